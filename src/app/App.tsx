@@ -1,0 +1,34 @@
+import '../core/dates';
+
+import { StatusBar } from 'expo-status-bar';
+import { Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ToastHost } from '../core/toast';
+import { WEB_MAX_WIDTH } from './dp';
+import Navigator from './Navigator';
+
+export default function App() {
+  return (
+    <SafeAreaProvider>
+      <View style={styles.frame}>
+        <View style={styles.app}>
+          <StatusBar style="dark" />
+          <Navigator />
+          <ToastHost />
+        </View>
+      </View>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: Platform.OS === 'web' ? '#e9ecea' : '#fff', alignItems: 'center' },
+  app: {
+    flex: 1,
+    width: '100%',
+    maxWidth: Platform.OS === 'web' ? WEB_MAX_WIDTH : undefined,
+    backgroundColor: '#fff',
+    overflow: 'hidden',
+  },
+});

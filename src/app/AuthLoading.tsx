@@ -1,0 +1,41 @@
+import { useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { parentProfile } from '../api/account';
+import { isPresent } from '../core/result';
+import { store } from '../core/store';
+import { GREEN } from './dp';
+import { switchRoot } from './navigation';
+
+/**
+ * Start-up: with a stored token the tabs, otherwise the sign-in stack. A parent's profile is
+ * refreshed in the background once the tabs are shown; the token itself is not checked.
+ */
+export async function startUp(): Promise<void> {
+  const token = await store.get('token');
+  const type = await store.get('type');
+  const signedIn = token !== undefined && token !== '';
+  switchRoot(signedIn ? 'Home' : 'Auth');
+  if (signedIn && type === '1') {
+    void parentProfile().then((profile) => {
+      if (isPresent(profile)) void store.set('parentInfo', JSON.stringify(profile));
+    });
+  }
+}
+
+export default function AuthLoading() {
+  useEffect(() => {
+    void startUp();
+  }, []);
+  return (
+    <View style={styles.page}>
+      <Text style={styles.text}>欢迎</Text>
+      <ActivityIndicator color={GREEN} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  text: { fontSize: 18, color: '#333', marginBottom: 12 },
+});

@@ -1,0 +1,152 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  DefaultTheme,
+  getFocusedRouteNameFromRoute,
+  NavigationContainer,
+  type ParamListBase,
+  type RouteProp,
+} from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { screenFor } from '../screens/registry';
+import AuthLoading from './AuthLoading';
+import { dp, GREEN } from './dp';
+import { navigationRef, openRoute } from './navigation';
+import { AUTH_ROUTES, TABS, type RouteDef } from './routes';
+
+const Root = createNativeStackNavigator();
+const AuthStack = createNativeStackNavigator();
+const Tabs = createBottomTabNavigator();
+const stacks = Object.fromEntries(TABS.map((tab) => [tab.name, createNativeStackNavigator()]));
+
+type RouteOptions = (props: { route: RouteProp<ParamListBase>; navigation: any }) => NativeStackNavigationOptions;
+
+/** The header's title text for routes that take it from the `title` parameter. */
+export function titleParam(params: unknown): string {
+  const title = (params as { title?: unknown } | undefined)?.title;
+  return typeof title === 'string' ? title : typeof title === 'number' ? String(title) : '';
+}
+
+const keepCentred = () => <View style={styles.headerSide} />;
+
+function SearchIcon({ onPress }: { onPress?: () => void }) {
+  return (
+    <Pressable onPress={onPress} accessibilityLabel="搜索" hitSlop={10} style={styles.headerSide}>
+      <Ionicons name="search" size={22} color="#333" />
+    </Pressable>
+  );
+}
+
+function headerOptions(def: RouteDef): RouteOptions {
+  const header = def.header;
+  return ({ route, navigation }) => {
+    if (header.kind === 'none') return { headerShown: false };
+    const common: NativeStackNavigationOptions = {
+      headerShown: true,
+      headerTitleAlign: 'center',
+      headerTitleStyle: { fontWeight: 'normal', fontSize: 17, color: '#333' },
+      headerBackButtonDisplayMode: 'minimal',
+      headerTintColor: '#333',
+      headerShadowVisible: true,
+    };
+    if (header.kind === 'centred') return { ...common, title: header.title };
+    const title = header.kind === 'fromParam' ? titleParam(route.params) : header.title;
+    let headerRight: NativeStackNavigationOptions['headerRight'] = keepCentred;
+    if (header.kind === 'standard' && header.right === 'search') {
+      const press = (route.params as { navigatePress?: unknown } | undefined)?.navigatePress;
+      headerRight = () => <SearchIcon onPress={typeof press === 'function' ? (press as () => void) : undefined} />;
+    } else if (header.kind === 'standard' && header.right === 'leaveList') {
+      headerRight = () => (
+        <Pressable onPress={() => openRoute(navigation, 'LeaveList')} hitSlop={8}>
+          <Text style={styles.leaveList}>请假记录</Text>
+        </Pressable>
+      );
+    }
+    return { ...common, title, headerRight };
+  };
+}
+
+function stackScreens(Stack: ReturnType<typeof createNativeStackNavigator>, routes: readonly RouteDef[]) {
+  return routes.map((def) => (
+    <Stack.Screen key={def.name} name={def.name} component={screenFor(def.name)} options={headerOptions(def)} />
+  ));
+}
+
+function AuthNavigator() {
+  return (
+    <AuthStack.Navigator initialRouteName="Login" screenOptions={{ headerShown: false }}>
+      {stackScreens(AuthStack, AUTH_ROUTES)}
+    </AuthStack.Navigator>
+  );
+}
+
+const tabStackComponents = Object.fromEntries(
+  TABS.map((tab) => {
+    const Stack = stacks[tab.name];
+    function TabStack() {
+      return (
+        <Stack.Navigator initialRouteName={tab.routes[0].name} screenOptions={{ contentStyle: styles.content }}>
+          {stackScreens(Stack, tab.routes)}
+        </Stack.Navigator>
+      );
+    }
+    TabStack.displayName = `${tab.name}Stack`;
+    return [tab.name, TabStack];
+  }),
+);
+
+/** The tab bar shows only while the tab's stack is at its first route. */
+export function tabBarVisible(route: RouteProp<ParamListBase>, firstRoute: string): boolean {
+  const focused = getFocusedRouteNameFromRoute(route) ?? firstRoute;
+  return focused === firstRoute;
+}
+
+function TabsNavigator() {
+  return (
+    <Tabs.Navigator
+      screenOptions={{ headerShown: false, tabBarActiveTintColor: GREEN, tabBarInactiveTintColor: '#999' }}
+    >
+      {TABS.map((tab) => (
+        <Tabs.Screen
+          key={tab.name}
+          name={tab.name}
+          component={tabStackComponents[tab.name]}
+          options={({ route }) => ({
+            title: tab.title,
+            tabBarLabel: tab.title,
+            tabBarIcon: ({ focused, color }) => (
+              <Ionicons
+                name={(focused ? tab.icon : `${tab.icon}-outline`) as keyof typeof Ionicons.glyphMap}
+                size={dp(40)}
+                color={color}
+              />
+            ),
+            tabBarStyle: tabBarVisible(route, tab.routes[0].name) ? undefined : { display: 'none' },
+          })}
+        />
+      ))}
+    </Tabs.Navigator>
+  );
+}
+
+const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: GREEN, background: '#f5f5f5' } };
+
+export default function Navigator() {
+  return (
+    <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ formatter: () => 'Halvenor' }}>
+      <Root.Navigator initialRouteName="AuthLoading" screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Root.Screen name="AuthLoading" component={AuthLoading} />
+        <Root.Screen name="Home" component={TabsNavigator} />
+        <Root.Screen name="Auth" component={AuthNavigator} />
+      </Root.Navigator>
+    </NavigationContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  headerSide: { width: 32, alignItems: 'flex-end', justifyContent: 'center' },
+  leaveList: { fontSize: dp(33), marginRight: dp(20), color: '#333' },
+  content: { backgroundColor: '#f5f5f5' },
+});

@@ -1,0 +1,62 @@
+import {
+  createNavigationContainerRef,
+  useNavigation,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { useCallback } from 'react';
+
+import { tabOfRoute, TABS, type RootName } from './routes';
+
+export type Params = Record<string, unknown> | undefined;
+type AnyNavigation = NavigationProp<ParamListBase>;
+
+export const navigationRef = createNavigationContainerRef<ParamListBase>();
+
+/** Shows one branch of the root switch; the branch that is left is discarded. */
+export function switchRoot(name: Exclude<RootName, 'AuthLoading'>): void {
+  if (navigationRef.isReady()) navigationRef.resetRoot({ index: 0, routes: [{ name }] });
+}
+
+/**
+ * Opens a route by name. The nearest stack that has the route serves it, returning to an existing
+ * entry (closing what lies above it and merging the parameters) or pushing a new one; otherwise the
+ * tabs switch to the tab of that name or the tab whose stack has the route; otherwise the root
+ * switch shows `Home` or `Auth`.
+ */
+export function openRoute(navigation: AnyNavigation, name: string, params?: Params): void {
+  let nav: AnyNavigation | undefined = navigation;
+  while (nav) {
+    const parent: AnyNavigation | undefined = nav.getParent();
+    const state = nav.getState();
+    if (!parent) break; // the root switch, handled below
+    if (state?.type === 'stack' && state.routeNames.includes(name)) {
+      nav.navigate({ name, params, merge: true, pop: true } as never);
+      return;
+    }
+    if (state?.type === 'tab') {
+      if (state.routeNames.includes(name)) {
+        nav.navigate(name as never);
+        return;
+      }
+      const tab = tabOfRoute(name);
+      if (tab) {
+        nav.navigate(tab, { screen: name, params, merge: true, pop: true, initial: false } as never);
+        return;
+      }
+    }
+    nav = parent;
+  }
+  if (name === 'Home' || name === 'Auth') switchRoot(name);
+}
+
+/** `open(name, params)` for the screen it is called in. */
+export function useOpen(): (name: string, params?: Params) => void {
+  const navigation = useNavigation<AnyNavigation>();
+  return useCallback((name: string, params?: Params) => openRoute(navigation, name, params), [navigation]);
+}
+
+/** The first route of a tab's stack, by tab name. */
+export function firstRouteOf(tab: string): string | undefined {
+  return TABS.find((t) => t.name === tab)?.routes[0]?.name;
+}

@@ -1,0 +1,128 @@
+import { debugLog } from './log';
+import { store } from './store';
+import { toast } from './toast';
+
+export interface RequestOptions {
+  method?: string;
+  body?: unknown;
+  headers?: Record<string, string>;
+  credentials?: RequestCredentials;
+}
+
+/** Result of a request: the decoded answer, raw text for DELETE and 204, or undefined for every failure. */
+export type Result<T> = T | undefined;
+
+const WRITE_METHODS = ['POST', 'PUT', 'DELETE'];
+
+function isMultipart(body: unknown): body is FormData {
+  return typeof FormData !== 'undefined' && body instanceof FormData;
+}
+
+function withoutQuery(address: string): string {
+  const at = address.indexOf('?');
+  return at < 0 ? address : address.slice(0, at);
+}
+
+function hasHeader(headers: Record<string, string>, name: string): boolean {
+  const lower = name.toLowerCase();
+  return Object.keys(headers).some((key) => key.toLowerCase() === lower);
+}
+
+function mergeHeaders(base: Record<string, string>, over: Record<string, string> | undefined) {
+  const merged: Record<string, string> = { ...base };
+  for (const [name, value] of Object.entries(over ?? {})) {
+    for (const key of Object.keys(merged)) {
+      if (key.toLowerCase() === name.toLowerCase()) delete merged[key];
+    }
+    merged[name] = value;
+  }
+  return merged;
+}
+
+/** The server's first message of a 400/500 body, if it has one. */
+function firstMessage(body: unknown): string | undefined {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return undefined;
+  const message = (body as { message?: unknown }).message;
+  if (!Array.isArray(message) || message.length === 0) return undefined;
+  const first = message[0];
+  return typeof first === 'string' ? first : first === undefined || first === null ? undefined : String(first);
+}
+
+function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
+  try {
+    return { ok: true, value: JSON.parse(text) };
+  } catch {
+    return { ok: false };
+  }
+}
+
+/**
+ * Sends one request to the back-end. Never throws: every failure resolves to undefined, and a 400 or
+ * 500 answer with a `message` list shows its first message as a toast once the body has been read.
+ */
+export async function request<T = unknown>(address: string, options: RequestOptions = {}): Promise<Result<T>> {
+  const token = await store.get('token');
+  const newToken = await store.get('newToken');
+  const bearer = newToken !== undefined && newToken !== '' ? newToken : token;
+
+  const method = options.method ?? 'GET';
+  const headers = mergeHeaders(
+    { Accept: 'application/json', Authorization: `Bearer ${bearer ?? 'null'}` },
+    options.headers,
+  );
+
+  const init: RequestInit = { method, credentials: options.credentials ?? 'include', headers };
+  if (WRITE_METHODS.includes(method) && options.body !== undefined) {
+    if (isMultipart(options.body)) {
+      init.body = options.body;
+    } else {
+      init.body = JSON.stringify(options.body);
+      if (!hasHeader(headers, 'Content-Type')) headers['Content-Type'] = 'application/json; charset=utf-8';
+    }
+  }
+
+  const where = `${method} ${withoutQuery(address)}`;
+  let response: Response;
+  try {
+    response = await fetch(address, init);
+  } catch {
+    debugLog(where, '无应答');
+    return undefined;
+  }
+
+  if (response.status >= 200 && response.status <= 299) {
+    let text: string;
+    try {
+      text = await response.text();
+    } catch {
+      debugLog(where, '读取失败');
+      return undefined;
+    }
+    if (method === 'DELETE' || response.status === 204) {
+      debugLog(where, response.status);
+      return text as T;
+    }
+    const parsed = parseJson(text);
+    debugLog(where, response.status, parsed.ok ? '' : '非JSON应答');
+    return parsed.ok ? (parsed.value as T) : undefined;
+  }
+
+  // The caller resumes at once; the error body is read afterwards and its message shown then.
+  void reportFailure(response, where);
+  return undefined;
+}
+
+async function reportFailure(response: Response, where: string): Promise<void> {
+  let body: unknown;
+  try {
+    const parsed = parseJson(await response.text());
+    body = parsed.ok ? parsed.value : undefined;
+  } catch {
+    body = undefined;
+  }
+  debugLog(where, '错误码', response.status, body === undefined ? '' : JSON.stringify(body));
+  if (response.status === 400 || response.status === 500) {
+    const message = firstMessage(body);
+    if (message !== undefined && message !== '') void toast(message, 3);
+  }
+}

@@ -1,0 +1,84 @@
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+interface ActiveToast {
+  id: number;
+  text: string;
+}
+
+let active: ActiveToast[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function publish() {
+  for (const listener of listeners) listener();
+}
+
+export const DEFAULT_TOAST_SECONDS = 2;
+
+/**
+ * Shows a short message for `seconds` and resolves when it has closed, so that a follow-up written
+ * after `await toast(...)` runs once the user has read it.
+ */
+export function toast(text: string, seconds: number = DEFAULT_TOAST_SECONDS): Promise<void> {
+  const id = nextId++;
+  active = [...active, { id, text }];
+  publish();
+  return new Promise((resolve) => {
+    setTimeout(() => {
+      active = active.filter((item) => item.id !== id);
+      publish();
+      resolve();
+    }, seconds * 1000);
+  });
+}
+
+/** Texts of the toasts on screen now (newest last). */
+export function visibleToasts(): string[] {
+  return active.map((item) => item.text);
+}
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+const snapshot = () => active;
+
+/** Draws the toasts above everything else; mounted once at the root. */
+export function ToastHost() {
+  const toasts = useSyncExternalStore(subscribe, snapshot, snapshot);
+  if (toasts.length === 0) return null;
+  return (
+    <View pointerEvents="none" style={styles.layer}>
+      {toasts.map((item) => (
+        <View key={item.id} style={styles.toast} accessibilityRole="alert" testID="toast">
+          <Text style={styles.text}>{item.text}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: '18%',
+    alignItems: 'center',
+    zIndex: 1000,
+    elevation: 1000,
+  },
+  toast: {
+    maxWidth: '80%',
+    marginTop: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 6,
+    backgroundColor: 'rgba(0,0,0,0.78)',
+  },
+  text: { color: '#fff', fontSize: 14, lineHeight: 20, textAlign: 'center' },
+});
