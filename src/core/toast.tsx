@@ -25,11 +25,13 @@ export function toast(text: string, seconds: number = DEFAULT_TOAST_SECONDS): Pr
   active = [...active, { id, text }];
   publish();
   return new Promise((resolve) => {
-    setTimeout(() => {
+    const timer: unknown = setTimeout(() => {
       active = active.filter((item) => item.id !== id);
       publish();
       resolve();
     }, seconds * 1000);
+    // Under Node (tests, static rendering) a pending toast must not keep the process alive.
+    (timer as { unref?: () => void }).unref?.();
   });
 }
 

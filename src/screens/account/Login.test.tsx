@@ -1,0 +1,113 @@
+import { fireEvent } from '@testing-library/react-native';
+
+import type { Backend } from '../../../server/app';
+import { store } from '../../core/store';
+import { visibleToasts } from '../../core/toast';
+import { DEMO, received, renderApp, resetSession, screen, useBackend, waitFor } from '../../testing/harness';
+
+let backend: Backend;
+beforeAll(async () => {
+  backend = await useBackend();
+});
+afterAll(() => backend.close());
+beforeEach(async () => {
+  await resetSession();
+  backend.requests.length = 0;
+});
+
+async function session() {
+  const keys = ['token', 'type', 'phone', 'parentInfo', 'teacherInfo', 'newToken'] as const;
+  const values: Record<string, string | undefined> = {};
+  for (const key of keys) values[key] = await store.get(key);
+  return values;
+}
+
+async function fillAndSubmit(panel: '家长端' | '老师端', phone: string, password: string) {
+  fireEvent.press(screen.getByText(panel));
+  fireEvent.changeText(screen.getByPlaceholderText('请输入手机号码'), phone);
+  fireEvent.changeText(screen.getByPlaceholderText('请输入不少于6位密码'), password);
+  fireEvent.press(screen.getByText('登录'));
+}
+
+describe('signing in', () => {
+  test.each([
+    ['a teacher on the parent panel', '家长端', DEMO.teacher, '请先去注册账户'],
+    ['a parent on the teacher panel', '老师端', DEMO.parent, '该账号不是老师,请联系学校'],
+    ['a wrong password', '家长端', { phone: DEMO.parent.phone, password: 'wrong-password' }, undefined],
+  ] as const)('%s is refused and nothing is stored', async (_name, panel, account, toastText) => {
+    await renderApp();
+    await fillAndSubmit(panel, account.phone, account.password);
+    await waitFor(() => expect(received(backend, '/Api/Account/User/AccessToken')).toHaveLength(1));
+    if (toastText) {
+      await waitFor(() => expect(visibleToasts()).toContain(toastText));
+    } else {
+      // The server's own first message is what the user reads.
+      await waitFor(() => expect(visibleToasts().length).toBeGreaterThan(0));
+      expect(visibleToasts().at(-1)).toMatch(/[\u4e00-\u9fa5]/);
+    }
+    expect(await session()).toEqual({
+      token: undefined, type: undefined, phone: undefined, parentInfo: undefined, teacherInfo: undefined, newToken: undefined,
+    });
+    expect(received(backend, '/Api/SchoolInfrastructure')).toEqual([]);
+    expect(screen.getByText('登录')).toBeTruthy();
+  });
+
+  test('a parent signs in: the exact token query, the keys in order, the profile, then the tabs', async () => {
+    await store.set('newToken', 'left-over-from-a-reset');
+    await renderApp();
+    await fillAndSubmit('家长端', DEMO.parent.phone, DEMO.parent.password);
+    await waitFor(() => expect(screen.getByText('我的')).toBeTruthy());
+
+    const [tokenQuery] = received(backend, '/Api/Account/User/AccessToken', 'GET');
+    expect(tokenQuery.query).toBe(`LoginId=${DEMO.parent.phone}&Password=${DEMO.parent.password}&Expiration=3600000`);
+    expect(tokenQuery.headers.authorization).toBe('Bearer null');
+    const [profileQuery] = received(backend, '/Api/SchoolInfrastructure/Parent/Info', 'GET');
+    const stored = await session();
+    expect(profileQuery.headers.authorization).toBe(`Bearer ${stored.token}`);
+    expect(stored).toMatchObject({ type: '1', phone: DEMO.parent.phone, newToken: undefined, teacherInfo: undefined });
+    expect(JSON.parse(stored.parentInfo ?? '{}')).toHaveProperty('parentId');
+  });
+
+  test('an account with both roles takes the role of the panel it used', async () => {
+    await renderApp();
+    await fillAndSubmit('老师端', DEMO.both.phone, DEMO.both.password);
+    await waitFor(() => expect(screen.getByText('我的')).toBeTruthy());
+    const stored = await session();
+    expect(stored.type).toBe('2');
+    expect(JSON.parse(stored.teacherInfo ?? '{}')).toHaveProperty('teacherId');
+    expect(stored.parentInfo).toBeUndefined();
+  });
+});
+
+describe('the sign-in page', () => {
+  test('each panel keeps its own entries and its own eye toggle', async () => {
+    await renderApp();
+    fireEvent.changeText(screen.getByPlaceholderText('请输入手机号码'), '111');
+    fireEvent.changeText(screen.getByPlaceholderText('请输入不少于6位密码'), 'secret1');
+    expect(screen.getByPlaceholderText('请输入不少于6位密码').props.secureTextEntry).toBe(true);
+    fireEvent.press(screen.getByLabelText('显示密码'));
+    expect(screen.getByPlaceholderText('请输入不少于6位密码').props.secureTextEntry).toBe(false);
+
+    fireEvent.press(screen.getByText('老师端'));
+    expect(screen.getByPlaceholderText('请输入手机号码').props.value).toBe('');
+    expect(screen.getByPlaceholderText('请输入不少于6位密码').props.secureTextEntry).toBe(true);
+    expect(screen.queryByText('新用户注册')).toBeNull();
+
+    fireEvent.press(screen.getByText('家长端'));
+    expect(screen.getByPlaceholderText('请输入手机号码').props.value).toBe('111');
+    expect(screen.getByPlaceholderText('请输入不少于6位密码').props.secureTextEntry).toBe(false);
+  });
+
+  test("the teacher's 忘记密码 only tells whom to ask; the links open their pages", async () => {
+    await renderApp();
+    fireEvent.press(screen.getByText('老师端'));
+    fireEvent.press(screen.getByText('忘记密码'));
+    await waitFor(() => expect(visibleToasts()).toContain('请联系学校管理员'));
+    expect(screen.getByText('老师端')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('隐私协议'));
+    expect(await screen.findByText('一、引言')).toBeTruthy();
+    expect(screen.getByText('七、联系我们')).toBeTruthy();
+    expect(backend.requests).toEqual([]);
+  });
+});

@@ -1,0 +1,50 @@
+// Screen-test helpers: a real demo back-end on a free port, the session filled as a sign-in would
+// fill it, and the whole app rendered in its real navigation tree.
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+
+import { startBackend, type Backend } from '../../server/app';
+import { signIn } from '../screens/account/Login';
+import App from '../app/App';
+import { Lib } from '../core/lib';
+import { store } from '../core/store';
+
+export { screen, waitFor, act };
+
+export const DEMO = {
+  parent: { phone: '13800000001', password: '123456' },
+  parent2: { phone: '13800000002', password: '123456' },
+  teacher: { phone: '13900000001', password: '123456' },
+  teacher2: { phone: '13900000002', password: '123456' },
+  both: { phone: '13700000001', password: '123456' },
+} as const;
+
+/** Starts a fresh back-end for the test file and points the app at it. Call in beforeAll. */
+export async function useBackend(): Promise<Backend> {
+  const backend = await startBackend({ port: 0, host: '127.0.0.1', quiet: true });
+  Lib.url_mc = backend.url;
+  return backend;
+}
+
+/** Empties the session store (between tests). */
+export async function resetSession(): Promise<void> {
+  await store.clear();
+}
+
+/** Fills the session exactly as the sign-in screen does, without rendering it. */
+export async function signInAs(panel: 'parent' | 'teacher', account: { phone: string; password: string }) {
+  await signIn(panel, account.phone, account.password);
+  const token = await store.get('token');
+  if (!token) throw new Error(`demo sign-in failed for ${account.phone}`);
+}
+
+/** Renders the app from its start-up gate and waits until the gate has made its choice. */
+export async function renderApp() {
+  const view = render(<App />);
+  await waitFor(() => expect(screen.queryByText('欢迎')).toBeNull());
+  return view;
+}
+
+/** Requests the back-end received whose path starts with `path` (method, path, query, headers, body). */
+export function received(backend: Backend, path: string, method?: string) {
+  return backend.requests.filter((r) => r.path.startsWith(path) && (method === undefined || r.method === method));
+}
