@@ -10,7 +10,7 @@ import { startBackend, type Backend } from '../server/app';
 
 export const BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? 18787);
 export const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 18788);
-export const WEB_DIR = join(__dirname, '..', 'dist-e2e');
+export const WEB_DIR = join(__dirname, '..', process.env.E2E_WEB_DIR ?? 'dist-e2e');
 export const SHOTS_DIR = join(__dirname, '..', 'e2e-output');
 
 export const DEMO = {

@@ -177,6 +177,8 @@ export interface Upload {
 export interface SmsCode {
   code: string;
   expires: number;
+  /** wrong tries so far */
+  attempts: number;
 }
 
 export interface Session {

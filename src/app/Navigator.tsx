@@ -9,6 +9,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { screenFor } from '../screens/registry';
 import AuthLoading from './AuthLoading';
@@ -104,9 +105,16 @@ export function tabBarVisible(route: RouteProp<ParamListBase>, firstRoute: strin
 }
 
 function TabsNavigator() {
+  const insets = useSafeAreaInsets();
+  const tabBar = { height: TAB_BAR_HEIGHT + insets.bottom };
   return (
     <Tabs.Navigator
-      screenOptions={{ headerShown: false, tabBarActiveTintColor: GREEN, tabBarInactiveTintColor: '#999' }}
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: GREEN,
+        tabBarInactiveTintColor: '#999',
+        tabBarLabelStyle: styles.tabLabel,
+      }}
     >
       {TABS.map((tab) => (
         <Tabs.Screen
@@ -123,13 +131,16 @@ function TabsNavigator() {
                 color={color}
               />
             ),
-            tabBarStyle: tabBarVisible(route, tab.routes[0].name) ? undefined : { display: 'none' },
+            tabBarStyle: tabBarVisible(route, tab.routes[0].name) ? tabBar : { display: 'none' },
           })}
         />
       ))}
     </Tabs.Navigator>
   );
 }
+
+// Room for the 40-unit icon and a 12-point label under it.
+const TAB_BAR_HEIGHT = 58;
 
 const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: GREEN, background: '#f5f5f5' } };
 
@@ -149,4 +160,5 @@ const styles = StyleSheet.create({
   headerSide: { width: 32, alignItems: 'flex-end', justifyContent: 'center' },
   leaveList: { fontSize: dp(33), marginRight: dp(20), color: '#333' },
   content: { backgroundColor: '#f5f5f5' },
+  tabLabel: { fontSize: 12, lineHeight: 16 },
 });

@@ -11,6 +11,7 @@ import { navigationRef, openRoute } from './navigation';
 // Every screen is a probe that remembers its navigation, so the tests can open routes from any of them.
 const probes: Record<string, { navigation: any; params: any }> = {};
 jest.mock('../screens/registry', () => {
+  /* eslint-disable @typescript-eslint/no-require-imports */
   const { useNavigation, useRoute } = require('@react-navigation/native');
   const { Text: ProbeText } = require('react-native');
   function Probe() {
@@ -45,7 +46,7 @@ beforeEach(async () => {
 
 /** The route names of the stack of the focused tab (or of the sign-in stack). */
 function focusedStack(): string[] {
-  const root = navigationRef.getRootState();
+  const root = navigationRef.getRootState()!;
   const branch = root.routes[root.index ?? 0];
   let state: any = branch.state;
   if (state?.type === 'tab') state = state.routes[state.index].state;
@@ -53,7 +54,7 @@ function focusedStack(): string[] {
 }
 
 const focusedTab = () => {
-  const root = navigationRef.getRootState();
+  const root = navigationRef.getRootState()!;
   const tabs: any = root.routes[root.index ?? 0].state;
   return tabs?.routeNames[tabs.index];
 };

@@ -109,35 +109,38 @@ export interface AccountFormProps {
  */
 export default function AccountForm({ title, rows, buttonLabel, onPress, onBack, children }: AccountFormProps) {
   return (
-    <ScrollView
-      style={styles.page}
-      contentContainerStyle={styles.pageContent}
-      scrollEnabled={false}
-      keyboardShouldPersistTaps="handled"
-    >
+    <View style={styles.page}>
       <Image source={require('../../assets/login_bj2.png')} style={styles.background} resizeMode="cover" />
-      <Pressable onPress={onBack} style={styles.back} accessibilityLabel="返回" hitSlop={10}>
-        <Ionicons name="chevron-back" size={dp(60)} color="#fff" />
-      </Pressable>
-      <View style={styles.column}>
-        <Text style={styles.title}>{title}</Text>
-        <Text style={styles.tagline}>{Settings.tagline}</Text>
-        <View style={styles.card}>
-          {rows.map((row, index) =>
-            isCodeRow(row) ? <CodeRow key={index} {...row} /> : <EntryRow key={index} {...row} />,
-          )}
-          <MainButton label={buttonLabel} onPress={onPress} style={styles.formButton} />
-          {children}
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.pageContent}
+        scrollEnabled={false}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Pressable onPress={onBack} style={styles.back} accessibilityLabel="返回" hitSlop={10}>
+          <Ionicons name="chevron-back" size={dp(60)} color="#fff" />
+        </Pressable>
+        <View style={styles.column}>
+          <Text style={styles.title}>{title}</Text>
+          <Text style={styles.tagline}>{Settings.tagline}</Text>
+          <View style={styles.card}>
+            {rows.map((row, index) =>
+              isCodeRow(row) ? <CodeRow key={index} {...row} /> : <EntryRow key={index} {...row} />,
+            )}
+            <MainButton label={buttonLabel} onPress={onPress} style={styles.formButton} />
+            {children}
+          </View>
         </View>
-      </View>
-    </ScrollView>
+      </ScrollView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#0a9b7c' },
-  pageContent: { height: dp(1334), paddingTop: dp(30) },
-  background: { position: 'absolute', left: 0, top: 0, width: dp(750), height: dp(1334) },
+  scroll: { flex: 1 },
+  pageContent: { minHeight: dp(1334), paddingTop: dp(30) },
+  background: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   back: { marginLeft: dp(30), width: dp(60), height: dp(60), justifyContent: 'center' },
   column: { marginHorizontal: dp(70) },
   title: { color: '#fff', fontWeight: 'bold', fontSize: dp(56), marginTop: dp(30) },

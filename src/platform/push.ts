@@ -49,11 +49,14 @@ export function installPushBinding(next?: PushBinding): void {
   binding = next ?? loggingBinding;
 }
 
+// A binding that throws at once still answers with a rejected promise.
+const later = <T>(operation: () => Promise<T>): Promise<T> => Promise.resolve().then(operation);
+
 export const push = {
   addMessageListener: (handler: PushHandler): (() => void) => binding.addMessageListener(handler),
-  getInitialMessage: (): Promise<PushMessage | null> => binding.getInitialMessage(),
-  getDeviceId: (): Promise<string> => binding.getDeviceId(),
-  bindAccount: (account: string): Promise<unknown> => binding.bindAccount(account),
+  getInitialMessage: (): Promise<PushMessage | null> => later(() => binding.getInitialMessage()),
+  getDeviceId: (): Promise<string> => later(() => binding.getDeviceId()),
+  bindAccount: (account: string): Promise<unknown> => later(() => binding.bindAccount(account)),
 };
 
 const SECRET_KEY = /token|secret|password|passwd/i;

@@ -64,90 +64,96 @@ export default function Login() {
   };
 
   return (
-    <ScrollView
-      style={styles.page}
-      contentContainerStyle={styles.pageContent}
-      scrollEnabled={false}
-      keyboardShouldPersistTaps="handled"
-    >
+    <View style={styles.page}>
       <Image source={require('../../../assets/login_bj2.png')} style={styles.background} resizeMode="cover" />
-      <Image source={require('../../../assets/login_220.png')} style={styles.logo} accessibilityLabel="Halvenor" />
-      <View style={styles.titles}>
-        {(Object.keys(PANELS) as Panel[]).map((key) => (
-          <Pressable
-            key={key}
-            onPress={() => setPanel(key)}
-            style={styles.titleCell}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: key === panel }}
-          >
-            <Text style={[styles.title, key !== panel && styles.titleIdle]}>{PANELS[key].title}</Text>
-            <Image
-              source={require('../../../assets/triangle.png')}
-              style={[styles.triangle, key !== panel && styles.hidden]}
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.scrollContent}
+        scrollEnabled={false}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={styles.pageContent}>
+          <Image source={require('../../../assets/login_220.png')} style={styles.logo} accessibilityLabel="Halvenor" />
+          <View style={styles.titles}>
+            {(Object.keys(PANELS) as Panel[]).map((key) => (
+              <Pressable
+                key={key}
+                onPress={() => setPanel(key)}
+                style={styles.titleCell}
+                accessibilityRole="tab"
+                accessibilityState={{ selected: key === panel }}
+              >
+                <Text style={[styles.title, key !== panel && styles.titleIdle]}>{PANELS[key].title}</Text>
+                <Image
+                  source={require('../../../assets/triangle.png')}
+                  style={[styles.triangle, key !== panel && styles.hidden]}
+                />
+              </Pressable>
+            ))}
+          </View>
+          <View style={styles.card}>
+            <EntryRow
+              icon="phone-portrait-outline"
+              value={current.phone}
+              onChangeText={(phone) => update({ phone })}
+              placeholder="请输入手机号码"
+              keyboardType="numeric"
+              testID={`${panel}-phone`}
             />
-          </Pressable>
-        ))}
-      </View>
-      <View style={styles.card}>
-        <EntryRow
-          icon="phone-portrait-outline"
-          value={current.phone}
-          onChangeText={(phone) => update({ phone })}
-          placeholder="请输入手机号码"
-          keyboardType="numeric"
-          testID={`${panel}-phone`}
-        />
-        <EntryRow
-          icon="lock-closed-outline"
-          value={current.password}
-          onChangeText={(password) => update({ password })}
-          placeholder="请输入不少于6位密码"
-          secureTextEntry={!current.visible}
-          testID={`${panel}-password`}
-          accessory={
+            <EntryRow
+              icon="lock-closed-outline"
+              value={current.password}
+              onChangeText={(password) => update({ password })}
+              placeholder="请输入不少于6位密码"
+              secureTextEntry={!current.visible}
+              testID={`${panel}-password`}
+              accessory={
+                <Pressable
+                  onPress={() => update({ visible: !current.visible })}
+                  hitSlop={8}
+                  accessibilityLabel={current.visible ? '隐藏密码' : '显示密码'}
+                >
+                  <Ionicons name={current.visible ? 'eye-outline' : 'eye-off-outline'} size={dp(38)} color="#8fa39d" />
+                </Pressable>
+              }
+            />
+            <View style={styles.links}>
+              {panel === 'parent' ? (
+                <Pressable onPress={() => open('Register')} hitSlop={6}>
+                  <Text style={styles.link}>新用户注册</Text>
+                </Pressable>
+              ) : (
+                <View />
+              )}
+              <Pressable onPress={forget} hitSlop={6}>
+                <Text style={styles.link}>忘记密码</Text>
+              </Pressable>
+            </View>
             <Pressable
-              onPress={() => update({ visible: !current.visible })}
-              hitSlop={8}
-              accessibilityLabel={current.visible ? '隐藏密码' : '显示密码'}
+              style={styles.button}
+              accessibilityRole="button"
+              onPress={() => void signIn(panel, current.phone, current.password)}
             >
-              <Ionicons name={current.visible ? 'eye-outline' : 'eye-off-outline'} size={dp(38)} color="#8fa39d" />
+              <Text style={styles.buttonText}>登录</Text>
             </Pressable>
-          }
-        />
-        <View style={styles.links}>
-          {panel === 'parent' ? (
-            <Pressable onPress={() => open('Register')} hitSlop={6}>
-              <Text style={styles.link}>新用户注册</Text>
+            <Pressable onPress={() => open('Privacy')} style={styles.agreement}>
+              <Text style={styles.agreementText}>
+                登录即表示您也阅读并同意 <Text style={styles.privacy}>隐私协议</Text>
+              </Text>
             </Pressable>
-          ) : (
-            <View />
-          )}
-          <Pressable onPress={forget} hitSlop={6}>
-            <Text style={styles.link}>忘记密码</Text>
-          </Pressable>
+          </View>
         </View>
-        <Pressable
-          style={styles.button}
-          accessibilityRole="button"
-          onPress={() => void signIn(panel, current.phone, current.password)}
-        >
-          <Text style={styles.buttonText}>登录</Text>
-        </Pressable>
-        <Pressable onPress={() => open('Privacy')} style={styles.agreement}>
-          <Text style={styles.agreementText}>
-            登录即表示您也阅读并同意 <Text style={styles.privacy}>隐私协议</Text>
-          </Text>
-        </Pressable>
-      </View>
-    </ScrollView>
+      </ScrollView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#0a9b7c' },
+  background: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  scroll: { flex: 1 },
+  scrollContent: { flexGrow: 1, justifyContent: 'center' },
   pageContent: { height: dp(1334), alignItems: 'center' },
-  background: { position: 'absolute', left: 0, top: 0, width: dp(750), height: dp(1334) },
   logo: { width: dp(210), height: dp(210), marginTop: dp(150) },
   titles: { flexDirection: 'row', width: dp(600), marginTop: dp(60) },
   titleCell: { flex: 1, alignItems: 'center' },

@@ -1,4 +1,14 @@
 import type { ComponentType } from 'react';
 
+import Message from './Message';
+import My from './My';
+import Notice from './Notice';
+import SettingsPage from './Set';
+
 /** Screens of this subsystem by route name; routes not listed show a placeholder. */
-export const screens: Record<string, ComponentType<any>> = {};
+export const screens: Record<string, ComponentType<any>> = {
+  My,
+  Set: SettingsPage,
+  Notice,
+  Message,
+};

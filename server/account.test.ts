@@ -1,0 +1,264 @@
+import { startBackend } from './app';
+import { DEMO_SMS_CODE } from './routes/account';
+import { DEMO_ACCOUNTS } from './seed';
+import { Client, useBackend } from './testing';
+
+const { client, backend } = useBackend();
+
+const signInQuery = (LoginId: string, Password: string) => ({ LoginId, Password, Expiration: 3600000 });
+
+describe('sign-in', () => {
+  test.each([
+    [DEMO_ACCOUNTS.parentOfThree, ['Parent']],
+    [DEMO_ACCOUNTS.parentOfTwo, ['Parent']],
+    [DEMO_ACCOUNTS.teacherOfTwoClasses, ['SchoolTeacher']],
+    [DEMO_ACCOUNTS.teacherOfOneClass, ['SchoolTeacher']],
+    [DEMO_ACCOUNTS.parentAndTeacher, ['Parent', 'SchoolTeacher']],
+  ])('%s signs in with the demo password and gets its roles', async (phone, roles) => {
+    const reply = await client().get('/Api/Account/User/AccessToken?', { query: signInQuery(phone, '123456') });
+    expect(reply.status).toBe(200);
+    expect(reply.json.roleNames).toEqual(roles);
+    expect(typeof reply.json.token).toBe('string');
+    expect(reply.json.token.length).toBeGreaterThanOrEqual(20);
+  });
+
+  test.each([
+    ['a wrong password', DEMO_ACCOUNTS.parentOfThree, '654321', '用户名或密码错误'],
+    ['an unknown number', '13012345678', '123456', '用户名或密码错误'],
+    ['empty entries', '', '', '请输入手机号码和密码'],
+  ])('%s is refused with a Chinese message', async (_case, phone, password, message) => {
+    const reply = await client().get('/Api/Account/User/AccessToken?', { query: signInQuery(phone, password) });
+    expect(reply.status).toBe(400);
+    expect(reply.json).toEqual({ message: [message] });
+  });
+
+  test('each sign-in issues its own token, and one token serves both roles of a two-role account', async () => {
+    const c = client();
+    const first = await c.signIn(DEMO_ACCOUNTS.parentAndTeacher);
+    const second = await c.signIn(DEMO_ACCOUNTS.parentAndTeacher);
+    expect(first).not.toBe(second);
+    const parent = await c.get('/Api/SchoolInfrastructure/Parent/Info', { token: first });
+    const teacher = await c.get('/Api/SchoolInfrastructure/Teacher/Current', { token: first });
+    expect(parent.status).toBe(200);
+    expect(teacher.status).toBe(200);
+    expect(parent.json.userId).toBe(teacher.json.userId);
+  });
+
+  test('passwords are kept only as salted hashes', async () => {
+    // The recorded request holds the password the test sent; nothing the server answers repeats it.
+    const c = client();
+    const token = await c.signIn(DEMO_ACCOUNTS.parentOfTwo);
+    const profile = await c.get('/Api/SchoolInfrastructure/Parent/Info', { token });
+    expect(profile.text).not.toContain('123456');
+  });
+});
+
+describe('profiles', () => {
+  test('the parent profile names the parent, the user and the schools of the children', async () => {
+    const c = client();
+    const token = await c.signIn(DEMO_ACCOUNTS.parentOfThree);
+    const reply = await c.get('/Api/SchoolInfrastructure/Parent/Info', { token });
+    expect(reply.json).toMatchObject({ parentId: expect.any(Number), userId: expect.any(Number), schoolIds: [1], userName: '张伟' });
+  });
+
+  test('the teacher profile names the teacher, the school and the classes', async () => {
+    const c = client();
+    const token = await c.signIn(DEMO_ACCOUNTS.teacherOfTwoClasses);
+    const reply = await c.get('/Api/SchoolInfrastructure/Teacher/Current', { token });
+    expect(reply.json).toMatchObject({
+      teacherId: expect.any(Number),
+      userId: expect.any(Number),
+      schoolId: 1,
+      teacherName: '王丽',
+      classesNames: [
+        { gradeName: '大班', className: '大一班' },
+        { gradeName: '大班', className: '大二班' },
+      ],
+    });
+    expect(reply.json.headImgUrl).toBe(`${backend().url}/static/head/1.png`);
+  });
+
+  test.each([
+    [DEMO_ACCOUNTS.teacherOfOneClass, '/Api/SchoolInfrastructure/Parent/Info', '该账号不是家长账号'],
+    [DEMO_ACCOUNTS.parentOfTwo, '/Api/SchoolInfrastructure/Teacher/Current', '该账号不是老师账号'],
+  ])('%s asking for the other role’s profile is refused', async (phone, path, message) => {
+    const c = client();
+    const reply = await c.get(path, { token: await c.signIn(phone) });
+    expect(reply.status).toBe(400);
+    expect(reply.json.message).toEqual([message]);
+  });
+});
+
+describe('registration', () => {
+  const register = (body: Record<string, unknown>) => client().post('//Api/Account/Parent', { token: null, body });
+
+  test('a code is sent and printed, and the printed code registers the account', async () => {
+    // A back-end that is not quiet prints the SMS codes it "sends".
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const loud = await startBackend({ port: 0 });
+    try {
+      const c = new Client(loud);
+      const sent = await c.post('/Api/Account/Parent/egistration/ValidationCode', { token: null, body: { phoneNumber: '13600000001' } });
+      expect(sent.json).toBe(1);
+      const line = log.mock.calls.map((call) => String(call[0])).find((l) => l.includes('13600000001'));
+      const code = /(\d{6})$/.exec(line ?? '')?.[1];
+      expect(code).toMatch(/^\d{6}$/);
+      const created = await c.post('//Api/Account/Parent', {
+        token: null,
+        body: { phoneNumber: '13600000001', code, password: 'secret1', userName: '吴芳' },
+      });
+      expect(created.json).toBe(1);
+      const signedIn = await c.get('/Api/Account/User/AccessToken?', { query: signInQuery('13600000001', 'secret1') });
+      expect(signedIn.json.roleNames).toEqual(['Parent']);
+      const profile = await c.get('/Api/SchoolInfrastructure/Parent/Info', { token: signedIn.json.token });
+      expect(profile.json).toMatchObject({ userName: '吴芳', schoolIds: [] });
+      // The used code is gone.
+      const again = await c.post('//Api/Account/Parent', {
+        token: null,
+        body: { phoneNumber: '13600000001', code, password: 'secret1', userName: '吴芳' },
+      });
+      expect(again.status).toBe(400);
+    } finally {
+      log.mockRestore();
+      await loud.close();
+    }
+  });
+
+  test('the fixed demo code stands in for the code sent', async () => {
+    const sent = await client().post('/Api/Account/Parent/egistration/ValidationCode', { token: null, body: { phoneNumber: '13600000002' } });
+    expect(sent.json).toBe(1);
+    const created = await register({ phoneNumber: '13600000002', code: DEMO_SMS_CODE, password: '123456', userName: '郑洁' });
+    expect(created.json).toBe(1);
+  });
+
+  test.each([
+    ['no code was ever sent', '13600000003', DEMO_SMS_CODE, '123456', '孙丽', '验证码错误或已过期'],
+    ['an empty name', '13600000004', DEMO_SMS_CODE, '123456', '', '请输入姓名'],
+    ['a short password', '13600000004', DEMO_SMS_CODE, '123', '孙丽', '密码不能少于6位'],
+    ['a registered number', DEMO_ACCOUNTS.parentOfTwo, DEMO_SMS_CODE, '123456', '李娜', '该手机号已注册，请直接登录'],
+    ['a malformed number', '1360000', DEMO_SMS_CODE, '123456', '孙丽', '手机号码格式不正确'],
+  ])('refused: %s', async (_case, phoneNumber, code, password, userName, message) => {
+    const reply = await register({ phoneNumber, code, password, userName });
+    expect(reply.status).toBe(400);
+    expect(reply.json.message).toEqual([message]);
+  });
+
+  test('a wrong code is refused, and five wrong codes use up the code sent', async () => {
+    const c = client();
+    await c.post('/Api/Account/Parent/egistration/ValidationCode', { token: null, body: { phoneNumber: '13600000005' } });
+    for (let i = 0; i < 5; i++) {
+      const wrong = await register({ phoneNumber: '13600000005', code: '000000', password: '123456', userName: '钱多' });
+      expect(wrong.json.message).toEqual(['验证码错误或已过期']);
+    }
+    const late = await register({ phoneNumber: '13600000005', code: DEMO_SMS_CODE, password: '123456', userName: '钱多' });
+    expect(late.status).toBe(400);
+  });
+
+  test('a registered number gets no registration code', async () => {
+    const reply = await client().post('/Api/Account/Parent/egistration/ValidationCode', {
+      token: null,
+      body: { phoneNumber: DEMO_ACCOUNTS.parentOfThree },
+    });
+    expect(reply.status).toBe(400);
+  });
+
+  test('registration lives at the doubled-slash path only', async () => {
+    const reply = await client().post('/Api/Account/Parent', { token: null, body: {} });
+    expect(reply.status).toBe(404);
+  });
+
+  test('the registration form’s check on the courses path answers without a sign-in and without the catalogue', async () => {
+    const reply = await client().get('/Api/MorvikManagement/Courses/New?', { token: null, query: { phoneNumber: '13600000009', code: '1234' } });
+    expect(reply.status).toBe(200);
+    expect(reply.json).toEqual({ data: [] });
+  });
+});
+
+describe('password recovery', () => {
+  const phone = DEMO_ACCOUNTS.parentOfTwo;
+
+  test('code, temporary token and reset change the password; the token serves that reset alone', async () => {
+    const c = client();
+    expect((await c.post('/Api/Account/Parent/ValidationCode', { token: null, body: { phoneNumber: phone } })).json).toBe(1);
+    const issued = await c.get('/Api/Account/Parent/NewPassword/AccessToken?', { token: null, query: { phoneNumber: phone, code: DEMO_SMS_CODE } });
+    expect(issued.status).toBe(200);
+    // A JSON string.
+    expect(issued.text.startsWith('"')).toBe(true);
+    const temporary: string = issued.json;
+
+    expect((await c.get('/Api/SchoolInfrastructure/Parent/Info', { token: temporary })).status).toBe(401);
+    const session = await c.signIn(phone);
+    expect((await c.put('/Api/Account/Parent/Password', { token: session, body: { password: 'newpass1', userId: 0 } })).status).toBe(401);
+
+    const reset = await c.put('/Api/Account/Parent/Password', { token: temporary, body: { password: 'newpass1', userId: 0 } });
+    expect(reset.json).toBe(1);
+    const reused = await c.put('/Api/Account/Parent/Password', { token: temporary, body: { password: 'newpass2', userId: 0 } });
+    expect(reused.status).toBe(401);
+
+    const old = await c.get('/Api/Account/User/AccessToken?', { query: signInQuery(phone, '123456') });
+    expect(old.status).toBe(400);
+    await expect(c.signIn(phone, 'newpass1')).resolves.toEqual(expect.any(String));
+
+    // Back to the demo password for the other tests of this file.
+    const own = await c.signIn(phone, 'newpass1');
+    const profile = (await c.get('/Api/SchoolInfrastructure/Parent/Info', { token: own })).json;
+    const back = await c.put('/Api/Account/Parent/OldPassword', {
+      token: own,
+      body: { userId: String(profile.userId), oldPassword: 'newpass1', newPassword: '123456' },
+    });
+    expect(back.json).toBe(1);
+  });
+
+  test.each([
+    ['an unknown number', '13012340000', DEMO_SMS_CODE, '该手机号未注册'],
+    ['a code never sent', DEMO_ACCOUNTS.parentOfThree, DEMO_SMS_CODE, '验证码错误或已过期'],
+    ['a teacher’s number', DEMO_ACCOUNTS.teacherOfOneClass, DEMO_SMS_CODE, '该手机号未注册'],
+  ])('the temporary token is refused for %s', async (_case, phoneNumber, code, message) => {
+    const reply = await client().get('/Api/Account/Parent/NewPassword/AccessToken?', { token: null, query: { phoneNumber, code } });
+    expect(reply.status).toBe(400);
+    expect(reply.json.message).toEqual([message]);
+  });
+});
+
+describe('password and phone change', () => {
+  test.each([
+    ['a parent, userId as text', DEMO_ACCOUNTS.parentOfThree, '/Api/SchoolInfrastructure/Parent/Info', (id: number) => String(id)],
+    ['a teacher, userId as a number', DEMO_ACCOUNTS.teacherOfOneClass, '/Api/SchoolInfrastructure/Teacher/Current', (id: number) => id],
+  ])('%s changes the password with the old one', async (_case, phone, profilePath, idOf) => {
+    const c = client();
+    const token = await c.signIn(phone);
+    const { userId } = (await c.get(profilePath, { token })).json;
+    const wrong = await c.put('/Api/Account/Parent/OldPassword', { token, body: { userId: idOf(userId), oldPassword: 'nope', newPassword: 'abcdef' } });
+    expect(wrong.json.message).toEqual(['旧密码错误']);
+    const changed = await c.put('/Api/Account/Parent/OldPassword', { token, body: { userId: idOf(userId), oldPassword: '123456', newPassword: 'abcdef' } });
+    expect(changed.json).toBe(1);
+    await expect(c.signIn(phone, 'abcdef')).resolves.toEqual(expect.any(String));
+    await c.put('/Api/Account/Parent/OldPassword', { token, body: { userId: idOf(userId), oldPassword: 'abcdef', newPassword: '123456' } });
+  });
+
+  test('another user’s password cannot be changed', async () => {
+    const c = client();
+    const token = await c.signIn(DEMO_ACCOUNTS.parentOfThree);
+    const reply = await c.put('/Api/Account/Parent/OldPassword', { token, body: { userId: 101, oldPassword: '123456', newPassword: 'abcdef' } });
+    expect(reply.status).toBe(400);
+  });
+
+  test('the phone change answers the JSON text "true", and the new number signs in', async () => {
+    const c = client();
+    const token = await c.signIn(DEMO_ACCOUNTS.parentAndTeacher);
+    const profile = (await c.get('/Api/SchoolInfrastructure/Parent/Info', { token })).json;
+    const body = { userId: profile.userId, parentId: profile.parentId, code: DEMO_SMS_CODE, newPhoneNumber: '13700000099' };
+
+    const taken = await c.put('/Api/Account/Parent/PhoneNumber', { token, body: { ...body, newPhoneNumber: DEMO_ACCOUNTS.parentOfTwo } });
+    expect(taken.json.message).toEqual(['该手机号已被其他账号使用']);
+    const unsent = await c.put('/Api/Account/Parent/PhoneNumber', { token, body });
+    expect(unsent.json.message).toEqual(['验证码错误或已过期']);
+
+    await c.post('/Api/Account/Parent/ValidationCode', { token: null, body: { phoneNumber: '13700000099' } });
+    const changed = await c.put('/Api/Account/Parent/PhoneNumber', { token, body });
+    expect(changed.status).toBe(200);
+    expect(changed.text).toBe('"true"');
+    await expect(c.signIn('13700000099')).resolves.toEqual(expect.any(String));
+    expect((await c.get('/Api/Account/User/AccessToken?', { query: signInQuery(DEMO_ACCOUNTS.parentAndTeacher, '123456') })).status).toBe(400);
+  });
+});

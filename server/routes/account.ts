@@ -1,0 +1,206 @@
+import { randomBytes, randomInt } from 'node:crypto';
+
+import type { AccessTokenRecord, ParentProfile, TeacherProfile } from '../../src/api/account';
+import { absolute, asInt, asText, field, refuse, route, type Ctx, type Route } from '../http';
+import { hashPassword, verifyPassword } from '../passwords';
+import type { SmsCode, State, User } from '../state';
+
+// Sign-in, the two profiles, registration, SMS codes, password reset and the password and phone changes.
+
+/** Accepted in place of the code last sent to a phone, while that code is valid (see the README). */
+export const DEMO_SMS_CODE = '666666';
+const CODE_LIFETIME_MS = 5 * 60_000;
+const CODE_ATTEMPTS = 5;
+const RESET_LIFETIME_MS = 10 * 60_000;
+const DEFAULT_EXPIRATION_MS = 3600_000;
+const MIN_PASSWORD = 6;
+
+const PHONE = /^1\d{10}$/;
+
+const newToken = () => randomBytes(24).toString('base64url');
+
+function issueToken(state: State, user: User, kind: 'session' | 'reset', lifetime: number): string {
+  const token = newToken();
+  state.sessions.set(token, { userId: user.userId, kind, expires: Date.now() + lifetime });
+  return token;
+}
+
+function phoneNumber(value: unknown): string {
+  const phone = asText(value)?.trim() ?? '';
+  if (phone === '') refuse('请输入手机号');
+  if (!PHONE.test(phone)) refuse('手机号码格式不正确');
+  return phone;
+}
+
+function sendCode(ctx: Ctx, codes: Map<string, SmsCode>, phone: string): number {
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  codes.set(phone, { code, expires: Date.now() + CODE_LIFETIME_MS, attempts: 0 });
+  ctx.sms(phone, code);
+  return 1;
+}
+
+/** Checks (and on success uses up) the code last sent to a phone; a code dies after a few wrong tries. */
+function useCode(codes: Map<string, SmsCode>, phone: string, code: unknown, consume = true): void {
+  const typed = typeof code === 'number' ? String(code) : (asText(code)?.trim() ?? '');
+  if (typed === '') refuse('请输入验证码');
+  const sent = codes.get(phone);
+  if (!sent || sent.expires <= Date.now()) {
+    codes.delete(phone);
+    refuse('验证码错误或已过期');
+  }
+  if (typed !== sent!.code && typed !== DEMO_SMS_CODE) {
+    if (++sent!.attempts >= CODE_ATTEMPTS) codes.delete(phone);
+    refuse('验证码错误或已过期');
+  }
+  if (consume) codes.delete(phone);
+}
+
+function password(value: unknown, label = '密码'): string {
+  const text = asText(value) ?? '';
+  if (text === '') refuse(`请输入${label}`);
+  if (text.length < MIN_PASSWORD) refuse(`${label}不能少于${MIN_PASSWORD}位`);
+  return text;
+}
+
+export function parentProfile(ctx: Ctx, user: User): ParentProfile {
+  const parent = ctx.state.parent(user.parentId) ?? refuse('该账号不是家长账号');
+  return {
+    parentId: parent.parentId,
+    userId: user.userId,
+    schoolIds: ctx.state.schoolIdsOf(parent.parentId),
+    userName: parent.userName,
+    phoneNumber: user.phone,
+    sex: parent.sex,
+    headImgUrl: absolute(ctx, parent.headImg),
+  };
+}
+
+export function teacherProfile(ctx: Ctx, user: User): TeacherProfile {
+  const teacher = ctx.state.teacher(user.teacherId) ?? refuse('该账号不是老师账号');
+  return {
+    teacherId: teacher.teacherId,
+    userId: user.userId,
+    schoolId: teacher.schoolId,
+    schoolName: ctx.state.school(teacher.schoolId)?.name ?? '',
+    classesNames: ctx.state.classesOf(teacher.teacherId).map((c) => ({ gradeName: c.gradeName, className: c.className })),
+    headImgUrl: absolute(ctx, teacher.headImg),
+    teacherName: teacher.teacherName,
+    phoneNumber: user.phone,
+    sex: teacher.sex,
+  };
+}
+
+export const routes: Route[] = [
+  route(
+    'GET',
+    '/Api/Account/User/AccessToken',
+    async (ctx): Promise<AccessTokenRecord> => {
+      const loginId = ctx.query.get('LoginId')?.trim() ?? '';
+      const secret = ctx.query.get('Password') ?? '';
+      if (loginId === '' || secret === '') refuse('请输入手机号码和密码');
+      const user = ctx.state.userByPhone(loginId);
+      // An unknown number and a wrong password get the same answer.
+      const ok = user ? await verifyPassword(secret, user.password) : false;
+      if (!user || !ok) refuse('用户名或密码错误');
+      const asked = ctx.query.int('Expiration');
+      const lifetime = asked !== undefined && asked > 0 ? Math.min(Math.max(asked, 60_000), 30 * 86400_000) : DEFAULT_EXPIRATION_MS;
+      return { token: issueToken(ctx.state, user!, 'session', lifetime), roleNames: [...user!.roles] };
+    },
+    'public',
+  ),
+
+  route('GET', '/Api/SchoolInfrastructure/Parent/Info', (ctx) => parentProfile(ctx, ctx.user)),
+  route('GET', '/Api/SchoolInfrastructure/Teacher/Current', (ctx) => teacherProfile(ctx, ctx.user)),
+
+  route(
+    'POST',
+    '/Api/Account/Parent/egistration/ValidationCode',
+    (ctx) => {
+      const phone = phoneNumber(field(ctx, 'phoneNumber'));
+      if (ctx.state.userByPhone(phone)) refuse('该手机号已注册，请直接登录');
+      return sendCode(ctx, ctx.state.registrationCodes, phone);
+    },
+    'public',
+  ),
+
+  route(
+    'POST',
+    '//Api/Account/Parent',
+    (ctx) => {
+      const phone = phoneNumber(field(ctx, 'phoneNumber'));
+      const userName = asText(field(ctx, 'userName'))?.trim() ?? '';
+      if (userName === '') refuse('请输入姓名');
+      if (userName.length > 20) refuse('姓名不能超过20个字');
+      const secret = password(field(ctx, 'password'));
+      if (ctx.state.userByPhone(phone)) refuse('该手机号已注册，请直接登录');
+      useCode(ctx.state.registrationCodes, phone, field(ctx, 'code'));
+      const { state } = ctx;
+      const userId = state.nextId('user');
+      const parentId = state.nextId('parent');
+      state.parents.push({ parentId, userId, userName, sex: 0, headImg: '/static/head/40.png' });
+      state.users.push({ userId, phone, password: hashPassword(secret), roles: ['Parent'], parentId });
+      return 1;
+    },
+    'public',
+  ),
+
+  route(
+    'POST',
+    '/Api/Account/Parent/ValidationCode',
+    // Serves the password recovery (a registered number) and the phone change (a new number) alike.
+    (ctx) => sendCode(ctx, ctx.state.parentCodes, phoneNumber(field(ctx, 'phoneNumber'))),
+    'public',
+  ),
+
+  route(
+    'GET',
+    '/Api/Account/Parent/NewPassword/AccessToken',
+    (ctx) => {
+      const phone = phoneNumber(ctx.query.get('phoneNumber'));
+      const user = ctx.state.userByPhone(phone);
+      if (!user || user.parentId === undefined) refuse('该手机号未注册');
+      useCode(ctx.state.parentCodes, phone, ctx.query.get('code'));
+      return issueToken(ctx.state, user!, 'reset', RESET_LIFETIME_MS);
+    },
+    'public',
+  ),
+
+  route(
+    'PUT',
+    '/Api/Account/Parent/Password',
+    (ctx) => {
+      const secret = password(field(ctx, 'password'));
+      ctx.user.password = hashPassword(secret);
+      // The temporary token serves one reset.
+      for (const [token, session] of ctx.state.sessions) {
+        if (session.kind === 'reset' && session.userId === ctx.user.userId) ctx.state.sessions.delete(token);
+      }
+      return 1;
+    },
+    'reset',
+  ),
+
+  route('PUT', '/Api/Account/Parent/OldPassword', async (ctx) => {
+    if (asInt(field(ctx, 'userId')) !== ctx.user.userId) refuse('无权修改该账号的密码');
+    const old = asText(field(ctx, 'oldPassword')) ?? '';
+    if (old === '') refuse('请输入旧密码');
+    const secret = password(field(ctx, 'newPassword'), '新密码');
+    if (!(await verifyPassword(old, ctx.user.password))) refuse('旧密码错误');
+    ctx.user.password = hashPassword(secret);
+    return 1;
+  }),
+
+  route('PUT', '/Api/Account/Parent/PhoneNumber', (ctx) => {
+    const { user, state } = ctx;
+    if (asInt(field(ctx, 'userId')) !== user.userId || user.parentId === undefined || asInt(field(ctx, 'parentId')) !== user.parentId) {
+      refuse('无权修改该账号的手机号');
+    }
+    const phone = phoneNumber(field(ctx, 'newPhoneNumber'));
+    if (phone === user.phone) refuse('新手机号与当前手机号相同');
+    if (state.userByPhone(phone)) refuse('该手机号已被其他账号使用');
+    useCode(state.parentCodes, phone, field(ctx, 'code'));
+    user.phone = phone;
+    // The app compares this answer with the JSON text "true".
+    return 'true';
+  }),
+];

@@ -1,0 +1,145 @@
+import type { LeaveRecord, LeaveSummary } from '../../src/api/leave';
+import type { Page } from '../../src/api/paging';
+import { DAY, formatDateTime, MINUTE, parseWall, startOfDay, wallNow } from '../clock';
+import { absolute, asInt, asText, field, ownPicture, page, refuse, route, text, type Ctx, type Route } from '../http';
+import { leaveLength, slotOf } from '../seed';
+import type { Leave } from '../state';
+
+// Leave requests: the month's leave days, filing, both lists, one request, and its withdrawal.
+
+const WITHDRAW_WINDOW_MS = 15 * MINUTE;
+const MAX_IMAGES = 4;
+
+function summary(ctx: Ctx, leave: Leave): LeaveSummary & { studentId: number } {
+  const student = ctx.state.student(leave.studentId)!;
+  return {
+    id: leave.id,
+    studentId: student.id,
+    studentHeadImgUrl: absolute(ctx, student.headImg),
+    studentName: student.name,
+    createTime: formatDateTime(leave.createTime),
+    beginTime: formatDateTime(leave.begin),
+    endTime: formatDateTime(leave.end),
+    studentLeaveTypeId: leave.typeId,
+    days: leave.days,
+  };
+}
+
+const newestFirst = (a: Leave, b: Leave) => b.createTime - a.createTime || b.id - a.id;
+
+/** Images sent as one text, URLs joined by ","; only pictures of this site are taken. */
+export function pictureList(ctx: Ctx, value: unknown): string[] {
+  const parts = (asText(value) ?? '')
+    .split(',')
+    .map((p) => p.trim())
+    .filter(Boolean);
+  if (parts.length > MAX_IMAGES) refuse(`最多上传${MAX_IMAGES}张图片`);
+  return parts.map((p) => ownPicture(ctx, p) ?? refuse('图片地址无效'));
+}
+
+function readTime(value: unknown, missing: string): number {
+  const wall = parseWall(value);
+  return wall === undefined ? refuse(missing) : wall;
+}
+
+export const routes: Route[] = [
+  route('GET', '/Api/SchoolInfrastructure/StudentLeave/Days', (ctx) => {
+    const studentId = ctx.query.int('StudentId');
+    if (studentId === undefined || !ctx.state.canSeeStudent(ctx.user, studentId)) refuse('无权查看该学生的请假');
+    const from = parseWall(ctx.query.get('QueryBeginTime')) ?? refuse('时间格式不正确');
+    const to = parseWall(ctx.query.get('QueryEndTime')) ?? refuse('时间格式不正确');
+    // Half-days inside the range: a morning counts from 00:00, an afternoon from 12:00.
+    let halves = 0;
+    for (const leave of ctx.state.leaves.filter((l) => l.studentId === studentId)) {
+      for (let slot = slotOf(leave.begin); slot <= slotOf(leave.end); slot++) {
+        const at = Math.floor(slot / 2) * DAY + (slot % 2) * (DAY / 2);
+        if (at >= from && at <= to) halves++;
+      }
+    }
+    return halves / 2;
+  }),
+
+  route('POST', '/Api/SchoolInfrastructure/StudentLeave', (ctx) => {
+    const { state, user } = ctx;
+    const studentId = asInt(field(ctx, 'studentId'));
+    if (studentId === undefined || !state.isParentOf(user, studentId)) refuse('无权为该学生请假');
+    const typeId = asInt(field(ctx, 'studentLeaveTypeId')) ?? 0;
+    if (![0, 1, 2, 3].includes(typeId)) refuse('请假类型无效');
+    const reason = asText(field(ctx, 'reasonContent'))?.trim() ?? '';
+    if (reason === '') refuse('请填请假理由');
+    if (reason.length > 200) refuse('请假理由不能超过200字');
+    const begin = readTime(field(ctx, 'beginTime'), '请选择开始时间');
+    const end = readTime(field(ctx, 'endTime'), '请选择结束时间');
+    if (slotOf(end) < slotOf(begin)) refuse('结束时间要大于开始时间');
+    if (end - begin > 90 * DAY) refuse('单次请假不能超过90天');
+    const images = pictureList(ctx, field(ctx, 'images'));
+    state.leaves.push({
+      id: state.nextId('leave'),
+      studentId: studentId!,
+      filedByUserId: user.userId,
+      typeId,
+      reason,
+      images,
+      begin,
+      end,
+      // Worked out from the half-days, as the form does.
+      days: leaveLength(begin, end),
+      createTime: wallNow(),
+    });
+    return 1;
+  }),
+
+  route('GET', '/Api/SchoolInfrastructure/Parent/Paging/StudentLeaves', (ctx): Page<LeaveSummary> => {
+    const studentId = ctx.query.int('Model.StudentId');
+    const mine = studentId !== undefined && ctx.state.isParentOf(ctx.user, studentId);
+    const found = mine ? ctx.state.leaves.filter((l) => l.studentId === studentId).sort(newestFirst) : [];
+    return { data: page(ctx, found).map((l) => summary(ctx, l)) };
+  }),
+
+  route('GET', '/Api/SchoolInfrastructure/Teacher/Paging/StudentLeaves', (ctx): Page<LeaveSummary> => {
+    const { state, user } = ctx;
+    const teacherId = ctx.query.int('Model.TeacherId');
+    const read = (key: string, fallback: number) => {
+      const value = ctx.query.get(key);
+      if (value === undefined || value === '') return fallback;
+      const wall = parseWall(value);
+      return wall === undefined ? refuse('时间格式不正确') : wall;
+    };
+    const from = startOfDay(read('Model.QueryBeginTime', -Infinity));
+    const toDay = read('Model.QueryEndTime', Infinity);
+    const to = Number.isFinite(toDay) ? startOfDay(toDay) + DAY - 1 : Infinity;
+    const classIds = teacherId !== undefined && teacherId === user.teacherId ? state.classesOf(teacherId).map((c) => c.id) : [];
+    // A request belongs to the range when it was filed in it or its days touch it.
+    const found = state.leaves
+      .filter((l) => classIds.includes(state.student(l.studentId)?.classId ?? -1))
+      .filter((l) => (l.createTime >= from && l.createTime <= to) || (l.begin <= to && l.end >= from))
+      .sort(newestFirst);
+    return { data: page(ctx, found).map((l) => summary(ctx, l)) };
+  }),
+
+  route('GET', '/Api/SchoolInfrastructure/StudentLeave', (ctx): LeaveRecord => {
+    const { state } = ctx;
+    const leave = state.leaves.find((l) => l.id === ctx.query.int('id')) ?? refuse('请假记录不存在');
+    if (!state.canSeeStudent(ctx.user, leave.studentId)) refuse('无权查看该请假记录');
+    const student = state.student(leave.studentId)!;
+    const schoolClass = state.schoolClass(student.classId)!;
+    return {
+      ...summary(ctx, leave),
+      studentNO: student.no,
+      gradeName: schoolClass.gradeName,
+      className: schoolClass.className,
+      reasonContent: leave.reason,
+      images: leave.images.map((p) => absolute(ctx, p)).join(','),
+    };
+  }),
+
+  route('DELETE', '/Api/SchoolInfrastructure/StudentLeave', (ctx) => {
+    const { state } = ctx;
+    const id = ctx.query.int('Id') ?? asInt(field(ctx, 'Id'));
+    const leave = state.leaves.find((l) => l.id === id) ?? refuse('请假记录不存在');
+    if (!state.isParentOf(ctx.user, leave.studentId)) refuse('无权撤回该请假');
+    if (wallNow() > leave.createTime + WITHDRAW_WINDOW_MS) refuse('请假提交已超过15分钟，无法撤回');
+    state.leaves.splice(state.leaves.indexOf(leave), 1);
+    return text('true');
+  }),
+];

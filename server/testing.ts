@@ -1,0 +1,109 @@
+import { startBackend, type Backend } from './app';
+import { DEMO_PASSWORD } from './seed';
+
+// Helpers of the back-end's contract tests: a fresh back-end per test file, and a small client that speaks
+// to it as the app does (bearer token, JSON bodies, the app's query encoding).
+
+export type QueryValue = string | number | readonly (string | number)[] | undefined;
+
+/** Query string as the app writes it: RFC 3986 escapes, lists as key%5B0%5D. */
+export function query(values: Record<string, QueryValue>): string {
+  const enc = (s: string) => encodeURIComponent(s).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+  const pairs: string[] = [];
+  for (const [key, value] of Object.entries(values)) {
+    if (value === undefined) continue;
+    if (Array.isArray(value)) value.forEach((v, i) => pairs.push(`${enc(`${key}[${i}]`)}=${enc(String(v))}`));
+    else pairs.push(`${enc(key)}=${enc(String(value))}`);
+  }
+  return pairs.join('&');
+}
+
+export interface Reply {
+  status: number;
+  text: string;
+  /** the body decoded as JSON, or undefined */
+  json: any;
+  headers: Headers;
+}
+
+export interface CallOptions {
+  token?: string | null;
+  body?: unknown;
+  query?: Record<string, QueryValue>;
+  headers?: Record<string, string>;
+}
+
+export class Client {
+  constructor(readonly backend: Backend) {}
+
+  async call(method: string, path: string, options: CallOptions = {}): Promise<Reply> {
+    const headers: Record<string, string> = { Accept: 'application/json', ...options.headers };
+    if (options.token !== undefined) headers.Authorization = `Bearer ${options.token ?? 'null'}`;
+    let body: BodyInit | undefined;
+    if (options.body instanceof FormData) body = options.body;
+    else if (options.body !== undefined) {
+      body = JSON.stringify(options.body);
+      headers['Content-Type'] = 'application/json; charset=utf-8';
+    }
+    const address = this.backend.url + path + (options.query ? query(options.query) : '');
+    const response = await fetch(address, { method, headers, body });
+    const text = await response.text();
+    let json: unknown;
+    try {
+      json = JSON.parse(text);
+    } catch {
+      json = undefined;
+    }
+    return { status: response.status, text, json, headers: response.headers };
+  }
+
+  get = (path: string, options?: CallOptions) => this.call('GET', path, options);
+  post = (path: string, options?: CallOptions) => this.call('POST', path, options);
+  put = (path: string, options?: CallOptions) => this.call('PUT', path, options);
+  delete = (path: string, options?: CallOptions) => this.call('DELETE', path, options);
+
+  /** Signs in and answers the bearer token. */
+  async signIn(phone: string, password = DEMO_PASSWORD): Promise<string> {
+    const reply = await this.get('/Api/Account/User/AccessToken?', {
+      query: { LoginId: phone, Password: password, Expiration: 3600000 },
+    });
+    if (reply.status !== 200) throw new Error(`sign-in of ${phone} answered ${reply.status}`);
+    return reply.json.token;
+  }
+}
+
+/** Starts a quiet back-end for the test file and stops it afterwards. */
+export function useBackend(): { client: () => Client; backend: () => Backend } {
+  let backend: Backend | undefined;
+  beforeAll(async () => {
+    backend = await startBackend({ port: 0, quiet: true });
+  });
+  afterAll(async () => {
+    await backend?.close();
+  });
+  return {
+    backend: () => backend!,
+    client: () => new Client(backend!),
+  };
+}
+
+/** Every "YYYY-MM-DD HH:mm:ss" text. */
+export const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
+
+/** Reads page after page until an empty `data`; answers every record and the number of requests. */
+export async function readAllPages(
+  fetchPage: (index: number) => Promise<Reply>,
+  limit = 50,
+): Promise<{ records: any[]; pages: number[] }> {
+  const records: any[] = [];
+  const pages: number[] = [];
+  for (let index = 1; index <= limit; index++) {
+    const reply = await fetchPage(index);
+    if (reply.status !== 200) throw new Error(`page ${index} answered ${reply.status}`);
+    const data = Array.isArray(reply.json) ? reply.json : reply.json.data;
+    pages.push(data.length);
+    if (data.length === 0) return { records, pages };
+    records.push(...data);
+  }
+  throw new Error('paging never ended');
+}

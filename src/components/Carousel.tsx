@@ -1,0 +1,264 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { appWidth, GREEN } from '../app/dp';
+
+/** One slide: a picture and the id of what it shows. */
+export interface CarouselEntry {
+  illustration: string;
+  id: number | string;
+}
+
+/** How many cloned slides stand on each side of a looping carousel. */
+export const LOOP_CLONES = 2;
+const PARALLAX = 0.35;
+const SNAP_MS = 320;
+
+/**
+ * Sizes in layout units: the carousel is as wide as the window; a slide is A + 2 × B wide with
+ * A = 0.85 × W and B = 0.02 × W, each rounded to the nearest unit (halves up); a slide is 0.3 × the
+ * window height high.
+ */
+export function carouselGeometry(windowWidth: number, windowHeight: number) {
+  const a = Math.round(0.85 * windowWidth);
+  const b = Math.round(0.02 * windowWidth);
+  return { sliderWidth: windowWidth, itemWidth: a + 2 * b, itemHeight: 0.3 * windowHeight };
+}
+
+/** The slides laid out: with two entries or more, the last two cloned in front and the first two behind. */
+export function loopSlides<T>(entries: readonly T[]): T[] {
+  if (entries.length < 2) return [...entries];
+  const clone = (i: number) => entries[((i % entries.length) + entries.length) % entries.length];
+  const before = Array.from({ length: LOOP_CLONES }, (_, i) => clone(i - LOOP_CLONES));
+  const after = Array.from({ length: LOOP_CLONES }, (_, i) => clone(i));
+  return [...before, ...entries, ...after];
+}
+
+/** The entry a laid-out slide shows. */
+export function entryIndex(slide: number, count: number): number {
+  if (count < 2) return Math.max(0, Math.min(slide, count - 1));
+  return (((slide - LOOP_CLONES) % count) + count) % count;
+}
+
+/** A clone reached by moving is swapped, without a jump the eye can see, for the real slide it copies. */
+export function realSlide(slide: number, count: number): number {
+  if (count < 2) return slide;
+  if (slide < LOOP_CLONES) return slide + count;
+  if (slide >= LOOP_CLONES + count) return slide - count;
+  return slide;
+}
+
+/** The laid-out slide of an entry; an entry index past the end falls back to the first. */
+export function slideOf(entry: number, count: number): number {
+  const index = entry >= 0 && entry < count ? entry : 0;
+  return count < 2 ? index : index + LOOP_CLONES;
+}
+
+export interface CarouselProps {
+  entries: readonly CarouselEntry[];
+  /** A tap on a slide. */
+  onPress: (entry: CarouselEntry, index: number) => void;
+  /** The entry shown first (the second one unless said otherwise). */
+  firstItem?: number;
+  /** Milliseconds between two automatic moves. */
+  autoplayInterval?: number;
+  /** After each snap, the entry now in front. */
+  onSnapToItem?: (index: number) => void;
+  testID?: string;
+}
+
+/**
+ * A picture carousel as wide as the window: centred slides with their neighbours showing at the
+ * sides, looping (with two clones on each side), moving on by itself, parallax pictures that fit
+ * whole in white rounded frames, and one pagination dot per entry under it. Dragging moves it by
+ * hand; tapping a dot moves to that slide. With one entry it neither loops nor moves by itself.
+ */
+export default function Carousel({
+  entries,
+  onPress,
+  firstItem = 1,
+  autoplayInterval = 3000,
+  onSnapToItem,
+  testID,
+}: CarouselProps) {
+  const window = useWindowDimensions();
+  const { sliderWidth, itemWidth, itemHeight } = carouselGeometry(appWidth(window.width), window.height);
+  const count = entries.length;
+  const looping = count >= 2;
+  const slides = useMemo(() => loopSlides(entries), [entries]);
+  const start = slideOf(firstItem, count);
+
+  const [position] = useState(() => new Animated.Value(start));
+  const current = useRef(start);
+  const dragFrom = useRef(start);
+  const dragging = useRef(false);
+  const [active, setActive] = useState(entryIndex(start, count));
+  const [timerRound, setTimerRound] = useState(0);
+  const snapRef = useRef(onSnapToItem);
+  useEffect(() => {
+    snapRef.current = onSnapToItem;
+  });
+
+  // New entries (a refresh) start again on the first item.
+  const [shown, setShown] = useState(entries);
+  if (shown !== entries) {
+    setShown(entries);
+    setActive(entryIndex(start, count));
+  }
+  useEffect(() => {
+    position.stopAnimation();
+    position.setValue(start);
+    current.current = start;
+  }, [entries, start, position]);
+
+  const moveTo = useCallback(
+    (slide: number) => {
+      const target = Math.max(0, Math.min(slide, slides.length - 1));
+      Animated.timing(position, {
+        toValue: target,
+        duration: SNAP_MS,
+        easing: Easing.out(Easing.cubic),
+        useNativeDriver: false,
+      }).start(({ finished }) => {
+        if (!finished) return;
+        const settled = realSlide(target, count);
+        if (settled !== target) position.setValue(settled);
+        current.current = settled;
+        const entry = entryIndex(settled, count);
+        setActive(entry);
+        snapRef.current?.(entry);
+      });
+      current.current = target;
+    },
+    [count, position, slides.length],
+  );
+
+  useEffect(() => {
+    if (!looping || autoplayInterval <= 0) return;
+    const timer = setInterval(() => {
+      if (!dragging.current) moveTo(current.current + 1);
+    }, autoplayInterval);
+    return () => clearInterval(timer);
+  }, [looping, autoplayInterval, moveTo, timerRound]);
+
+  const pan = useMemo(() => {
+    const release = (dx: number, vx: number) => {
+      const from = Math.round(dragFrom.current);
+      let target = Math.round(dragFrom.current - dx / itemWidth);
+      if (target === from && (Math.abs(dx) > itemWidth * 0.15 || Math.abs(vx) > 0.3)) target += dx < 0 ? 1 : -1;
+      dragging.current = false;
+      moveTo(target);
+      setTimerRound((n) => n + 1); // the next automatic move waits a whole interval again
+    };
+    // The handlers read the drag refs when they run, never while rendering.
+    // eslint-disable-next-line react-hooks/refs
+    return PanResponder.create({
+      onMoveShouldSetPanResponderCapture: (_e, g) => count > 1 && Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
+      onPanResponderGrant: () => {
+        dragging.current = true;
+        position.stopAnimation((value) => {
+          dragFrom.current = value;
+        });
+      },
+      onPanResponderMove: (_e, g) => position.setValue(dragFrom.current - g.dx / itemWidth),
+      onPanResponderRelease: (_e, g) => release(g.dx, g.vx),
+      onPanResponderTerminate: (_e, g) => release(g.dx, g.vx),
+      onPanResponderTerminationRequest: () => false,
+    });
+  }, [count, itemWidth, position, moveTo]);
+
+  if (count === 0) return null;
+
+  const offset = (sliderWidth - itemWidth) / 2;
+  const translateX = Animated.add(offset, Animated.multiply(position, -itemWidth));
+
+  return (
+    <View testID={testID}>
+      <View
+        style={[styles.viewport, { width: sliderWidth, height: itemHeight }, webTouch]}
+        {...pan.panHandlers}
+      >
+        <Animated.View style={[styles.track, { transform: [{ translateX }] }]}>
+          {slides.map((entry, slide) => (
+            <Slide
+              key={slide}
+              entry={entry}
+              width={itemWidth}
+              height={itemHeight}
+              shift={position.interpolate({
+                inputRange: [slide - 1, slide, slide + 1],
+                outputRange: [-PARALLAX * itemWidth, 0, PARALLAX * itemWidth],
+                extrapolate: 'clamp',
+              })}
+              onPress={() => onPress(entry, entryIndex(slide, count))}
+            />
+          ))}
+        </Animated.View>
+      </View>
+      <View style={styles.dots}>
+        {entries.map((entry, index) => (
+          <Pressable
+            key={index}
+            onPress={() => moveTo(slideOf(index, count))}
+            hitSlop={{ top: 10, bottom: 10, left: 2, right: 2 }}
+            accessibilityLabel={`第${index + 1}张`}
+            style={[styles.dot, { opacity: index === active ? 1 : 0.4 }]}
+            testID={index === active ? 'carousel-dot-active' : 'carousel-dot'}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+interface SlideProps {
+  entry: CarouselEntry;
+  width: number;
+  height: number;
+  shift: Animated.AnimatedInterpolation<number>;
+  onPress: () => void;
+}
+
+function Slide({ entry, width, height, shift, onPress }: SlideProps) {
+  const [loading, setLoading] = useState(true);
+  const uri = typeof entry.illustration === 'string' ? entry.illustration : '';
+  return (
+    <Pressable onPress={onPress} style={[styles.slide, { width, height }]} accessibilityRole="imagebutton" testID="carousel-slide">
+      <View style={styles.frame}>
+        {uri !== '' ? (
+          <Animated.Image
+            source={{ uri }}
+            resizeMode="contain"
+            style={[StyleSheet.absoluteFill, { transform: [{ translateX: shift }] }]}
+            onLoadEnd={() => setLoading(false)}
+            onError={() => setLoading(false)}
+            {...(Platform.OS === 'web' ? ({ draggable: false } as object) : null)}
+          />
+        ) : null}
+        {loading && uri !== '' ? <ActivityIndicator style={StyleSheet.absoluteFill} color={GREEN} /> : null}
+      </View>
+    </Pressable>
+  );
+}
+
+// In the browser, vertical swipes still scroll the page while horizontal ones move the carousel.
+const webTouch = Platform.OS === 'web' ? ({ touchAction: 'pan-y', userSelect: 'none' } as object) : null;
+
+const styles = StyleSheet.create({
+  viewport: { overflow: 'hidden' },
+  track: { flexDirection: 'row', height: '100%' },
+  slide: { paddingLeft: 2, paddingRight: 2, paddingBottom: 18 },
+  frame: { flex: 1, backgroundColor: '#fff', borderRadius: 8, overflow: 'hidden' },
+  dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingVertical: 8 },
+  dot: { width: 30, height: 4, marginHorizontal: 4, borderRadius: 0, backgroundColor: GREEN },
+});

@@ -1,0 +1,209 @@
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import type { Paging } from '../api/paging';
+import { nearEnd, PagedList, pageRecords, usePagedList, type PagedListHandle } from './PagedList';
+
+interface Row {
+  label: string;
+}
+
+/** A back-end stand-in whose answers the test hands out one by one, oldest request first. */
+function pages() {
+  const pending: { paging: Paging; resolve: (answer: unknown) => void }[] = [];
+  const asked: Paging[] = [];
+  const fetchPage = jest.fn(
+    (paging: Paging) =>
+      new Promise<unknown>((resolve) => {
+        asked.push(paging);
+        pending.push({ paging, resolve });
+      }),
+  );
+  const page = (PageIndex: number, count: number) => ({
+    data: Array.from({ length: count }, (_, i) => ({ label: `${PageIndex}-${i + 1}` })),
+  });
+  return {
+    fetchPage,
+    asked,
+    pending,
+    /** Answers the oldest open request with `count` rows of the page it asked for, or with no result. */
+    async answer(count: number | 'fail') {
+      const next = pending.shift();
+      if (!next) throw new Error('no request is open');
+      await act(async () => {
+        next.resolve(count === 'fail' ? undefined : page(next.paging.PageIndex, count));
+      });
+    },
+  };
+}
+
+type Step = 'first' | 'refresh' | 'more' | number | 'fail';
+
+async function play(steps: Step[]) {
+  const backend = pages();
+  const hook = renderHook(() => usePagedList<Row>({ pageSize: 10, fetchPage: backend.fetchPage }));
+  const handle = () => hook.result.current;
+  for (const step of steps) {
+    if (step === 'first') await act(async () => void handle().getList());
+    else if (step === 'refresh') await act(async () => void handle().overload());
+    else if (step === 'more') await act(async () => void handle()._onEndReached());
+    else await backend.answer(step);
+  }
+  return { backend, handle };
+}
+
+const labels = (page: number, count: number) => Array.from({ length: count }, (_, i) => `${page}-${i + 1}`);
+
+describe('paged list', () => {
+  test.each<[string, Step[], number[], { rows: string[]; pageNo: number; door: number }]>([
+    ['first page', ['first', 10], [1], { rows: labels(1, 10), pageNo: 1, door: 2 }],
+    ['a further page is appended', ['first', 10, 'more', 10], [1, 2], { rows: [...labels(1, 10), ...labels(2, 10)], pageNo: 2, door: 2 }],
+    ['an empty first page, then an empty page 2 ends the list', ['first', 0, 'more', 0], [1, 2], { rows: [], pageNo: 1, door: 1 }],
+    [
+      'an empty page 3 ends the list and nothing more is asked',
+      ['first', 10, 'more', 10, 'more', 0, 'more', 'more'],
+      [1, 2, 3],
+      { rows: [...labels(1, 10), ...labels(2, 10)], pageNo: 2, door: 1 },
+    ],
+    [
+      'a refresh after the end starts again from page 1',
+      ['first', 10, 'more', 10, 'more', 0, 'refresh', 10],
+      [1, 2, 3, 1],
+      { rows: labels(1, 10), pageNo: 1, door: 2 },
+    ],
+    ['a failed first page leaves the list empty and waiting', ['first', 'fail', 'more'], [1], { rows: [], pageNo: 1, door: 0 }],
+    [
+      'a failed further page keeps the state, and the next signal asks for the same page',
+      ['first', 10, 'more', 'fail', 'more', 3],
+      [1, 2, 2],
+      { rows: [...labels(1, 10), ...labels(2, 3)], pageNo: 2, door: 2 },
+    ],
+    ['no second load-more while one is under way', ['first', 10, 'more', 'more', 'more', 10], [1, 2], { rows: [...labels(1, 10), ...labels(2, 10)], pageNo: 2, door: 2 }],
+    ['no load-more before the first page has come', ['first', 'more', 10], [1], { rows: labels(1, 10), pageNo: 1, door: 2 }],
+    ['a pull while page 1 is on its way sends nothing more', ['first', 'refresh', 'refresh', 10], [1], { rows: labels(1, 10), pageNo: 1, door: 2 }],
+    [
+      'a pull during a load-more waits for it, drops its answer, then loads page 1',
+      ['first', 10, 'more', 10, 'more', 'refresh', 10, 4],
+      [1, 2, 3, 1],
+      { rows: labels(1, 4), pageNo: 1, door: 2 },
+    ],
+    [
+      'a first load during a first load (new filters) drops the older answer',
+      ['first', 'first', 'first', 10, 7],
+      [1, 1],
+      { rows: labels(1, 7), pageNo: 1, door: 2 },
+    ],
+  ])('%s', async (_name, steps, requested, expected) => {
+    const { backend, handle } = await play(steps);
+    expect(backend.asked.map((paging) => paging.PageIndex)).toEqual(requested);
+    expect(backend.pending).toHaveLength(0);
+    for (const paging of backend.asked) expect(Object.keys(paging).sort()).toEqual(['PageIndex', 'PageSize']);
+    expect(backend.asked.every((paging) => paging.PageSize === 10)).toBe(true);
+    expect(handle().list.map((row) => row.label)).toEqual(expected.rows);
+    expect(handle().pageNo).toBe(expected.pageNo);
+    expect(handle().door).toBe(expected.door);
+    expect(handle().refreshing).toBe(false);
+  });
+
+  test('the refresh indicator shows from the pull until page 1 is in, and also stops when it fails', async () => {
+    const { backend, handle } = await play(['first', 10, 'refresh']);
+    expect(handle().refreshing).toBe(true);
+    await backend.answer('fail');
+    expect(handle().refreshing).toBe(false);
+    expect(handle().list).toHaveLength(10);
+  });
+
+  test('an answer for a closed screen is dropped', async () => {
+    const backend = pages();
+    const hook = renderHook(() => usePagedList<Row>({ pageSize: 10, fetchPage: backend.fetchPage }));
+    await act(async () => void hook.result.current.getList());
+    hook.unmount();
+    await backend.answer(10);
+    expect(hook.result.current.list).toEqual([]);
+  });
+
+  test('odd answers count as no result', () => {
+    expect(pageRecords({ data: [1] })).toEqual([1]);
+    expect(pageRecords([2])).toEqual([2]);
+    expect(pageRecords({ data: null })).toBeUndefined();
+    expect(pageRecords({})).toBeUndefined();
+    expect(pageRecords(undefined)).toBeUndefined();
+    expect(pageRecords('text')).toBeUndefined();
+  });
+});
+
+describe('the end of the list', () => {
+  test.each`
+    contentHeight | viewportHeight | offset  | near
+    ${300}        | ${800}         | ${0}    | ${true}
+    ${2000}       | ${800}         | ${0}    | ${false}
+    ${2000}       | ${800}         | ${799}  | ${false}
+    ${2000}       | ${800}         | ${801}  | ${true}
+    ${2000}       | ${800}         | ${850}  | ${true}
+    ${2000}       | ${800}         | ${1200} | ${true}
+    ${300}        | ${0}           | ${0}    | ${false}
+    ${0}          | ${800}         | ${0}    | ${false}
+  `('content $contentHeight, view $viewportHeight, scrolled $offset: near the end $near', ({ near, ...metrics }) => {
+    expect(nearEnd(metrics)).toBe(near);
+  });
+});
+
+describe('the list view', () => {
+  function Screen({ fetchPage, expose }: { fetchPage: (p: Paging) => Promise<unknown>; expose: (h: PagedListHandle<Row>) => void }) {
+    const paged = usePagedList<Row>({ pageSize: 10, fetchPage });
+    expose(paged);
+    return <PagedList paged={paged} testID="list" renderItem={({ item }) => <Text>{item.label}</Text>} />;
+  }
+
+  async function mount() {
+    const backend = pages();
+    let handle!: PagedListHandle<Row>;
+    render(<Screen fetchPage={backend.fetchPage} expose={(h) => (handle = h)} />);
+    await act(async () => void handle.getList());
+    return { backend, list: screen.getByTestId('list') };
+  }
+
+  test('a short list asks for page 2 right after layout, and an empty page 2 ends it', async () => {
+    const { backend, list } = await mount();
+    expect(screen.queryByText('正在加载更多数据...')).toBeNull();
+    await backend.answer(3);
+    expect(screen.getByText('正在加载更多数据...')).toBeTruthy();
+    fireEvent(list, 'layout', { nativeEvent: { layout: { width: 390, height: 800 } } });
+    fireEvent(list, 'contentSizeChange', 390, 300);
+    expect(backend.asked.map((p) => p.PageIndex)).toEqual([1, 2]);
+    await backend.answer(0);
+    expect(screen.getByText('没有更多数据了')).toBeTruthy();
+    expect(screen.getAllByText(/^1-/)).toHaveLength(3);
+  });
+
+  test('a full list waits until the user scrolls near its end', async () => {
+    const { backend, list } = await mount();
+    await backend.answer(10);
+    fireEvent(list, 'layout', { nativeEvent: { layout: { width: 390, height: 800 } } });
+    fireEvent(list, 'contentSizeChange', 390, 2000);
+    expect(backend.asked).toHaveLength(1);
+    const scrolled = (y: number) => ({
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 390, height: 2000 },
+        layoutMeasurement: { width: 390, height: 800 },
+      },
+    });
+    fireEvent.scroll(list, scrolled(500));
+    expect(backend.asked).toHaveLength(1);
+    fireEvent.scroll(list, scrolled(900));
+    fireEvent.scroll(list, scrolled(950));
+    expect(backend.asked.map((p) => p.PageIndex)).toEqual([1, 2]);
+  });
+
+  test('an empty first page leaves only the footer, which asks for page 2 when looked at again', async () => {
+    const { backend, list } = await mount();
+    fireEvent(list, 'layout', { nativeEvent: { layout: { width: 390, height: 800 } } });
+    fireEvent(list, 'contentSizeChange', 390, 45);
+    expect(backend.asked).toHaveLength(1);
+    await backend.answer(0);
+    expect(backend.asked.map((p) => p.PageIndex)).toEqual([1, 2]);
+    await backend.answer(0);
+    expect(screen.getByText('没有更多数据了')).toBeTruthy();
+  });
+});

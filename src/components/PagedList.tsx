@@ -1,0 +1,328 @@
+// The paged list shared by every list that loads page by page (information, leave requests, lesson
+// records): page numbers from 1, a footer that tells whether more may follow, pull to refresh and
+// loading more when the end comes near.
+//
+// One request at a time per list:
+// - a load-more signal while a page is on its way is ignored (the list checks again once the answer
+//   is in, so nothing is lost);
+// - `getList()` (first page: first showing, new filters) while a page is on its way lets that request
+//   finish but drops its answer, then asks for page 1; further calls meanwhile share that one request;
+// - a pull to refresh while page 1 is already on its way just waits for it.
+// So no page is ever asked for twice at once, and answers are applied in the order they were asked.
+
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import type { Paging } from '../api/paging';
+import { dp, GREEN } from '../app/dp';
+import { useAlive } from '../core/alive';
+import { PullFrame, refreshControlFor } from './PullToRefresh';
+
+/** Footer state: 0 before the first page arrives, 2 while more pages may follow, 1 once an empty page came back. */
+export type Door = 0 | 1 | 2;
+
+export interface PagedState<T> {
+  /** The records shown, in the order received. */
+  list: T[];
+  /** Number of the last page added to the list. */
+  pageNo: number;
+  door: Door;
+  /** Whether the refresh indicator shows. */
+  refreshing: boolean;
+}
+
+export const initialPaged: PagedState<never> = { list: [], pageNo: 1, door: 0, refreshing: false };
+
+/**
+ * The records of one page answer: a `{ data: [...] }` page or a bare array. Anything else (no
+ * result, or an answer without a list) counts as no result.
+ */
+export function pageRecords<T>(answer: unknown): T[] | undefined {
+  if (Array.isArray(answer)) return answer as T[];
+  if (answer !== null && typeof answer === 'object') {
+    const data = (answer as { data?: unknown }).data;
+    if (Array.isArray(data)) return data as T[];
+  }
+  return undefined;
+}
+
+/** Page 1 replaces the list. */
+export function withFirstPage<T>(state: PagedState<T>, records: T[]): PagedState<T> {
+  return { ...state, list: records, pageNo: 1, door: 2, refreshing: false };
+}
+
+/** A further page is appended; an empty one ends the list. */
+export function withNextPage<T>(state: PagedState<T>, records: T[]): PagedState<T> {
+  if (records.length === 0) return { ...state, door: 1 };
+  return { ...state, list: [...state.list, ...records], pageNo: state.pageNo + 1 };
+}
+
+export interface ScrollMetrics {
+  /** Height of the whole content. */
+  contentHeight: number;
+  /** Height of the visible area. */
+  viewportHeight: number;
+  /** How far the content is scrolled. */
+  offset: number;
+}
+
+/**
+ * The end is near when less than half a visible height of content remains below the visible area.
+ * Until both heights have been measured nothing is near.
+ */
+export function nearEnd({ contentHeight, viewportHeight, offset }: ScrollMetrics): boolean {
+  if (viewportHeight <= 0 || contentHeight <= 0) return false;
+  return contentHeight - (offset + viewportHeight) < viewportHeight / 2;
+}
+
+export interface PagedListOptions {
+  /** Records per page (`PageSize`). */
+  pageSize: number;
+  /**
+   * Loads one page. Read the filters afresh here (they may have changed since the last page) and
+   * resolve to the back-end's answer, a `{ data }` page or a bare array, or undefined for no result.
+   */
+  fetchPage: (paging: Paging) => Promise<unknown>;
+}
+
+export interface PagedListHandle<T> extends PagedState<T> {
+  /** First load: page 1 replaces the list. Run it when the screen first shows and when its filters change. */
+  getList: () => Promise<void>;
+  /** Pull to refresh: shows the indicator, then the first load. */
+  overload: () => Promise<void>;
+  /** Load more: the next page, unless a page is on its way or the list has ended. */
+  _onEndReached: () => Promise<void>;
+  /** Goes up when an answer replaced the list without changing its length: the list should look at its end again. */
+  recheck: number;
+}
+
+interface Job {
+  kind: 'first' | 'more';
+  /** Set when a newer first load supersedes this request: its answer is then dropped. */
+  dropped: boolean;
+  done: Promise<void>;
+  finish: () => void;
+}
+
+function newJob(kind: Job['kind']): Job {
+  let finish = () => {};
+  const done = new Promise<void>((resolve) => (finish = resolve));
+  return { kind, dropped: false, done, finish };
+}
+
+/** Page numbers, footer state, refresh and load-more of one list; see the notes at the top of this file. */
+export function usePagedList<T>(options: PagedListOptions): PagedListHandle<T> {
+  const alive = useAlive();
+  const [state, setState] = useState<PagedState<T>>(initialPaged);
+  const [recheck, setRecheck] = useState(0);
+  const current = useRef<PagedState<T>>(state);
+  const latest = useRef(options);
+  useEffect(() => {
+    latest.current = options;
+  });
+  const running = useRef<Job | undefined>(undefined);
+  const queued = useRef<Job | undefined>(undefined);
+
+  const commit = useCallback((next: PagedState<T>) => {
+    current.current = next;
+    setState(next);
+  }, []);
+
+  /** Runs a request, then whatever first load was queued behind it, one after the other. */
+  const run = useCallback(
+    async (first: Job): Promise<void> => {
+      let job: Job | undefined = first;
+      while (job) {
+        running.current = job;
+        const PageIndex = job.kind === 'first' ? 1 : current.current.pageNo + 1;
+        let records: T[] | undefined;
+        try {
+          records = pageRecords<T>(await latest.current.fetchPage({ PageIndex, PageSize: latest.current.pageSize }));
+        } catch {
+          records = undefined;
+        }
+        running.current = undefined;
+        if (alive() && !job.dropped) {
+          const before = current.current;
+          if (records === undefined) {
+            // No result: everything stays as it was, only a refresh indicator stops.
+            if (job.kind === 'first' && before.refreshing) commit({ ...before, refreshing: false });
+          } else if (job.kind === 'first') {
+            commit(withFirstPage(before, records));
+            if (records.length === before.list.length) setRecheck((n) => n + 1);
+          } else {
+            commit(withNextPage(before, records));
+          }
+        }
+        job.finish();
+        job = queued.current;
+        queued.current = undefined;
+        if (job && !alive()) {
+          job.finish();
+          job = undefined;
+        }
+      }
+    },
+    [alive, commit],
+  );
+
+  const getList = useCallback((): Promise<void> => {
+    if (queued.current) return queued.current.done;
+    if (running.current) {
+      running.current.dropped = true;
+      queued.current = newJob('first');
+      return queued.current.done;
+    }
+    const job = newJob('first');
+    void run(job);
+    return job.done;
+  }, [run]);
+
+  const overload = useCallback((): Promise<void> => {
+    commit({ ...current.current, refreshing: true });
+    if (queued.current) return queued.current.done;
+    if (running.current?.kind === 'first' && !running.current.dropped) return running.current.done;
+    return getList();
+  }, [commit, getList]);
+
+  const _onEndReached = useCallback((): Promise<void> => {
+    if (running.current || queued.current || current.current.door !== 2) return Promise.resolve();
+    const job = newJob('more');
+    void run(job);
+    return job.done;
+  }, [run]);
+
+  return { ...state, getList, overload, _onEndReached, recheck };
+}
+
+/** The footer under the last row, by footer state. */
+export function PagedFooter({ door }: { door: Door }) {
+  if (door === 2) {
+    return (
+      <View style={styles.footer} testID="paged-footer">
+        <ActivityIndicator size="small" color={GREEN} />
+        <Text style={styles.loading}>正在加载更多数据...</Text>
+      </View>
+    );
+  }
+  if (door === 1) {
+    return (
+      <View style={styles.footer} testID="paged-footer">
+        <Text style={styles.end}>没有更多数据了</Text>
+      </View>
+    );
+  }
+  return <View style={styles.footer} testID="paged-footer" />;
+}
+
+export interface PagedListProps<T> {
+  /** The handle from `usePagedList`. */
+  paged: PagedListHandle<T>;
+  /** Draws one row (the screen's `_renderItem`). Rows are keyed by their position. */
+  renderItem: ListRenderItem<T>;
+  /** Draws the footer (the screen's `_renderFooter`); by default `PagedFooter` for the list's state. */
+  renderFooter?: () => ReactElement | null;
+  /** Drawn above the first row, scrolling with the list. */
+  header?: ReactElement | null;
+  style?: StyleProp<ViewStyle>;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+const keyByPosition = (_item: unknown, index: number) => String(index);
+
+/**
+ * The list view of a paged list: pull to refresh, and load-more whenever less than half a visible
+ * height of content remains below the visible area, also right after layout when a short list does
+ * not fill the view. It measures the end itself (layout, content size and scroll position) rather
+ * than trusting the end-reached signal, which fires wrongly in the browser.
+ */
+export function PagedList<T>({
+  paged,
+  renderItem,
+  renderFooter,
+  header,
+  style,
+  contentContainerStyle,
+  testID,
+}: PagedListProps<T>) {
+  const metrics = useRef<ScrollMetrics>({ contentHeight: 0, viewportHeight: 0, offset: 0 });
+  const loadMore = useRef(paged._onEndReached);
+  useEffect(() => {
+    loadMore.current = paged._onEndReached;
+  });
+
+  const check = useCallback(() => {
+    if (nearEnd(metrics.current)) void loadMore.current();
+  }, []);
+
+  // A new page of the same length (a refresh, an empty first page) does not change the content's
+  // size, so nothing else would make the list look at its end again.
+  useEffect(() => {
+    if (paged.recheck > 0) check();
+  }, [paged.recheck, check]);
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    metrics.current.viewportHeight = event.nativeEvent.layout.height;
+    check();
+  };
+  const onContentSizeChange = (_width: number, height: number) => {
+    metrics.current.contentHeight = height;
+    check();
+  };
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    metrics.current = {
+      offset: contentOffset.y,
+      contentHeight: contentSize.height || metrics.current.contentHeight,
+      viewportHeight: layoutMeasurement.height || metrics.current.viewportHeight,
+    };
+    check();
+  };
+
+  const footer = renderFooter ?? (() => <PagedFooter door={paged.door} />);
+
+  return (
+    <PullFrame refreshing={paged.refreshing} onRefresh={paged.overload} atTop={() => metrics.current.offset <= 0}>
+      <FlatList
+        testID={testID}
+        style={[styles.list, style]}
+        contentContainerStyle={contentContainerStyle}
+        data={paged.list}
+        renderItem={renderItem}
+        keyExtractor={keyByPosition}
+        ListHeaderComponent={header}
+        ListFooterComponent={footer}
+        onLayout={onLayout}
+        onContentSizeChange={onContentSizeChange}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        refreshControl={refreshControlFor(paged.refreshing, paged.overload)}
+      />
+    </PullFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  footer: {
+    height: dp(90),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  loading: { marginLeft: dp(12), fontSize: dp(24), color: '#999' },
+  end: { fontSize: dp(24), color: '#999', textAlign: 'center' },
+});

@@ -1,0 +1,70 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { dp, GREEN } from '../app/dp';
+
+export interface SearchBarProps {
+  value: string;
+  /** Every change of the text; typing alone does not search. */
+  onChangeText: (text: string) => void;
+  /** The keyboard's search key and the button both submit. */
+  onSubmit: () => void;
+  placeholder?: string;
+  /** The label of the button, always shown. */
+  buttonLabel?: string;
+  autoFocus?: boolean;
+}
+
+/** A rounded search field with a clear button and a search button at its end. */
+export default function SearchBar({
+  value,
+  onChangeText,
+  onSubmit,
+  placeholder = '请输入搜索内容',
+  buttonLabel = '搜索',
+  autoFocus,
+}: SearchBarProps) {
+  return (
+    <View style={styles.bar}>
+      <View style={styles.field}>
+        <Ionicons name="search" size={dp(30)} color="#999" />
+        <TextInput
+          style={styles.input}
+          value={value}
+          onChangeText={onChangeText}
+          onSubmitEditing={onSubmit}
+          placeholder={placeholder}
+          placeholderTextColor="#aaa"
+          returnKeyType="search"
+          clearButtonMode="while-editing"
+          autoFocus={autoFocus}
+          underlineColorAndroid="transparent"
+        />
+        {value !== '' ? (
+          <Pressable onPress={() => onChangeText('')} hitSlop={8} accessibilityLabel="清除">
+            <Ionicons name="close-circle" size={dp(32)} color="#bbb" />
+          </Pressable>
+        ) : null}
+      </View>
+      <Pressable onPress={onSubmit} style={styles.button} accessibilityRole="button" hitSlop={6}>
+        <Text style={styles.buttonText}>{buttonLabel}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  field: {
+    flex: 1,
+    height: dp(64),
+    borderRadius: dp(32),
+    backgroundColor: '#f0f0f0',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: dp(20),
+  },
+  input: { flex: 1, height: '100%', marginLeft: dp(10), fontSize: dp(28), color: '#333', padding: 0 },
+  button: { paddingLeft: dp(24), paddingRight: dp(10), height: dp(64), justifyContent: 'center' },
+  buttonText: { fontSize: dp(30), color: GREEN },
+});

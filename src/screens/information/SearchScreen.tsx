@@ -1,0 +1,115 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useNavigation } from '@react-navigation/native';
+import { useRef, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { InformationRecord } from '../../api/information';
+import { dp } from '../../app/dp';
+import InformationRow from '../../components/InformationRow';
+import { pageRecords } from '../../components/PagedList';
+import { PullFrame, refreshControlFor } from '../../components/PullToRefresh';
+import SearchBar from '../../components/SearchBar';
+import { useAlive } from '../../core/alive';
+import { isPresent } from '../../core/result';
+import { toast } from '../../core/toast';
+import { SEARCH_SHOWN, searchKeywords } from './queries';
+
+export interface SearchScreenProps {
+  /** Sends the search with these keywords and resolves to the page answer, or undefined. */
+  query: (keyWords: string) => Promise<unknown>;
+  /** The event a result row emits. */
+  event: string;
+}
+
+/**
+ * A search screen without a header bar: a back arrow and the search bar, the results under them
+ * (six at most). Typing only keeps the text; the button or the keyboard's search key searches.
+ */
+export default function SearchScreen({ query, event }: SearchScreenProps) {
+  const navigation = useNavigation();
+  const alive = useAlive();
+  const insets = useSafeAreaInsets();
+  const [text, setText] = useState('');
+  const [results, setResults] = useState<InformationRecord[]>([]);
+  const [searched, setSearched] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const offset = useRef(0);
+  // A slow answer to an earlier search must not replace the results of a later one.
+  const round = useRef(0);
+
+  async function getList(keyWords: string) {
+    const mine = ++round.current;
+    const answer = await query(keyWords);
+    if (!alive() || mine !== round.current) return;
+    const records = isPresent(answer) ? pageRecords<InformationRecord>(answer) : undefined;
+    if (records) {
+      setResults(records.slice(0, SEARCH_SHOWN));
+      setSearched(true);
+    }
+    setRefreshing(false);
+  }
+
+  const submit = () => {
+    const keyWords = searchKeywords(text, false);
+    if (keyWords === undefined) {
+      void toast('请输入要搜索的内容', 1);
+      return;
+    }
+    void getList(keyWords);
+  };
+
+  const overload = () => {
+    setRefreshing(true);
+    void getList(searchKeywords(text, true) ?? '');
+  };
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = e.nativeEvent.contentOffset.y;
+  };
+
+  return (
+    <PullFrame refreshing={refreshing} onRefresh={overload} atTop={() => offset.current <= 0}>
+      <ScrollView
+        style={styles.page}
+        keyboardShouldPersistTaps="handled"
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        refreshControl={refreshControlFor(refreshing, overload)}
+      >
+        <View style={[styles.top, { paddingTop: insets.top + dp(20) }]}>
+          <Pressable onPress={() => navigation.goBack()} hitSlop={10} accessibilityLabel="返回" style={styles.back}>
+            <Ionicons name="chevron-back" size={dp(48)} color="#333" />
+          </Pressable>
+          <SearchBar value={text} onChangeText={setText} onSubmit={submit} autoFocus />
+        </View>
+        {results.map((record, index) => (
+          <InformationRow key={index} record={record} event={event} />
+        ))}
+        {searched && results.length === 0 ? <Text style={styles.none}>没有找到相关资讯</Text> : null}
+      </ScrollView>
+    </PullFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  top: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingRight: dp(20),
+    paddingBottom: dp(20),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#e5e5e5',
+  },
+  back: { paddingHorizontal: dp(16) },
+  none: { marginTop: dp(80), textAlign: 'center', fontSize: dp(26), color: '#999' },
+});
