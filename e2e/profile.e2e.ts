@@ -24,7 +24,8 @@ async function childrenOf(page: Page): Promise<ChildLike[]> {
 }
 
 const myTab = (page: Page) => page.getByText('我的', { exact: true }).last();
-const back = (page: Page) => page.getByRole('button', { name: /back|返回/i }).last().click();
+/** The header's back control (a link named after the route below, ", back"). */
+const back = (page: Page) => page.getByRole('link', { name: /back$/ }).last().click();
 
 test('a parent sees the Selected child, opens the menu rows, switches child in settings and signs out', async () => {
   const page = await journey.newPage();
@@ -62,8 +63,11 @@ test('a parent sees the Selected child, opens the menu rows, switches child in s
   expect(await page.evaluate(() => window.localStorage.getItem('childType'))).toBe('2');
 
   await back(page);
-  await page.getByText(`学号：${kids[2].studentNO}号`).waitFor();
-  expect(await page.getByText(kids[0].studentName, { exact: true }).count()).toBe(0);
+  // Once the settings page has gone, the My page shows the third child and no other.
+  await page.getByText(kids[0].studentName, { exact: true }).waitFor({ state: 'detached' });
+  await page.getByText(kids[2].studentName, { exact: true }).waitFor();
+  expect(await page.getByText(`学号：${kids[2].studentNO}号`).count()).toBe(1);
+  expect(await page.getByText(kids[1].studentName, { exact: true }).count()).toBe(0);
   await shot(page, 'profile-parent-my-third');
 
   await page.getByText('设置', { exact: true }).click();
@@ -72,6 +76,14 @@ test('a parent sees the Selected child, opens the menu rows, switches child in s
   await shot(page, 'profile-parent-cache-dialog');
   await page.getByText('OK', { exact: true }).click();
   await page.getByText('0M', { exact: true }).waitFor();
+
+  await page.getByText('新消息通知', { exact: true }).click();
+  const toggle = page.getByRole('switch');
+  expect(await toggle.isChecked()).toBe(false);
+  await toggle.click();
+  expect(await toggle.isChecked()).toBe(true);
+  await shot(page, 'profile-parent-notice');
+  await back(page);
 
   await page.getByText('我的信息', { exact: true }).click();
   await page.getByText(DEMO.parent.phone, { exact: true }).waitFor();

@@ -7,19 +7,14 @@ import { extname, join, normalize } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { startBackend, type Backend } from '../server/app';
+import { DEMO } from '../server/seed';
 
 export const BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? 18787);
 export const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 18788);
 export const WEB_DIR = join(__dirname, '..', process.env.E2E_WEB_DIR ?? 'dist-e2e');
 export const SHOTS_DIR = join(__dirname, '..', 'e2e-output');
 
-export const DEMO = {
-  parent: { phone: '13800000001', password: '123456' },
-  parent2: { phone: '13800000002', password: '123456' },
-  teacher: { phone: '13900000001', password: '123456' },
-  teacher2: { phone: '13900000002', password: '123456' },
-  both: { phone: '13700000001', password: '123456' },
-} as const;
+export { DEMO };
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

@@ -1,9 +1,9 @@
 import { inflateSync } from 'node:zlib';
 
 import { DEMO_ACCOUNTS } from './seed';
-import { useBackend } from './testing';
+import { withBackend } from './testing';
 
-const { client, backend } = useBackend();
+const { client, backend } = withBackend();
 
 // Every endpoint that needs a sign-in, as the app calls it.
 const SIGNED_IN: [string, string][] = [

@@ -1,9 +1,9 @@
 import { startBackend } from './app';
 import { DEMO_SMS_CODE } from './routes/account';
 import { DEMO_ACCOUNTS } from './seed';
-import { Client, useBackend } from './testing';
+import { Client, withBackend } from './testing';
 
-const { client, backend } = useBackend();
+const { client, backend } = withBackend();
 
 const signInQuery = (LoginId: string, Password: string) => ({ LoginId, Password, Expiration: 3600000 });
 

@@ -143,14 +143,14 @@ export function startBackend(options: { port?: number; host?: string; quiet?: bo
       return;
     }
 
-    let path: string;
+    const path = rawPath;
+    let found: ReturnType<typeof findRoute>;
     try {
-      path = decodeURI(rawPath);
+      found = findRoute(method === 'HEAD' ? 'GET' : method, path);
     } catch {
       send(json({ message: ['请求地址无效'] }, 400));
       return;
     }
-    const found = findRoute(method === 'HEAD' ? 'GET' : method, path);
     if (!found) {
       send(json({ message: ['接口不存在'] }, 404));
       return;

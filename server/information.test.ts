@@ -1,7 +1,7 @@
 import { DEMO_ACCOUNTS } from './seed';
-import { DATE_TIME, readAllPages, useBackend, type Client } from './testing';
+import { DATE_TIME, readAllPages, withBackend, type Client } from './testing';
 
-const { client, backend } = useBackend();
+const { client, backend } = withBackend();
 
 let c: Client;
 let parent: string;

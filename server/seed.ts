@@ -135,7 +135,7 @@ export function seed(now: number): State {
 
   // Students: the demo families first, then classmates with parents of their own, and a few not yet bound.
   const seats = new Map<number, number>();
-  const addStudent = (name: string, sex: number, classId: number, birthdayToday = false) => {
+  const addStudent = (name: string, sex: number, classId: number, birthdayToday = false, iDcard?: string) => {
     const id = state.students.length + 1;
     const seat = (seats.get(classId) ?? 0) + 1;
     seats.set(classId, seat);
@@ -149,7 +149,7 @@ export function seed(now: number): State {
       sex,
       no: two(seat),
       code: `51000${classId}${two(seat)}0901${String(id).padStart(3, '0')}`,
-      iDcard: identityNumber('320106', birth, 100 + id),
+      iDcard: iDcard ?? identityNumber('320106', birth, 100 + id),
       classId,
       headImg: picturePath('head', 10 + id),
     };
@@ -185,10 +185,11 @@ export function seed(now: number): State {
       }
     }
   }
-  // Not bound to anyone yet: bind them by student code or identity number (see the README).
-  addStudent('周沐阳', 1, 2);
-  addStudent('林若曦', 2, 3);
-  addStudent('何星辰', 1, 1);
+  // Not bound to anyone yet: bind them by student code or identity number. Their numbers are fixed so that the
+  // README can list them.
+  addStudent('周沐阳', 1, 2, false, identityNumber('320106', Date.UTC(2020, 4, 12), 211));
+  addStudent('林若曦', 2, 3, false, identityNumber('320106', Date.UTC(2021, 2, 8), 222));
+  addStudent('何星辰', 1, 1, false, identityNumber('320106', Date.UTC(2020, 10, 23), 233));
 
   // Course catalogue.
   let courseId = 0;
@@ -392,3 +393,12 @@ export function seed(now: number): State {
 
   return state;
 }
+
+/** The demo accounts as the sign-in page takes them, for the screen tests and browser journeys. */
+export const DEMO = {
+  parent: { phone: DEMO_ACCOUNTS.parentOfThree, password: DEMO_PASSWORD },
+  parent2: { phone: DEMO_ACCOUNTS.parentOfTwo, password: DEMO_PASSWORD },
+  teacher: { phone: DEMO_ACCOUNTS.teacherOfTwoClasses, password: DEMO_PASSWORD },
+  teacher2: { phone: DEMO_ACCOUNTS.teacherOfOneClass, password: DEMO_PASSWORD },
+  both: { phone: DEMO_ACCOUNTS.parentAndTeacher, password: DEMO_PASSWORD },
+} as const;

@@ -73,7 +73,7 @@ export class Client {
 }
 
 /** Starts a quiet back-end for the test file and stops it afterwards. */
-export function useBackend(): { client: () => Client; backend: () => Backend } {
+export function withBackend(): { client: () => Client; backend: () => Backend } {
   let backend: Backend | undefined;
   beforeAll(async () => {
     backend = await startBackend({ port: 0, quiet: true });
@@ -106,4 +106,16 @@ export async function readAllPages(
     records.push(...data);
   }
   throw new Error('paging never ended');
+}
+
+/** The bytes at an address. */
+export async function bytesAt(address: string): Promise<Buffer> {
+  return Buffer.from(await (await fetch(address)).arrayBuffer());
+}
+
+/** A multipart form as the app's image upload sends it: one part "file", named avatar.png, typed image/png. */
+export function pictureForm(bytes: Buffer, name = 'file'): FormData {
+  const form = new FormData();
+  form.append(name, new Blob([new Uint8Array(bytes)], { type: 'image/png' }), 'avatar.png');
+  return form;
 }

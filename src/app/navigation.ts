@@ -31,7 +31,7 @@ export function openRoute(navigation: AnyNavigation, name: string, params?: Para
     const state = nav.getState();
     if (!parent) break; // the root switch, handled below
     if (state?.type === 'stack' && state.routeNames.includes(name)) {
-      nav.navigate({ name, params, merge: true, pop: true } as never);
+      nav.navigate(name, params, { merge: true, pop: true });
       return;
     }
     if (state?.type === 'tab') {

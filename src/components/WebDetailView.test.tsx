@@ -3,8 +3,7 @@ import { StyleSheet } from 'react-native';
 import { runInNewContext } from 'node:vm';
 
 import WebDetailView from './WebDetailView';
-import { framePage } from './WebDetailView.web';
-import { AUTO_HEIGHT_SCRIPT, heightFromMessage } from './webDetailScript';
+import { AUTO_HEIGHT_SCRIPT, framePage, heightFromMessage } from './webDetailScript';
 
 const message = (value: unknown) => JSON.stringify(value);
 

@@ -2,22 +2,10 @@ import { createElement, useEffect, useMemo, useRef, useState } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
 import { appWidth } from '../app/dp';
-import { AUTO_HEIGHT_SCRIPT, heightFromMessage } from './webDetailScript';
+import type { WebDetailViewProps } from './WebDetailView';
+import { framePage, heightFromMessage } from './webDetailScript';
 
 export type { WebDetailViewProps } from './WebDetailView';
-import type { WebDetailViewProps } from './WebDetailView';
-
-/**
- * The page the frame shows: the fragment as it comes, then a bridge that gives the page the same
- * `window.ReactNativeWebView.postMessage` as the phone's web view (posting to this window), and the
- * auto-height script, started once the page has loaded.
- */
-export function framePage(html: string): string {
-  const bridge =
-    'window.ReactNativeWebView={postMessage:function(data){parent.postMessage(String(data),"*");}};' +
-    `window.addEventListener("load",function(){${AUTO_HEIGHT_SCRIPT}});`;
-  return `${html}<script>${bridge}</script>`;
-}
 
 /**
  * The browser's Web detail view: a frame of its own in place of the phone's web view, with the same
@@ -28,7 +16,9 @@ export default function WebDetailView({ html, testID }: WebDetailViewProps) {
   const window = useWindowDimensions();
   const [height, setHeight] = useState(window.height);
   const frame = useRef<HTMLIFrameElement | null>(null);
-  const page = useMemo(() => framePage(html), [html]);
+  // A document address rather than `srcdoc`: a fragment without a doctype then lays out in quirks
+  // mode, as it does in the phone's web view, where the body's scroll height is the whole page's.
+  const address = useMemo(() => `data:text/html;charset=utf-8,${encodeURIComponent(framePage(html))}`, [html]);
 
   useEffect(() => {
     const listen = (event: MessageEvent) => {
@@ -45,7 +35,7 @@ export default function WebDetailView({ html, testID }: WebDetailViewProps) {
     <View style={{ width, height }} testID={testID ?? 'web-detail'}>
       {createElement('iframe', {
         ref: frame,
-        srcDoc: page,
+        src: address,
         sandbox: 'allow-scripts allow-popups',
         scrolling: 'no',
         title: 'detail',

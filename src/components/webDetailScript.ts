@@ -36,3 +36,15 @@ export function heightFromMessage(text: unknown): number | undefined {
   if (type !== 'setHeight' || typeof height !== 'number' || !Number.isFinite(height) || height <= 0) return undefined;
   return height;
 }
+
+/**
+ * The page a browser frame shows in place of the phone's web view: the fragment as it comes, then a
+ * bridge that gives the page the same `window.ReactNativeWebView.postMessage` (posting to the app's
+ * window), and the auto-height script, started once the page has loaded.
+ */
+export function framePage(html: string): string {
+  const bridge =
+    'window.ReactNativeWebView={postMessage:function(data){parent.postMessage(String(data),"*");}};' +
+    `window.addEventListener("load",function(){${AUTO_HEIGHT_SCRIPT}});`;
+  return `${html}<script>${bridge}</script>`;
+}

@@ -3,6 +3,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { startBackend, type Backend } from '../../server/app';
+import { DEMO } from '../../server/seed';
 import { signIn } from '../screens/account/Login';
 import App from '../app/App';
 import { Lib } from '../core/lib';
@@ -10,13 +11,7 @@ import { store } from '../core/store';
 
 export { screen, waitFor, act };
 
-export const DEMO = {
-  parent: { phone: '13800000001', password: '123456' },
-  parent2: { phone: '13800000002', password: '123456' },
-  teacher: { phone: '13900000001', password: '123456' },
-  teacher2: { phone: '13900000002', password: '123456' },
-  both: { phone: '13700000001', password: '123456' },
-} as const;
+export { DEMO };
 
 /** Starts a fresh back-end for the test file and points the app at it. Call in beforeAll. */
 export async function useBackend(): Promise<Backend> {

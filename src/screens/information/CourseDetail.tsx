@@ -18,6 +18,13 @@ export function coursePicture(record: CourseRecord): string | undefined {
   return typeof url === 'string' && url !== '' ? url : undefined;
 }
 
+/** The course, with the school id stored under `schoolId` (empty when none is stored). */
+async function getDeatil(itemId: Id | undefined): Promise<CourseRecord | undefined> {
+  const schoolId = await store.get('schoolId');
+  const answer = await courseDetail(itemId ?? '', schoolId);
+  return isPresent(answer) && typeof answer === 'object' ? answer : undefined;
+}
+
 /**
  * The Course detail screen (`HomeDetails` from the carousel, `TeacherLessonDeatil` from the teacher's
  * course grid): the course name in the header, its picture, then its introduction.
@@ -29,23 +36,19 @@ export default function CourseDetail() {
   const itemId = (route.params as { itemId?: Id } | undefined)?.itemId;
   const [record, setRecord] = useState<CourseRecord | undefined>(undefined);
 
-  async function getDeatil() {
-    const schoolId = await store.get('schoolId');
-    const answer = await courseDetail(itemId ?? '', schoolId);
-    if (!alive() || !isPresent(answer) || typeof answer !== 'object') return;
-    navigation.setParams({ title: textOf(answer.name) } as never);
-    setRecord(answer);
-  }
-
+  // Loads once, when first shown; the header shows the course's name from then on.
   useEffect(() => {
-    void getDeatil();
-    // loads once, when first shown
+    void getDeatil(itemId).then((found) => {
+      if (!alive() || !found) return;
+      navigation.setParams({ title: textOf(found.name) } as never);
+      setRecord(found);
+    });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const picture = record ? coursePicture(record) : undefined;
   return (
-    <ScrollView style={styles.page}>
+    <ScrollView style={styles.page} testID="course">
       {record && hasHtml(record.introduce) ? (
         <>
           {picture ? <Image source={{ uri: picture }} style={styles.picture} resizeMode="cover" testID="course-picture" /> : null}

@@ -21,6 +21,24 @@ export function hasHtml(value: unknown): value is string {
   return typeof value === 'string' && value !== '';
 }
 
+/** The brand article. */
+async function getDeatil(itemId: Id | undefined): Promise<InformationDetail | undefined> {
+  const answer = await brandInformationDetail(itemId ?? '');
+  return isPresent(answer) && typeof answer === 'object' ? answer : undefined;
+}
+
+/** The school's article. */
+async function getDeatil2(itemId: Id | undefined): Promise<InformationDetail | undefined> {
+  const answer = await schoolInformationDetail(itemId ?? '');
+  return isPresent(answer) && typeof answer === 'object' ? answer : undefined;
+}
+
+/** `Details2` always reads the brand article; `Details` the one of the role. */
+async function loadArticle(routeName: string, itemId: Id | undefined): Promise<InformationDetail | undefined> {
+  const role = routeName === 'Details2' ? undefined : await readRole();
+  return detailQueryFor(routeName, role) === 'brand' ? getDeatil(itemId) : getDeatil2(itemId);
+}
+
 /**
  * The Information detail screen (`Details` in the home tab, `Details2` in the messages tab): title,
  * publish time, author and source, then the article in the Web detail view.
@@ -31,29 +49,16 @@ export default function Details() {
   const itemId = (route.params as { itemId?: Id } | undefined)?.itemId;
   const [record, setRecord] = useState<InformationDetail | undefined>(undefined);
 
-  async function getDeatil() {
-    const answer = await brandInformationDetail(itemId ?? '');
-    if (alive() && isPresent(answer) && typeof answer === 'object') setRecord(answer);
-  }
-
-  async function getDeatil2() {
-    const answer = await schoolInformationDetail(itemId ?? '');
-    if (alive() && isPresent(answer) && typeof answer === 'object') setRecord(answer);
-  }
-
+  // Loads once, when first shown.
   useEffect(() => {
-    void (async () => {
-      const role = route.name === 'Details2' ? undefined : await readRole();
-      if (!alive()) return;
-      if (detailQueryFor(route.name, role) === 'brand') await getDeatil();
-      else await getDeatil2();
-    })();
-    // loads once, when first shown
+    void loadArticle(route.name, itemId).then((found) => {
+      if (alive() && found) setRecord(found);
+    });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   return (
-    <ScrollView style={styles.page}>
+    <ScrollView style={styles.page} testID="article">
       {record && hasHtml(record.content) ? (
         <>
           <View style={styles.head}>

@@ -33,6 +33,21 @@ export function carouselEntries(answer: unknown): CarouselEntry[] | undefined {
   return records?.slice(0, SLIDES).map((course) => ({ illustration: course.iPhoneTeacherAppDetailPicUrl, id: course.id }));
 }
 
+/** Carousel load: the newest courses, page 1 of 10, of which the carousel takes four. */
+async function getDate(): Promise<CarouselEntry[] | undefined> {
+  const answer = await newCourses({ PageIndex: 1, PageSize: 10 });
+  return isPresent(answer) ? carouselEntries(answer) : undefined;
+}
+
+/** News load: the role's news, page 1 of 10, of which six rows show. The role is told as soon as it is read. */
+async function getList(onRole: (role: Role) => void): Promise<InformationRecord[] | undefined> {
+  const role = await readRole();
+  onRole(role);
+  const answer = await informationPage(role, { PageIndex: 1, PageSize: 10 });
+  const records = isPresent(answer) ? pageRecords<InformationRecord>(answer) : undefined;
+  return records?.slice(0, NEWS_ROWS);
+}
+
 /**
  * The home screen: the newest courses in a carousel, then the news of the role (brand news for a
  * parent, the school's for a teacher), six rows and a link to the whole list.
@@ -48,49 +63,44 @@ export default function Home() {
   const [role, setRole] = useState<Role | undefined>(undefined);
   const [refreshing, setRefreshing] = useState(false);
   const offset = useRef(0);
-  // Only the answer of the latest load of each kind is applied.
-  const courseRound = useRef(0);
-  const newsRound = useRef(0);
 
-  const getDate = useCallback(async () => {
-    const round = ++courseRound.current;
-    const answer = await newCourses({ PageIndex: 1, PageSize: 10 });
-    if (!alive() || round !== courseRound.current) return;
-    setCoursesAsked(true);
-    const slides = isPresent(answer) ? carouselEntries(answer) : undefined;
-    if (slides) {
-      setEntries(slides);
-      setRefreshing(false);
-    }
-  }, [alive]);
+  // Each load applies its own answer when it comes; whichever comes first stops the refresh indicator.
+  const loadCourses = useCallback(
+    () =>
+      getDate().then((slides) => {
+        if (!alive()) return;
+        setCoursesAsked(true);
+        if (slides) {
+          setEntries(slides);
+          setRefreshing(false);
+        }
+      }),
+    [alive],
+  );
 
-  const getList = useCallback(async () => {
-    const round = ++newsRound.current;
-    const current = await readRole();
-    if (!alive()) return;
-    setRole(current);
-    const answer = await informationPage(current, { PageIndex: 1, PageSize: 10 });
-    if (!alive() || round !== newsRound.current) return;
-    const records = isPresent(answer) ? pageRecords<InformationRecord>(answer) : undefined;
-    if (records) {
-      setNews(records.slice(0, NEWS_ROWS));
-      setRefreshing(false);
-    }
-  }, [alive]);
+  const loadNews = useCallback(
+    () =>
+      getList((read) => alive() && setRole(read)).then((records) => {
+        if (!alive() || !records) return;
+        setNews(records);
+        setRefreshing(false);
+      }),
+    [alive],
+  );
 
   const overload = useCallback(() => {
     setRefreshing(true);
-    void Promise.all([getDate(), getList()]).then(() => {
+    void Promise.all([loadCourses(), loadNews()]).then(() => {
       // Both failed: the indicator must not spin on for ever.
       if (alive()) setRefreshing(false);
     });
-  }, [alive, getDate, getList]);
+  }, [alive, loadCourses, loadNews]);
 
   // Loads once, when first shown.
   useEffect(() => {
-    void getDate();
-    void getList();
-  }, [getDate, getList]);
+    void loadCourses();
+    void loadNews();
+  }, [loadCourses, loadNews]);
 
   useEvent('HomeDetails', (id: string) => open('HomeDetails', { itemId: id }));
   useEvent('listDetails', (id: string) => open('Details', { itemId: id }));

@@ -9,6 +9,12 @@ import { useAlive } from '../../core/alive';
 import { isPresent } from '../../core/result';
 import { articleStyles as styles, hasHtml, textOf } from './Details';
 
+/** The school's article. */
+async function getDeatil(itemId: Id | undefined): Promise<InformationDetail | undefined> {
+  const answer = await schoolInformationDetail(itemId ?? '');
+  return isPresent(answer) && typeof answer === 'object' ? answer : undefined;
+}
+
 /** The School information detail screen: title, creation time and school, then the article. */
 export default function MyDetail() {
   const route = useRoute();
@@ -16,19 +22,16 @@ export default function MyDetail() {
   const itemId = (route.params as { itemId?: Id } | undefined)?.itemId;
   const [record, setRecord] = useState<InformationDetail | undefined>(undefined);
 
-  async function getDeatil() {
-    const answer = await schoolInformationDetail(itemId ?? '');
-    if (alive() && isPresent(answer) && typeof answer === 'object') setRecord(answer);
-  }
-
+  // Loads once, when first shown.
   useEffect(() => {
-    void getDeatil();
-    // loads once, when first shown
+    void getDeatil(itemId).then((found) => {
+      if (alive() && found) setRecord(found);
+    });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   return (
-    <ScrollView style={styles.page}>
+    <ScrollView style={styles.page} testID="article">
       {record && hasHtml(record.content) ? (
         <>
           <View style={styles.head}>

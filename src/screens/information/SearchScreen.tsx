@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -31,32 +31,53 @@ export interface SearchScreenProps {
 }
 
 /**
+ * The search itself: `getList` sends the keywords and shows the first six records of the answer.
+ * Only the latest search may change the results, however the answers arrive.
+ */
+function useSearch(query: SearchScreenProps['query']) {
+  const alive = useAlive();
+  const [results, setResults] = useState<InformationRecord[]>([]);
+  const [searched, setSearched] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const round = useRef(0);
+
+  const getList = useCallback(
+    async (keyWords: string) => {
+      const mine = ++round.current;
+      const answer = await query(keyWords);
+      if (!alive() || mine !== round.current) return;
+      const records = isPresent(answer) ? pageRecords<InformationRecord>(answer) : undefined;
+      if (records) {
+        setResults(records.slice(0, SEARCH_SHOWN));
+        setSearched(true);
+      }
+      setRefreshing(false);
+    },
+    [alive, query],
+  );
+
+  /** Pull to refresh: the search again with the text as it is, an empty one too. */
+  const overload = useCallback(
+    (text: string) => {
+      setRefreshing(true);
+      void getList(searchKeywords(text, true) ?? '');
+    },
+    [getList],
+  );
+
+  return { results, searched, refreshing, getList, overload };
+}
+
+/**
  * A search screen without a header bar: a back arrow and the search bar, the results under them
  * (six at most). Typing only keeps the text; the button or the keyboard's search key searches.
  */
 export default function SearchScreen({ query, event }: SearchScreenProps) {
   const navigation = useNavigation();
-  const alive = useAlive();
   const insets = useSafeAreaInsets();
   const [text, setText] = useState('');
-  const [results, setResults] = useState<InformationRecord[]>([]);
-  const [searched, setSearched] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
+  const { results, searched, refreshing, getList, overload } = useSearch(query);
   const offset = useRef(0);
-  // A slow answer to an earlier search must not replace the results of a later one.
-  const round = useRef(0);
-
-  async function getList(keyWords: string) {
-    const mine = ++round.current;
-    const answer = await query(keyWords);
-    if (!alive() || mine !== round.current) return;
-    const records = isPresent(answer) ? pageRecords<InformationRecord>(answer) : undefined;
-    if (records) {
-      setResults(records.slice(0, SEARCH_SHOWN));
-      setSearched(true);
-    }
-    setRefreshing(false);
-  }
 
   const submit = () => {
     const keyWords = searchKeywords(text, false);
@@ -67,23 +88,20 @@ export default function SearchScreen({ query, event }: SearchScreenProps) {
     void getList(keyWords);
   };
 
-  const overload = () => {
-    setRefreshing(true);
-    void getList(searchKeywords(text, true) ?? '');
-  };
+  const refresh = () => overload(text);
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     offset.current = e.nativeEvent.contentOffset.y;
   };
 
   return (
-    <PullFrame refreshing={refreshing} onRefresh={overload} atTop={() => offset.current <= 0}>
+    <PullFrame refreshing={refreshing} onRefresh={refresh} atTop={() => offset.current <= 0}>
       <ScrollView
         style={styles.page}
         keyboardShouldPersistTaps="handled"
         onScroll={onScroll}
         scrollEventThrottle={32}
-        refreshControl={refreshControlFor(refreshing, overload)}
+        refreshControl={refreshControlFor(refreshing, refresh)}
       >
         <View style={[styles.top, { paddingTop: insets.top + dp(20) }]}>
           <Pressable onPress={() => navigation.goBack()} hitSlop={10} accessibilityLabel="返回" style={styles.back}>

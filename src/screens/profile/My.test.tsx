@@ -80,13 +80,18 @@ describe('parent variant', () => {
     await openMyTab();
     await screen.findByText(kids[1].studentName);
 
+    // Routes opened without parameters (their own screens may add some, like a header action).
+    const none = (p: any) => {
+      expect(p?.itemId).toBeUndefined();
+      expect(p?.onGoBack).toBeUndefined();
+    };
     const cases: [string, string, (params: any) => void][] = [
       ['孩子信息', 'Info', (p) => expect(p.itemId).toEqual(kids[1])],
       ['孩子成长', 'Progress', (p) => expect(p.itemId).toEqual(kids[1])],
-      ['孩子课程', 'Lesson', (p) => expect(p).toBeUndefined()],
-      ['请假', 'Leave', (p) => expect(p).toBeUndefined()],
+      ['孩子课程', 'Lesson', none],
+      ['请假', 'Leave', none],
       ['老师', 'Teacher', (p) => expect(p.itemId).toEqual(kids[1])],
-      ['校园资讯', 'List3', (p) => expect(p).toBeUndefined()],
+      ['校园资讯', 'List3', none],
     ];
     for (const [label, route, check] of cases) {
       const target = label === '孩子信息' ? screen.getByLabelText(label) : screen.getByText(label);
@@ -101,13 +106,17 @@ describe('parent variant', () => {
     expect(typeof (current()?.params as { onGoBack?: unknown }).onGoBack).toBe('function');
   });
 
-  test.each([
+  test.each<[string, { childType?: string; parentInfo?: null }]>([
     ['a stored position beyond the end of the list', { childType: '3' }],
+    // The start-up refresh of the profile fails too (the token is no longer accepted).
     ['a parent without a stored profile', { parentInfo: null }],
   ])('%s sees an empty page', async (_what, change) => {
     await signInAs('parent', DEMO.parent);
     if (change.childType) await store.set('childType', change.childType);
-    if (change.parentInfo === null) await store.remove('parentInfo');
+    if (change.parentInfo === null) {
+      await store.remove('parentInfo');
+      await store.set('token', 'no-longer-accepted');
+    }
     backend.requests.length = 0;
     await openMyTab();
     await waitFor(() => expect(screen.getByTestId('my-empty')).toBeTruthy());
@@ -148,6 +157,16 @@ describe('teacher variant', () => {
     expect(screen.getByText('0M')).toBeTruthy();
     expect(screen.queryByText('清缓存')).toBeNull();
     finishClearing();
+  });
+
+  test('a teacher whose profile never arrived still has the menu and the sign-out', async () => {
+    await signInAs('teacher', DEMO.teacher);
+    await store.remove('teacherInfo');
+    await openMyTab();
+    expect(await screen.findByText('退出登录')).toBeTruthy();
+    for (const text of ['学生信息', '课程信息', '意见反馈', '修改密码', '清除缓存', '关于我们']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
   });
 
   test('every shortcut and row opens its route', async () => {

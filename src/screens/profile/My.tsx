@@ -103,6 +103,7 @@ export default function My() {
         <ImageBackground
           source={pictures.parentBackground}
           resizeMode="cover"
+          imageStyle={styles.headerPicture}
           style={[styles.parentHeader, { paddingTop: insets.top + dp(70) }]}
         >
           <Pressable onPress={() => open('Info', { itemId: child })} accessibilityLabel="孩子信息">
@@ -142,6 +143,7 @@ export default function My() {
           <ImageBackground
             source={pictures.teacherBackground}
             resizeMode="cover"
+            imageStyle={styles.headerPicture}
             style={[styles.teacherHeader, { paddingTop: insets.top + dp(60) }]}
           >
             <HeadImage uri={profile?.headImgUrl} size={dp(140)} border />
@@ -192,8 +194,10 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f5f5f5' },
   scroll: { paddingBottom: dp(40) },
   teacherScroll: { paddingBottom: dp(140) },
-  parentHeader: { alignItems: 'center', paddingBottom: dp(50) },
-  teacherHeader: { alignItems: 'center', paddingBottom: dp(130), paddingHorizontal: dp(40) },
+  // The picture fills its block and no more (on the web it would otherwise keep its own height).
+  headerPicture: { width: '100%', height: '100%' },
+  parentHeader: { alignItems: 'center', paddingBottom: dp(50), overflow: 'hidden' },
+  teacherHeader: { alignItems: 'center', paddingBottom: dp(130), paddingHorizontal: dp(40), overflow: 'hidden' },
   headerName: { marginTop: dp(20), fontSize: dp(36), fontWeight: 'bold', color: '#fff' },
   headerLine: { marginTop: dp(10), fontSize: dp(26), color: 'rgba(255,255,255,0.9)', textAlign: 'center' },
   parentShortcuts: {

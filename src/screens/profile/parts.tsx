@@ -2,7 +2,7 @@
 // dialog and the sign-out.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Modal, Platform, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { dp, GREEN } from '../../app/dp';
 import { switchRoot } from '../../app/navigation';
@@ -90,7 +90,8 @@ export function Dialog({
   onClose: () => void;
 }) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    // No fade on the web: react-native-web's fade-out can leave the closed dialog drawn on screen.
+    <Modal visible={visible} transparent animationType={Platform.OS === 'web' ? 'none' : 'fade'} onRequestClose={onClose}>
       <View style={styles.shade}>
         <View style={styles.dialog} accessibilityRole="alert">
           <Text style={styles.dialogTitle}>{title}</Text>

@@ -1,0 +1,183 @@
+import { addMonths, DAY, formatDate, MINUTE, wallNow } from './clock';
+import { DEMO_ACCOUNTS } from './seed';
+import { bytesAt, DATE_TIME, pictureForm, readAllPages, withBackend, type Client } from './testing';
+
+const { client, backend } = withBackend();
+
+let c: Client;
+let parent: string;
+let teacher: string;
+let teacherId: number;
+
+beforeAll(async () => {
+  c = client();
+  parent = await c.signIn(DEMO_ACCOUNTS.parentOfThree);
+  teacher = await c.signIn(DEMO_ACCOUNTS.teacherOfTwoClasses);
+  teacherId = (await c.get('/Api/SchoolInfrastructure/Teacher/Current', { token: teacher })).json.teacherId;
+});
+
+const parentList = (studentId: number, PageIndex = 1, token = parent) =>
+  c.get('/Api/SchoolInfrastructure/Parent/Paging/StudentLeaves?', { token, query: { PageIndex, PageSize: 10, 'Model.StudentId': studentId } });
+
+const teacherList = (PageIndex = 1, token = teacher, id = teacherId) =>
+  c.get('/Api/SchoolInfrastructure/Teacher/Paging/StudentLeaves?', {
+    token,
+    query: {
+      PageIndex,
+      PageSize: 10,
+      'Model.TeacherId': id,
+      'Model.QueryBeginTime': formatDate(addMonths(wallNow(), -3)),
+      'Model.QueryEndTime': formatDate(wallNow()),
+    },
+  });
+
+const withdraw = (id: number, token = parent) => c.delete('/Api/SchoolInfrastructure/StudentLeave?', { token, query: { Id: String(id) }, body: { Id: String(id) } });
+
+/** "2019-6-3" of a day `days` from today. */
+const formDate = (days: number) => {
+  const [y, m, d] = formatDate(wallNow() + days * DAY).split('-').map(Number);
+  return `${y}-${m}-${d}`;
+};
+
+const leaveBody = (change: Record<string, unknown> = {}) => ({
+  studentId: 2,
+  days: 1,
+  studentLeaveTypeId: 1,
+  reasonContent: '回老家探亲',
+  images: '',
+  beginTime: `${formDate(3)}T23:59:59`,
+  endTime: `${formDate(4)}T00:00:00`,
+  ...change,
+});
+
+describe('leave lists', () => {
+  test('the first child’s requests come newest first, ten a page, to an empty page', async () => {
+    const { records, pages } = await readAllPages((i) => parentList(1, i));
+    expect(pages).toEqual([10, 3, 0]);
+    expect(records[0]).toEqual({
+      id: expect.any(Number),
+      studentId: 1,
+      studentHeadImgUrl: expect.any(String),
+      studentName: '张子涵',
+      createTime: expect.stringMatching(DATE_TIME),
+      beginTime: expect.stringMatching(DATE_TIME),
+      endTime: expect.stringMatching(DATE_TIME),
+      studentLeaveTypeId: expect.any(Number),
+      days: expect.any(Number),
+    });
+    const created = records.map((r) => r.createTime);
+    expect([...created].sort().reverse()).toEqual(created);
+    expect(new Set(records.map((r) => r.studentLeaveTypeId))).toEqual(new Set([1, 2, 3]));
+    for (const r of records) expect(r.beginTime.slice(11) === '00:00:00' || r.beginTime.slice(11) === '23:59:59').toBe(true);
+  });
+
+  test('another family’s child lists nothing', async () => {
+    expect((await parentList(4)).json).toEqual({ data: [] });
+  });
+
+  test('the teacher sees the requests of the classes’ students only, and another teacher’s id nothing', async () => {
+    const { records } = await readAllPages((i) => teacherList(i));
+    const names = new Set(records.map((r) => r.studentName));
+    expect(names.has('张子涵')).toBe(true);
+    expect(names.has('张梓萱')).toBe(false); // 中一班, not this teacher's class
+    expect((await teacherList(1, await c.signIn(DEMO_ACCOUNTS.teacherOfOneClass), teacherId)).json).toEqual({ data: [] });
+  });
+});
+
+describe('a leave request', () => {
+  test('the detail has the child, the class, the reason and the served images', async () => {
+    const newest = (await parentList(1)).json.data[0];
+    const reply = await c.get('/Api/SchoolInfrastructure/StudentLeave?', { token: parent, query: { id: newest.id } });
+    expect(reply.json).toMatchObject({ studentName: '张子涵', studentNO: expect.any(String), gradeName: '大班', className: '大一班', reasonContent: expect.any(String) });
+    const images = reply.json.images.split(',');
+    expect(images.length).toBe(2);
+    for (const image of images) {
+      expect(image.startsWith(`${backend().url}/static/photo/`)).toBe(true);
+      expect((await fetch(image)).status).toBe(200);
+    }
+    const other = await c.signIn(DEMO_ACCOUNTS.parentOfTwo);
+    expect((await c.get('/Api/SchoolInfrastructure/StudentLeave?', { token: other, query: { id: newest.id } })).json).toEqual({
+      message: ['无权查看该请假记录'],
+    });
+  });
+
+  test('the request filed minutes before start can be withdrawn: "true", then it is gone from both lists', async () => {
+    const newest = (await parentList(1)).json.data[0];
+    expect((await withdraw(newest.id, await c.signIn(DEMO_ACCOUNTS.parentOfTwo))).json).toEqual({ message: ['无权撤回该请假'] });
+    const reply = await withdraw(newest.id);
+    expect(reply.status).toBe(200);
+    expect(reply.text).toBe('true');
+    expect((await parentList(1)).json.data.map((l: { id: number }) => l.id)).not.toContain(newest.id);
+    const { records } = await readAllPages((i) => teacherList(i));
+    expect(records.map((l) => l.id)).not.toContain(newest.id);
+  });
+
+  test('an older request cannot be withdrawn', async () => {
+    const older = (await parentList(1)).json.data[1];
+    expect((await withdraw(older.id)).json).toEqual({ message: ['请假提交已超过15分钟，无法撤回'] });
+  });
+
+  test('a filed request shows in both lists and in the month’s leave days; it can be withdrawn for 15 minutes only', async () => {
+    const upload = pictureForm(await bytesAt(`${backend().url}/static/photo/2.png`));
+    const url = (await c.post('/Api/MorvikManagement/StudentLeave/Upload', { token: parent, body: upload })).json;
+
+    const filed = await c.post('/Api/SchoolInfrastructure/StudentLeave', { token: parent, body: leaveBody({ images: url }) });
+    expect(filed.json).toBe(1);
+    const mine = (await parentList(2)).json.data[0];
+    expect(mine).toMatchObject({ studentName: '张子轩', studentLeaveTypeId: 1, days: 1 });
+    expect(mine.beginTime.endsWith(' 23:59:59')).toBe(true);
+    expect(mine.endTime.endsWith(' 00:00:00')).toBe(true);
+    const detail = (await c.get('/Api/SchoolInfrastructure/StudentLeave?', { token: teacher, query: { id: mine.id } })).json;
+    expect(detail.images).toBe(url);
+    expect((await teacherList()).json.data[0].id).toBe(mine.id);
+
+    const realNow = Date.now;
+    try {
+      Date.now = () => realNow() + 16 * MINUTE;
+      expect((await withdraw(mine.id)).status).toBe(400);
+      Date.now = () => realNow() + 14 * MINUTE;
+      expect((await withdraw(mine.id)).text).toBe('true');
+    } finally {
+      Date.now = realNow;
+    }
+  });
+
+  test('the leave days of a range count the half-days inside it', async () => {
+    const first = formDate(40);
+    await c.post('/Api/SchoolInfrastructure/StudentLeave', {
+      token: parent,
+      body: leaveBody({ studentId: 3, beginTime: `${first}T00:00:00`, endTime: `${formDate(41)}T00:00:00` }),
+    });
+    const [y, m, d] = first.split('-');
+    const day = `${y}-${m.padStart(2, '0')}-${d.padStart(2, '0')}`;
+    const days = (from: string, to: string) =>
+      c.get('/Api/SchoolInfrastructure/StudentLeave/Days?', { token: parent, query: { QueryBeginTime: from, QueryEndTime: to, StudentId: 3 } });
+    expect((await days(`${day}T00:00:00+08:00`, `${day}T23:59:59+08:00`)).json).toBe(1);
+    expect((await days(`${day}T00:00:00+08:00`, `${formatDate(wallNow() + 41 * DAY)}T23:59:59+08:00`)).json).toBe(1.5);
+    // The same range written in UTC.
+    expect((await days(`${formatDate(wallNow() + 39 * DAY)}T16:00:00Z`, `${day}T15:59:59Z`)).json).toBe(1);
+  });
+
+  test.each([
+    ['an empty reason', { reasonContent: '' }, '请填请假理由'],
+    ['no start', { beginTime: '' }, '请选择开始时间'],
+    ['an end before the start', { beginTime: `${formDate(5)}T00:00:00`, endTime: `${formDate(4)}T23:59:59` }, '结束时间要大于开始时间'],
+    ['the afternoon to the morning of one day', { beginTime: `${formDate(5)}T23:59:59`, endTime: `${formDate(5)}T00:00:00` }, '结束时间要大于开始时间'],
+    ['another family’s child', { studentId: 4 }, '无权为该学生请假'],
+    ['a picture from elsewhere', { images: 'http://example.com/a.png' }, '图片地址无效'],
+    ['five pictures', { images: ['/static/photo/1.png', '/static/photo/2.png', '/static/photo/3.png', '/static/photo/4.png', '/static/photo/5.png'].join(',') }, '最多上传4张图片'],
+    ['an impossible date', { beginTime: '2024-2-30T00:00:00' }, '请选择开始时间'],
+  ])('a request with %s is refused', async (_case, change, message) => {
+    const reply = await c.post('/Api/SchoolInfrastructure/StudentLeave', { token: parent, body: leaveBody(change) });
+    expect(reply.json).toEqual({ message: [message] });
+  });
+
+  test('a request without a type is taken with type 0, and its length is worked out from the half-days', async () => {
+    const reply = await c.post('/Api/SchoolInfrastructure/StudentLeave', {
+      token: parent,
+      body: leaveBody({ studentId: 1, studentLeaveTypeId: 0, days: 9, beginTime: `${formDate(20)}T00:00:00`, endTime: `${formDate(23)}T23:59:59` }),
+    });
+    expect(reply.json).toBe(1);
+    expect((await parentList(1)).json.data[0]).toMatchObject({ studentLeaveTypeId: 0, days: 4 });
+  });
+});

@@ -1,0 +1,211 @@
+import { formatDate, wallNow } from './clock';
+import { DEMO_ACCOUNTS } from './seed';
+import { DATE_TIME, readAllPages, withBackend, type Client } from './testing';
+
+const { client } = withBackend();
+
+let c: Client;
+let parent: string;
+let parentUserId: number;
+let teacher: string;
+let teacherUserId: number;
+
+beforeAll(async () => {
+  c = client();
+  parent = await c.signIn(DEMO_ACCOUNTS.parentOfThree);
+  parentUserId = (await c.get('/Api/SchoolInfrastructure/Parent/Info', { token: parent })).json.userId;
+  teacher = await c.signIn(DEMO_ACCOUNTS.teacherOfTwoClasses);
+  teacherUserId = (await c.get('/Api/SchoolInfrastructure/Teacher/Current', { token: teacher })).json.userId;
+});
+
+const noticeQuery = (index: number, size: number, schoolIds: (number | string)[], end = `${formatDate(wallNow())} 23:59:59`) => ({
+  PageIndex: index,
+  PageSize: size,
+  'Model.QueryBeginTime': '2018-01-01 00:00:00',
+  'Model.QueryEndTime': end,
+  'Model.SchoolIds': schoolIds,
+  'Model.KeyWords': '',
+});
+
+describe('school notices', () => {
+  test('the window lists the fourteen notices up to the end of today, newest first', async () => {
+    const { records, pages } = await readAllPages((i) =>
+      c.get('/Api/SchoolNotice/Paging/SchoolNotices?', { token: parent, query: noticeQuery(i, 10, [1]) }),
+    );
+    expect(pages).toEqual([10, 4, 0]);
+    expect(records[0]).toEqual({ id: expect.any(Number), title: expect.any(String), schoolName: '星河实验幼儿园', publishTime: expect.stringMatching(DATE_TIME) });
+    const times = records.map((r) => r.publishTime);
+    expect([...times].sort().reverse()).toEqual(times);
+    // The notice scheduled for next week and the one from 2017 lie outside the window.
+    expect(records.map((r) => r.title)).not.toContain('关于寒假放假安排的通知（预发布）');
+    expect(records.map((r) => r.title)).not.toContain('关于新园区启用的通知');
+  });
+
+  test('a wider window takes the scheduled notice in as well', async () => {
+    const reply = await c.get('/Api/SchoolNotice/Paging/SchoolNotices?', { token: teacher, query: noticeQuery(1, 100, [1], '2099-12-31 23:59:59') });
+    expect(reply.json.data.length).toBe(15);
+  });
+
+  test.each([
+    ['no school', []],
+    ['another school', [2]],
+  ])('%s lists nothing', async (_case, schoolIds) => {
+    const reply = await c.get('/Api/SchoolNotice/Paging/SchoolNotices?', { token: parent, query: noticeQuery(1, 10, schoolIds) });
+    expect(reply.json).toEqual({ data: [] });
+  });
+
+  test('a malformed time is refused', async () => {
+    const reply = await c.get('/Api/SchoolNotice/Paging/SchoolNotices?', { token: parent, query: noticeQuery(1, 10, [1], 'tomorrow') });
+    expect(reply.json).toEqual({ message: ['时间格式不正确'] });
+  });
+
+  test('a notice detail is HTML with its school and creation time', async () => {
+    const first = (await c.get('/Api/SchoolNotice/Paging/SchoolNotices?', { token: parent, query: noticeQuery(1, 1, [1]) })).json.data[0];
+    const reply = await c.get('/Api/SchoolNotice/SchoolNotice?', { token: parent, query: { id: first.id } });
+    expect(reply.json).toMatchObject({ title: first.title, schoolName: '星河实验幼儿园', createTime: expect.stringMatching(DATE_TIME) });
+    expect(reply.json.content).toContain('<p');
+  });
+});
+
+describe('comment dialogues', () => {
+  const dialogues = (token: string, userId: number | string, userType: number, size = 100) =>
+    c.get('/Api/TeacherComment/Paging/CommentDialogues?', {
+      token,
+      query: { PageIndex: 1, PageSize: size, 'Model.UserId': userId, 'Model.UserType': userType },
+    });
+  const detail = (token: string, studentRecordId: number, userId: number, userType: number) =>
+    c.get('/Api/TeacherComment/CommentDialogue?', { token, query: { studentRecordId, userId, userType } });
+
+  test('a parent lists the dialogues of the children, a teacher those of the classes, newest first', async () => {
+    const mine = (await dialogues(parent, parentUserId, 2)).json.data;
+    expect(mine.length).toBeGreaterThan(10);
+    expect(mine[0]).toEqual(
+      expect.objectContaining({
+        studentRecordId: expect.any(Number),
+        lessonName: expect.any(String),
+        userName: expect.any(String),
+        userHeadImgUrl: expect.stringMatching(/\/static\/head\/\d+\.png$/),
+        updateTime: expect.stringMatching(DATE_TIME),
+        commentContent: expect.any(String),
+      }),
+    );
+    const times = mine.map((d: { updateTime: string }) => d.updateTime);
+    expect([...times].sort().reverse()).toEqual(times);
+    expect((await dialogues(parent, parentUserId, 2, 10)).json.data.length).toBe(10);
+
+    const taught = (await dialogues(teacher, teacherUserId, 1)).json.data;
+    expect(taught.length).toBeGreaterThan(0);
+    expect(taught.every((d: { userName: string }) => d.userName === '王丽')).toBe(true);
+  });
+
+  test.each([
+    ['another user’s id', () => [parent, teacherUserId, 2] as const],
+    ['the role the user does not hold', () => [parent, parentUserId, 1] as const],
+  ])('%s lists nothing', async (_case, args) => {
+    const [token, userId, userType] = args();
+    expect((await dialogues(token, userId, userType)).json).toEqual({ data: [] });
+  });
+
+  test('the detail holds both sides, marks the user’s own messages and keeps hidden ones apart by status', async () => {
+    const mine = (await dialogues(parent, parentUserId, 2)).json.data;
+    const details = await Promise.all(mine.map((d: { studentRecordId: number }) => detail(parent, d.studentRecordId, parentUserId, 2)));
+    const messages = details.flatMap((d) => d.json.commentDialogueDetailMessagesViewModels);
+    expect(messages.some((m) => m.status !== 0)).toBe(true);
+    expect(messages.some((m) => m.isCurrentUser === true)).toBe(true);
+    expect(messages.some((m) => m.isCurrentUser === false)).toBe(true);
+    for (const m of messages) {
+      expect(m.createTime).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/);
+      expect(m).toEqual(expect.objectContaining({ commentDialogueMessageId: expect.any(Number), userName: expect.any(String), commentContent: expect.any(String) }));
+    }
+    expect(details[0].json).toEqual(
+      expect.objectContaining({ commentDialogueId: expect.any(Number), teacherCommentUserId: expect.any(Number) }),
+    );
+  });
+
+  test('another family’s dialogue is refused', async () => {
+    const other = await c.signIn(DEMO_ACCOUNTS.parentOfTwo);
+    const otherUserId = (await c.get('/Api/SchoolInfrastructure/Parent/Info', { token: other })).json.userId;
+    const mine = (await dialogues(parent, parentUserId, 2)).json.data[0];
+    expect((await detail(other, mine.studentRecordId, otherUserId, 2)).json).toEqual({ message: ['无权查看该评论'] });
+    expect((await detail(other, mine.studentRecordId, parentUserId, 2)).json).toEqual({ message: ['无权查看该评论'] });
+  });
+
+  test('a reply shows in the detail and heads the list; deleting it answers "true" and removes it', async () => {
+    const first = (await dialogues(parent, parentUserId, 2)).json.data[5];
+    const before = (await detail(parent, first.studentRecordId, parentUserId, 2)).json;
+    const sent = await c.post('/Api/TeacherComment/CommentMessage', {
+      token: parent,
+      body: {
+        commentType: 1,
+        commentContent: '谢谢老师，我们在家也会多练习！',
+        userType: 2,
+        userId: parentUserId,
+        commentDialogueId: before.commentDialogueId,
+        targetCommentDialogueUserId: before.teacherCommentUserId,
+      },
+    });
+    expect(sent.json).toBe(1);
+    const after = (await detail(parent, first.studentRecordId, parentUserId, 2)).json;
+    const added = after.commentDialogueDetailMessagesViewModels.at(-1);
+    expect(added).toMatchObject({ commentContent: '谢谢老师，我们在家也会多练习！', isCurrentUser: true, status: 0 });
+    const top = (await dialogues(parent, parentUserId, 2)).json.data[0];
+    expect(top).toMatchObject({ studentRecordId: first.studentRecordId, commentContent: '谢谢老师，我们在家也会多练习！' });
+    // The teacher sees the parent's message as someone else's.
+    const seen = (await detail(teacher, first.studentRecordId, teacherUserId, 1)).json;
+    expect(seen.commentDialogueDetailMessagesViewModels.at(-1)).toMatchObject({ commentDialogueMessageId: added.commentDialogueMessageId, isCurrentUser: false });
+
+    const notMine = await c.delete('/Api/TeacherComment/CommentMessage?', {
+      token: teacher,
+      query: { CommentMessageId: added.commentDialogueMessageId },
+      body: { CommentMessageId: added.commentDialogueMessageId },
+    });
+    expect(notMine.json).toEqual({ message: ['只能删除自己的评论'] });
+    const deleted = await c.delete('/Api/TeacherComment/CommentMessage?', {
+      token: parent,
+      query: { CommentMessageId: added.commentDialogueMessageId },
+      body: { CommentMessageId: added.commentDialogueMessageId },
+    });
+    expect(deleted.status).toBe(200);
+    expect(deleted.text).toBe('true');
+    const gone = (await detail(parent, first.studentRecordId, parentUserId, 2)).json;
+    expect(gone.commentDialogueDetailMessagesViewModels).toEqual(before.commentDialogueDetailMessagesViewModels);
+  });
+
+  test('a teacher replies in the teacher’s role', async () => {
+    const dialogue = (await dialogues(teacher, teacherUserId, 1)).json.data[0];
+    const before = (await detail(teacher, dialogue.studentRecordId, teacherUserId, 1)).json;
+    const body = {
+      commentType: 1,
+      commentContent: '好的，我们下次课再试试。',
+      userType: 1,
+      userId: teacherUserId,
+      commentDialogueId: before.commentDialogueId,
+      targetCommentDialogueUserId: before.teacherCommentUserId,
+    };
+    expect((await c.post('/Api/TeacherComment/CommentMessage', { token: teacher, body })).json).toBe(1);
+    const after = (await detail(teacher, dialogue.studentRecordId, teacherUserId, 1)).json;
+    expect(after.commentDialogueDetailMessagesViewModels.at(-1)).toMatchObject({ userName: '王丽', isCurrentUser: true });
+  });
+
+  test.each([
+    ['an empty text', { commentContent: '   ' }, '请输入评论内容'],
+    ['another user’s id', { userId: 999 }, '无权发表该评论'],
+    ['a role the user does not hold', { userType: 1 }, '无权发表该评论'],
+    ['an unknown dialogue', { commentDialogueId: 99999 }, '评论对话不存在'],
+  ])('a reply with %s is refused', async (_case, change, message) => {
+    const dialogue = (await dialogues(parent, parentUserId, 2)).json.data[0];
+    const found = (await detail(parent, dialogue.studentRecordId, parentUserId, 2)).json;
+    const body = {
+      commentType: 1,
+      commentContent: '你好',
+      userType: 2,
+      userId: parentUserId,
+      commentDialogueId: found.commentDialogueId,
+      targetCommentDialogueUserId: found.teacherCommentUserId,
+      ...change,
+    };
+    const reply = await c.post('/Api/TeacherComment/CommentMessage', { token: parent, body });
+    expect(reply.status).toBe(400);
+    expect(reply.json.message).toEqual([message]);
+  });
+});

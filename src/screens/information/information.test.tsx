@@ -1,0 +1,282 @@
+import { act, fireEvent, within } from '@testing-library/react-native';
+import { Linking, RefreshControl } from 'react-native';
+
+import type { Backend } from '../../../server/app';
+import { navigationRef } from '../../app/navigation';
+import { events } from '../../core/events';
+import { store } from '../../core/store';
+import { visibleToasts } from '../../core/toast';
+import { DEMO, received, renderApp, resetSession, screen, signInAs, useBackend, waitFor } from '../../testing/harness';
+import { PRODUCT_COPY } from './Group';
+
+let backend: Backend;
+beforeAll(async () => {
+  backend = await useBackend();
+});
+afterAll(() => backend.close());
+beforeEach(async () => {
+  await resetSession();
+  backend.requests.length = 0;
+});
+
+const BRAND_PAGE = '/Api/Information/Paging/MorvikInformation';
+const SCHOOL_PAGE = '/Api/Information/Paging/SchoolInformations';
+const queries = (path: string) => received(backend, path).map((r) => r.query);
+
+async function signedIn(role: 'parent' | 'teacher') {
+  await signInAs(role, role === 'parent' ? DEMO.parent : DEMO.teacher);
+  backend.requests.length = 0;
+  await renderApp();
+}
+
+/** Opens a route of another tab's stack, as a row of the message centre or the My page would. */
+async function openInTab(tab: 'news' | 'My', route: string) {
+  await act(async () => navigationRef.navigate(tab, { screen: route, initial: false }));
+}
+
+/** The native header takes its title as a prop of its config. */
+const headerShows = (title: string) => screen.UNSAFE_queryAllByProps({ title }).length > 0;
+
+const VIEW = { nativeEvent: { layout: { width: 390, height: 800 } } };
+
+/** Lays the list out as a short list, so that it looks at its end at once. */
+function layOutShort(list: ReturnType<typeof screen.getByTestId>, height: number) {
+  fireEvent(list, 'layout', VIEW);
+  fireEvent(list, 'contentSizeChange', 390, height);
+}
+
+/** Keeps telling the list it is near its end until its footer says there is nothing more. */
+async function scrollToTheEnd(testID = 'information-list') {
+  let height = 300;
+  await waitFor(
+    () => {
+      layOutShort(screen.getByTestId(testID), (height += 1));
+      expect(screen.getByText('没有更多数据了')).toBeTruthy();
+    },
+    { timeout: 5000, interval: 30 },
+  );
+}
+
+describe('home', () => {
+  test('a parent sees four course slides from the second one and six brand news rows', async () => {
+    await signedIn('parent');
+    await waitFor(() => expect(screen.getAllByTestId('information-row')).toHaveLength(6));
+    expect(screen.getByText('Morvik资讯')).toBeTruthy();
+    expect(queries('/Api/MorvikManagement/Courses/New')).toEqual(['PageIndex=1&PageSize=10']);
+    expect(queries(BRAND_PAGE)).toEqual(['PageIndex=1&PageSize=10']);
+    expect(queries(SCHOOL_PAGE)).toEqual([]);
+    await waitFor(() => expect(screen.getAllByTestId('carousel-slide')).toHaveLength(4 + 4)); // two clones on each side
+    expect(screen.getAllByTestId(/^carousel-dot/)).toHaveLength(4);
+    const dots = screen.getAllByTestId(/^carousel-dot/);
+    expect(dots.map((dot) => dot.props.testID)).toEqual(['carousel-dot', 'carousel-dot-active', 'carousel-dot', 'carousel-dot']);
+  });
+
+  test("a teacher sees the school's news, and the school id of the profile is stored", async () => {
+    await signedIn('teacher');
+    await waitFor(() => expect(screen.getAllByTestId('information-row')).toHaveLength(6));
+    expect(screen.getByText('学校资讯')).toBeTruthy();
+    expect(queries(SCHOOL_PAGE)).toEqual(['PageIndex=1&PageSize=10&Model.SchoolId=1']);
+    expect(queries(BRAND_PAGE)).toEqual([]);
+    expect(await store.get('schoolId')).toBe('1');
+  });
+
+  test('a slide opens the course detail, titled with the course, with the stored school id', async () => {
+    await signedIn('teacher');
+    await waitFor(() => expect(screen.getAllByTestId('carousel-slide').length).toBeGreaterThan(0));
+    const courses = await (await fetch(`${backend.url}/Api/MorvikManagement/Courses/New?PageIndex=1&PageSize=10`, {
+      headers: { Authorization: `Bearer ${await store.get('token')}` },
+    })).json();
+    // The third laid-out slide is the first real one (two clones stand before it).
+    fireEvent.press(screen.getAllByTestId('carousel-slide')[2]);
+    await waitFor(() => expect(headerShows(courses.data[0].name)).toBe(true));
+    expect(queries('/Api/MorvikManagement/IPad/Courses')).toEqual([`id=${courses.data[0].id}&schoolId=1`]);
+    expect(screen.getByTestId('course-picture')).toBeTruthy();
+    expect(screen.getByTestId('web-detail').props.source.html).toContain('课程目标');
+  });
+
+  test('the course detail asks with an empty school id when none is stored', async () => {
+    await signedIn('parent');
+    await store.remove('schoolId');
+    await act(async () => events.emit('HomeDetails', '3'));
+    await waitFor(() => expect(queries('/Api/MorvikManagement/IPad/Courses')).toEqual(['id=3&schoolId=']));
+  });
+
+  test.each([
+    ['parent', '/Api/Information/MorvikInformation', '/Api/Information/SchoolInformation'],
+    ['teacher', '/Api/Information/SchoolInformation', '/Api/Information/MorvikInformation'],
+  ] as const)('a %s opening a home news row reads the article of the role', async (role, asked, notAsked) => {
+    await signedIn(role);
+    await waitFor(() => expect(screen.getAllByTestId('information-row')).toHaveLength(6));
+    const title = within(screen.getAllByTestId('information-row')[1]).getAllByText(/.+/)[0].props.children;
+    fireEvent.press(screen.getAllByTestId('information-row')[1]);
+    await waitFor(() => expect(screen.getByTestId('web-detail')).toBeTruthy());
+    expect(headerShows('资讯详情')).toBe(true);
+    expect(screen.getAllByText(title).length).toBeGreaterThan(0);
+    expect(screen.getByText(/^作者:/)).toBeTruthy();
+    expect(screen.getByText(/^来源:/)).toBeTruthy();
+    expect(received(backend, asked, 'GET').filter((r) => r.path === asked)).toHaveLength(1);
+    expect(received(backend, notAsked).filter((r) => r.path === notAsked)).toHaveLength(0);
+  });
+
+  test('pull to refresh asks for the courses and the news again', async () => {
+    await signedIn('parent');
+    await waitFor(() => expect(screen.getAllByTestId('information-row')).toHaveLength(6));
+    const control = screen.UNSAFE_getByType(RefreshControl);
+    await act(async () => control.props.onRefresh());
+    await waitFor(() => expect(queries(BRAND_PAGE)).toHaveLength(2));
+    expect(queries('/Api/MorvikManagement/Courses/New')).toHaveLength(2);
+    await waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false));
+  });
+
+  test('after signing out and in again one tap opens one course detail', async () => {
+    await signedIn('parent');
+    await waitFor(() => expect(screen.getAllByTestId('information-row')).toHaveLength(6));
+    await act(async () => {
+      await store.clear();
+      navigationRef.resetRoot({ index: 0, routes: [{ name: 'Auth' }] });
+    });
+    await signInAs('parent', DEMO.parent);
+    await act(async () => navigationRef.resetRoot({ index: 0, routes: [{ name: 'Home' }] }));
+    await waitFor(() => expect(screen.getAllByTestId('information-row')).toHaveLength(6));
+    expect(events.count('HomeDetails')).toBe(1);
+    expect(events.count('listDetails')).toBe(1);
+  });
+});
+
+describe('lists', () => {
+  test('a parent pages through the brand list: every page once, the same keys, then the end', async () => {
+    await signedIn('parent');
+    fireEvent.press(await screen.findByText('查看更多>>'));
+    await waitFor(() => expect(headerShows('资讯列表')).toBe(true));
+    await waitFor(() => expect(queries(BRAND_PAGE)).toHaveLength(2)); // the home's, then the list's page 1
+    await waitFor(() => expect(screen.getByText('正在加载更多数据...')).toBeTruthy());
+    await scrollToTheEnd();
+    // 28 brand articles: pages of 10, 10 and 8, then an empty page 4.
+    expect(queries(BRAND_PAGE).slice(1)).toEqual([1, 2, 3, 4].map((n) => `PageIndex=${n}&PageSize=10`));
+    expect(queries(SCHOOL_PAGE)).toEqual([]);
+  });
+
+  test("a teacher's list pages the school's information, storing the profile's school on every page", async () => {
+    await signedIn('teacher');
+    fireEvent.press(await screen.findByText('查看更多>>'));
+    await waitFor(() => expect(queries(SCHOOL_PAGE)).toHaveLength(2));
+    await store.set('schoolId', '999'); // a stale value is replaced from the profile before the next page
+    await scrollToTheEnd();
+    // 18 school articles: pages of 10 and 8, then an empty page 3.
+    expect(queries(SCHOOL_PAGE).slice(1)).toEqual([1, 2, 3].map((n) => `PageIndex=${n}&PageSize=10&Model.SchoolId=1`));
+    expect(await store.get('schoolId')).toBe('1');
+  });
+
+  test('a pull to refresh after the end shows page 1 again with the loading footer', async () => {
+    await signedIn('parent');
+    fireEvent.press(await screen.findByText('查看更多>>'));
+    await waitFor(() => expect(queries(BRAND_PAGE)).toHaveLength(2));
+    await scrollToTheEnd();
+    const control = screen.UNSAFE_getAllByType(RefreshControl).at(-1)!;
+    await act(async () => control.props.onRefresh());
+    await waitFor(() => expect(screen.getByText('正在加载更多数据...')).toBeTruthy());
+    expect(queries(BRAND_PAGE).at(-1)).toBe('PageIndex=1&PageSize=10');
+  });
+
+  test('the header search icon opens the search, which refuses an empty text and shows six results', async () => {
+    await signedIn('parent');
+    fireEvent.press(await screen.findByText('查看更多>>'));
+    await waitFor(() => expect(queries(BRAND_PAGE)).toHaveLength(2));
+    fireEvent.press(screen.getByLabelText('搜索'));
+    const field = await screen.findByPlaceholderText('请输入搜索内容');
+    backend.requests.length = 0;
+
+    fireEvent.press(screen.getByText('搜索'));
+    expect(visibleToasts()).toContain('请输入要搜索的内容');
+    fireEvent(field, 'submitEditing');
+    fireEvent.changeText(field, '孩子');
+    expect(queries(BRAND_PAGE)).toEqual([]); // typing does not search
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(queries(BRAND_PAGE)).toEqual([]);
+
+    fireEvent(field, 'submitEditing');
+    await waitFor(() => expect(screen.getAllByTestId('information-row')).toHaveLength(6));
+    expect(queries(BRAND_PAGE)).toEqual(['PageIndex=1&PageSize=10&Model.KeyWords=%E5%AD%A9%E5%AD%90']);
+
+    fireEvent.changeText(field, '');
+    const control = screen.UNSAFE_getAllByType(RefreshControl).at(-1)!;
+    await act(async () => control.props.onRefresh());
+    await waitFor(() => expect(queries(BRAND_PAGE)).toHaveLength(2));
+    expect(queries(BRAND_PAGE)[1]).toBe('PageIndex=1&PageSize=10&Model.KeyWords=');
+
+    fireEvent.press(screen.getAllByTestId('information-row')[0]);
+    await waitFor(() => expect(headerShows('资讯详情')).toBe(true));
+    expect(received(backend, '/Api/Information/MorvikInformation').filter((r) => r.path === '/Api/Information/MorvikInformation')).toHaveLength(1);
+  });
+
+  test("a teacher's search carries the school of the profile", async () => {
+    await signedIn('teacher');
+    fireEvent.press(await screen.findByText('查看更多>>'));
+    await waitFor(() => expect(queries(SCHOOL_PAGE)).toHaveLength(2));
+    fireEvent.press(screen.getByLabelText('搜索'));
+    fireEvent.changeText(await screen.findByPlaceholderText('请输入搜索内容'), 'a b');
+    fireEvent.press(screen.getByText('搜索'));
+    await waitFor(() => expect(queries(SCHOOL_PAGE)).toHaveLength(3));
+    expect(queries(SCHOOL_PAGE)[2]).toBe('PageIndex=1&PageSize=10&Model.SchoolId=1&Model.KeyWords=a%20b');
+    await waitFor(() => expect(screen.getByText('没有找到相关资讯')).toBeTruthy());
+  });
+
+  test('New2 shows brand news to a teacher as cards, and a card opens the brand article', async () => {
+    await signedIn('teacher');
+    await openInTab('news', 'New2');
+    await waitFor(() => expect(screen.getAllByTestId('information-card').length).toBeGreaterThan(0));
+    expect(headerShows('Morvik家园')).toBe(true);
+    expect(queries(BRAND_PAGE)).toEqual(['PageIndex=1&PageSize=10']);
+    fireEvent.press(screen.getAllByTestId('information-card')[0]);
+    await waitFor(() => expect(screen.getByTestId('web-detail')).toBeTruthy());
+    expect(received(backend, '/Api/Information/MorvikInformation').filter((r) => r.path === '/Api/Information/MorvikInformation')).toHaveLength(1);
+    expect(received(backend, '/Api/Information/SchoolInformation')).toHaveLength(0);
+  });
+
+  test('List3 lists the stored school; a Search3 row opens one school article although both screens listen', async () => {
+    await signedIn('parent');
+    await store.set('schoolId', '1');
+    await openInTab('My', 'List3');
+    await waitFor(() => expect(screen.getAllByTestId('information-row').length).toBeGreaterThan(0));
+    expect(queries(SCHOOL_PAGE)).toEqual(['PageIndex=1&PageSize=10&Model.SchoolId=1']);
+    fireEvent.press(screen.getByLabelText('搜索'));
+    fireEvent.changeText(await screen.findByPlaceholderText('请输入搜索内容'), '幼儿园');
+    fireEvent.press(screen.getByText('搜索'));
+    await waitFor(() => expect(queries(SCHOOL_PAGE)).toHaveLength(2));
+    expect(queries(SCHOOL_PAGE)[1]).toMatch(/^PageIndex=1&PageSize=10&Model.SchoolId=1&Model.KeyWords=%E5%B9%BC/);
+    await waitFor(() => expect(screen.getAllByTestId('information-row').length).toBeGreaterThan(0));
+    const rows = screen.getAllByTestId('information-row');
+    fireEvent.press(rows[rows.length - 1]);
+    await waitFor(() => expect(screen.getByTestId('web-detail')).toBeTruthy());
+    expect(received(backend, '/Api/Information/SchoolInformation').filter((r) => r.path === '/Api/Information/SchoolInformation')).toHaveLength(1);
+    const myStack = navigationRef.getRootState().routes[0].state!.routes.find((r) => r.name === 'My')!.state!;
+    expect(myStack.routes.map((r) => r.name).filter((name) => name === 'MyDetail')).toHaveLength(1);
+    expect(myStack.routes.at(-1)!.name).toBe('MyDetail');
+  });
+});
+
+describe('about pages', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test('About shows its rows; the phone row dials, the account row does nothing, Group has nine paragraphs', async () => {
+    await signedIn('teacher');
+    await openInTab('My', 'About');
+    await waitFor(() => expect(screen.getByText('V 1.3.2')).toBeTruthy());
+    const before = backend.requests.length;
+    for (const label of ['关于Quenvaro', 'Quenvaro官网', '客服电话', '微信公众号']) expect(screen.getAllByText(label).length).toBeGreaterThan(0);
+    const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    fireEvent.press(screen.getByText('客服电话'));
+    await waitFor(() => expect(canOpen).toHaveBeenCalledWith('tel:400-820-5176'));
+    expect(openURL).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('微信公众号'));
+    expect(screen.getByText('V 1.3.2')).toBeTruthy();
+
+    fireEvent.press(screen.getAllByText('关于Quenvaro').at(-1)!);
+    await waitFor(() => expect(screen.getByText(PRODUCT_COPY[0])).toBeTruthy());
+    expect(PRODUCT_COPY).toHaveLength(9);
+    for (const paragraph of PRODUCT_COPY) expect(screen.getByText(paragraph)).toBeTruthy();
+    expect(headerShows('Drovane官网')).toBe(true);
+    expect(backend.requests.slice(before)).toEqual([]); // the About pages talk to no back-end
+  });
+});
