@@ -181,13 +181,29 @@ test('a teacher: the school news at home, a carousel slide, an article, the list
   await page.waitForTimeout(600);
   await shot(page, 'information-teacher-home');
 
-  // The carousel starts on its second entry: the slide in the middle is that course.
+  // The carousel moves on by itself, and by a drag; a tap opens the course in front.
   const courses = (await ask(page, '/Api/MorvikManagement/Courses/New?PageIndex=1&PageSize=10')).data;
-  const carousel = byTestId(page, 'home-carousel');
-  const box = (await carousel.boundingBox())!;
-  await page.mouse.click(box.x + box.width / 2, box.y + 80);
-  await page.getByText(courses[1].name, { exact: true }).last().waitFor();
-  expect(queriesOf('/Api/MorvikManagement/IPad/Courses').at(-1)).toBe(`id=${courses[1].id}&schoolId=1`);
+  const dots = page.locator('[data-testid^="carousel-dot"]');
+  expect(await dots.count()).toBe(4);
+  const activeDot = () => dots.evaluateAll((els) => els.findIndex((el) => el.getAttribute('data-testid') === 'carousel-dot-active'));
+  const first = await activeDot();
+  await until(async () => (await activeDot()) !== first, 5000);
+  const next = await activeDot();
+  expect(next).toBe((first + 1) % 4);
+  const box = (await byTestId(page, 'home-carousel').boundingBox())!;
+  const [cx, cy] = [box.x + box.width / 2, box.y + 100];
+  await page.mouse.move(cx + 120, cy);
+  await page.mouse.down();
+  await page.mouse.move(cx - 120, cy, { steps: 10 });
+  await page.mouse.up();
+  await until(async () => (await activeDot()) === (next + 1) % 4);
+  const shown = await activeDot();
+  expect(queriesOf('/Api/MorvikManagement/IPad/Courses')).toEqual([]); // a drag opens nothing
+  await page.mouse.click(cx, cy);
+  await page.getByText(courses[shown].name, { exact: true }).last().waitFor();
+  expect(queriesOf('/Api/MorvikManagement/IPad/Courses').at(-1)).toBe(`id=${courses[shown].id}&schoolId=1`);
+  await page.waitForTimeout(300);
+  await shot(page, 'information-teacher-course');
   await readToTheEnd(page, 'course');
   await shot(page, 'information-teacher-course-end');
   await back(page);

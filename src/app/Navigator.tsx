@@ -34,8 +34,8 @@ const keepCentred = () => <View style={styles.headerSide} />;
 
 function SearchIcon({ onPress }: { onPress?: () => void }) {
   return (
-    <Pressable onPress={onPress} accessibilityLabel="搜索" hitSlop={10} style={styles.headerSide}>
-      <Ionicons name="search" size={22} color="#333" />
+    <Pressable onPress={onPress} accessibilityLabel="搜索" hitSlop={10} style={styles.searchIcon}>
+      <Ionicons name="search" size={dp(56)} color="#333" />
     </Pressable>
   );
 }
@@ -158,6 +158,7 @@ export default function Navigator() {
 
 const styles = StyleSheet.create({
   headerSide: { width: 32, alignItems: 'flex-end', justifyContent: 'center' },
+  searchIcon: { marginRight: dp(30), justifyContent: 'center' },
   leaveList: { fontSize: dp(33), marginRight: dp(20), color: '#333' },
   content: { backgroundColor: '#f5f5f5' },
   tabLabel: { fontSize: 12, lineHeight: 16 },

@@ -102,6 +102,9 @@ export default function Carousel({
   const current = useRef(start);
   const dragFrom = useRef(start);
   const dragging = useRef(false);
+  // Set by a drag until the next touch starts: the browser still sends a click when a drag ends on
+  // the slide where it began, and that click must not open the slide.
+  const dragged = useRef(false);
   const [active, setActive] = useState(entryIndex(start, count));
   const [timerRound, setTimerRound] = useState(0);
   const snapRef = useRef(onSnapToItem);
@@ -163,9 +166,14 @@ export default function Carousel({
     // The handlers read the drag refs when they run, never while rendering.
     // eslint-disable-next-line react-hooks/refs
     return PanResponder.create({
+      onStartShouldSetPanResponderCapture: () => {
+        dragged.current = false;
+        return false;
+      },
       onMoveShouldSetPanResponderCapture: (_e, g) => count > 1 && Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
       onPanResponderGrant: () => {
         dragging.current = true;
+        dragged.current = true;
         position.stopAnimation((value) => {
           dragFrom.current = value;
         });
@@ -200,7 +208,9 @@ export default function Carousel({
                 outputRange: [-PARALLAX * itemWidth, 0, PARALLAX * itemWidth],
                 extrapolate: 'clamp',
               })}
-              onPress={() => onPress(entry, entryIndex(slide, count))}
+              onPress={() => {
+                if (!dragged.current) onPress(entry, entryIndex(slide, count));
+              }}
             />
           ))}
         </Animated.View>

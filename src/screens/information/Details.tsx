@@ -80,7 +80,7 @@ export const articleStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   head: { paddingHorizontal: dp(30), paddingTop: dp(30), paddingBottom: dp(10) },
   title: { fontSize: dp(50), fontWeight: 'bold', color: '#333', lineHeight: dp(70) },
-  meta: { flexDirection: 'row', justifyContent: 'space-between', flexWrap: 'wrap', marginTop: dp(20) },
+  meta: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', flexWrap: 'wrap', marginTop: dp(20) },
   metaText: { fontSize: dp(26), color: '#999' },
 });
 

@@ -4,6 +4,7 @@ import { Linking, RefreshControl } from 'react-native';
 import type { Backend } from '../../../server/app';
 import { navigationRef } from '../../app/navigation';
 import { events } from '../../core/events';
+import { Settings } from '../../core/lib';
 import { store } from '../../core/store';
 import { visibleToasts } from '../../core/toast';
 import { DEMO, received, renderApp, resetSession, screen, signInAs, useBackend, waitFor } from '../../testing/harness';
@@ -249,9 +250,37 @@ describe('lists', () => {
     fireEvent.press(rows[rows.length - 1]);
     await waitFor(() => expect(screen.getByTestId('web-detail')).toBeTruthy());
     expect(received(backend, '/Api/Information/SchoolInformation').filter((r) => r.path === '/Api/Information/SchoolInformation')).toHaveLength(1);
-    const myStack = navigationRef.getRootState().routes[0].state!.routes.find((r) => r.name === 'My')!.state!;
-    expect(myStack.routes.map((r) => r.name).filter((name) => name === 'MyDetail')).toHaveLength(1);
-    expect(myStack.routes.at(-1)!.name).toBe('MyDetail');
+    const tabs = navigationRef.getRootState()?.routes[0]?.state;
+    const myStack = tabs?.routes.find((r) => r.name === 'My')?.state;
+    const names = (myStack?.routes ?? []).map((r) => r.name);
+    expect(names.filter((name) => name === 'MyDetail')).toHaveLength(1);
+    expect(names.at(-1)).toBe('MyDetail');
+  });
+});
+
+describe('opened from other screens', () => {
+  test("the teacher's course grid opens the same course detail with a numeric id", async () => {
+    await signedIn('teacher');
+    await waitFor(() => expect(screen.getAllByTestId('information-row')).toHaveLength(6));
+    await act(async () => navigationRef.navigate('My', { screen: 'TeacherLessonDeatil', params: { itemId: 4 }, initial: false }));
+    await waitFor(() => expect(queries('/Api/MorvikManagement/IPad/Courses')).toEqual(['id=4&schoolId=1']));
+    await waitFor(() => expect(screen.getByTestId('web-detail')).toBeTruthy());
+    const token = await store.get('token');
+    const course = await (await fetch(`${backend.url}/Api/MorvikManagement/IPad/Courses?id=4&schoolId=1`, {
+      headers: { Authorization: `Bearer ${token}` },
+    })).json();
+    await waitFor(() => expect(headerShows(course.name)).toBe(true));
+  });
+
+  test('the growth page loads the portal page of the child handed over', async () => {
+    await signedIn('parent');
+    await act(async () =>
+      navigationRef.navigate('My', { screen: 'Progress', params: { itemId: { studentId: 21, studentName: '小明' } }, initial: false }),
+    );
+    const page = await screen.findByTestId('growth-page');
+    expect(page.props.source).toEqual({ uri: `${Settings.portalUrl}/#/web?id=21` });
+    expect(page.props.onMessage).toBeUndefined();
+    expect(headerShows('孩子成长')).toBe(true);
   });
 });
 

@@ -1,0 +1,93 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import Carousel, { carouselGeometry, entryIndex, loopSlides, realSlide, slideOf, type CarouselEntry } from './Carousel';
+
+const entries = (n: number): CarouselEntry[] => Array.from({ length: n }, (_, i) => ({ id: 100 + i, illustration: `http://127.0.0.1/p/${i}.png` }));
+
+describe('carousel layout', () => {
+  test.each`
+    width  | height | itemWidth | itemHeight
+    ${375} | ${667} | ${335}    | ${200.1}
+    ${390} | ${844} | ${348}    | ${253.2}
+    ${360} | ${640} | ${320}    | ${192}
+  `('a $width × $height window: slides $itemWidth wide and $itemHeight high', ({ width, height, itemWidth, itemHeight }) => {
+    const geometry = carouselGeometry(width, height);
+    expect(geometry.sliderWidth).toBe(width);
+    expect(geometry.itemWidth).toBe(itemWidth);
+    expect(geometry.itemHeight).toBeCloseTo(itemHeight, 5);
+  });
+
+  test('two clones stand on each side of a looping carousel', () => {
+    expect(loopSlides(['a', 'b', 'c', 'd'])).toEqual(['c', 'd', 'a', 'b', 'c', 'd', 'a', 'b']);
+    expect(loopSlides(['a', 'b'])).toEqual(['a', 'b', 'a', 'b', 'a', 'b']);
+    expect(loopSlides(['a'])).toEqual(['a']);
+    expect(loopSlides([])).toEqual([]);
+  });
+
+  test.each`
+    slide | count | entry | settled
+    ${2}  | ${4}  | ${0}  | ${2}
+    ${3}  | ${4}  | ${1}  | ${3}
+    ${5}  | ${4}  | ${3}  | ${5}
+    ${6}  | ${4}  | ${0}  | ${2}
+    ${7}  | ${4}  | ${1}  | ${3}
+    ${1}  | ${4}  | ${3}  | ${5}
+    ${0}  | ${4}  | ${2}  | ${4}
+    ${0}  | ${1}  | ${0}  | ${0}
+  `('slide $slide of $count entries shows entry $entry and settles on slide $settled', ({ slide, count, entry, settled }) => {
+    expect(entryIndex(slide, count)).toBe(entry);
+    expect(realSlide(slide, count)).toBe(settled);
+  });
+
+  test('the first item is the second entry; one entry starts on itself', () => {
+    expect(slideOf(1, 4)).toBe(3);
+    expect(slideOf(1, 1)).toBe(0);
+    expect(slideOf(9, 3)).toBe(2);
+  });
+});
+
+describe('the carousel', () => {
+  afterEach(() => jest.useRealTimers());
+
+  const activeDot = () => screen.getAllByTestId(/^carousel-dot/).findIndex((dot) => dot.props.testID === 'carousel-dot-active');
+
+  test('starts on the second entry, moves on every 3000 ms and loops past the last', async () => {
+    jest.useFakeTimers();
+    render(<Carousel entries={entries(3)} onPress={() => {}} />);
+    expect(screen.getAllByTestId('carousel-slide')).toHaveLength(3 + 4);
+    expect(activeDot()).toBe(1);
+    await act(async () => void jest.advanceTimersByTime(2900));
+    expect(activeDot()).toBe(1);
+    await act(async () => void jest.advanceTimersByTime(600));
+    expect(activeDot()).toBe(2);
+    await act(async () => void jest.advanceTimersByTime(3000));
+    expect(activeDot()).toBe(0); // past the last entry comes the first again
+  });
+
+  test('a tap on a slide reports its entry; a dot moves to its slide', async () => {
+    jest.useFakeTimers();
+    const tapped: number[] = [];
+    render(<Carousel entries={entries(4)} onPress={(entry) => tapped.push(Number(entry.id))} autoplayInterval={0} />);
+    const slides = screen.getAllByTestId('carousel-slide');
+    fireEvent.press(slides[3]);
+    fireEvent.press(slides[0]); // a clone of the third entry
+    expect(tapped).toEqual([101, 102]);
+    fireEvent.press(screen.getAllByTestId(/^carousel-dot/)[3]);
+    await act(async () => void jest.advanceTimersByTime(500));
+    expect(activeDot()).toBe(3);
+  });
+
+  test('one entry: no clones, no moving by itself', async () => {
+    jest.useFakeTimers();
+    render(<Carousel entries={entries(1)} onPress={() => {}} />);
+    expect(screen.getAllByTestId('carousel-slide')).toHaveLength(1);
+    await act(async () => void jest.advanceTimersByTime(10000));
+    expect(activeDot()).toBe(0);
+  });
+
+  test('no entries: nothing at all', () => {
+    render(<Carousel entries={[]} onPress={() => {}} />);
+    expect(screen.queryAllByTestId('carousel-slide')).toHaveLength(0);
+    expect(screen.queryAllByTestId(/^carousel-dot/)).toHaveLength(0);
+  });
+});

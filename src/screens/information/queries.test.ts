@@ -1,0 +1,64 @@
+import { publishDate } from '../../components/InformationRow';
+import { childStudentId, growthAddress } from './Progress';
+import { detailQueryFor, searchKeywords } from './queries';
+
+describe('the article query of the Information detail screen', () => {
+  test.each`
+    route         | role         | query
+    ${'Details'}  | ${'parent'}  | ${'brand'}
+    ${'Details'}  | ${'teacher'} | ${'school'}
+    ${'Details2'} | ${'parent'}  | ${'brand'}
+    ${'Details2'} | ${'teacher'} | ${'brand'}
+    ${'Details2'} | ${undefined} | ${'brand'}
+  `('$route for a $role reads the $query article', ({ route, role, query }) => {
+    expect(detailQueryFor(route, role)).toBe(query);
+  });
+});
+
+describe('the search rules', () => {
+  test.each`
+    text         | byRefresh | sent
+    ${''}        | ${false}  | ${undefined}
+    ${undefined} | ${false}  | ${undefined}
+    ${''}        | ${true}   | ${''}
+    ${undefined} | ${true}   | ${''}
+    ${'孩子'}    | ${false}  | ${'孩子'}
+    ${' '}       | ${false}  | ${' '}
+    ${'科学'}    | ${true}   | ${'科学'}
+  `('"$text" (by refresh: $byRefresh) sends $sent', ({ text, byRefresh, sent }) => {
+    expect(searchKeywords(text, byRefresh)).toBe(sent);
+  });
+});
+
+describe('the publish date of a row', () => {
+  test.each`
+    publishTime              | shown
+    ${'2024-03-01 08:30:00'} | ${'2024-03-01'}
+    ${'2024-03-01'}          | ${'2024-03-01'}
+    ${'2024-03-01  08:30'}   | ${'2024-03-01'}
+    ${''}                    | ${''}
+    ${null}                  | ${''}
+    ${undefined}             | ${''}
+  `('$publishTime shows as "$shown"', ({ publishTime, shown }) => {
+    expect(publishDate(publishTime)).toBe(shown);
+  });
+});
+
+describe('the growth page address', () => {
+  test.each`
+    itemId                                   | studentId
+    ${{ studentId: 12, studentName: '小明' }} | ${'12'}
+    ${'{"studentId":7}'}                     | ${'7'}
+    ${{ studentId: '33' }}                   | ${'33'}
+    ${{}}                                    | ${undefined}
+    ${'not json'}                            | ${undefined}
+    ${undefined}                             | ${undefined}
+    ${null}                                  | ${undefined}
+  `('child $itemId gives student $studentId', ({ itemId, studentId }) => {
+    expect(childStudentId(itemId)).toBe(studentId);
+  });
+
+  test('the student id is appended unencoded after the fragment', () => {
+    expect(growthAddress('http://127.0.0.1:8787/portal', '12')).toBe('http://127.0.0.1:8787/portal/#/web?id=12');
+  });
+});
