@@ -1,5 +1,4 @@
-import type { Backend } from '../../server/app';
-import { DEMO, received, resetSession, signInAs, useBackend } from '../testing/harness';
+import { DEMO, received, signInAs, demoBackend } from '../testing/harness';
 import { childAt, childPosition, chooseChild, lookupSelectedChild, type ChildEntry } from './children';
 import { store } from './store';
 
@@ -34,15 +33,7 @@ describe('stored position', () => {
 });
 
 describe('Selected-child lookup', () => {
-  let backend: Backend;
-  beforeAll(async () => {
-    backend = await useBackend();
-  });
-  afterAll(() => backend.close());
-  beforeEach(async () => {
-    await resetSession();
-    backend.requests.length = 0;
-  });
+  const backend = demoBackend();
 
   async function parentId(): Promise<number> {
     return JSON.parse((await store.get('parentInfo')) ?? '{}').parentId;

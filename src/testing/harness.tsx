@@ -20,6 +20,38 @@ export async function useBackend(): Promise<Backend> {
   return backend;
 }
 
+/**
+ * One fresh back-end for the whole test file, with an empty session and an empty request log before
+ * each test. Registers its own beforeAll/afterAll/beforeEach; call it at the top of a file or describe.
+ */
+export function demoBackend(): Backend {
+  let current: Backend | undefined;
+  const live = () => {
+    if (!current) throw new Error('the demo back-end is not started yet');
+    return current;
+  };
+  beforeAll(async () => {
+    current = await useBackend();
+  });
+  afterAll(() => current?.close());
+  beforeEach(async () => {
+    await resetSession();
+    if (current) current.requests.length = 0;
+  });
+  return {
+    get url() {
+      return live().url;
+    },
+    get port() {
+      return live().port;
+    },
+    get requests() {
+      return live().requests;
+    },
+    close: () => live().close(),
+  };
+}
+
 /** Empties the session store (between tests). */
 export async function resetSession(): Promise<void> {
   await store.clear();

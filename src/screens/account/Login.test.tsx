@@ -1,19 +1,10 @@
 import { fireEvent } from '@testing-library/react-native';
 
-import type { Backend } from '../../../server/app';
 import { store } from '../../core/store';
 import { visibleToasts } from '../../core/toast';
-import { DEMO, received, renderApp, resetSession, screen, useBackend, waitFor } from '../../testing/harness';
+import { DEMO, received, renderApp, screen, demoBackend, waitFor } from '../../testing/harness';
 
-let backend: Backend;
-beforeAll(async () => {
-  backend = await useBackend();
-});
-afterAll(() => backend.close());
-beforeEach(async () => {
-  await resetSession();
-  backend.requests.length = 0;
-});
+const backend = demoBackend();
 
 async function session() {
   const keys = ['token', 'type', 'phone', 'parentInfo', 'teacherInfo', 'newToken'] as const;

@@ -1,24 +1,15 @@
 import { act, fireEvent, within } from '@testing-library/react-native';
 import { Linking, RefreshControl } from 'react-native';
 
-import type { Backend } from '../../../server/app';
 import { navigationRef } from '../../app/navigation';
 import { events } from '../../core/events';
 import { Settings } from '../../core/lib';
 import { store } from '../../core/store';
 import { visibleToasts } from '../../core/toast';
-import { DEMO, received, renderApp, resetSession, screen, signInAs, useBackend, waitFor } from '../../testing/harness';
+import { DEMO, received, renderApp, screen, signInAs, demoBackend, waitFor } from '../../testing/harness';
 import { PRODUCT_COPY } from './Group';
 
-let backend: Backend;
-beforeAll(async () => {
-  backend = await useBackend();
-});
-afterAll(() => backend.close());
-beforeEach(async () => {
-  await resetSession();
-  backend.requests.length = 0;
-});
+const backend = demoBackend();
 
 const BRAND_PAGE = '/Api/Information/Paging/MorvikInformation';
 const SCHOOL_PAGE = '/Api/Information/Paging/SchoolInformations';

@@ -1,26 +1,19 @@
 import { act, fireEvent } from '@testing-library/react-native';
 
-import type { Backend } from '../../../server/app';
 import { navigationRef } from '../../app/navigation';
 import * as log from '../../core/log';
 import { store } from '../../core/store';
 import { cacheSize, clearCache } from '../../platform/cache';
 import { installPushBinding, type PushHandler } from '../../platform/push';
-import { DEMO, received, renderApp, resetSession, screen, signInAs, useBackend, waitFor } from '../../testing/harness';
+import { DEMO, received, renderApp, screen, signInAs, demoBackend, waitFor } from '../../testing/harness';
 
 jest.mock('../../platform/cache', () => ({ cacheSize: jest.fn(), clearCache: jest.fn() }));
 const size = cacheSize as jest.MockedFunction<typeof cacheSize>;
 const clear = clearCache as jest.MockedFunction<typeof clearCache>;
 
-let backend: Backend;
+const backend = demoBackend();
 let logged: string[];
-beforeAll(async () => {
-  backend = await useBackend();
-});
-afterAll(() => backend.close());
 beforeEach(async () => {
-  await resetSession();
-  backend.requests.length = 0;
   size.mockReset().mockResolvedValue(3 * 1024 * 1024 + 256 * 1024);
   clear.mockReset().mockResolvedValue(undefined);
   logged = [];

@@ -1,23 +1,16 @@
 import { act, fireEvent } from '@testing-library/react-native';
 
-import type { Backend } from '../../../server/app';
 import { navigationRef } from '../../app/navigation';
 import { store } from '../../core/store';
 import { cacheSize, clearCache } from '../../platform/cache';
-import { DEMO, received, renderApp, resetSession, screen, signInAs, useBackend, waitFor } from '../../testing/harness';
+import { DEMO, received, renderApp, screen, signInAs, demoBackend, waitFor } from '../../testing/harness';
 
 jest.mock('../../platform/cache', () => ({ cacheSize: jest.fn(), clearCache: jest.fn() }));
 const size = cacheSize as jest.MockedFunction<typeof cacheSize>;
 const clear = clearCache as jest.MockedFunction<typeof clearCache>;
 
-let backend: Backend;
-beforeAll(async () => {
-  backend = await useBackend();
-});
-afterAll(() => backend.close());
+const backend = demoBackend();
 beforeEach(async () => {
-  await resetSession();
-  backend.requests.length = 0;
   size.mockReset().mockResolvedValue(512 * 1024);
   clear.mockReset().mockResolvedValue(undefined);
 });

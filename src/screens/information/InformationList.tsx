@@ -1,0 +1,49 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { InformationRecord } from '../../api/information';
+import type { Paging } from '../../api/paging';
+import { useOpen } from '../../app/navigation';
+import InformationRow from '../../components/InformationRow';
+import { PagedFooter, PagedList, usePagedList } from '../../components/PagedList';
+import { useEvent } from '../../core/events';
+
+export interface InformationListProps {
+  /** One page of the list's collection; filters are read afresh for every page. */
+  fetchPage: (paging: Paging) => Promise<unknown>;
+  /** The route the header's search icon opens. */
+  searchRoute: string;
+  /** The event a row emits and the detail route it opens, by the same name. */
+  detailRoute: string;
+}
+
+/** A paged news list of Information rows with the header's search icon. */
+export default function InformationList({ fetchPage, searchRoute, detailRoute }: InformationListProps) {
+  const open = useOpen();
+  const navigation = useNavigation();
+  const paged = usePagedList<InformationRecord>({ pageSize: 10, fetchPage });
+  const { getList } = paged;
+
+  useEffect(() => {
+    navigation.setParams({ navigatePress: () => open(searchRoute) } as never);
+    void getList();
+    // first showing only
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEvent(detailRoute, (id: string) => open(detailRoute, { itemId: id }));
+
+  const _renderItem = ({ item }: { item: InformationRecord }) => <InformationRow record={item} event={detailRoute} />;
+  const _renderFooter = () => <PagedFooter door={paged.door} />;
+
+  return (
+    <View style={styles.page}>
+      <PagedList paged={paged} renderItem={_renderItem} renderFooter={_renderFooter} testID="information-list" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+});
