@@ -75,3 +75,12 @@ export async function renderApp() {
 export function received(backend: Backend, path: string, method?: string) {
   return backend.requests.filter((r) => r.path.startsWith(path) && (method === undefined || r.method === method));
 }
+
+/** The signed-in parent's children as the back-end has them now (asked directly, not through the app). */
+export async function signedInChildren(backend: Backend): Promise<{ studentId: number; studentName: string; studentNO: string }[]> {
+  const parentId = JSON.parse((await store.get('parentInfo')) ?? '{}').parentId;
+  const answer = await fetch(`${backend.url}/Api/SchoolInfrastructure/Students/ParentId/${parentId}`, {
+    headers: { Authorization: `Bearer ${await store.get('token')}` },
+  });
+  return answer.json();
+}

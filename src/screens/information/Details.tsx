@@ -39,24 +39,21 @@ async function loadArticle(routeName: string, itemId: Id | undefined): Promise<I
   return detailQueryFor(routeName, role) === 'brand' ? getDeatil(itemId) : getDeatil2(itemId);
 }
 
-/**
- * The Information detail screen (`Details` in the home tab, `Details2` in the messages tab): title,
- * publish time, author and source, then the article in the Web detail view.
- */
-export default function Details() {
-  const route = useRoute();
+/** Loads a record once, when the screen is first shown; a result for a closed screen is dropped. */
+export function useRecordOnce<T>(load: () => Promise<T | undefined>): T | undefined {
   const alive = useAlive();
-  const itemId = (route.params as { itemId?: Id } | undefined)?.itemId;
-  const [record, setRecord] = useState<InformationDetail | undefined>(undefined);
-
-  // Loads once, when first shown.
+  const [record, setRecord] = useState<T | undefined>(undefined);
   useEffect(() => {
-    void loadArticle(route.name, itemId).then((found) => {
+    void load().then((found) => {
       if (alive() && found) setRecord(found);
     });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  return record;
+}
 
+/** An article page: the title and its meta line over the article, shown once the HTML is there. */
+export function ArticlePage({ record, meta }: { record: InformationDetail | undefined; meta: unknown[] }) {
   return (
     <ScrollView style={styles.page} testID="article">
       {record && hasHtml(record.content) ? (
@@ -64,9 +61,11 @@ export default function Details() {
           <View style={styles.head}>
             <Text style={styles.title}>{textOf(record.title)}</Text>
             <View style={styles.meta}>
-              <Text style={styles.metaText}>{textOf(record.publishTime)}</Text>
-              <Text style={styles.metaText}>作者:{textOf(record.author)}</Text>
-              <Text style={styles.metaText}>来源:{textOf(record.source)}</Text>
+              {meta.map((value, index) => (
+                <Text key={index} style={styles.metaText}>
+                  {textOf(value)}
+                </Text>
+              ))}
             </View>
           </View>
           <WebDetailView html={record.content} />
@@ -76,7 +75,23 @@ export default function Details() {
   );
 }
 
-export const articleStyles = StyleSheet.create({
+/**
+ * The Information detail screen (`Details` in the home tab, `Details2` in the messages tab): title,
+ * publish time, author and source, then the article in the Web detail view.
+ */
+export default function Details() {
+  const route = useRoute();
+  const itemId = (route.params as { itemId?: Id } | undefined)?.itemId;
+  const record = useRecordOnce(() => loadArticle(route.name, itemId));
+  return (
+    <ArticlePage
+      record={record}
+      meta={[record?.publishTime, `作者:${textOf(record?.author)}`, `来源:${textOf(record?.source)}`]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   head: { paddingHorizontal: dp(30), paddingTop: dp(30), paddingBottom: dp(10) },
   title: { fontSize: dp(50), fontWeight: 'bold', color: '#333', lineHeight: dp(70) },
@@ -84,4 +99,3 @@ export const articleStyles = StyleSheet.create({
   metaText: { fontSize: dp(26), color: '#999' },
 });
 
-const styles = articleStyles;

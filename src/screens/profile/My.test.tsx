@@ -5,7 +5,7 @@ import * as log from '../../core/log';
 import { store } from '../../core/store';
 import { cacheSize, clearCache } from '../../platform/cache';
 import { installPushBinding, type PushHandler } from '../../platform/push';
-import { DEMO, received, renderApp, screen, signInAs, demoBackend, waitFor } from '../../testing/harness';
+import { DEMO, received, renderApp, screen, signInAs, demoBackend, waitFor, signedInChildren } from '../../testing/harness';
 
 jest.mock('../../platform/cache', () => ({ cacheSize: jest.fn(), clearCache: jest.fn() }));
 const size = cacheSize as jest.MockedFunction<typeof cacheSize>;
@@ -31,19 +31,7 @@ async function openMyTab() {
 
 const current = () => navigationRef.getCurrentRoute();
 
-interface ChildLike {
-  studentId: number;
-  studentName: string;
-  studentNO: string;
-}
-
-async function children(): Promise<ChildLike[]> {
-  const parentId = JSON.parse((await store.get('parentInfo')) ?? '{}').parentId;
-  const answer = await fetch(`${backend.url}/Api/SchoolInfrastructure/Students/ParentId/${parentId}`, {
-    headers: { Authorization: `Bearer ${await store.get('token')}` },
-  });
-  return answer.json();
-}
+const children = () => signedInChildren(backend);
 
 describe('parent variant', () => {
   test('shows the first child with no stored choice and writes the school and user ids', async () => {

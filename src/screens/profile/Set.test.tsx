@@ -3,7 +3,7 @@ import { act, fireEvent } from '@testing-library/react-native';
 import { navigationRef } from '../../app/navigation';
 import { store } from '../../core/store';
 import { cacheSize, clearCache } from '../../platform/cache';
-import { DEMO, received, renderApp, screen, signInAs, demoBackend, waitFor } from '../../testing/harness';
+import { DEMO, received, renderApp, screen, signInAs, demoBackend, waitFor, signedInChildren } from '../../testing/harness';
 
 jest.mock('../../platform/cache', () => ({ cacheSize: jest.fn(), clearCache: jest.fn() }));
 const size = cacheSize as jest.MockedFunction<typeof cacheSize>;
@@ -17,19 +17,7 @@ beforeEach(async () => {
 
 const current = () => navigationRef.getCurrentRoute();
 
-interface ChildLike {
-  studentId: number;
-  studentName: string;
-  studentNO: string;
-}
-
-async function children(): Promise<ChildLike[]> {
-  const parentId = JSON.parse((await store.get('parentInfo')) ?? '{}').parentId;
-  const answer = await fetch(`${backend.url}/Api/SchoolInfrastructure/Students/ParentId/${parentId}`, {
-    headers: { Authorization: `Bearer ${await store.get('token')}` },
-  });
-  return answer.json();
-}
+const children = () => signedInChildren(backend);
 
 /** Signs a parent in, shows the My page and opens the settings from it. */
 async function openSettings(account: { phone: string; password: string } = DEMO.parent) {
