@@ -228,7 +228,7 @@ test('a teacher: the school news at home, a carousel slide, an article, the list
   await page.getByPlaceholder('请输入搜索内容').fill('幼儿园');
   await page.getByPlaceholder('请输入搜索内容').press('Enter');
   await page.locator('[data-testid="information-row"]:visible').first().waitFor();
-  expect(queriesOf(SCHOOL_PAGE).at(-1)).toBe('PageIndex=1&PageSize=10&Model.SchoolId=1&Model.KeyWords=%E5%B9%BC%E5%84%BF%E5%9B%AD');
+  expect(queriesOf(SCHOOL_PAGE).at(-1)).toBe('PageIndex=1&PageSize=10&Model.KeyWords=%E5%B9%BC%E5%84%BF%E5%9B%AD&Model.SchoolId=1');
   await page.waitForTimeout(400);
   await shot(page, 'information-teacher-search');
   await page.close();

@@ -37,14 +37,15 @@ export const refuse = (message: string, status = 400): never => {
 /** The query string as the app encodes it: flat keys, lists as `key[0]`, `key[1]`, ... */
 export class Query {
   private readonly values = new Map<string, string>();
-  private readonly lists = new Map<string, string[]>();
+  /** List elements by index; a Map, not an array, so that a huge index cannot make a huge sparse list. */
+  private readonly lists = new Map<string, Map<number, string>>();
 
   constructor(raw: string) {
     for (const [key, value] of new URLSearchParams(raw)) {
       const item = /^(.*)\[(\d+)\]$/.exec(key);
       if (item) {
-        const list = this.lists.get(item[1]) ?? [];
-        list[Number(item[2])] = value;
+        const list = this.lists.get(item[1]) ?? new Map<number, string>();
+        list.set(Number(item[2]), value);
         this.lists.set(item[1], list);
       } else if (!this.values.has(key)) {
         this.values.set(key, value);
@@ -63,7 +64,7 @@ export class Query {
 
   /** The elements of a list key, in index order. */
   list(key: string): string[] {
-    return (this.lists.get(key) ?? []).filter((v) => v !== undefined);
+    return [...(this.lists.get(key) ?? new Map<number, string>())].sort(([a], [b]) => a - b).map(([, value]) => value);
   }
 
   /** A whole number; absent (or empty) gives undefined, anything else that is not a number gives NaN. */

@@ -164,7 +164,7 @@ describe('a leave request', () => {
     ['an end before the start', { beginTime: `${formDate(5)}T00:00:00`, endTime: `${formDate(4)}T23:59:59` }, '结束时间要大于开始时间'],
     ['the afternoon to the morning of one day', { beginTime: `${formDate(5)}T23:59:59`, endTime: `${formDate(5)}T00:00:00` }, '结束时间要大于开始时间'],
     ['another family’s child', { studentId: 4 }, '无权为该学生请假'],
-    ['a picture from elsewhere', { images: 'http://example.com/a.png' }, '图片地址无效'],
+    ['a picture from elsewhere', { images: 'http://pictures.invalid/a.png' }, '图片地址无效'],
     ['five pictures', { images: ['/static/photo/1.png', '/static/photo/2.png', '/static/photo/3.png', '/static/photo/4.png', '/static/photo/5.png'].join(',') }, '最多上传4张图片'],
     ['an impossible date', { beginTime: '2024-2-30T00:00:00' }, '请选择开始时间'],
   ])('a request with %s is refused', async (_case, change, message) => {

@@ -54,6 +54,20 @@ describe('school notices', () => {
     expect(reply.json).toEqual({ data: [] });
   });
 
+  test.each([
+    ['a second element after one of another school', 'Model.SchoolIds%5B0%5D=2&Model.SchoolIds%5B1%5D=1'],
+    ['elements sent out of order', 'Model.SchoolIds%5B1%5D=1&Model.SchoolIds%5B0%5D=2'],
+    // An index far beyond any list must not make the back-end walk a list that long.
+    ['an element at a huge index', 'Model.SchoolIds%5B4294967294%5D=1'],
+  ])('the school ids are read as a list: %s', async (_case, schoolIds) => {
+    const reply = await c.get(
+      `/Api/SchoolNotice/Paging/SchoolNotices?PageIndex=1&PageSize=10&Model.QueryBeginTime=2018-01-01%2000%3A00%3A00&${schoolIds}&Model.KeyWords=`,
+      { token: parent },
+    );
+    expect(reply.status).toBe(200);
+    expect(reply.json.data).toHaveLength(10);
+  });
+
   test('a malformed time is refused', async () => {
     const reply = await c.get('/Api/SchoolNotice/Paging/SchoolNotices?', { token: parent, query: noticeQuery(1, 10, [1], 'tomorrow') });
     expect(reply.json).toEqual({ message: ['时间格式不正确'] });

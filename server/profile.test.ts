@@ -103,7 +103,7 @@ describe('uploads and the head image', () => {
   });
 
   test.each([
-    ['an outside address', 'http://example.com/head.png'],
+    ['an outside address', 'http://pictures.invalid/head.png'],
     ['an upload that does not exist', '/uploads/00000000-0000-0000-0000-000000000000.png'],
   ])('a head image from %s is refused', async (_case, imgUrl) => {
     const reply = await c.put('/Api/SchoolInfrastructure/Student/HeadImgUrl', { token: parent, body: { imgUrl, studentId: 3 } });
@@ -171,7 +171,7 @@ describe('feedback', () => {
   test.each([
     ['an empty description', { description: '' }, '请填写意见'],
     ['another user’s id', { userId: 1 }, '无权以其他用户身份反馈'],
-    ['a picture from elsewhere', { images: 'https://example.com/x.png' }, '图片地址无效'],
+    ['a picture from elsewhere', { images: 'https://pictures.invalid/x.png' }, '图片地址无效'],
   ])('feedback with %s is refused', async (_case, change, message) => {
     const body = { userId: String(userId), schoolId: '1', version: 'v1.3.2', description: '建议', appTypeId: 2, images: '', ...change };
     expect((await c.post('/Api/CustomerFeedback/FeedBackInfo', { token: parent, body })).json).toEqual({ message: [message] });

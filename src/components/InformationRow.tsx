@@ -4,6 +4,16 @@ import type { InformationRecord } from '../api/information';
 import { dp } from '../app/dp';
 import { events } from '../core/events';
 
+/** The text of a field that should hold text; a number shows as its digits, anything else as nothing. */
+export function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+/** A record as the back-end sent it, or an empty one where a list holds something that is not a record. */
+export function recordOf<T extends object>(value: T | null | undefined): Partial<T> {
+  return value !== null && typeof value === 'object' ? value : {};
+}
+
 /** The date part of a "date time" text: everything before the first blank (the whole text if there is none). */
 export function publishDate(publishTime: unknown): string {
   if (typeof publishTime !== 'string') return '';
@@ -22,8 +32,9 @@ export interface InformationRowProps {
  * One information record in a list: title (two lines at most), source and publish date on the
  * left, the cover picture on the right. A tap anywhere emits `event` with the id as text.
  */
-export default function InformationRow({ record, event }: InformationRowProps) {
-  const cover = typeof record.morvikFontCoverImageUrl === 'string' ? record.morvikFontCoverImageUrl : '';
+export default function InformationRow({ record: given, event }: InformationRowProps) {
+  const record = recordOf(given);
+  const cover = textOf(record.morvikFontCoverImageUrl);
   return (
     <Pressable
       onPress={() => events.emit(event, String(record.id))}
@@ -33,11 +44,11 @@ export default function InformationRow({ record, event }: InformationRowProps) {
     >
       <View style={styles.text}>
         <Text style={styles.title} numberOfLines={2}>
-          {record.title ?? ''}
+          {textOf(record.title)}
         </Text>
         <View style={styles.meta}>
           <Text style={styles.metaText} numberOfLines={1}>
-            {record.source ?? ''}
+            {textOf(record.source)}
           </Text>
           <Text style={[styles.metaText, styles.date]}>{publishDate(record.publishTime)}</Text>
         </View>

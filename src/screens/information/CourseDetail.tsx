@@ -5,11 +5,12 @@ import { Image, ScrollView, StyleSheet } from 'react-native';
 import { courseDetail, type CourseDetail as CourseRecord } from '../../api/information';
 import type { Id } from '../../api/paging';
 import { dp } from '../../app/dp';
+import { textOf } from '../../components/InformationRow';
 import WebDetailView from '../../components/WebDetailView';
 import { useAlive } from '../../core/alive';
 import { isPresent } from '../../core/result';
 import { store } from '../../core/store';
-import { hasHtml, textOf } from './Details';
+import { hasHtml } from './Details';
 
 /** The course picture of a course record, if it has one. */
 export function coursePicture(record: CourseRecord): string | undefined {

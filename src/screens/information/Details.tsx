@@ -5,16 +5,12 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { brandInformationDetail, schoolInformationDetail, type InformationDetail } from '../../api/information';
 import type { Id } from '../../api/paging';
 import { dp } from '../../app/dp';
+import { textOf } from '../../components/InformationRow';
 import WebDetailView from '../../components/WebDetailView';
 import { useAlive } from '../../core/alive';
 import { isPresent } from '../../core/result';
 import { readRole } from '../../core/session';
 import { detailQueryFor } from './queries';
-
-/** The text of a field that should hold text; anything else shows as nothing. */
-export function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
 
 /** An article record is shown only once its HTML has arrived. */
 export function hasHtml(value: unknown): value is string {

@@ -15,7 +15,7 @@ import { newCourses, type InformationRecord } from '../../api/information';
 import { appWidth, dp, GREEN } from '../../app/dp';
 import { useOpen } from '../../app/navigation';
 import Carousel, { carouselGeometry, type CarouselEntry } from '../../components/Carousel';
-import InformationRow from '../../components/InformationRow';
+import InformationRow, { recordOf, textOf } from '../../components/InformationRow';
 import { pageRecords } from '../../components/PagedList';
 import { PullFrame, refreshControlFor } from '../../components/PullToRefresh';
 import { useAlive } from '../../core/alive';
@@ -30,7 +30,10 @@ const NEWS_ROWS = 6;
 /** Carousel entries from a page of courses: the first four, picture and id. */
 export function carouselEntries(answer: unknown): CarouselEntry[] | undefined {
   const records = pageRecords<{ id: number; iPhoneTeacherAppDetailPicUrl: string }>(answer);
-  return records?.slice(0, SLIDES).map((course) => ({ illustration: course.iPhoneTeacherAppDetailPicUrl, id: course.id }));
+  return records?.slice(0, SLIDES).map((course) => {
+    const { iPhoneTeacherAppDetailPicUrl, id } = recordOf(course);
+    return { illustration: textOf(iPhoneTeacherAppDetailPicUrl), id: typeof id === 'number' || typeof id === 'string' ? id : '' };
+  });
 }
 
 /** Carousel load: the newest courses, page 1 of 10, of which the carousel takes four. */

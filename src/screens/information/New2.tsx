@@ -4,20 +4,22 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { brandInformationPage, type InformationRecord } from '../../api/information';
 import { dp } from '../../app/dp';
 import { useOpen } from '../../app/navigation';
+import { recordOf, textOf } from '../../components/InformationRow';
 import { PagedFooter, PagedList, usePagedList } from '../../components/PagedList';
 import { events, useEvent } from '../../core/events';
 
 /** One brand news item as a card: the publish time above, the title on a white strip, the cover under it. */
-export function InformationCard({ record, event }: { record: InformationRecord; event: string }) {
-  const cover = typeof record.morvikFontCoverImageUrl === 'string' ? record.morvikFontCoverImageUrl : '';
+export function InformationCard({ record: given, event }: { record: InformationRecord; event: string }) {
+  const record = recordOf(given);
+  const cover = textOf(record.morvikFontCoverImageUrl);
   return (
     <Pressable onPress={() => events.emit(event, String(record.id))} style={styles.card} testID="information-card">
       <View style={styles.timeLabel}>
-        <Text style={styles.time}>{record.publishTime ?? ''}</Text>
+        <Text style={styles.time}>{textOf(record.publishTime)}</Text>
       </View>
       <View style={styles.strip}>
         <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
-          {record.title ?? ''}
+          {textOf(record.title)}
         </Text>
       </View>
       {cover !== '' ? (

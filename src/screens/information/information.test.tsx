@@ -209,7 +209,7 @@ describe('lists', () => {
     fireEvent.changeText(await screen.findByPlaceholderText('请输入搜索内容'), 'a b');
     fireEvent.press(screen.getByText('搜索'));
     await waitFor(() => expect(queries(SCHOOL_PAGE)).toHaveLength(3));
-    expect(queries(SCHOOL_PAGE)[2]).toBe('PageIndex=1&PageSize=10&Model.SchoolId=1&Model.KeyWords=a%20b');
+    expect(queries(SCHOOL_PAGE)[2]).toBe('PageIndex=1&PageSize=10&Model.KeyWords=a%20b&Model.SchoolId=1');
     await waitFor(() => expect(screen.getByText('没有找到相关资讯')).toBeTruthy());
   });
 
@@ -235,7 +235,7 @@ describe('lists', () => {
     fireEvent.changeText(await screen.findByPlaceholderText('请输入搜索内容'), '幼儿园');
     fireEvent.press(screen.getByText('搜索'));
     await waitFor(() => expect(queries(SCHOOL_PAGE)).toHaveLength(2));
-    expect(queries(SCHOOL_PAGE)[1]).toMatch(/^PageIndex=1&PageSize=10&Model.SchoolId=1&Model.KeyWords=%E5%B9%BC/);
+    expect(queries(SCHOOL_PAGE)[1]).toBe('PageIndex=1&PageSize=10&Model.KeyWords=%E5%B9%BC%E5%84%BF%E5%9B%AD&Model.SchoolId=1');
     await waitFor(() => expect(screen.getAllByTestId('information-row').length).toBeGreaterThan(0));
     const rows = screen.getAllByTestId('information-row');
     fireEvent.press(rows[rows.length - 1]);

@@ -1,6 +1,7 @@
 import { publishDate } from '../../components/InformationRow';
+import { queryString } from '../../core/query';
 import { childStudentId, growthAddress } from './Progress';
-import { detailQueryFor, searchKeywords } from './queries';
+import { detailQueryFor, schoolSearchQuery, SEARCH_PAGE, searchKeywords } from './queries';
 
 describe('the article query of the Information detail screen', () => {
   test.each`
@@ -27,6 +28,19 @@ describe('the search rules', () => {
     ${'科学'}    | ${true}   | ${'科学'}
   `('"$text" (by refresh: $byRefresh) sends $sent', ({ text, byRefresh, sent }) => {
     expect(searchKeywords(text, byRefresh)).toBe(sent);
+  });
+});
+
+describe("the school search's query string", () => {
+  test.each`
+    keyWords    | schoolId     | sent
+    ${'幼儿园'} | ${'1'}       | ${'PageIndex=1&PageSize=10&Model.KeyWords=%E5%B9%BC%E5%84%BF%E5%9B%AD&Model.SchoolId=1'}
+    ${'a b'}    | ${7}         | ${'PageIndex=1&PageSize=10&Model.KeyWords=a%20b&Model.SchoolId=7'}
+    ${''}       | ${'1'}       | ${'PageIndex=1&PageSize=10&Model.KeyWords=&Model.SchoolId=1'}
+    ${'科学'}   | ${undefined} | ${'PageIndex=1&PageSize=10&Model.KeyWords=%E7%A7%91%E5%AD%A6&Model.SchoolId='}
+    ${'科学'}   | ${null}      | ${'PageIndex=1&PageSize=10&Model.KeyWords=%E7%A7%91%E5%AD%A6&Model.SchoolId='}
+  `('"$keyWords" in school $schoolId: the keywords come before the school', ({ keyWords, schoolId, sent }) => {
+    expect(queryString(schoolSearchQuery(SEARCH_PAGE, keyWords, schoolId))).toBe(sent);
   });
 });
 

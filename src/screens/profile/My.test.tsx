@@ -30,6 +30,11 @@ async function openMyTab() {
 }
 
 const current = () => navigationRef.getCurrentRoute();
+/** The parameters the opener gave, leaving out those a target screen sets on itself (its header's). */
+const given = () =>
+  Object.keys((current()?.params as object | undefined) ?? {})
+    .filter((key) => key !== 'navigatePress' && key !== 'title')
+    .sort();
 
 const children = () => signedInChildren(backend);
 
@@ -61,29 +66,27 @@ describe('parent variant', () => {
     await openMyTab();
     await screen.findByText(kids[1].studentName);
 
-    // Routes opened without parameters (their own screens may add some, like a header action).
-    const none = (p: any) => {
-      expect(p?.itemId).toBeUndefined();
-      expect(p?.onGoBack).toBeUndefined();
-    };
-    const cases: [string, string, (params: any) => void][] = [
-      ['孩子信息', 'Info', (p) => expect(p.itemId).toEqual(kids[1])],
-      ['孩子成长', 'Progress', (p) => expect(p.itemId).toEqual(kids[1])],
-      ['孩子课程', 'Lesson', none],
-      ['请假', 'Leave', none],
-      ['老师', 'Teacher', (p) => expect(p.itemId).toEqual(kids[1])],
-      ['校园资讯', 'List3', none],
+    // The child pages get the whole Child entry as `itemId`; the other routes get nothing.
+    const cases: [string, string, string[]][] = [
+      ['孩子信息', 'Info', ['itemId']],
+      ['孩子成长', 'Progress', ['itemId']],
+      ['孩子课程', 'Lesson', []],
+      ['请假', 'Leave', []],
+      ['老师', 'Teacher', ['itemId']],
+      ['校园资讯', 'List3', []],
     ];
-    for (const [label, route, check] of cases) {
+    for (const [label, route, keys] of cases) {
       const target = label === '孩子信息' ? screen.getByLabelText(label) : screen.getByText(label);
       fireEvent.press(target);
       await waitFor(() => expect(current()?.name).toBe(route));
-      check(current()?.params);
+      expect(given()).toEqual(keys);
+      if (keys.length) expect((current()?.params as { itemId: unknown }).itemId).toEqual(kids[1]);
       act(() => navigationRef.goBack());
       await waitFor(() => expect(current()?.name).toBe('My'));
     }
     fireEvent.press(screen.getByText('设置'));
     await waitFor(() => expect(current()?.name).toBe('Set'));
+    expect(given()).toEqual(['onGoBack']);
     expect(typeof (current()?.params as { onGoBack?: unknown }).onGoBack).toBe('function');
   });
 
@@ -140,6 +143,19 @@ describe('teacher variant', () => {
     finishClearing();
   });
 
+  test('a cache size that answers only after 确定 does not bring the old size back', async () => {
+    let answerSize: (bytes: number) => void = () => undefined;
+    size.mockReset().mockImplementation(() => new Promise((resolve) => (answerSize = resolve)));
+    await signInAs('teacher', DEMO.teacher);
+    await openMyTab();
+    fireEvent.press(await screen.findByText('清除缓存'));
+    fireEvent.press(screen.getByText('确定'));
+    expect(screen.getByText('0M')).toBeTruthy();
+    await act(async () => answerSize(7 * 1024 * 1024));
+    expect(screen.getByText('0M')).toBeTruthy();
+    expect(screen.queryByText('7M')).toBeNull();
+  });
+
   test('a teacher whose profile never arrived still has the menu and the sign-out', async () => {
     await signInAs('teacher', DEMO.teacher);
     await store.remove('teacherInfo');
@@ -150,7 +166,7 @@ describe('teacher variant', () => {
     }
   });
 
-  test('every shortcut and row opens its route', async () => {
+  test('every shortcut and row opens its route, without parameters', async () => {
     await signInAs('teacher', DEMO.teacher);
     await openMyTab();
     await screen.findByText('学生信息');
@@ -163,6 +179,7 @@ describe('teacher variant', () => {
     ]) {
       fireEvent.press(screen.getByText(label));
       await waitFor(() => expect(current()?.name).toBe(route));
+      expect(given()).toEqual([]);
       act(() => navigationRef.goBack());
       await waitFor(() => expect(current()?.name).toBe('My'));
     }

@@ -9,12 +9,11 @@ import { dp, GREEN } from '../../app/dp';
 import { useOpen } from '../../app/navigation';
 import { useAlive } from '../../core/alive';
 import { lookupSelectedChild, type ChildEntry } from '../../core/children';
-import { debugLog } from '../../core/log';
 import { deriveParentIds, readRole, readTeacherProfile, type Role } from '../../core/session';
-import { cacheSize, clearCache } from '../../platform/cache';
+import { useCacheRow } from './cacheRow';
 import { Dialog, HeadImage, MenuRow, signOut } from './parts';
 import { bindPush } from './pushBinding';
-import { cacheSizeText, classLine, studentNoLine } from './texts';
+import { classLine, studentNoLine } from './texts';
 
 const pictures = {
   parentBackground: require('../../../assets/parentmy_bj.png'),
@@ -41,7 +40,7 @@ export default function My() {
   const [role, setRole] = useState<Role>();
   const [child, setChild] = useState<ChildEntry>();
   const [teacher, setTeacher] = useState<TeacherState>();
-  const [cacheText, setCacheText] = useState<string>();
+  const { cacheText, getCacheSize, clearLocalCache } = useCacheRow(alive);
   const [cacheDialog, setCacheDialog] = useState(false);
   // Only the latest lookup may replace the shown child, however the answers arrive.
   const lookups = useRef(0);
@@ -52,15 +51,6 @@ export default function My() {
     const found = await lookupSelectedChild();
     if (!alive() || turn !== lookups.current || found.children === undefined) return;
     setChild(found.child);
-  }, [alive]);
-
-  const getCacheSize = useCallback(() => {
-    cacheSize().then(
-      (bytes) => {
-        if (alive()) setCacheText(cacheSizeText(bytes));
-      },
-      () => debugLog('缓存大小读取失败'),
-    );
   }, [alive]);
 
   /** After the push binding's initial message: the cache size, then the role's own content. */
@@ -90,11 +80,6 @@ export default function My() {
     void binding.ready.then(getDeatil);
     return binding.remove;
   }, [getDeatil]);
-
-  const clearLocalCache = () => {
-    clearCache().catch(() => debugLog('清除缓存失败'));
-    setCacheText('0M');
-  };
 
   if (role === 'parent') {
     if (!child) return <View style={styles.page} testID="my-empty" />;

@@ -16,6 +16,11 @@ beforeEach(async () => {
 });
 
 const current = () => navigationRef.getCurrentRoute();
+/** The parameters the opener gave, leaving out those a target screen sets on itself (its header's). */
+const given = () =>
+  Object.keys((current()?.params as object | undefined) ?? {})
+    .filter((key) => key !== 'navigatePress' && key !== 'title')
+    .sort();
 
 const children = () => signedInChildren(backend);
 
@@ -72,6 +77,8 @@ test('the settings page writes the ids, and its rows open their routes', async (
   ]) {
     fireEvent.press(screen.getByText(label));
     await waitFor(() => expect(current()?.name).toBe(route));
+    // Only the binding page gets something: the settings page's load, as `onGoBack`.
+    expect(given()).toEqual(route === 'Binding' ? ['onGoBack'] : []);
     if (route === 'Binding') expect(typeof (current()?.params as { onGoBack?: unknown }).onGoBack).toBe('function');
     act(() => navigationRef.goBack());
     await waitFor(() => expect(current()?.name).toBe('Set'));
@@ -93,6 +100,39 @@ test('the binding page\'s report reloads the children; a failed reload keeps the
   act(() => navigationRef.goBack());
   await waitFor(() => expect(current()?.name).toBe('Set'));
   for (const kid of kids) expect(screen.getByText(kid.studentName)).toBeTruthy();
+});
+
+test('a child chosen while the binding page\'s reload is on its way keeps the check mark', async () => {
+  const { kids } = await openSettings();
+  fireEvent.press(screen.getByText('添加孩子'));
+  await waitFor(() => expect(current()?.name).toBe('Binding'));
+  const onGoBack = (current()?.params as { onGoBack: () => Promise<void> }).onGoBack;
+  act(() => navigationRef.goBack());
+  await waitFor(() => expect(current()?.name).toBe('Set'));
+
+  // The reload has read the old position ("0" still) when the second child is chosen.
+  let reloading: Promise<void> = Promise.resolve();
+  act(() => {
+    reloading = onGoBack();
+    fireEvent.press(row(kids[1].studentName));
+  });
+  await act(() => reloading);
+  expect(received(backend, '/Api/SchoolInfrastructure/Students/ParentId/').length).toBeGreaterThan(0);
+  expect(row(kids[1].studentName).props.accessibilityState).toEqual({ selected: true });
+  expect(row(kids[0].studentName).props.accessibilityState).toEqual({ selected: false });
+  expect(await store.get('childType')).toBe('1');
+});
+
+test('a cache size that answers only after OK does not bring the old size back', async () => {
+  let answerSize: (bytes: number) => void = () => undefined;
+  size.mockReset().mockImplementation(() => new Promise((resolve) => (answerSize = resolve)));
+  await openSettings();
+  fireEvent.press(screen.getByText('清除缓存'));
+  fireEvent.press(screen.getByText('OK'));
+  expect(screen.getByText('0M')).toBeTruthy();
+  await act(async () => answerSize(7 * 1024 * 1024));
+  expect(screen.getByText('0M')).toBeTruthy();
+  expect(screen.queryByText('7M')).toBeNull();
 });
 
 test('cache row: the size, the dialog texts, and 0M at once after OK', async () => {
@@ -170,9 +210,11 @@ describe('notification and information pages', () => {
     expect(screen.getByText(DEMO.parent.phone)).toBeTruthy();
     fireEvent.press(screen.getByText('更换绑定手机'));
     await waitFor(() => expect(current()?.name).toBe('Phone'));
+    expect(given()).toEqual([]);
     act(() => navigationRef.goBack());
     await waitFor(() => expect(current()?.name).toBe('Message'));
     fireEvent.press(screen.getByText('修改密码'));
     await waitFor(() => expect(current()?.name).toBe('ChangePass'));
+    expect(given()).toEqual([]);
   });
 });

@@ -9,11 +9,10 @@ import { dp, GREEN } from '../../app/dp';
 import { useOpen } from '../../app/navigation';
 import { useAlive } from '../../core/alive';
 import { childAt, chooseChild, queryChildren, readChildPosition, type ChildEntry } from '../../core/children';
-import { debugLog } from '../../core/log';
 import { deriveParentIds } from '../../core/session';
-import { cacheSize, clearCache } from '../../platform/cache';
+import { useCacheRow } from './cacheRow';
 import { Dialog, HeadImage, MenuRow, signOut } from './parts';
-import { cacheSizeText, studentNoLine } from './texts';
+import { studentNoLine } from './texts';
 
 const checkMark = require('../../../assets/true.png');
 
@@ -27,12 +26,16 @@ export default function SettingsPage() {
   const open = useOpen();
   const alive = useAlive();
   const route = useRoute();
-  const [cacheText, setCacheText] = useState<string>();
+  const { cacheText, getCacheSize, clearLocalCache } = useCacheRow(alive);
   const [children, setChildren] = useState<Children>();
   const [loading, setLoading] = useState(true);
   const [cacheDialog, setCacheDialog] = useState(false);
   const parentId = useRef<number>(undefined);
   const loads = useRef(0);
+  // The held position of the Selected child. A choice made while a load is on its way stays held:
+  // the list that arrives shows its check mark there, not at the position the load read before.
+  const held = useRef<number | undefined>(undefined);
+  const choices = useRef(0);
 
   // Whenever this page closes, its opener refreshes (the My page shows the child chosen here).
   const onGoBack = (route.params as { onGoBack?: unknown } | undefined)?.onGoBack;
@@ -51,35 +54,29 @@ export default function SettingsPage() {
   /** Reads the held position and the Children list; a failed query keeps what the page showed. */
   const getList = useCallback(async () => {
     const turn = ++loads.current;
+    const choicesBefore = choices.current;
     const position = await readChildPosition();
+    if (choices.current === choicesBefore) held.current = position;
     const list = await queryChildren(parentId.current);
     if (!alive() || turn !== loads.current) return;
     setLoading(false);
-    if (list !== undefined) setChildren({ list, position });
+    if (list !== undefined) setChildren({ list, position: held.current });
   }, [alive]);
 
   useEffect(() => {
-    cacheSize().then(
-      (bytes) => {
-        if (alive()) setCacheText(cacheSizeText(bytes));
-      },
-      () => debugLog('缓存大小读取失败'),
-    );
+    getCacheSize();
     void (async () => {
       const { profile } = await deriveParentIds();
       parentId.current = typeof profile?.parentId === 'number' ? profile.parentId : undefined;
       await getList();
     })();
-  }, [alive, getList]);
+  }, [getCacheSize, getList]);
 
   const choose = (position: number) => {
+    choices.current += 1;
+    held.current = position;
     void chooseChild(position);
     setChildren((current) => (current ? { ...current, position } : current));
-  };
-
-  const clearLocalCache = () => {
-    clearCache().catch(() => debugLog('清除缓存失败'));
-    setCacheText('0M');
   };
 
   const selected = childAt(children?.list, children?.position);
