@@ -134,6 +134,12 @@ export function seed(now: number): State {
   const chenJing = addParent(103, '陈静', 2, DEMO_ACCOUNTS.parentAndTeacher, true);
 
   // Students: the demo families first, then classmates with parents of their own, and a few not yet bound.
+  // Seat numbers by class; the demo families' children come in at different places in their classes.
+  const firstSeat = new Map<number, number>([
+    [1, 6],
+    [2, 11],
+    [3, 2],
+  ]);
   const seats = new Map<number, number>();
   const addStudent = (name: string, sex: number, classId: number, birthdayToday = false, iDcard?: string) => {
     const id = state.students.length + 1;
@@ -147,7 +153,7 @@ export function seed(now: number): State {
       id,
       name,
       sex,
-      no: two(seat),
+      no: two(seat + (firstSeat.get(classId) ?? 0)),
       code: `51000${classId}${two(seat)}0901${String(id).padStart(3, '0')}`,
       iDcard: iDcard ?? identityNumber('320106', birth, 100 + id),
       classId,

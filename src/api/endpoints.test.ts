@@ -210,6 +210,10 @@ const READS: Case[] = [
     'GET', '/Api/Information/Paging/SchoolInformations', 'PageIndex=1&PageSize=10&Model.SchoolId=1', (a) => expectPage(a, INFORMATION)],
   ['school information page without a stored school', 'teacher', () => sent(() => schoolInformationPage({ PageIndex: 1, PageSize: 10, 'Model.SchoolId': undefined })),
     'GET', '/Api/Information/Paging/SchoolInformations', 'PageIndex=1&PageSize=10&Model.SchoolId=', (a) => expect(a).toEqual({ data: [] })],
+  ['school information search: the keywords before the school', 'teacher', () => sent(() => schoolInformationPage({ PageIndex: 1, PageSize: 10, 'Model.SchoolId': 1, 'Model.KeyWords': '幼儿园' })),
+    'GET', '/Api/Information/Paging/SchoolInformations', 'PageIndex=1&PageSize=10&Model.KeyWords=%E5%B9%BC%E5%84%BF%E5%9B%AD&Model.SchoolId=1', (a) => expectPage(a, INFORMATION)],
+  ['school information search refreshed with an empty field and no stored school', 'parent', () => sent(() => schoolInformationPage({ PageIndex: 1, PageSize: 10, 'Model.SchoolId': null, 'Model.KeyWords': '' })),
+    'GET', '/Api/Information/Paging/SchoolInformations', 'PageIndex=1&PageSize=10&Model.KeyWords=&Model.SchoolId=', (a) => expect(a).toEqual({ data: [] })],
   ['brand information detail', 'parent', () => sent(() => brandInformationDetail('3')), 'GET', '/Api/Information/MorvikInformation', 'id=3', (a) =>
     expectShape(a, { title: 'string', publishTime: DATE_TIME, author: 'string', source: 'string', content: /^<div/ })],
   ['school information detail', 'parent', () => sent(() => schoolInformationDetail('101')), 'GET', '/Api/Information/SchoolInformation', 'id=101', (a) =>

@@ -71,14 +71,17 @@ export type SchoolInformationQuery = Paging & {
   'Model.KeyWords'?: string;
 };
 
-/** Information of one school, newest first. */
+/**
+ * Information of one school, newest first. The lists send the paging and the school; the searches
+ * send the keywords before the school.
+ */
 export const schoolInformationPage = (q: SchoolInformationQuery) =>
   request<Page<InformationRecord>>(
     url('/Api/Information/Paging/SchoolInformations?', {
       PageIndex: q.PageIndex,
       PageSize: q.PageSize,
-      'Model.SchoolId': q['Model.SchoolId'] ?? '',
       'Model.KeyWords': q['Model.KeyWords'],
+      'Model.SchoolId': q['Model.SchoolId'] ?? '',
     }),
   );
 

@@ -1,7 +1,8 @@
 import { publishDate } from '../../components/InformationRow';
-import { queryString } from '../../core/query';
+import * as requestModule from '../../core/request';
+import { store } from '../../core/store';
 import { childStudentId, growthAddress } from './Progress';
-import { detailQueryFor, schoolSearchQuery, SEARCH_PAGE, searchKeywords } from './queries';
+import { detailQueryFor, SEARCH_PAGE, searchKeywords, storedSchoolPage } from './queries';
 
 describe('the article query of the Information detail screen', () => {
   test.each`
@@ -32,15 +33,29 @@ describe('the search rules', () => {
 });
 
 describe("the school search's query string", () => {
+  // The URL the search would send, caught before it leaves.
+  const sentUrl = async (send: () => Promise<unknown>) => {
+    const spy = jest.spyOn(requestModule, 'request').mockResolvedValue(undefined);
+    try {
+      await send();
+      return spy.mock.calls[0][0].split('?')[1];
+    } finally {
+      spy.mockRestore();
+    }
+  };
+
+  beforeEach(() => store.clear());
+
   test.each`
     keyWords    | schoolId     | sent
     ${'幼儿园'} | ${'1'}       | ${'PageIndex=1&PageSize=10&Model.KeyWords=%E5%B9%BC%E5%84%BF%E5%9B%AD&Model.SchoolId=1'}
-    ${'a b'}    | ${7}         | ${'PageIndex=1&PageSize=10&Model.KeyWords=a%20b&Model.SchoolId=7'}
+    ${'a b'}    | ${'7'}       | ${'PageIndex=1&PageSize=10&Model.KeyWords=a%20b&Model.SchoolId=7'}
     ${''}       | ${'1'}       | ${'PageIndex=1&PageSize=10&Model.KeyWords=&Model.SchoolId=1'}
     ${'科学'}   | ${undefined} | ${'PageIndex=1&PageSize=10&Model.KeyWords=%E7%A7%91%E5%AD%A6&Model.SchoolId='}
-    ${'科学'}   | ${null}      | ${'PageIndex=1&PageSize=10&Model.KeyWords=%E7%A7%91%E5%AD%A6&Model.SchoolId='}
-  `('"$keyWords" in school $schoolId: the keywords come before the school', ({ keyWords, schoolId, sent }) => {
-    expect(queryString(schoolSearchQuery(SEARCH_PAGE, keyWords, schoolId))).toBe(sent);
+    ${undefined} | ${'3'}      | ${'PageIndex=1&PageSize=10&Model.SchoolId=3'}
+  `('"$keyWords" in the stored school $schoolId sends $sent', async ({ keyWords, schoolId, sent }) => {
+    if (schoolId !== undefined) await store.set('schoolId', schoolId);
+    expect(await sentUrl(() => storedSchoolPage(SEARCH_PAGE, keyWords))).toBe(sent);
   });
 });
 

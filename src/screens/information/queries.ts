@@ -1,38 +1,12 @@
 // Which information query each screen sends, and with which school id.
-import { brandInformationPage, schoolInformationPage, type InformationRecord } from '../../api/information';
-import type { Id, Page, Paging } from '../../api/paging';
-import { url, type Query } from '../../core/query';
-import { request } from '../../core/request';
+import { brandInformationPage, schoolInformationPage } from '../../api/information';
+import type { Id, Paging } from '../../api/paging';
 import { deriveTeacherSchoolId, type Role } from '../../core/session';
 import { store } from '../../core/store';
 
-/**
- * The school information query of the search screens, key by key in the order they are sent: the
- * paging, the keywords, then the school (an empty value when none is stored). The lists send the
- * school and no keywords.
- */
-export function schoolSearchQuery(paging: Paging, keyWords: string, schoolId: Id | null | undefined): Query {
-  return {
-    PageIndex: paging.PageIndex,
-    PageSize: paging.PageSize,
-    'Model.KeyWords': keyWords,
-    'Model.SchoolId': schoolId ?? '',
-  };
-}
-
-// Local stand-in: the shared `schoolInformationPage` always puts `Model.SchoolId` before
-// `Model.KeyWords`, while the searches send the keywords first. Replace with a search variant of the
-// endpoint function once there is one.
-const schoolInformationSearch = (paging: Paging, keyWords: string, schoolId: Id | null | undefined) =>
-  request<Page<InformationRecord>>(
-    url('/Api/Information/Paging/SchoolInformations?', schoolSearchQuery(paging, keyWords, schoolId)),
-  );
-
-/** The school's page: a list page without keywords, a search with them. */
+/** The school's page: the lists send the school alone, the searches the keywords before it. */
 function schoolPage(paging: Paging, schoolId: Id | null | undefined, keyWords: string | undefined) {
-  return keyWords === undefined
-    ? schoolInformationPage({ ...paging, 'Model.SchoolId': schoolId })
-    : schoolInformationSearch(paging, keyWords, schoolId);
+  return schoolInformationPage({ ...paging, 'Model.KeyWords': keyWords, 'Model.SchoolId': schoolId });
 }
 
 /**
