@@ -64,6 +64,7 @@ test('a parent sees the Selected child, opens the menu rows, switches child in s
 
   await back(page);
   // Once the settings page has gone, the My page shows the third child and no other.
+  await page.getByText('添加孩子', { exact: true }).waitFor({ state: 'detached' });
   await page.getByText(kids[0].studentName, { exact: true }).waitFor({ state: 'detached' });
   await page.getByText(kids[2].studentName, { exact: true }).waitFor();
   expect(await page.getByText(`学号：${kids[2].studentNO}号`).count()).toBe(1);
