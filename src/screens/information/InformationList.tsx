@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { InformationRecord } from '../../api/information';
@@ -12,21 +12,30 @@ import { useEvent } from '../../core/events';
 export interface InformationListProps {
   /** One page of the list's collection; filters are read afresh for every page. */
   fetchPage: (paging: Paging) => Promise<unknown>;
-  /** The route the header's search icon opens. */
-  searchRoute: string;
+  /** The route the header's search icon opens; without one the header keeps no search icon. */
+  searchRoute?: string;
   /** The event a row emits and the detail route it opens, by the same name. */
   detailRoute: string;
+  /** How one record is drawn; an Information row unless given. */
+  Row?: ComponentType<{ record: InformationRecord; event: string }>;
+  background?: string;
 }
 
-/** A paged news list of Information rows with the header's search icon. */
-export default function InformationList({ fetchPage, searchRoute, detailRoute }: InformationListProps) {
+/** A paged news list (Information rows unless told otherwise), with the header's search icon where it has one. */
+export default function InformationList({
+  fetchPage,
+  searchRoute,
+  detailRoute,
+  Row = InformationRow,
+  background = '#fff',
+}: InformationListProps) {
   const open = useOpen();
   const navigation = useNavigation();
   const paged = usePagedList<InformationRecord>({ pageSize: 10, fetchPage });
   const { getList } = paged;
 
   useEffect(() => {
-    navigation.setParams({ navigatePress: () => open(searchRoute) } as never);
+    if (searchRoute) navigation.setParams({ navigatePress: () => open(searchRoute) } as never);
     void getList();
     // first showing only
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -34,16 +43,16 @@ export default function InformationList({ fetchPage, searchRoute, detailRoute }:
 
   useEvent(detailRoute, (id: string) => open(detailRoute, { itemId: id }));
 
-  const _renderItem = ({ item }: { item: InformationRecord }) => <InformationRow record={item} event={detailRoute} />;
+  const _renderItem = ({ item }: { item: InformationRecord }) => <Row record={item} event={detailRoute} />;
   const _renderFooter = () => <PagedFooter door={paged.door} />;
 
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, { backgroundColor: background }]}>
       <PagedList paged={paged} renderItem={_renderItem} renderFooter={_renderFooter} testID="information-list" />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1 },
 });

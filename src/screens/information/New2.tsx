@@ -1,12 +1,10 @@
-import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { brandInformationPage, type InformationRecord } from '../../api/information';
 import { dp } from '../../app/dp';
-import { useOpen } from '../../app/navigation';
 import { recordOf, textOf } from '../../components/InformationRow';
-import { PagedFooter, PagedList, usePagedList } from '../../components/PagedList';
-import { events, useEvent } from '../../core/events';
+import { events } from '../../core/events';
+import InformationList from './InformationList';
 
 /** One brand news item as a card: the publish time above, the title on a white strip, the cover under it. */
 export function InformationCard({ record: given, event }: { record: InformationRecord; event: string }) {
@@ -33,30 +31,17 @@ export function InformationCard({ record: given, event }: { record: InformationR
 
 /** The brand news of the messages tab ("Morvik家园"), for both roles, as cards. */
 export default function New2() {
-  const open = useOpen();
-  const paged = usePagedList<InformationRecord>({ pageSize: 10, fetchPage: (paging) => brandInformationPage(paging) });
-  const { getList } = paged;
-
-  useEffect(() => {
-    void getList();
-    // first showing only
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  useEvent('Details2', (id: string) => open('Details2', { itemId: id }));
-
-  const _renderItem = ({ item }: { item: InformationRecord }) => <InformationCard record={item} event="Details2" />;
-  const _renderFooter = () => <PagedFooter door={paged.door} />;
-
   return (
-    <View style={styles.page}>
-      <PagedList paged={paged} renderItem={_renderItem} renderFooter={_renderFooter} testID="information-list" />
-    </View>
+    <InformationList
+      fetchPage={(paging) => brandInformationPage(paging)}
+      detailRoute="Details2"
+      Row={InformationCard}
+      background="#f5f5f5"
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
   card: { marginHorizontal: dp(30), marginTop: dp(40) },
   timeLabel: {
     marginHorizontal: dp(200),
