@@ -5,7 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { accessToken, parentProfile, teacherProfile } from '../../api/account';
 import { dp, GREEN, LIGHT_GREEN } from '../../app/dp';
 import { switchRoot, useOpen } from '../../app/navigation';
-import { EntryRow } from '../../core/AccountForm';
+import { EntryRow } from '../../components/AccountFormFrame';
 import { isPresent } from '../../core/result';
 import { store } from '../../core/store';
 import { toast } from '../../core/toast';
@@ -93,7 +93,7 @@ export default function Login() {
           </View>
           <View style={styles.card}>
             <EntryRow
-              icon="phone-portrait-outline"
+              icon="mobile"
               value={current.phone}
               onChangeText={(phone) => update({ phone })}
               placeholder="请输入手机号码"
@@ -101,7 +101,7 @@ export default function Login() {
               testID={`${panel}-phone`}
             />
             <EntryRow
-              icon="lock-closed-outline"
+              icon="lock"
               value={current.password}
               onChangeText={(password) => update({ password })}
               placeholder="请输入不少于6位密码"

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import {
   Image,
@@ -8,16 +7,19 @@ import {
   Text,
   TextInput,
   View,
+  type ImageSourcePropType,
   type KeyboardTypeOptions,
 } from 'react-native';
 
-import { dp, LIGHT_GREEN } from '../app/dp';
-import { Settings } from './lib';
-
-export type IconName = keyof typeof Ionicons.glyphMap;
+import { Settings } from '../core/lib';
+import { colors, dp } from '../theme';
+import { BackButton } from './HeaderBar';
+import Icon, { type IconName } from './Icon';
+import MainButton from './MainButton';
 
 export interface EntryRowProps {
-  icon: IconName;
+  /** A picture of the row's meaning (a phone, a lock) or one of the generic icons. */
+  icon: IconName | ImageSourcePropType;
   value: string;
   onChangeText: (text: string) => void;
   placeholder?: string;
@@ -31,7 +33,7 @@ export interface EntryRowProps {
 
 export interface CodeRowProps extends EntryRowProps {
   /** The tappable box at the row's end: an arithmetic question or the SMS-code button. */
-  code: { text: string; kind: 'question' | 'sms'; onPress: () => void };
+  code: { text: string; kind: 'question' | 'sms'; onPress: () => void; label?: string };
 }
 
 export type FormRow = EntryRowProps | CodeRowProps;
@@ -44,13 +46,17 @@ function isCodeRow(row: FormRow): row is CodeRowProps {
 export function EntryRow({ icon, value, onChangeText, placeholder, keyboardType, maxLength, secureTextEntry, accessory, testID }: EntryRowProps) {
   return (
     <View style={styles.entryGround}>
-      <Ionicons name={icon} size={dp(38)} color="#8fa39d" style={styles.entryIcon} />
+      {typeof icon === 'string' ? (
+        <Icon name={icon} size={dp(38)} color={colors.entryIcon} style={styles.entryIcon} />
+      ) : (
+        <Image source={icon} style={styles.entryPicture} resizeMode="contain" accessibilityIgnoresInvertColors />
+      )}
       <TextInput
         style={styles.entry}
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
-        placeholderTextColor="#aaa"
+        placeholderTextColor={colors.placeholder}
         keyboardType={keyboardType}
         maxLength={maxLength}
         secureTextEntry={secureTextEntry}
@@ -60,8 +66,8 @@ export function EntryRow({ icon, value, onChangeText, placeholder, keyboardType,
         accessibilityLabel={placeholder}
       />
       {value !== '' ? (
-        <Pressable onPress={() => onChangeText('')} hitSlop={8} accessibilityLabel="清除" style={styles.clear}>
-          <Ionicons name="close-circle" size={dp(34)} color="#c4c4c4" />
+        <Pressable onPress={() => onChangeText('')} hitSlop={8} accessibilityRole="button" accessibilityLabel="清除" style={styles.clear}>
+          <Icon name="clear" size={dp(34)} color={colors.icon} />
         </Pressable>
       ) : null}
       {accessory}
@@ -77,22 +83,14 @@ export function CodeRow(props: CodeRowProps) {
         <EntryRow {...entry} />
       </View>
       <Text style={styles.separator}>|</Text>
-      <Pressable style={styles.codeBox} onPress={code.onPress} accessibilityRole="button">
+      <Pressable style={styles.codeBox} onPress={code.onPress} accessibilityRole="button" accessibilityLabel={code.label ?? code.text}>
         <Text style={[styles.codeText, { fontSize: dp(code.kind === 'question' ? 33 : 24) }]}>{code.text}</Text>
       </Pressable>
     </View>
   );
 }
 
-export function MainButton({ label, onPress, style }: { label: string; onPress: () => void; style?: object }) {
-  return (
-    <Pressable style={[styles.button, style]} onPress={onPress} accessibilityRole="button">
-      <Text style={styles.buttonText}>{label}</Text>
-    </Pressable>
-  );
-}
-
-export interface AccountFormProps {
+export interface AccountFormFrameProps {
   title: string;
   rows: FormRow[];
   buttonLabel: string;
@@ -107,7 +105,7 @@ export interface AccountFormProps {
  * of entry rows and one main button. The page itself does not scroll, and taps land while the
  * keyboard is up.
  */
-export default function AccountForm({ title, rows, buttonLabel, onPress, onBack, children }: AccountFormProps) {
+export default function AccountFormFrame({ title, rows, buttonLabel, onPress, onBack, children }: AccountFormFrameProps) {
   return (
     <View style={styles.page}>
       <Image source={require('../../assets/login_bj2.png')} style={styles.background} resizeMode="cover" />
@@ -117,9 +115,9 @@ export default function AccountForm({ title, rows, buttonLabel, onPress, onBack,
         scrollEnabled={false}
         keyboardShouldPersistTaps="handled"
       >
-        <Pressable onPress={onBack} style={styles.back} accessibilityLabel="返回" hitSlop={10}>
-          <Ionicons name="chevron-back" size={dp(60)} color="#fff" />
-        </Pressable>
+        <View style={styles.back}>
+          <BackButton onPress={onBack} size={dp(60)} />
+        </View>
         <View style={styles.column}>
           <Text style={styles.title}>{title}</Text>
           <Text style={styles.tagline}>{Settings.tagline}</Text>
@@ -137,18 +135,18 @@ export default function AccountForm({ title, rows, buttonLabel, onPress, onBack,
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#0a9b7c' },
+  page: { flex: 1, backgroundColor: colors.tint },
   scroll: { flex: 1 },
   pageContent: { minHeight: dp(1334), paddingTop: dp(30) },
   background: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
-  back: { marginLeft: dp(30), width: dp(60), height: dp(60), justifyContent: 'center' },
+  back: { marginLeft: dp(30), height: dp(60), flexDirection: 'row' },
   column: { marginHorizontal: dp(70) },
-  title: { color: '#fff', fontWeight: 'bold', fontSize: dp(56), marginTop: dp(30) },
-  tagline: { color: '#fff', fontWeight: 'bold', fontSize: dp(28), marginTop: dp(30), marginBottom: dp(60) },
+  title: { color: colors.onTint, fontWeight: 'bold', fontSize: dp(56), marginTop: dp(30) },
+  tagline: { color: colors.onTint, fontWeight: 'bold', fontSize: dp(28), marginTop: dp(30), marginBottom: dp(60) },
   card: {
     width: dp(600),
     alignSelf: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: dp(20),
     paddingHorizontal: dp(40),
     paddingTop: dp(50),
@@ -157,27 +155,20 @@ const styles = StyleSheet.create({
   entryGround: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#f2f4f3',
+    backgroundColor: colors.entryGround,
     borderRadius: dp(44),
     height: dp(88),
     paddingHorizontal: dp(24),
     marginBottom: dp(30),
   },
+  entryPicture: { width: dp(35), height: dp(38), marginRight: dp(16) },
   entryIcon: { width: dp(35), height: dp(38), marginRight: dp(16), textAlign: 'center' },
-  entry: { flex: 1, fontSize: dp(25), color: '#333', paddingVertical: 0, minWidth: 0 },
+  entry: { flex: 1, fontSize: dp(25), color: colors.text, paddingVertical: 0, minWidth: 0 },
   clear: { paddingHorizontal: dp(6) },
   codeRow: { flexDirection: 'row', alignItems: 'flex-start' },
   codeEntry: { flex: 1 },
-  separator: { color: '#ccc', fontSize: dp(40), lineHeight: dp(88), marginHorizontal: dp(8) },
+  separator: { color: colors.border, fontSize: dp(40), lineHeight: dp(88), marginHorizontal: dp(8) },
   codeBox: { width: dp(140), height: dp(88), alignItems: 'center', justifyContent: 'center' },
-  codeText: { color: '#5fad95', fontWeight: 'bold', textAlign: 'center' },
-  button: {
-    height: dp(88),
-    borderRadius: dp(44),
-    backgroundColor: LIGHT_GREEN,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { color: '#fff', fontSize: dp(32) },
+  codeText: { color: colors.codeText, fontWeight: 'bold', textAlign: 'center' },
   formButton: { marginTop: dp(40) },
 });

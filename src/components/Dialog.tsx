@@ -1,0 +1,72 @@
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, dp, fontSize } from '../theme';
+
+export interface DialogButton {
+  text: string;
+  onPress?: () => void;
+}
+
+/**
+ * A modal dialog with a title, a message and buttons side by side ("取消" first, the default last,
+ * in green); every button closes it, then runs its action.
+ */
+export default function Dialog({
+  visible,
+  title,
+  message,
+  buttons,
+  onClose,
+}: {
+  visible: boolean;
+  title: string;
+  message: string;
+  buttons: DialogButton[];
+  onClose: () => void;
+}) {
+  return (
+    // No fade on the web: react-native-web's fade-out can leave the closed dialog drawn on screen.
+    <Modal visible={visible} transparent animationType={Platform.OS === 'web' ? 'none' : 'fade'} onRequestClose={onClose}>
+      <View style={styles.shade}>
+        <View style={styles.dialog} accessibilityRole="alert" aria-modal accessibilityLabel={title}>
+          <Text style={styles.title}>{title}</Text>
+          <Text style={styles.message}>{message}</Text>
+          <View style={styles.buttons}>
+            {buttons.map((button, index) => (
+              <Pressable
+                key={button.text}
+                accessibilityRole="button"
+                style={[styles.button, index > 0 ? styles.buttonDivider : null]}
+                onPress={() => {
+                  onClose();
+                  button.onPress?.();
+                }}
+              >
+                <Text style={[styles.buttonText, index === buttons.length - 1 ? styles.default : null]}>{button.text}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  shade: { flex: 1, backgroundColor: colors.shade, alignItems: 'center', justifyContent: 'center' },
+  dialog: { width: dp(560), maxWidth: '86%', borderRadius: dp(16), backgroundColor: colors.surface, overflow: 'hidden' },
+  title: { fontSize: fontSize.title, fontWeight: 'bold', color: colors.text, textAlign: 'center', marginTop: dp(40) },
+  message: {
+    fontSize: fontSize.label,
+    color: colors.textSecondary,
+    textAlign: 'center',
+    marginTop: dp(24),
+    marginBottom: dp(40),
+    marginHorizontal: dp(30),
+  },
+  buttons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
+  button: { flex: 1, height: dp(96), alignItems: 'center', justifyContent: 'center' },
+  buttonDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: colors.border },
+  buttonText: { fontSize: fontSize.button, color: colors.textSecondary },
+  default: { color: colors.tint, fontWeight: 'bold' },
+});

@@ -1,0 +1,24 @@
+import { Image, StyleSheet, View } from 'react-native';
+
+import { colors, dp } from '../theme';
+import Icon from './Icon';
+
+/** A round head image; without an address a grey circle with a person stands in. */
+export default function HeadImage({ uri, size, border = false }: { uri?: string | null; size: number; border?: boolean }) {
+  const round = { width: size, height: size, borderRadius: size / 2 };
+  const frame = border ? styles.border : null;
+  if (typeof uri === 'string' && uri !== '') {
+    return <Image source={{ uri }} style={[round, styles.image, frame]} accessibilityLabel="头像" accessibilityRole="image" />;
+  }
+  return (
+    <View style={[round, styles.empty, frame]} accessibilityLabel="头像" accessibilityRole="image">
+      <Icon name="person" size={size * 0.55} color={colors.onTint} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  image: { backgroundColor: colors.imagePlaceholder },
+  empty: { backgroundColor: colors.headEmpty, alignItems: 'center', justifyContent: 'center' },
+  border: { borderWidth: dp(4), borderColor: colors.frame },
+});

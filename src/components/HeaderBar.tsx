@@ -1,0 +1,53 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors, dp, fontSize } from '../theme';
+import Icon from './Icon';
+
+/** The back arrow, announced as "返回". */
+export function BackButton({ onPress, color = colors.onTint, size = dp(48) }: { onPress: () => void; color?: string; size?: number }) {
+  return (
+    <Pressable onPress={onPress} hitSlop={10} accessibilityRole="button" accessibilityLabel="返回" style={styles.back}>
+      <Icon name="back" size={size} color={color} />
+    </Pressable>
+  );
+}
+
+/**
+ * A header bar drawn by a screen itself (for routes whose navigator header is hidden): the back arrow,
+ * a centred title and an optional control at the right. Green with white text unless `light`.
+ */
+export default function HeaderBar({
+  title,
+  onBack,
+  right,
+  light = false,
+  style,
+}: {
+  title?: string;
+  onBack?: () => void;
+  right?: ReactNode;
+  light?: boolean;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const ink = light ? colors.text : colors.onTint;
+  return (
+    <View style={[styles.bar, light ? styles.light : styles.green, style]} accessibilityRole="header">
+      <View style={styles.side}>{onBack ? <BackButton onPress={onBack} color={ink} /> : null}</View>
+      <Text style={[styles.title, { color: ink }]} numberOfLines={1}>
+        {title ?? ''}
+      </Text>
+      <View style={[styles.side, styles.right]}>{right}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: dp(96), flexDirection: 'row', alignItems: 'center', paddingHorizontal: dp(20) },
+  green: { backgroundColor: colors.tint },
+  light: { backgroundColor: colors.surface, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.separator },
+  side: { width: dp(120), flexDirection: 'row', alignItems: 'center' },
+  right: { justifyContent: 'flex-end' },
+  title: { flex: 1, textAlign: 'center', fontSize: fontSize.title, fontWeight: 'bold' },
+  back: { height: dp(80), justifyContent: 'center', paddingRight: dp(20) },
+});
