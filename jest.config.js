@@ -1,5 +1,13 @@
 // Keep Node's own fetch in tests: screen tests talk to the demo back-end over real HTTP.
 process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';
+// The phone is in the school's time zone, whatever this machine's is, so the app and the demo back-end
+// agree on the day (the browser journeys set the same zone).
+process.env.TZ = 'Asia/Shanghai';
+
+const { demoInstant } = require('./scripts/demo-clock');
+
+// DEMO_TODAY moves the clock of every test (jest.clock.js); a test's own fake timers start there too.
+const clock = process.env.DEMO_TODAY ? { fakeTimers: { now: demoInstant(process.env.DEMO_TODAY) } } : {};
 
 const ignore = ['/node_modules/', '/dist', '/e2e/'];
 
@@ -10,7 +18,8 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ignore,
-      setupFiles: ['<rootDir>/jest.setup.js'],
+      setupFiles: ['<rootDir>/jest.clock.js', '<rootDir>/jest.setup.js'],
+      ...clock,
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|dayjs))',
       ],
@@ -19,6 +28,8 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
+      setupFiles: ['<rootDir>/jest.clock.js'],
+      ...clock,
       testPathIgnorePatterns: ignore,
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       transformIgnorePatterns: ['node_modules/(?!(expo)/)'],
