@@ -24,18 +24,17 @@ describe('signing in', () => {
   test.each([
     ['a teacher on the parent panel', '家长端', DEMO.teacher, '请先去注册账户'],
     ['a parent on the teacher panel', '老师端', DEMO.parent, '该账号不是老师,请联系学校'],
-    ['a wrong password', '家长端', { phone: DEMO.parent.phone, password: 'wrong-password' }, undefined],
-  ] as const)('%s is refused and nothing is stored', async (_name, panel, account, toastText) => {
+    // The server's own first message is what the user reads.
+    ['a wrong password', '家长端', { phone: DEMO.parent.phone, password: 'wrong-password' }, '用户名或密码错误'],
+  ] as const)('%s is refused with its message and nothing is stored', async (_name, panel, account, message) => {
     await renderApp();
+    // A toast of an earlier test may still be up: count this one from the press on.
+    const shown = () => visibleToasts().filter((text) => text === message).length;
+    const before = shown();
     await fillAndSubmit(panel, account.phone, account.password);
-    await waitFor(() => expect(received(backend, '/Api/Account/User/AccessToken')).toHaveLength(1));
-    if (toastText) {
-      await waitFor(() => expect(visibleToasts()).toContain(toastText));
-    } else {
-      // The server's own first message is what the user reads.
-      await waitFor(() => expect(visibleToasts().length).toBeGreaterThan(0));
-      expect(visibleToasts().at(-1)).toMatch(/[\u4e00-\u9fa5]/);
-    }
+    await waitFor(() => expect(shown()).toBe(before + 1));
+    expect(screen.getAllByText(message)).toHaveLength(before + 1);
+    expect(received(backend, '/Api/Account/User/AccessToken')).toHaveLength(1);
     expect(await session()).toEqual({
       token: undefined, type: undefined, phone: undefined, parentInfo: undefined, teacherInfo: undefined, newToken: undefined,
     });
