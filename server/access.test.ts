@@ -80,14 +80,20 @@ describe('access', () => {
     expect((await c.get('/Api/SchoolInfrastructure/ParentType', { token })).status).toBe(200);
   });
 
-  test('a token that has run out is refused', async () => {
+  test.each([
+    // `Expiration` counts seconds: 60 is a minute, and the app's 3600000 is about six weeks.
+    ['60 seconds', 60, [59_000, 200], [61_000, 401]],
+    ['the app’s 3600000', 3600000, [30 * 86400_000, 200], [3601_000 * 1000, 401]],
+  ] as const)('a sign-in asked for %s lasts that long in seconds', async (_case, Expiration, [early, good], [late, gone]) => {
     const c = client();
-    const reply = await c.get('/Api/Account/User/AccessToken?', { query: { LoginId: DEMO_ACCOUNTS.parentOfTwo, Password: '123456', Expiration: 60000 } });
+    const reply = await c.get('/Api/Account/User/AccessToken?', { query: { LoginId: DEMO_ACCOUNTS.parentOfTwo, Password: '123456', Expiration } });
     const token = reply.json.token;
     const realNow = Date.now;
     try {
-      Date.now = () => realNow() + 61_000;
-      expect((await c.get('/Api/SchoolInfrastructure/ParentType', { token })).status).toBe(401);
+      Date.now = () => realNow() + early;
+      expect((await c.get('/Api/SchoolInfrastructure/ParentType', { token })).status).toBe(good);
+      Date.now = () => realNow() + late;
+      expect((await c.get('/Api/SchoolInfrastructure/ParentType', { token })).status).toBe(gone);
     } finally {
       Date.now = realNow;
     }

@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { wallNow } from './clock';
+import { setDemoToday, wallNow } from './clock';
 import { Answer, json, Query, Refusal, type Ctx, type Route } from './http';
 import { routes as accountRoutes } from './routes/account';
 import { routes as informationRoutes } from './routes/information';
@@ -11,7 +11,8 @@ import { routes as messageRoutes } from './routes/messages';
 import { routes as pageRoutes } from './routes/pages';
 import { routes as profileRoutes } from './routes/profile';
 import { seed } from './seed';
-import type { State } from './state';
+import { tokenKey, type State } from './state';
+import { openStore } from './store';
 
 export interface RecordedRequest {
   method: string;
@@ -91,10 +92,26 @@ function bearer(headers: Record<string, string>): string | undefined {
   return m ? m[1] : undefined;
 }
 
-export function startBackend(options: { port?: number; host?: string; quiet?: boolean } = {}): Promise<Backend> {
+export interface BackendOptions {
+  port?: number;
+  /** the address to listen on; 127.0.0.1 unless given ("0.0.0.0" serves the local network) */
+  host?: string;
+  /** prints no SMS codes and no internal errors */
+  quiet?: boolean;
+  /** sets the school's clock, as DEMO_TODAY does: "YYYY-MM-DD" (10:00) or "YYYY-MM-DDTHH:mm" */
+  today?: string;
+  /** keeps sessions and every change in this folder across restarts; without it all lives in memory */
+  dataDir?: string;
+  /** forgets what the data folder held */
+  fresh?: boolean;
+}
+
+export function startBackend(options: BackendOptions = {}): Promise<Backend> {
   const host = options.host ?? '127.0.0.1';
   const quiet = options.quiet ?? false;
+  if (options.today !== undefined) setDemoToday(options.today);
   const state: State = seed(wallNow());
+  const store = options.dataDir !== undefined ? openStore(options.dataDir, state, { fresh: options.fresh }) : undefined;
   const requests: RecordedRequest[] = [];
   let ownBase = '';
 
@@ -175,8 +192,9 @@ export function startBackend(options: { port?: number; host?: string; quiet?: bo
     };
 
     const token = bearer(headers);
-    const session = token !== undefined ? state.sessions.get(token) : undefined;
-    if (session && session.expires <= Date.now()) state.sessions.delete(token!);
+    const key = token !== undefined ? tokenKey(token) : undefined;
+    const session = key !== undefined ? state.sessions.get(key) : undefined;
+    if (session && session.expires <= Date.now()) state.sessions.delete(key!);
     const live = session && session.expires > Date.now() ? session : undefined;
     const user = live ? state.userById(live.userId) : undefined;
     if (user && live!.kind === 'session') ctx.viewer = user;
@@ -212,10 +230,12 @@ export function startBackend(options: { port?: number; host?: string; quiet?: bo
   }
 
   const server = createServer((req, res) => {
-    handle(req, res).catch(() => {
-      if (!res.headersSent) res.writeHead(500);
-      res.end();
-    });
+    handle(req, res)
+      .catch(() => {
+        if (!res.headersSent) res.writeHead(500);
+        res.end();
+      })
+      .finally(() => store?.changed());
   });
 
   return new Promise((resolve, reject) => {
@@ -231,7 +251,10 @@ export function startBackend(options: { port?: number; host?: string; quiet?: bo
         requests,
         close: () =>
           new Promise<void>((done) => {
-            server.close(() => done());
+            server.close(() => {
+              store?.close();
+              done();
+            });
             server.closeAllConnections();
           }),
       });

@@ -6,10 +6,43 @@ export const MINUTE = 60_000;
 export const HOUR = 3600_000;
 export const DAY = 24 * HOUR;
 
+/** Added to the machine's clock when the demo runs on another day (DEMO_TODAY). */
+let shift = 0;
+
 /** The school's wall clock now. */
 export function wallNow(): number {
-  return Date.now() + SCHOOL_OFFSET_MS;
+  return Date.now() + SCHOOL_OFFSET_MS + shift;
 }
+
+const DEMO_DAY = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2}))?$/;
+
+/** The wall time that "YYYY-MM-DD" (at 10:00) or "YYYY-MM-DDTHH:mm" names, or undefined. */
+export function parseDemoToday(text: string): number | undefined {
+  const m = DEMO_DAY.exec(text.trim());
+  if (!m) return undefined;
+  const [, y, mo, d, h = '10', mi = '00'] = m;
+  const wall = Date.UTC(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi));
+  const back = new Date(wall);
+  if (back.getUTCDate() !== Number(d) || back.getUTCMonth() !== Number(mo) - 1 || Number(h) > 23 || Number(mi) > 59) return undefined;
+  return wall;
+}
+
+/**
+ * Sets the school's clock to the day (and time) given, from where it runs on in real time. An empty text
+ * goes back to the machine's own clock; a text that names no time is an error.
+ */
+export function setDemoToday(text: string | undefined): void {
+  if (text === undefined || text.trim() === '') {
+    shift = 0;
+    return;
+  }
+  const wall = parseDemoToday(text);
+  if (wall === undefined) throw new Error(`DEMO_TODAY must be YYYY-MM-DD or YYYY-MM-DDTHH:mm, not "${text}"`);
+  shift = wall - (Date.now() + SCHOOL_OFFSET_MS);
+}
+
+// Read once, when the back-end's code is first loaded: `DEMO_TODAY=2027-01-04 npm run backend`.
+if (typeof process !== 'undefined' && process.env?.DEMO_TODAY) setDemoToday(process.env.DEMO_TODAY);
 
 const two = (n: number) => String(n).padStart(2, '0');
 

@@ -1,25 +1,29 @@
-import { startBackend } from './app';
+import { resolve } from 'node:path';
 
-// `npm run backend`: the demo back-end on PORT (default 8787) and HOST (default 0.0.0.0).
+// `npm run backend` (add `-- --fresh` to forget the saved data): the demo back-end on PORT (default 8787) and
+// HOST (default 127.0.0.1), keeping its data in DEMO_DATA_DIR (default .demo-data in the project), with the
+// school's clock at DEMO_TODAY when it is set.
 
-const port = Number(process.env.PORT ?? 8787);
-const host = process.env.HOST ?? '0.0.0.0';
+async function main(): Promise<void> {
+  // Loaded here, so that a wrong DEMO_TODAY (read as the clock loads) is told in the one line below.
+  const { settingsFrom } = await import('./settings');
+  const { formatDateTime, wallNow } = await import('./clock');
+  const { startBackend } = await import('./app');
 
-if (!Number.isInteger(port) || port < 0 || port > 65535) {
-  console.error(`PORT must be a port number, not "${process.env.PORT}"`);
-  process.exit(1);
+  const settings = settingsFrom(process.env, process.argv.slice(2), resolve(__dirname, '..'));
+  if ('error' in settings) throw new Error(settings.error);
+  const { port, host, dataDir, fresh } = settings;
+  const backend = await startBackend({ port, host, dataDir, fresh });
+  const clock = process.env.DEMO_TODAY ? `; school clock set to ${formatDateTime(wallNow()).slice(0, 16)}` : '';
+  console.log(`Demo back-end ready at ${backend.url} (listening on ${host}:${backend.port}; data in ${dataDir}${fresh ? ', started afresh' : ''}${clock})`);
+  const stop = () => {
+    backend.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
 }
 
-startBackend({ port, host })
-  .then((backend) => {
-    console.log(`Demo back-end ready at ${backend.url} (listening on ${host}:${backend.port})`);
-    const stop = () => {
-      backend.close().then(() => process.exit(0));
-    };
-    process.on('SIGINT', stop);
-    process.on('SIGTERM', stop);
-  })
-  .catch((error: Error) => {
-    console.error(`Demo back-end could not start: ${error.message}`);
-    process.exit(1);
-  });
+main().catch((error: Error) => {
+  console.error(`Demo back-end could not start: ${error.message}`);
+  process.exit(1);
+});

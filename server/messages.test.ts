@@ -145,7 +145,10 @@ describe('comment dialogues', () => {
   });
 
   test('a reply shows in the detail and heads the list; deleting it answers "true" and removes it', async () => {
-    const first = (await dialogues(parent, parentUserId, 2)).json.data[5];
+    // A dialogue with the demo teacher, who then reads the reply too; not the newest, so that heading the list shows.
+    const withTeacher = (await dialogues(parent, parentUserId, 2)).json.data.filter((d: { userName: string }) => d.userName === '王丽');
+    expect(withTeacher.length).toBeGreaterThan(1);
+    const first = withTeacher.at(-1);
     const before = (await detail(parent, first.studentRecordId, parentUserId, 2)).json;
     const sent = await c.post('/Api/TeacherComment/CommentMessage', {
       token: parent,

@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import type { AbilityValue } from '../src/api/learning';
 import { picturePath } from './pictures';
 
@@ -188,6 +190,9 @@ export interface Session {
   kind: 'session' | 'reset';
 }
 
+/** Sessions are kept under a hash of their token, so that a saved data file holds no usable token. */
+export const tokenKey = (token: string) => createHash('sha256').update(token).digest('base64url');
+
 export class State {
   users: User[] = [];
   parents: Parent[] = [];
@@ -211,9 +216,11 @@ export class State {
   /** codes by phone number: registration codes apart from the codes of existing parents */
   registrationCodes = new Map<string, SmsCode>();
   parentCodes = new Map<string, SmsCode>();
+  /** sessions by `tokenKey` of their token */
   sessions = new Map<string, Session>();
 
-  private nextIds = new Map<string, number>();
+  /** the last id given out per record kind */
+  nextIds = new Map<string, number>();
 
   /** A new id for a record kind, above every seeded one. */
   nextId(kind: string): number {

@@ -3,7 +3,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 import type { AccessTokenRecord, ParentProfile, TeacherProfile } from '../../src/api/account';
 import { absolute, asInt, asText, field, refuse, route, type Ctx, type Route } from '../http';
 import { hashPassword, verifyPassword } from '../passwords';
-import type { SmsCode, State, User } from '../state';
+import { tokenKey, type SmsCode, type State, type User } from '../state';
 
 // Sign-in, the two profiles, registration, SMS codes, password reset and the password and phone changes.
 
@@ -12,7 +12,10 @@ export const DEMO_SMS_CODE = '666666';
 const CODE_LIFETIME_MS = 5 * 60_000;
 const CODE_ATTEMPTS = 5;
 const RESET_LIFETIME_MS = 10 * 60_000;
-const DEFAULT_EXPIRATION_MS = 3600_000;
+/** Sign-in lifetimes, in seconds as the app asks for them (`Expiration`). */
+const DEFAULT_EXPIRATION_S = 3600;
+const MIN_EXPIRATION_S = 60;
+const MAX_EXPIRATION_S = 90 * 86400;
 const MIN_PASSWORD = 6;
 
 const PHONE = /^1\d{10}$/;
@@ -21,7 +24,7 @@ const newToken = () => randomBytes(24).toString('base64url');
 
 function issueToken(state: State, user: User, kind: 'session' | 'reset', lifetime: number): string {
   const token = newToken();
-  state.sessions.set(token, { userId: user.userId, kind, expires: Date.now() + lifetime });
+  state.sessions.set(tokenKey(token), { userId: user.userId, kind, expires: Date.now() + lifetime });
   return token;
 }
 
@@ -102,9 +105,10 @@ export const routes: Route[] = [
       // An unknown number and a wrong password get the same answer.
       const ok = user ? await verifyPassword(secret, user.password) : false;
       if (!user || !ok) refuse('用户名或密码错误');
+      // `Expiration` is in seconds: the app's 3600000 keeps a sign-in for about six weeks.
       const asked = ctx.query.int('Expiration');
-      const lifetime = asked !== undefined && asked > 0 ? Math.min(Math.max(asked, 60_000), 30 * 86400_000) : DEFAULT_EXPIRATION_MS;
-      return { token: issueToken(ctx.state, user!, 'session', lifetime), roleNames: [...user!.roles] };
+      const seconds = asked !== undefined && asked > 0 ? Math.min(Math.max(asked, MIN_EXPIRATION_S), MAX_EXPIRATION_S) : DEFAULT_EXPIRATION_S;
+      return { token: issueToken(ctx.state, user!, 'session', seconds * 1000), roleNames: [...user!.roles] };
     },
     'public',
   ),
@@ -172,8 +176,8 @@ export const routes: Route[] = [
       const secret = password(field(ctx, 'password'));
       ctx.user.password = hashPassword(secret);
       // The temporary token serves one reset.
-      for (const [token, session] of ctx.state.sessions) {
-        if (session.kind === 'reset' && session.userId === ctx.user.userId) ctx.state.sessions.delete(token);
+      for (const [key, session] of ctx.state.sessions) {
+        if (session.kind === 'reset' && session.userId === ctx.user.userId) ctx.state.sessions.delete(key);
       }
       return 1;
     },
