@@ -8,6 +8,18 @@ import { GREEN } from './dp';
 import { switchRoot } from './navigation';
 
 /**
+ * Refreshes the stored parent profile of the session that holds `token`. The answer is dropped when the
+ * stored token has changed while it was on its way (a sign-out, or a sign-in as someone else), so it never
+ * lands in another session.
+ */
+export async function refreshParentProfile(token: string): Promise<void> {
+  const profile = await parentProfile();
+  if (!isPresent(profile)) return;
+  if ((await store.get('token')) !== token) return;
+  await store.set('parentInfo', JSON.stringify(profile));
+}
+
+/**
  * Start-up: with a stored token the tabs, otherwise the sign-in stack. A parent's profile is
  * refreshed in the background once the tabs are shown; the token itself is not checked.
  */
@@ -16,11 +28,7 @@ export async function startUp(): Promise<void> {
   const type = await store.get('type');
   const signedIn = token !== undefined && token !== '';
   switchRoot(signedIn ? 'Home' : 'Auth');
-  if (signedIn && type === '1') {
-    void parentProfile().then((profile) => {
-      if (isPresent(profile)) void store.set('parentInfo', JSON.stringify(profile));
-    });
-  }
+  if (signedIn && type === '1') void refreshParentProfile(token);
 }
 
 export default function AuthLoading() {
