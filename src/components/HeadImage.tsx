@@ -3,9 +3,19 @@ import { Image, StyleSheet, View } from 'react-native';
 import { colors, dp } from '../theme';
 import Icon from './Icon';
 
-/** A round head image; without an address a grey circle with a person stands in. */
-export default function HeadImage({ uri, size, border = false }: { uri?: string | null; size: number; border?: boolean }) {
-  const round = { width: size, height: size, borderRadius: size / 2 };
+/** A round (or, with `square`, square) head image; without an address a grey one with a person stands in. */
+export default function HeadImage({
+  uri,
+  size,
+  border = false,
+  square = false,
+}: {
+  uri?: string | null;
+  size: number;
+  border?: boolean;
+  square?: boolean;
+}) {
+  const round = { width: size, height: size, borderRadius: square ? 0 : size / 2 };
   const frame = border ? styles.border : null;
   if (typeof uri === 'string' && uri !== '') {
     return <Image source={{ uri }} style={[round, styles.image, frame]} accessibilityLabel="头像" accessibilityRole="image" />;

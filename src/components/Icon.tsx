@@ -22,6 +22,7 @@ const GLYPHS = {
   check: 'checkmark',
   mobile: 'phone-portrait-outline',
   lock: 'lock-closed-outline',
+  star: 'star',
 } as const;
 
 export type IconName = keyof typeof GLYPHS;

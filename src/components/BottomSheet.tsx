@@ -1,0 +1,77 @@
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, dp, fontSize, radius, spacing } from '../theme';
+
+/**
+ * A modal sheet sliding up from the bottom edge; a touch above it (or the back key) closes it. With a
+ * `title` it has the top row "取消" · title · "确定" (the "写评论" sheets).
+ */
+export default function BottomSheet({
+  visible,
+  onClose,
+  children,
+  title,
+  onConfirm,
+  cancelText = '取消',
+  confirmText = '确定',
+}: {
+  visible: boolean;
+  onClose: () => void;
+  children?: ReactNode;
+  /** The title in the middle of the top row; without it the sheet has no top row. */
+  title?: string;
+  /** "确定" at the right of the top row. */
+  onConfirm?: () => void;
+  cancelText?: string;
+  confirmText?: string;
+}) {
+  return (
+    // No slide on the web: react-native-web's animation can leave a closed sheet drawn on screen.
+    <Modal visible={visible} transparent animationType={Platform.OS === 'web' ? 'none' : 'slide'} onRequestClose={onClose}>
+      <KeyboardAvoidingView style={styles.frame} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <Pressable style={styles.shade} onPress={onClose} accessibilityRole="button" accessibilityLabel="关闭" testID="sheet-shade" />
+        <View style={styles.sheet} aria-modal accessibilityLabel={title} testID="bottom-sheet">
+          {title !== undefined ? (
+            <View style={styles.top}>
+              <Pressable onPress={onClose} accessibilityRole="button" hitSlop={10} style={styles.action}>
+                <Text style={styles.cancel}>{cancelText}</Text>
+              </Pressable>
+              <Text style={styles.title} accessibilityRole="header">
+                {title}
+              </Text>
+              <Pressable onPress={onConfirm} accessibilityRole="button" hitSlop={10} style={[styles.action, styles.right]}>
+                <Text style={styles.confirm}>{confirmText}</Text>
+              </Pressable>
+            </View>
+          ) : null}
+          {children}
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, justifyContent: 'flex-end' },
+  shade: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, backgroundColor: colors.shade },
+  sheet: {
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: radius.lg,
+    borderTopRightRadius: radius.lg,
+    paddingBottom: spacing.xl,
+  },
+  top: {
+    height: dp(96),
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.lg,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.separator,
+  },
+  action: { width: dp(120), height: dp(96), justifyContent: 'center' },
+  right: { alignItems: 'flex-end' },
+  title: { flex: 1, textAlign: 'center', fontSize: fontSize.title, fontWeight: 'bold', color: colors.text },
+  cancel: { fontSize: fontSize.button, color: colors.textSecondary },
+  confirm: { fontSize: fontSize.button, color: colors.tint, fontWeight: 'bold' },
+});

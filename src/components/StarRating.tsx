@@ -1,0 +1,140 @@
+import { Platform, Pressable, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
+
+import { colors, dp } from '../theme';
+import Icon from './Icon';
+
+const STARS = 5;
+
+/** A star value as the control draws it: a number from 0 to 5 in half steps; anything else counts as 0. */
+export function shownStars(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  if (!Number.isFinite(n)) return 0;
+  return Math.min(STARS, Math.max(0, Math.round(n * 2) / 2));
+}
+
+/** The spoken value: "3.5 星". */
+export function starsText(value: unknown): string {
+  return `${shownStars(value)} 星`;
+}
+
+/** The value one step up or down (half or whole stars), kept between one step and five stars. */
+export function steppedStars(value: unknown, direction: 1 | -1, half: boolean): number {
+  const step = half ? 0.5 : 1;
+  const from = half ? shownStars(value) : Math.round(shownStars(value));
+  return Math.min(STARS, Math.max(step, from + direction * step));
+}
+
+function Star({ fill, size }: { fill: number; size: number }) {
+  return (
+    <View style={{ width: size, height: size }} pointerEvents="none">
+      <Icon name="star" size={size} color={colors.starEmpty} />
+      {fill > 0 ? (
+        <View style={[styles.fill, { width: size * fill, height: size }]}>
+          <Icon name="star" size={size} color={colors.star} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/**
+ * Five stars showing a value in half steps. Read-only without `onChange`. With it, a tap on a star
+ * picks that star (with `half`, a tap on its left half picks half a star less); a screen reader
+ * adjusts it up and down, and in the browser the arrow keys do (±0.5 with `half`, else ±1).
+ */
+export default function StarRating({
+  value,
+  onChange,
+  size = dp(50),
+  half = false,
+  label = '评价',
+  testID,
+}: {
+  value: number;
+  onChange?: (value: number) => void;
+  /** Size of one star. */
+  size?: number;
+  /** Whether half stars can be picked. */
+  half?: boolean;
+  /** What the control is called when it is announced. */
+  label?: string;
+  testID?: string;
+}) {
+  const shown = shownStars(value);
+  const stars = Array.from({ length: STARS }, (_, i) => Math.min(1, Math.max(0, shown - i)));
+  const row = { flexDirection: 'row' as const, gap: size * 0.12 };
+
+  if (!onChange) {
+    return (
+      <View style={row} accessible accessibilityRole="image" accessibilityLabel={`${label} ${starsText(shown)}`} testID={testID}>
+        {stars.map((fill, i) => (
+          <Star key={i} fill={fill} size={size} />
+        ))}
+      </View>
+    );
+  }
+
+  const pick = (next: number) => {
+    if (next !== shown) onChange(next);
+  };
+  const step = (direction: 1 | -1) => pick(steppedStars(shown, direction, half));
+
+  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === 'increment') step(1);
+    if (event.nativeEvent.actionName === 'decrement') step(-1);
+  };
+
+  // Keys exist only in the browser; react-native-web passes the handler on to the element.
+  const keys =
+    Platform.OS === 'web'
+      ? {
+          onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+            const direction = { ArrowRight: 1, ArrowUp: 1, ArrowLeft: -1, ArrowDown: -1 }[event.key] as 1 | -1 | undefined;
+            if (direction !== undefined) step(direction);
+            else if (event.key === 'Home') pick(half ? 0.5 : 1);
+            else if (event.key === 'End') pick(STARS);
+            else return;
+            event.preventDefault();
+          },
+        }
+      : {};
+
+  return (
+    <View
+      style={row}
+      accessible
+      focusable
+      accessibilityRole="adjustable"
+      accessibilityLabel={label}
+      accessibilityValue={{ min: 0, max: STARS, now: shown, text: starsText(shown) }}
+      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      onAccessibilityAction={onAccessibilityAction}
+      testID={testID}
+      {...keys}
+    >
+      {stars.map((fill, i) => (
+        <View key={i}>
+          <Star fill={fill} size={size} />
+          <View style={styles.halves}>
+            {(half ? [i + 0.5, i + 1] : [i + 1]).map((target) => (
+              <Pressable
+                key={target}
+                style={styles.half}
+                accessible={false}
+                focusable={false}
+                onPress={() => pick(target)}
+                testID={testID ? `${testID}-${target}` : undefined}
+              />
+            ))}
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { position: 'absolute', left: 0, top: 0, overflow: 'hidden' },
+  halves: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, flexDirection: 'row' },
+  half: { flex: 1 },
+});
