@@ -9,11 +9,13 @@ import { mainComponentName } from '../../plugins/withMainComponentName';
  */
 function loadEntry(prepare: (rn: typeof ReactNative) => void): unknown {
   let App: unknown;
+  /* eslint-disable @typescript-eslint/no-require-imports -- a fresh load inside isolateModules is a require */
   jest.isolateModules(() => {
     prepare(require('react-native'));
     require('../../index');
     App = require('./App').default;
   });
+  /* eslint-enable @typescript-eslint/no-require-imports */
   return App;
 }
 
