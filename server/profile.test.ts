@@ -1,6 +1,11 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { startBackend } from './app';
 import { wallNow } from './clock';
 import { DEMO_ACCOUNTS, seed } from './seed';
-import { bytesAt, pictureForm, withBackend, type Client } from './testing';
+import { bytesAt, Client, pictureForm, withBackend } from './testing';
 
 const { client, backend } = withBackend();
 
@@ -105,6 +110,10 @@ describe('uploads and the head image', () => {
   test.each([
     ['an outside address', 'http://pictures.invalid/head.png'],
     ['an upload that does not exist', '/uploads/00000000-0000-0000-0000-000000000000.png'],
+    // Drawn pictures are not stored uploads: a made-up number would leave the child with a broken picture.
+    ['a drawn picture that does not exist', '/static/head/999999999.png'],
+    ['a drawn picture', '/static/head/3.png'],
+    ['no text at all', { url: '/uploads/x.png' }],
   ])('a head image from %s is refused', async (_case, imgUrl) => {
     const reply = await c.put('/Api/SchoolInfrastructure/Student/HeadImgUrl', { token: parent, body: { imgUrl, studentId: 3 } });
     expect(reply.json).toEqual({ message: ['图片地址无效'] });
@@ -172,8 +181,81 @@ describe('feedback', () => {
     ['an empty description', { description: '' }, '请填写意见'],
     ['another user’s id', { userId: 1 }, '无权以其他用户身份反馈'],
     ['a picture from elsewhere', { images: 'https://pictures.invalid/x.png' }, '图片地址无效'],
+    ['a school id that is an object', { schoolId: { id: 1 } }, '学校编号格式不正确'],
+    ['a school id whose toString is no function', { schoolId: { toString: 1 } }, '学校编号格式不正确'],
+    ['a user id that is a list', { userId: [userId] }, '用户编号格式不正确'],
+    ['the teacher app’s type from a parent', { appTypeId: 3 }, '应用类型与账号不符'],
+    ['an unknown app type', { appTypeId: 1 }, '应用类型无效'],
   ])('feedback with %s is refused', async (_case, change, message) => {
     const body = { userId: String(userId), schoolId: '1', version: 'v1.3.2', description: '建议', appTypeId: 2, images: '', ...change };
     expect((await c.post('/Api/CustomerFeedback/FeedBackInfo', { token: parent, body })).json).toEqual({ message: [message] });
+  });
+});
+
+describe('requests that name no child', () => {
+  // The app sends what its route parameters hold: a child missing there arrives as nothing or as "undefined".
+  test.each<[string, () => Promise<{ json: unknown }>]>([
+    ['the child profile', () => c.get('/Api/SchoolInfrastructure/App/Parent/Student?', { token: parent, query: { parentId } })],
+    ['the relation change', () => c.put('/Api/SchoolInfrastructure/Parent/ParentType', { token: parent, body: { newParentTypeId: 2, parentId } })],
+    ['the head image change', () => c.put('/Api/SchoolInfrastructure/Student/HeadImgUrl', { token: parent, body: { imgUrl: '', studentId: null } })],
+    ['the unbinding', () => c.delete('/Api/SchoolInfrastructure/StudentParentRegistration', { token: parent, body: { ParentId: parentId } })],
+    ['the teacher query', () => c.get('/Api/SchoolInfrastructure/Teacher/StudentId/undefined', { token: parent })],
+    ['the binding', () => c.post('/Api/SchoolInfrastructure/Student', { token: parent, body: { parentId, parentTypeId: 1 } })],
+  ])('%s is refused with a request to choose one', async (_case, send) => {
+    expect((await send()).json).toEqual({ message: ['请选择孩子'] });
+  });
+});
+
+describe('feedback by role', () => {
+  test('an account that is parent and teacher may send either app type', async () => {
+    const token = await c.signIn(DEMO_ACCOUNTS.parentAndTeacher);
+    const me = (await c.get('/Api/SchoolInfrastructure/Teacher/Current', { token })).json;
+    for (const appTypeId of [2, 3]) {
+      const body = { userId: me.userId, schoolId: me.schoolId, version: 'v1.3.2', description: `双重身份 ${appTypeId}`, appTypeId, images: '' };
+      expect((await c.post('/Api/CustomerFeedback/FeedBackInfo', { token, body })).json).toBe(1);
+    }
+    const teacherOnly = await c.signIn(DEMO_ACCOUNTS.teacherOfOneClass);
+    const teacher = (await c.get('/Api/SchoolInfrastructure/Teacher/Current', { token: teacherOnly })).json;
+    const asParent = { userId: teacher.userId, schoolId: teacher.schoolId, version: 'v1.3.2', description: '家长端', appTypeId: 2, images: '' };
+    expect((await c.post('/Api/CustomerFeedback/FeedBackInfo', { token: teacherOnly, body: asParent })).json).toEqual({ message: ['应用类型与账号不符'] });
+  });
+});
+
+describe('kept across restarts', () => {
+  let dir: string;
+  beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), 'profile-data-'));
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  test('a changed head image, its picture and a feedback with a screenshot are there after a restart', async () => {
+    const first = await startBackend({ port: 0, quiet: true, dataDir: dir });
+    const one = new Client(first);
+    const token = await one.signIn(DEMO_ACCOUNTS.parentOfTwo);
+    const me = (await one.get('/Api/SchoolInfrastructure/Parent/Info', { token })).json;
+    const child = (await one.get(`/Api/SchoolInfrastructure/Students/ParentId/${me.parentId}`, { token })).json[0];
+    const picture = await bytesAt(`${first.url}/static/photo/2.png`);
+    const head = (await one.post('/Api/MorvikManagement/UserHead/Upload', { token, body: pictureForm(picture) })).json;
+    expect((await one.put('/Api/SchoolInfrastructure/Student/HeadImgUrl', { token, body: { imgUrl: head, studentId: child.studentId } })).json).toBe(1);
+    const shot = (await one.post('/Api/MorvikManagement/FeedBackImage/Upload', { token, body: pictureForm(picture) })).json;
+    const feedback = { userId: String(me.userId), schoolId: String(me.schoolIds[0]), version: 'v1.3.2', description: '重启后还在吗', appTypeId: 2, images: shot };
+    expect((await one.post('/Api/CustomerFeedback/FeedBackInfo', { token, body: feedback })).json).toBe(1);
+    await first.close();
+
+    const second = await startBackend({ port: 0, quiet: true, dataDir: dir });
+    try {
+      const two = new Client(second);
+      const again = await two.signIn(DEMO_ACCOUNTS.parentOfTwo);
+      const path = (address: string) => new URL(address).pathname;
+      const children = (await two.get(`/Api/SchoolInfrastructure/Students/ParentId/${me.parentId}`, { token: again })).json;
+      const kept = children.find((entry: { studentId: number }) => entry.studentId === child.studentId);
+      expect(path(kept.studentHeadImgUrl)).toBe(path(head));
+      expect((await bytesAt(kept.studentHeadImgUrl)).equals(picture)).toBe(true);
+      const mine = (await two.get('/Api/CustomerFeedback/FeedBackInfo', { token: again })).json;
+      expect(mine).toEqual([expect.objectContaining({ description: '重启后还在吗', appTypeId: 2 })]);
+      expect(path(mine[0].images)).toBe(path(shot));
+    } finally {
+      await second.close();
+    }
   });
 });

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import type { ChildEntry, ChildProfile, ChildTeacher, CodeMatch, RelationList } from '../../src/api/profile';
 import { formatDateTime, wallNow } from '../clock';
-import { absolute, asInt, asText, field, json, ownPicture, pathId, refuse, route, text, type Ctx, type Route } from '../http';
+import { absolute, asInt, asText, field, json, ownPicture, refuse, route, text, type Ctx, type Route } from '../http';
 import type { Student } from '../state';
 import { pictureList } from './leave';
 
@@ -17,10 +17,32 @@ function ownParentId(ctx: Ctx, value: unknown): number {
   return parentId!;
 }
 
+/** The child the request names, if it is one of the parent's own; a request that names none is told to choose. */
 function ownChild(ctx: Ctx, value: unknown): Student {
-  const student = ctx.state.student(asInt(value) ?? NaN);
+  const id = childId(value);
+  const student = ctx.state.student(id);
   if (!student || !ctx.state.isParentOf(ctx.user, student.id)) refuse('无权查看该学生');
   return student!;
+}
+
+/** A child's id from a body, query or path value; missing (absent, null, empty, "undefined") is refused. */
+function childId(value: unknown): number {
+  if (value === undefined || value === null || value === '' || value === 'undefined' || value === 'null') refuse('请选择孩子');
+  return asInt(value) ?? refuse('无权查看该学生');
+}
+
+/** An id sent as a number or as text, kept as text; anything else (an object, a list) is refused. */
+function idText(value: unknown, what: string): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (typeof value === 'string') return value.trim();
+  return refuse(`${what}格式不正确`);
+}
+
+/** A picture this back-end stored from an upload; its drawn pictures and addresses elsewhere are refused. */
+function uploadedPicture(ctx: Ctx, value: unknown): string {
+  const path = ownPicture(ctx, asText(value) ?? '');
+  return path !== undefined && path.startsWith('/uploads/') ? path : refuse('图片地址无效');
 }
 
 function relationId(ctx: Ctx, value: unknown): number {
@@ -119,7 +141,7 @@ export const routes: Route[] = [
 
   route('PUT', '/Api/SchoolInfrastructure/Student/HeadImgUrl', (ctx) => {
     const student = ownChild(ctx, field(ctx, 'studentId'));
-    student.headImg = ownPicture(ctx, asText(field(ctx, 'imgUrl')) ?? '') ?? refuse('图片地址无效');
+    student.headImg = uploadedPicture(ctx, field(ctx, 'imgUrl'));
     return 1;
   }),
 
@@ -133,7 +155,7 @@ export const routes: Route[] = [
 
   route('GET', /^\/Api\/SchoolInfrastructure\/Teacher\/StudentId\/([^/]+)$/, (ctx): ChildTeacher => {
     const { state } = ctx;
-    const student = ownChild(ctx, pathId(ctx, 0, '学生'));
+    const student = ownChild(ctx, ctx.params[0]);
     const teacher = state.teacher(state.schoolClass(student.classId)?.teacherIds[0]) ?? refuse('该班级暂无老师');
     return {
       name: teacher.teacherName,
@@ -153,7 +175,7 @@ export const routes: Route[] = [
   route('POST', '/Api/SchoolInfrastructure/Student', (ctx) => {
     const { state } = ctx;
     const parentId = ownParentId(ctx, field(ctx, 'parentId'));
-    const student = state.student(asInt(field(ctx, 'studentId')) ?? NaN) ?? refuse('未找到该学生');
+    const student = state.student(childId(field(ctx, 'studentId'))) ?? refuse('未找到该学生');
     const parentTypeId = relationId(ctx, field(ctx, 'parentTypeId'));
     if (state.binding(parentId, student.id)) refuse('该孩子已绑定到您的账号');
     state.parentStudents.push({ parentId, studentId: student.id, parentTypeId });
@@ -162,16 +184,21 @@ export const routes: Route[] = [
 
   route('POST', '/Api/CustomerFeedback/FeedBackInfo', (ctx) => {
     const { state, user } = ctx;
-    if (asInt(field(ctx, 'userId')) !== user.userId) refuse('无权以其他用户身份反馈');
+    // A parent sends the ids as text, a teacher as numbers.
+    const userId = idText(field(ctx, 'userId'), '用户编号');
+    const schoolId = idText(field(ctx, 'schoolId'), '学校编号');
+    if (asInt(userId) !== user.userId) refuse('无权以其他用户身份反馈');
     const description = asText(field(ctx, 'description'))?.trim() ?? '';
     if (description === '') refuse('请填写意见');
     if (description.length > 200) refuse('意见不能超过200字');
+    // 2 is the parent app, 3 the teacher app; an account with both roles may send either.
     const appTypeId = asInt(field(ctx, 'appTypeId'));
     if (appTypeId !== 2 && appTypeId !== 3) refuse('应用类型无效');
+    if (!user.roles.includes(appTypeId === 2 ? 'Parent' : 'SchoolTeacher')) refuse('应用类型与账号不符');
     state.feedback.push({
       id: state.nextId('feedback'),
       userId: user.userId,
-      schoolId: String(field(ctx, 'schoolId') ?? ''),
+      schoolId,
       version: asText(field(ctx, 'version')) ?? '',
       description,
       appTypeId: appTypeId!,
