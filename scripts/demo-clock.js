@@ -2,7 +2,7 @@
 // "YYYY-MM-DD" (10:00 that day) or "YYYY-MM-DDTHH:mm", read the same way as the demo back-end reads it.
 
 const SCHOOL_OFFSET_MS = 8 * 3600_000;
-const FORM = /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2}))?$/;
+const FORM = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2}))?$/;
 
 /** The awkward days `npm test` runs the date-sensitive tests on once more. */
 const DATE_TABLE = [
