@@ -26,6 +26,8 @@ export interface EntryRowProps {
   keyboardType?: KeyboardTypeOptions;
   maxLength?: number;
   secureTextEntry?: boolean;
+  /** False for a field the page fills itself (a name found from a number): no typing, no clear button. */
+  editable?: boolean;
   /** Drawn after the entry, before the clear button's place (the sign-in page's eye toggle). */
   accessory?: ReactNode;
   testID?: string;
@@ -43,7 +45,18 @@ function isCodeRow(row: FormRow): row is CodeRowProps {
 }
 
 /** An entry on a light grey rounded ground: icon, text entry, clear button. */
-export function EntryRow({ icon, value, onChangeText, placeholder, keyboardType, maxLength, secureTextEntry, accessory, testID }: EntryRowProps) {
+export function EntryRow({
+  icon,
+  value,
+  onChangeText,
+  placeholder,
+  keyboardType,
+  maxLength,
+  secureTextEntry,
+  editable = true,
+  accessory,
+  testID,
+}: EntryRowProps) {
   return (
     <View style={styles.entryGround}>
       {typeof icon === 'string' ? (
@@ -60,12 +73,13 @@ export function EntryRow({ icon, value, onChangeText, placeholder, keyboardType,
         keyboardType={keyboardType}
         maxLength={maxLength}
         secureTextEntry={secureTextEntry}
+        editable={editable}
         autoCapitalize="none"
         autoCorrect={false}
         testID={testID}
         accessibilityLabel={placeholder}
       />
-      {value !== '' ? (
+      {editable && value !== '' ? (
         <Pressable onPress={() => onChangeText('')} hitSlop={8} accessibilityRole="button" accessibilityLabel="清除" style={styles.clear}>
           <Icon name="clear" size={dp(34)} color={colors.icon} />
         </Pressable>
@@ -96,6 +110,8 @@ export interface AccountFormFrameProps {
   buttonLabel: string;
   onPress: () => void;
   onBack: () => void;
+  /** Rows of the page's own inside the card, after the entry rows and before the main button. */
+  extraRows?: ReactNode;
   /** Extra content inside the card, under the main button. */
   children?: ReactNode;
 }
@@ -105,7 +121,7 @@ export interface AccountFormFrameProps {
  * of entry rows and one main button. The page itself does not scroll, and taps land while the
  * keyboard is up.
  */
-export default function AccountFormFrame({ title, rows, buttonLabel, onPress, onBack, children }: AccountFormFrameProps) {
+export default function AccountFormFrame({ title, rows, buttonLabel, onPress, onBack, extraRows, children }: AccountFormFrameProps) {
   return (
     <View style={styles.page}>
       <Image source={require('../../assets/login_bj2.png')} style={styles.background} resizeMode="cover" />
@@ -125,6 +141,7 @@ export default function AccountFormFrame({ title, rows, buttonLabel, onPress, on
             {rows.map((row, index) =>
               isCodeRow(row) ? <CodeRow key={index} {...row} /> : <EntryRow key={index} {...row} />,
             )}
+            {extraRows}
             <MainButton label={buttonLabel} onPress={onPress} style={styles.formButton} />
             {children}
           </View>

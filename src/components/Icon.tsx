@@ -22,6 +22,7 @@ const GLYPHS = {
   check: 'checkmark',
   mobile: 'phone-portrait-outline',
   lock: 'lock-closed-outline',
+  idCard: 'card-outline',
   star: 'star',
 } as const;
 

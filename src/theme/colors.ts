@@ -8,6 +8,8 @@ export const colors = {
   buttonFill: '#86c7b8',
   /** The arithmetic question and the SMS-code button of the account forms. */
   codeText: '#5fad95',
+  /** Green text on white that reads at 4.5:1 or better: a phone number to dial (5.5:1). */
+  linkText: '#07775f',
 
   /** Cards, rows, headers' text on green. */
   surface: '#fff',
