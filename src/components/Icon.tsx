@@ -24,6 +24,7 @@ const GLYPHS = {
   lock: 'lock-closed-outline',
   idCard: 'card-outline',
   star: 'star',
+  more: 'ellipsis-horizontal',
 } as const;
 
 export type IconName = keyof typeof GLYPHS;
