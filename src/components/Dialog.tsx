@@ -8,7 +8,7 @@ export interface DialogButton {
 }
 
 /**
- * A modal dialog with a title, a message and buttons side by side ("取消" first, the default last,
+ * A modal dialog with a title (or none), a message and buttons side by side ("取消" first, the default last,
  * in green); every button closes it, then runs its action.
  */
 export default function Dialog({
@@ -19,7 +19,7 @@ export default function Dialog({
   onClose,
 }: {
   visible: boolean;
-  title: string;
+  title?: string;
   message: string;
   buttons: DialogButton[];
   onClose: () => void;
@@ -28,9 +28,9 @@ export default function Dialog({
     // No fade on the web: react-native-web's fade-out can leave the closed dialog drawn on screen.
     <Modal visible={visible} transparent animationType={Platform.OS === 'web' ? 'none' : 'fade'} onRequestClose={onClose}>
       <View style={styles.shade}>
-        <View style={styles.dialog} accessibilityRole="alert" aria-modal accessibilityLabel={title}>
-          <Text style={styles.title}>{title}</Text>
-          <Text style={styles.message}>{message}</Text>
+        <View style={styles.dialog} accessibilityRole="alert" aria-modal accessibilityLabel={title || message}>
+          {title ? <Text style={styles.title}>{title}</Text> : null}
+          <Text style={[styles.message, title ? null : styles.alone]}>{message}</Text>
           <View style={styles.buttons}>
             {buttons.map((button, index) => (
               <Pressable
@@ -64,6 +64,8 @@ const styles = StyleSheet.create({
     marginBottom: dp(40),
     marginHorizontal: dp(30),
   },
+  /** A message without a title above it gets the title's room. */
+  alone: { marginTop: dp(50), marginBottom: dp(50), fontSize: fontSize.button, color: colors.text },
   buttons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
   button: { flex: 1, height: dp(96), alignItems: 'center', justifyContent: 'center' },
   buttonDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: colors.border },
