@@ -1,5 +1,5 @@
 import { DAY, formatDate, startOfWeek, wallNow } from './clock';
-import { DEMO_ACCOUNTS } from './seed';
+import { DEMO_ACCOUNTS, seed } from './seed';
 import { DATE_TIME, readAllPages, withBackend, type Client } from './testing';
 
 const { client } = withBackend();
@@ -15,6 +15,16 @@ const week = (back: number) => {
   const monday = startOfWeek(wallNow()) - back * 7 * DAY;
   return [formatDate(monday).replace(/-/g, '/'), formatDate(monday + 6 * DAY).replace(/-/g, '/')] as const;
 };
+
+/** The seeded lessons of some classes in the week `back` weeks before this one (fewer in a week with a holiday). */
+const seeded = seed(wallNow());
+const lessonsOfWeek = (back: number, classIds: number[]) => {
+  const monday = startOfWeek(wallNow()) - back * 7 * DAY;
+  return seeded.lessons.filter((l) => classIds.includes(l.classId) && l.time >= monday && l.time < monday + 7 * DAY);
+};
+
+/** Page sizes of `count` records in pages of `size`, with the empty page that ends them. */
+const pagesOf = (count: number, size: number) => [...Array.from({ length: Math.ceil(count / size) }, (_, i) => Math.min(size, count - i * size)), 0];
 
 beforeAll(async () => {
   c = client();
@@ -32,9 +42,12 @@ const lessons = (token: string, StudentId: number, back: number, paging?: { Page
 const record = (token: string, id: number) => c.get(`/Api/SchoolDailyClassHistory/StudentRecord?studentRecordId=${id}`, { token });
 
 describe('a child’s lessons by week', () => {
-  test.each([1, 2, 3])('%i weeks back, the first child has twelve lessons, paged by ten to an empty page', async (back) => {
+  test.each([1, 2, 3])('%i weeks back, the first child has the week’s lessons of her class, paged by ten to an empty page', async (back) => {
     const { records, pages } = await readAllPages((i) => lessons(parent, 1, back, { PageIndex: i, PageSize: 10 }));
-    expect(pages).toEqual([10, 2, 0]);
+    const count = lessonsOfWeek(back, [1]).length;
+    // Twelve a week, fewer in a week with a public holiday.
+    expect(count).toBeGreaterThanOrEqual(9);
+    expect(pages).toEqual(pagesOf(count, 10));
     const [monday, sunday] = week(back);
     for (const entry of records) {
       expect(entry).toEqual(expect.objectContaining({ lessonName: expect.any(String), day: expect.stringMatching(DATE_TIME), detailStatus: expect.any(Number), studentLessonRecordId: expect.any(Number) }));
@@ -46,7 +59,7 @@ describe('a child’s lessons by week', () => {
   test('without paging keys the whole week comes at once, as a bare array', async () => {
     const reply = await lessons(teacher, 1, 1);
     expect(Array.isArray(reply.json)).toBe(true);
-    expect(reply.json.length).toBe(12);
+    expect(reply.json.length).toBe(lessonsOfWeek(1, [1]).length);
   });
 
   test('this week’s lessons still to come have no details', async () => {
@@ -119,8 +132,9 @@ describe('teacher records and classrooms', () => {
 
   test('a full week of two classes comes five at a time with the week’s count', async () => {
     const { records, pages } = await readAllPages((i) => teacherRecords(teacher, teacherId, 1, i));
-    expect(pages).toEqual([5, 5, 5, 3, 0]);
-    expect((await teacherRecords(teacher, teacherId, 1, 1)).json.count).toBe(18);
+    const count = lessonsOfWeek(1, [1, 2]).length;
+    expect(pages).toEqual(pagesOf(count, 5));
+    expect((await teacherRecords(teacher, teacherId, 1, 1)).json.count).toBe(count);
     expect(new Set(records.map((r) => r.className))).toEqual(new Set(['大一班', '大二班']));
     expect(records[0]).toEqual(expect.objectContaining({ id: expect.any(Number), lessonName: expect.any(String), createTime: expect.stringMatching(DATE_TIME), detailStatus: 0 }));
   });
@@ -130,9 +144,9 @@ describe('teacher records and classrooms', () => {
   });
 
   test('a classroom lists its students with their lesson records; other teachers are refused', async () => {
-    const lesson = (await teacherRecords(teacher, teacherId, 1, 1)).json.data[0];
+    const lesson = (await teacherRecords(teacher, teacherId, 1, 1)).json.data.find((l: { className: string }) => l.className === '大一班');
     const reply = await c.get(`/Api/SchoolDailyClassHistory/StudentRecords/classRecordId/${lesson.id}`, { token: teacher });
-    expect(reply.json.length).toBeGreaterThanOrEqual(6);
+    expect(reply.json.length).toBe(seeded.students.filter((s) => s.classId === 1).length);
     const student = reply.json[0];
     expect(student).toEqual({ id: expect.any(Number), headImgUrl: expect.any(String), studentName: expect.any(String), detailStatus: expect.any(Number) });
     expect((await record(teacher, student.id)).json.studentName).toBe(student.studentName);

@@ -1,5 +1,5 @@
-import { formatDate, wallNow } from './clock';
-import { DEMO_ACCOUNTS } from './seed';
+import { DAY, formatDate, startOfDay, wallNow } from './clock';
+import { DEMO_ACCOUNTS, seed } from './seed';
 import { DATE_TIME, readAllPages, withBackend, type Client } from './testing';
 
 const { client } = withBackend();
@@ -28,22 +28,30 @@ const noticeQuery = (index: number, size: number, schoolIds: (number | string)[]
 });
 
 describe('school notices', () => {
-  test('the window lists the fourteen notices up to the end of today, newest first', async () => {
+  // The school's notices as seeded: those published up to the end of today, and the one written ahead.
+  const notices = seed(wallNow()).notices.filter((n) => n.schoolId === 1);
+  const published = notices.filter((n) => n.publishTime < startOfDay(wallNow()) + DAY && n.publishTime >= Date.UTC(2018, 0, 1));
+  const ahead = notices.filter((n) => n.publishTime >= startOfDay(wallNow()) + DAY);
+
+  test('the window lists the notices up to the end of today, newest first', async () => {
+    expect(published.length).toBeGreaterThan(10);
+    expect(ahead).toHaveLength(1);
     const { records, pages } = await readAllPages((i) =>
       c.get('/Api/SchoolNotice/Paging/SchoolNotices?', { token: parent, query: noticeQuery(i, 10, [1]) }),
     );
-    expect(pages).toEqual([10, 4, 0]);
+    expect(records.map((r) => r.id).sort()).toEqual(published.map((n) => n.id).sort());
+    expect(pages.at(-1)).toBe(0);
     expect(records[0]).toEqual({ id: expect.any(Number), title: expect.any(String), schoolName: '星河实验幼儿园', publishTime: expect.stringMatching(DATE_TIME) });
     const times = records.map((r) => r.publishTime);
     expect([...times].sort().reverse()).toEqual(times);
     // The notice scheduled for next week and the one from 2017 lie outside the window.
-    expect(records.map((r) => r.title)).not.toContain('关于寒假放假安排的通知（预发布）');
+    expect(records.map((r) => r.id)).not.toContain(ahead[0].id);
     expect(records.map((r) => r.title)).not.toContain('关于新园区启用的通知');
   });
 
   test('a wider window takes the scheduled notice in as well', async () => {
     const reply = await c.get('/Api/SchoolNotice/Paging/SchoolNotices?', { token: teacher, query: noticeQuery(1, 100, [1], '2099-12-31 23:59:59') });
-    expect(reply.json.data.length).toBe(15);
+    expect(reply.json.data.length).toBe(published.length + 1);
   });
 
   test.each([

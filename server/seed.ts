@@ -1,31 +1,44 @@
-import { DAY, HOUR, MINUTE, startOfDay, startOfWeek } from './clock';
+import { DAY, formatDate, HOUR, MINUTE, startOfDay, startOfWeek } from './clock';
 import {
-  ABILITIES,
-  ADULT_GIVEN_NAMES,
   BRAND_NAME,
+  BRAND_NEWS_DAYS,
   BRAND_TITLES,
-  CHILD_GIVEN_NAMES,
+  CHILD_NAMES,
   COURSE_INTRODUCTIONS,
+  COURSE_MONTHS,
+  COURSE_NOTES,
   COURSE_STRUCTURES,
   FAMILY_NAMES,
+  FEMALE_GIVEN_NAMES,
+  FRESH_LEAVE_REASON,
   HEADINGS,
   HIDDEN_MESSAGE,
   LEAVE_REASONS,
-  NOTICE_TITLES,
+  MALE_GIVEN_NAMES,
+  NOTICE_TOPICS,
+  OLD_NOTICE,
+  OTHER_FAMILY_NAMES,
   PARAGRAPHS,
   PARENT_REPLIES,
   RELATIONS,
   SCHOOL_NAME,
+  SCHOOL_NEWS_DAYS,
   SCHOOL_TITLES,
-  TEACHER_COMMENTS,
+  SECOND_SCHOOL_NAME,
+  SECOND_SCHOOL_TITLES,
   TEACHER_REPLIES,
+  UNTYPED_LEAVE_REASON,
+  type NoticeTopic,
 } from './content';
 import { hashPassword, unusablePassword } from './passwords';
 import { picturePath } from './pictures';
-import { State, type Leave, type Student, type StudentRecord } from './state';
+import { State, type ClassLesson, type Leave, type Student, type StudentRecord } from './state';
 
-// The demo school as it stands when the back-end starts. Dates are placed relative to `now` (a wall time),
-// the rest is drawn from a fixed random sequence, so every start looks the same apart from the dates.
+// The demo school as it stands at `now` (a wall time). Everything is drawn from the calendar: a lesson, a leave
+// request or a notice belongs to its own day, takes its id from that day and draws its details from a random
+// sequence of its own, so the same day looks the same on every start and a change saved yesterday still
+// finds its record today. Only what depends on the hour moves with the clock: which lessons have ended (and
+// so have their records written up), which comments and replies have been written, what has been filed.
 
 export const DEMO_PASSWORD = '123456';
 
@@ -34,6 +47,7 @@ export const DEMO_ACCOUNTS = {
   parentOfTwo: '13800000002',
   teacherOfTwoClasses: '13900000001',
   teacherOfOneClass: '13900000002',
+  teacherAtSecondSchool: '13900000003',
   parentAndTeacher: '13700000001',
 } as const;
 
@@ -53,13 +67,72 @@ function random(seed: number) {
     chance: (p: number) => next() < p,
   };
 }
+type Random = ReturnType<typeof random>;
+
+/** A random sequence of one thing's own, named by numbers (kind, ids, day): the same on every start. */
+const randomFor = (...keys: number[]) => random(keys.reduce((h, k) => (Math.imul(h ^ k, 0x9e3779b1) + 0x7f4a7c15) | 0, 0x2545f491));
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-/** An 18-character identity number with its check character. */
-function identityNumber(region: string, birth: number, sequence: number): string {
+// The school calendar.
+
+const MONDAY_2000 = Date.UTC(2000, 0, 3);
+/** Weeks since the first Monday of 2000: the week's own number. */
+export const weekNumber = (wall: number) => Math.round((startOfWeek(wall) - MONDAY_2000) / (7 * DAY));
+/** Days since 1 January 2000. */
+export const dayNumber = (wall: number) => Math.round((startOfDay(wall) - Date.UTC(2000, 0, 1)) / DAY);
+/** Monday 0 ... Sunday 6. */
+export const weekdayOf = (wall: number) => (new Date(wall).getUTCDay() + 6) % 7;
+
+/** Public holidays the school closes on (New Year's Day, Labour Day, National Day). */
+const HOLIDAYS = new Set(['01-01', '05-01', '05-02', '05-03', '05-04', '05-05', '10-01', '10-02', '10-03', '10-04', '10-05', '10-06', '10-07']);
+
+export const isSchoolDay = (wall: number) => weekdayOf(wall) < 5 && !HOLIDAYS.has(formatDate(wall).slice(5));
+const nextSchoolDay = (day: number): number => (isSchoolDay(day) ? day : nextSchoolDay(day + DAY));
+const previousSchoolDay = (day: number): number => (isSchoolDay(day) ? day : previousSchoolDay(day - DAY));
+
+/** The last day on or before `day` that is "MM-DD". */
+function lastOccurrence(day: number, monthDay: string): number {
+  const [month, date] = monthDay.split('-').map(Number);
+  const year = new Date(day).getUTCFullYear();
+  const found = Date.UTC(year, month - 1, date);
+  return found <= day ? found : Date.UTC(year - 1, month - 1, date);
+}
+
+/** The first day on or after `day` that is "MM-DD". */
+function nextOccurrence(day: number, monthDay: string): number {
+  const [month, date] = monthDay.split('-').map(Number);
+  const year = new Date(day).getUTCFullYear();
+  const found = Date.UTC(year, month - 1, date);
+  return found >= day ? found : Date.UTC(year + 1, month - 1, date);
+}
+
+/** A time moved into waking hours (07:00 to 22:00): one in the night goes to the next morning. */
+function waking(wall: number, rng: Random): number {
+  const day = startOfDay(wall);
+  if (wall - day < 7 * HOUR) return day + 7 * HOUR + rng.int(0, 90) * MINUTE;
+  if (wall - day >= 22 * HOUR) return day + DAY + 7 * HOUR + rng.int(0, 90) * MINUTE;
+  return wall;
+}
+
+export const LESSON_MINUTES = 30;
+
+/** The weekly timetable, by class: weekday (Monday 0), hour, minute and course structure of each lesson. */
+const TIMETABLE: [number, number, number, number, string][] = [
+  [1, 0, 9, 0, '科学探索'], [1, 0, 10, 30, '语言阅读'], [1, 0, 15, 0, '艺术启蒙'], [1, 1, 9, 0, '数学思维'],
+  [1, 1, 15, 0, '科学探索'], [1, 2, 9, 0, '语言阅读'], [1, 2, 10, 30, '数学思维'], [1, 2, 15, 0, '艺术启蒙'],
+  [1, 3, 9, 0, '科学探索'], [1, 3, 15, 0, '语言阅读'], [1, 4, 9, 0, '数学思维'], [1, 4, 10, 30, '艺术启蒙'],
+  [2, 0, 9, 45, '数学思维'], [2, 1, 9, 45, '艺术启蒙'], [2, 2, 15, 45, '科学探索'], [2, 3, 9, 45, '语言阅读'],
+  [2, 4, 9, 45, '科学探索'], [2, 4, 15, 0, '数学思维'],
+  [3, 0, 9, 30, '艺术启蒙'], [3, 1, 15, 0, '科学探索'], [3, 3, 9, 30, '数学思维'], [3, 4, 15, 0, '语言阅读'],
+  [4, 0, 10, 0, '科学探索'], [4, 2, 9, 30, '艺术启蒙'], [4, 3, 15, 0, '语言阅读'], [4, 4, 9, 30, '数学思维'],
+];
+
+/** An 18-character identity number: region, birth date, a sequence whose last digit is odd for a boy, check. */
+function identityNumber(region: string, birth: number, sex: number, n: number): string {
   const d = new Date(birth);
-  const body = `${region}${d.getUTCFullYear()}${two(d.getUTCMonth() + 1)}${two(d.getUTCDate())}${String(sequence).padStart(3, '0')}`;
+  const sequence = 100 + 2 * n + (sex === 1 ? 1 : 0);
+  const body = `${region}${d.getUTCFullYear()}${two(d.getUTCMonth() + 1)}${two(d.getUTCDate())}${sequence}`;
   const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
   const sum = [...body].reduce((total, ch, i) => total + Number(ch) * weights[i], 0);
   return body + '10X98765432'[sum % 11];
@@ -74,7 +147,12 @@ export const slotOf = (wall: number) => Math.floor(wall / DAY) * 2 + (wall % DAY
 /** Days of a leave, half-days counted from its first to its last half-day slot. */
 export const leaveLength = (begin: number, end: number) => (slotOf(end) - slotOf(begin) + 1) / 2;
 
-function article(rng: ReturnType<typeof random>, long: boolean, photo: number): string {
+const dayText = (day: number) => {
+  const d = new Date(day);
+  return `${d.getUTCMonth() + 1}月${d.getUTCDate()}日（星期${'一二三四五六日'[weekdayOf(day)]}）`;
+};
+
+function article(rng: Random, long: boolean, photo: number): string {
   const count = long ? rng.int(14, 18) : rng.int(3, 6);
   const parts: string[] = [];
   const used = new Set<number>();
@@ -90,12 +168,36 @@ function article(rng: ReturnType<typeof random>, long: boolean, photo: number): 
   return `<div style="padding:0 12px;font-size:16px;color:#333">${parts.join('')}</div>`;
 }
 
+function noticeBody(topic: NoticeTopic | typeof OLD_NOTICE, school: string, published: number, event = published, until = event): string {
+  const fill = (text: string) =>
+    text
+      .split('{date}')
+      .join(dayText(event))
+      .split('{until}')
+      .join(dayText(until))
+      .split('{time}')
+      .join('time' in topic ? topic.time : '')
+      .split('{place}')
+      .join('place' in topic ? topic.place : '');
+  const d = new Date(published);
+  const items = 'items' in topic ? `<p>具体事项如下：</p><ol style="line-height:1.8">${topic.items.map((item) => `<li>${fill(item)}</li>`).join('')}</ol>` : '';
+  return (
+    `<div style="padding:0 12px;font-size:16px;color:#333"><p>各位家长：</p>` +
+    `<p style="line-height:1.8;text-indent:2em">${fill(topic.lead)}</p>${items}` +
+    `<p style="line-height:1.8;text-indent:2em">感谢您的理解与支持！</p>` +
+    `<p style="text-align:right">${school}<br />${d.getUTCFullYear()}年${d.getUTCMonth() + 1}月${d.getUTCDate()}日</p></div>`
+  );
+}
+
 export function seed(now: number): State {
   const state = new State();
   const rng = random(20240901);
   const today = startOfDay(now);
+  // The school year starts in September: a child of 大班 was born in the September six years before it.
+  const schoolYear = new Date(today).getUTCMonth() >= 8 ? new Date(today).getUTCFullYear() : new Date(today).getUTCFullYear() - 1;
+  const bornIn = (grade: number, dayOfYear: number) => Date.UTC(schoolYear - grade, 8, 1) + dayOfYear * DAY;
 
-  state.schools.push({ id: 1, name: SCHOOL_NAME });
+  state.schools.push({ id: 1, name: SCHOOL_NAME }, { id: 2, name: SECOND_SCHOOL_NAME });
   state.relations = RELATIONS.map((name, i) => ({ id: i + 1, name }));
   const relation = (name: string) => RELATIONS.indexOf(name) + 1;
 
@@ -103,19 +205,22 @@ export function seed(now: number): State {
   const demoHash = hashPassword(DEMO_PASSWORD);
   const demo = () => ({ salt: demoHash.salt, hash: demoHash.hash });
 
-  const teacher = (teacherId: number, userId: number, name: string, phone: string, sex: number, head: number) => {
-    state.teachers.push({ teacherId, userId, teacherName: name, sex, schoolId: 1, headImg: picturePath('head', head) });
+  const teacher = (teacherId: number, userId: number, name: string, phone: string, sex: number, schoolId: number) => {
+    state.teachers.push({ teacherId, userId, teacherName: name, sex, schoolId, headImg: picturePath('head', teacherId) });
     state.users.push({ userId, phone, password: demo(), roles: ['SchoolTeacher'], teacherId });
   };
   teacher(1, 101, '王丽', DEMO_ACCOUNTS.teacherOfTwoClasses, 2, 1);
-  teacher(2, 102, '赵敏', DEMO_ACCOUNTS.teacherOfOneClass, 2, 2);
-  teacher(3, 103, '陈静', DEMO_ACCOUNTS.parentAndTeacher, 2, 3);
+  teacher(2, 102, '赵敏', DEMO_ACCOUNTS.teacherOfOneClass, 2, 1);
+  teacher(3, 103, '陈静', DEMO_ACCOUNTS.parentAndTeacher, 2, 1);
+  teacher(4, 104, '许俊杰', DEMO_ACCOUNTS.teacherAtSecondSchool, 1, 2);
 
   state.classes.push(
     { id: 1, schoolId: 1, gradeName: '大班', className: '大一班', teacherIds: [1] },
     { id: 2, schoolId: 1, gradeName: '大班', className: '大二班', teacherIds: [1] },
     { id: 3, schoolId: 1, gradeName: '中班', className: '中一班', teacherIds: [2, 3] },
+    { id: 4, schoolId: 2, gradeName: '中班', className: '中二班', teacherIds: [4] },
   );
+  const gradeOf = (classId: number) => (state.schoolClass(classId)!.gradeName === '大班' ? 6 : 5);
 
   const addParent = (userId: number, name: string, sex: number, phone: string, known: boolean) => {
     const parentId = state.parents.length + 1;
@@ -139,23 +244,21 @@ export function seed(now: number): State {
     [1, 6],
     [2, 11],
     [3, 2],
+    [4, 3],
   ]);
   const seats = new Map<number, number>();
-  const addStudent = (name: string, sex: number, classId: number, birthdayToday = false, iDcard?: string) => {
+  const addStudent = (name: string, sex: number, classId: number, birth: number) => {
     const id = state.students.length + 1;
     const seat = (seats.get(classId) ?? 0) + 1;
     seats.set(classId, seat);
-    const years = classId === 3 ? 4 : 5;
-    const birth = birthdayToday
-      ? Date.UTC(new Date(today).getUTCFullYear() - 6, new Date(today).getUTCMonth(), new Date(today).getUTCDate())
-      : today - (years * 365 + rng.int(40, 330)) * DAY;
+    const schoolId = state.schoolClass(classId)!.schoolId;
     const student: Student = {
       id,
       name,
       sex,
       no: two(seat + (firstSeat.get(classId) ?? 0)),
-      code: `51000${classId}${two(seat)}0901${String(id).padStart(3, '0')}`,
-      iDcard: iDcard ?? identityNumber('320106', birth, 100 + id),
+      code: `5${schoolId}000${classId}${two(seat)}0901${String(id).padStart(3, '0')}`,
+      iDcard: identityNumber(schoolId === 1 ? '320106' : '320104', birth, sex, id),
       classId,
       headImg: picturePath('head', 10 + id),
     };
@@ -165,37 +268,60 @@ export function seed(now: number): State {
   const bind = (parentId: number, student: Student, relationName: string) =>
     state.parentStudents.push({ parentId, studentId: student.id, parentTypeId: relation(relationName) });
 
-  bind(zhangWei, addStudent('张子涵', 2, 1), '爸爸');
-  bind(zhangWei, addStudent('张子轩', 1, 2), '爸爸');
-  bind(zhangWei, addStudent('张梓萱', 2, 3), '爸爸');
-  bind(liNa, addStudent('刘思远', 1, 1), '妈妈');
-  bind(liNa, addStudent('刘思琪', 2, 2), '妈妈');
-  bind(chenJing, addStudent('陈一诺', 2, 1), '妈妈');
+  // 张子涵 and 张子轩 are twins, in the two classes of 大班; their sister is two years younger.
+  const twins = bornIn(6, 62);
+  bind(zhangWei, addStudent('张子涵', 2, 1, twins), '爸爸');
+  bind(zhangWei, addStudent('张子轩', 1, 2, twins), '爸爸');
+  bind(zhangWei, addStudent('张梓萱', 2, 3, bornIn(5, 190)), '爸爸');
+  // 刘思琪 goes to another kindergarten: her mother follows two schools.
+  bind(liNa, addStudent('刘思远', 1, 1, bornIn(6, 105)), '妈妈');
+  bind(liNa, addStudent('刘思琪', 2, 4, bornIn(5, 268)), '妈妈');
+  bind(chenJing, addStudent('陈一诺', 2, 1, bornIn(6, 214)), '妈妈');
 
-  let given = 6;
-  let phone = 13850000001;
-  for (const [classId, count] of [
-    [1, 5],
-    [2, 4],
-    [3, 4],
-  ] as const) {
-    for (let i = 0; i < count; i++) {
-      const family = FAMILY_NAMES[(given + 3) % FAMILY_NAMES.length];
-      const child = addStudent(family + CHILD_GIVEN_NAMES[given % CHILD_GIVEN_NAMES.length], given % 2 ? 1 : 2, classId, classId === 1 && i === 0);
-      given++;
-      const father = addParent(300 + state.parents.length, family + rng.pick(ADULT_GIVEN_NAMES), 1, String(phone++), false);
-      bind(father, child, '爸爸');
-      if (rng.chance(0.6)) {
-        const mother = addParent(300 + state.parents.length, rng.pick(FAMILY_NAMES) + rng.pick(ADULT_GIVEN_NAMES), 2, String(phone++), false);
-        bind(mother, child, '妈妈');
+  // Every grown-up has a name of their own, fitting their sex.
+  const names = new Set([...state.teachers.map((t) => t.teacherName), ...state.parents.map((p) => p.userName)]);
+  const adultName = (surnames: readonly string[], sex: number) => {
+    for (;;) {
+      const name = rng.pick(surnames) + rng.pick(sex === 1 ? MALE_GIVEN_NAMES : FEMALE_GIVEN_NAMES);
+      if (!names.has(name)) {
+        names.add(name);
+        return name;
       }
     }
-  }
-  // Not bound to anyone yet: bind them by student code or identity number. Their numbers are fixed so that the
-  // README can list them.
-  addStudent('周沐阳', 1, 2, false, identityNumber('320106', Date.UTC(2020, 4, 12), 211));
-  addStudent('林若曦', 2, 3, false, identityNumber('320106', Date.UTC(2021, 2, 8), 222));
-  addStudent('何星辰', 1, 1, false, identityNumber('320106', Date.UTC(2020, 10, 23), 233));
+  };
+  let n = 0;
+  let phone = 13850000001;
+  const classmates = (classId: number, count: number) => {
+    for (let i = 0; i < count; i++) {
+      const [given, sex] = CHILD_NAMES[n % CHILD_NAMES.length];
+      const family = FAMILY_NAMES[n % FAMILY_NAMES.length];
+      n++;
+      // One classmate of 大一班 has a birthday today.
+      const birthday = Date.UTC(new Date(today).getUTCFullYear() - 6, new Date(today).getUTCMonth(), new Date(today).getUTCDate());
+      const birth =
+        classId === 1 && i === 0 ? (new Date(birthday).getUTCDate() === new Date(today).getUTCDate() ? birthday : birthday - DAY) : bornIn(gradeOf(classId), rng.int(0, 364));
+      const child = addStudent(family + given, sex, classId, birth);
+      bind(addParent(300 + state.parents.length, adultName([family], 1), 1, String(phone++), false), child, '爸爸');
+      if (rng.chance(0.6)) bind(addParent(300 + state.parents.length, adultName(OTHER_FAMILY_NAMES, 2), 2, String(phone++), false), child, '妈妈');
+      if (rng.chance(0.2)) {
+        // A grandparent: the father's parents carry the family name, the mother's another.
+        const [kin, kinSex] = rng.pick([['爷爷', 1], ['奶奶', 2], ['外公', 1], ['外婆', 2]] as const);
+        bind(addParent(300 + state.parents.length, adultName(kin === '爷爷' ? [family] : OTHER_FAMILY_NAMES, kinSex), kinSex, String(phone++), false), child, kin);
+      }
+    }
+  };
+  classmates(1, 5);
+  classmates(2, 4);
+  classmates(3, 4);
+  // Not bound to anyone yet: bind them by student code or identity number.
+  addStudent('周沐阳', 1, 2, bornIn(6, 253));
+  addStudent('林若曦', 2, 3, bornIn(5, 188));
+  addStudent('何星辰', 1, 1, bornIn(6, 83));
+  classmates(4, 4);
+
+  // 陈一诺 moved to 大一班 at the start of last week: the weeks before hold no lessons for her.
+  const enrolled = new Map<number, number>([[6, startOfWeek(now) - 7 * DAY]]);
+  const inClassOn = (student: Student, time: number) => time >= (enrolled.get(student.id) ?? -Infinity);
 
   // Course catalogue.
   let courseId = 0;
@@ -208,7 +334,7 @@ export function seed(now: number): State {
         structureId: s + 1,
         name,
         picture: courseId,
-        createTime: now - (20 - courseId) * 7 * DAY,
+        createTime: today - (20 - courseId) * 7 * DAY + 10 * HOUR,
         introduce:
           `<div style="padding:0 12px;font-size:16px;color:#333"><h3>${name}</h3>` +
           `<p style="line-height:1.8">${COURSE_INTRODUCTIONS[structure.name]}</p>` +
@@ -220,9 +346,17 @@ export function seed(now: number): State {
     }
   });
 
-  // Brand and school information, newest first by id.
+  // Brand and school information. News of a time of year stands on its day; the brand's other news comes every
+  // few days. Nothing is published later than now.
+  const publishedOn = (day: number, from: number, to: number, r: Random, fallback: (day: number) => number) => {
+    const at = day + r.int(from * 60, to * 60) * MINUTE;
+    return at <= now ? at : fallback(day) + (at - day);
+  };
   BRAND_TITLES.forEach((title, i) => {
-    const publishTime = now - Math.round(i * 2.5 * DAY) - rng.int(1, 10) * HOUR;
+    const r = randomFor(1, i);
+    const fixed = BRAND_NEWS_DAYS[title];
+    const day = fixed ? lastOccurrence(today, fixed) : today - Math.round(i * 2.5) * DAY;
+    const publishTime = publishedOn(day, 8, 19, r, (d) => (fixed ? lastOccurrence(d - DAY, fixed) : d - DAY));
     state.articles.push({
       id: i + 1,
       title,
@@ -234,167 +368,256 @@ export function seed(now: number): State {
       cover: i + 1,
     });
   });
-  SCHOOL_TITLES.forEach((title, i) => {
-    const publishTime = now - i * 4 * DAY - rng.int(1, 8) * HOUR;
+  const schoolNews = (id: number, schoolId: number, title: string, monthDay: string, authors: string[], long: boolean, photo: number) => {
+    const r = randomFor(2, id);
+    const day = previousSchoolDay(lastOccurrence(today, monthDay));
+    const publishTime = publishedOn(day, 15, 18, r, (d) => previousSchoolDay(lastOccurrence(d - DAY, monthDay)));
     state.articles.push({
-      id: 101 + i,
-      schoolId: 1,
+      id,
+      schoolId,
       title,
-      source: SCHOOL_NAME,
-      author: rng.pick(['王丽', '赵敏', '陈静', '园务办公室']),
+      source: state.school(schoolId)!.name,
+      author: rng.pick(authors),
       publishTime,
       createTime: publishTime - 3 * HOUR,
-      content: article(rng, i % 3 === 0, 1 + ((i + 5) % 12)),
-      cover: 41 + i,
+      content: article(rng, long, photo),
+      cover: 40 + (id % 100),
     });
+  };
+  SCHOOL_TITLES.forEach((title, i) => schoolNews(101 + i, 1, title, SCHOOL_NEWS_DAYS[title] ?? '09-01', ['王丽', '赵敏', '陈静', '园务办公室'], i % 3 === 0, 1 + ((i + 5) % 12)));
+  SECOND_SCHOOL_TITLES.forEach(([title, monthDay], i) => schoolNews(201 + i, 2, title, monthDay, ['许俊杰', '园务办公室'], false, 3 + i));
+
+  // School notices: topics that fit the month they come out in, each with its day, time and place. Ids are
+  // the school's and the topic's, so a notice keeps its id from one day to the next.
+  const notices = (schoolId: number, count: number, spacing: number) => {
+    const school = state.school(schoolId)!.name;
+    const used = new Set<number>();
+    const publish = (published: number, r: Random) => {
+      const month = new Date(published).getUTCMonth() + 1;
+      const soon = nextSchoolDay(startOfDay(published) + r.int(2, 6) * DAY);
+      const soonMonth = new Date(soon).getUTCMonth() + 1;
+      const fits = (topic: NoticeTopic) =>
+        topic.on ? nextOccurrence(published + DAY, topic.on) - published <= 30 * DAY : topic.months.length === 0 || topic.months.includes(soonMonth);
+      const free = (k: number) => !used.has(k) && fits(NOTICE_TOPICS[k]);
+      const indexes = NOTICE_TOPICS.map((_, k) => k);
+      const k =
+        indexes.find((i) => free(i) && NOTICE_TOPICS[i].months.includes(month)) ??
+        indexes.find((i) => free(i) && NOTICE_TOPICS[i].months.length === 0);
+      // Rather no notice than one out of season.
+      if (k === undefined) return;
+      used.add(k);
+      const topic = NOTICE_TOPICS[k];
+      const event = topic.on ? nextOccurrence(published + DAY, topic.on) : soon;
+      const until = topic.until ? nextOccurrence(event, topic.until) : event;
+      state.notices.push({
+        id: schoolId * 100 + k,
+        schoolId,
+        title: topic.title,
+        content: noticeBody(topic, school, published, event, until),
+        publishTime: published,
+        createTime: published - HOUR,
+      });
+    };
+    for (let i = 0; i < count; i++) {
+      const r = randomFor(3, schoolId, dayNumber(today - i * spacing * DAY));
+      let day = previousSchoolDay(today - Math.round(i * spacing) * DAY);
+      let at = day + r.int(8 * 60 + 30, 17 * 60) * MINUTE;
+      if (at > now) {
+        day = previousSchoolDay(day - DAY);
+        at = day + (at - startOfDay(at));
+      }
+      publish(at, r);
+    }
+    return publish;
+  };
+  const publishNotice = notices(1, 14, 5);
+  notices(2, 4, 12);
+  // One written ahead for next week, and one from long ago: both outside the app's window.
+  publishNotice(nextSchoolDay(today + 8 * DAY) + 9 * HOUR, randomFor(4, dayNumber(today)));
+  state.notices.push({
+    id: 199,
+    schoolId: 1,
+    title: OLD_NOTICE.title,
+    content: noticeBody(OLD_NOTICE, SCHOOL_NAME, Date.UTC(2017, 7, 25, 9)),
+    publishTime: Date.UTC(2017, 7, 25, 9),
+    createTime: Date.UTC(2017, 7, 25, 8),
   });
 
-  // School notices: fourteen in the window, one scheduled for next week and one from before 2018.
-  const noticeBody = (title: string, n: number) =>
-    `<div style="padding:0 12px;font-size:16px;color:#333"><p>各位家长：</p>` +
-    `<p style="line-height:1.8;text-indent:2em">为做好${title.replace(/^关于|的通知$|通知$/g, '')}相关工作，现将有关事项通知如下。</p>` +
-    `<p style="line-height:1.8;text-indent:2em">${PARAGRAPHS[(n * 3) % PARAGRAPHS.length]}</p>` +
-    `<p style="line-height:1.8;text-indent:2em">${PARAGRAPHS[13]}</p>` +
-    `<p style="text-align:right">${SCHOOL_NAME}</p></div>`;
-  NOTICE_TITLES.forEach((title, i) => {
-    const publishTime = now - i * 5 * DAY - rng.int(1, 6) * HOUR;
-    state.notices.push({ id: i + 1, schoolId: 1, title, content: noticeBody(title, i), publishTime, createTime: publishTime - HOUR });
-  });
-  state.notices.push(
-    { id: 15, schoolId: 1, title: '关于寒假放假安排的通知（预发布）', content: noticeBody('寒假放假安排', 15), publishTime: today + 8 * DAY + 9 * HOUR, createTime: now },
-    { id: 16, schoolId: 1, title: '关于新园区启用的通知', content: noticeBody('新园区启用', 16), publishTime: Date.UTC(2017, 8, 1, 9), createTime: Date.UTC(2017, 8, 1, 8) },
-  );
-
-  // Leave requests, newest first per child, placed back from today so that they never overlap.
-  const demoChildren = new Set(state.parentStudents.filter((b) => b.parentId <= 3).map((b) => b.studentId));
-  const fileLeave = (student: Student, begin: number, end: number, typeId: number, createTime: number, images: string[]) => {
+  // Leave requests: in a given week a child or two is away, on school days only, for as long as the reason
+  // says. 张子涵 is away every third week, so her list runs to two pages; her newest request was filed just
+  // before the back-end started, for the next school day, and can still be withdrawn.
+  const demoFamilies = new Set([zhangWei, liNa, chenJing]);
+  const demoChildren = new Set(state.parentStudents.filter((b) => demoFamilies.has(b.parentId)).map((b) => b.studentId));
+  const zihan = state.students[0];
+  const fileLeave = (student: Student, leave: Omit<Leave, 'id' | 'studentId' | 'filedByUserId' | 'days'>) => {
     const parentId = state.parentStudents.find((b) => b.studentId === student.id)!.parentId;
-    const leave: Leave = {
-      id: state.leaves.length + 1,
+    state.leaves.push({
+      id: dayNumber(leave.begin) * 100 + student.id,
       studentId: student.id,
       filedByUserId: state.parent(parentId)!.userId,
-      typeId,
-      reason: rng.pick(LEAVE_REASONS[typeId] ?? LEAVE_REASONS[3]),
-      images,
-      begin,
-      end,
-      days: leaveLength(begin, end),
-      createTime,
-    };
-    state.leaves.push(leave);
+      days: leaveLength(leave.begin, leave.end),
+      ...leave,
+    });
   };
-  const firstChild = state.students[0];
-  // Filed three minutes before start, for tomorrow: it can still be withdrawn.
-  fileLeave(firstChild, halfDay(today + DAY, false), halfDay(today + DAY, true), 2, now - 3 * MINUTE, [
-    picturePath('photo', 5),
-    picturePath('photo', 6),
-  ]);
+  const freshDay = nextSchoolDay(today + DAY);
+  fileLeave(zihan, {
+    typeId: 2,
+    reason: FRESH_LEAVE_REASON,
+    images: [picturePath('photo', 5), picturePath('photo', 6)],
+    begin: halfDay(freshDay, false),
+    end: halfDay(freshDay, true),
+    createTime: now - 3 * MINUTE,
+  });
+  const thisWeek = weekNumber(now);
   for (const student of state.students) {
     if (!state.parentStudents.some((b) => b.studentId === student.id)) continue;
-    const count = student === firstChild ? 12 : demoChildren.has(student.id) ? rng.int(3, 5) : rng.int(1, 2);
-    let day = today - rng.int(1, 4) * DAY;
-    for (let k = 0; k < count; k++) {
-      const typeId = 1 + ((k + student.id) % 3);
-      const length = rng.int(0, 2);
-      const beginsAfternoon = rng.chance(0.3);
-      const endsMorning = length > 0 && rng.chance(0.3);
-      const begin = halfDay(day - length * DAY, beginsAfternoon);
-      const end = halfDay(day, !endsMorning);
-      const createTime = begin - rng.int(1, 3) * DAY + rng.int(7, 21) * HOUR + rng.int(0, 59) * MINUTE;
-      const images = rng.chance(0.35) ? [picturePath('photo', rng.int(1, 8))] : [];
-      fileLeave(student, begin, end, typeId, createTime, images);
-      day -= (length + rng.int(6, 12)) * DAY;
-    }
-  }
-  const onLeave = (studentId: number, time: number) =>
-    state.leaves.some((l) => l.studentId === studentId && slotOf(l.begin) <= slotOf(time) && slotOf(time) <= slotOf(l.end));
-
-  // Lessons of the last four weeks, with each student's record of each lesson.
-  const timetable: Record<number, [number, number, number][]> = {
-    1: [
-      [0, 9, 30], [0, 15, 0], [1, 9, 30], [1, 10, 40], [1, 15, 0], [2, 9, 30],
-      [2, 15, 0], [3, 9, 30], [3, 10, 40], [3, 15, 0], [4, 9, 30], [4, 15, 0],
-    ],
-    2: [[0, 10, 0], [1, 15, 0], [2, 10, 0], [3, 15, 0], [4, 10, 0], [4, 15, 30]],
-    3: [[0, 9, 0], [2, 15, 0], [3, 9, 0], [4, 15, 0]],
-  };
-  const firstMonday = startOfWeek(now) - 21 * DAY;
-  let lessonNo = 0;
-  for (let week = 0; week < 4; week++) {
-    for (const schoolClass of state.classes) {
-      timetable[schoolClass.id].forEach(([weekday, hour, minute], slot) => {
-        const time = firstMonday + (week * 7 + weekday) * DAY + hour * HOUR + minute * MINUTE;
-        const course = state.courses[(lessonNo++ * 5 + schoolClass.id) % state.courses.length];
-        const teacherId = schoolClass.id === 3 && slot % 2 === 1 ? 3 : schoolClass.teacherIds[0];
-        const past = time < now;
-        // The newest lesson of 大二班 this week is still being written up: its classroom does not open yet.
-        const pending = past && schoolClass.id === 2 && week === 3 && slot === 0;
-        const lesson = {
-          id: state.lessons.length + 1,
-          classId: schoolClass.id,
-          teacherId,
-          lessonName: course.name,
-          time,
-          detailStatus: past && !pending ? 0 : 1,
-        };
-        state.lessons.push(lesson);
-        const keys = [0, 1, 2, 3].map((k) => ABILITIES[(course.id + k * 3) % ABILITIES.length]).slice(0, 3 + (course.id % 2));
-        for (const student of state.students.filter((s) => s.classId === schoolClass.id)) {
-          const absent = past && onLeave(student.id, time);
-          const detailed = past && !pending && !absent && !rng.chance(0.04);
-          const record: StudentRecord = {
-            id: state.records.length + 1,
-            lessonId: lesson.id,
-            studentId: student.id,
-            status: absent ? 1 : 0,
-            // Some abilities are not assessed (-1) and some valued 0, on a fixed share of records too.
-            abilities: keys.map((key, k) => ({
-              key,
-              value:
-                !detailed || (k === 0 && student.id % 5 === week) || rng.chance(0.08)
-                  ? -1
-                  : (k === 1 && slot % 4 === 0) || rng.chance(0.08)
-                    ? 0
-                    : rng.int(4, 10) / 2,
-            })),
-            evaluationValue: 0,
-            evaluationContent: '',
-            detailStatus: detailed ? 0 : 1,
-          };
-          if (detailed && rng.chance(demoChildren.has(student.id) ? 0.35 : 0.2)) {
-            record.evaluationValue = rng.int(7, 10) / 2;
-            record.evaluationContent = rng.pick(TEACHER_COMMENTS);
-            record.evaluationTime = Math.min(now - MINUTE, time + rng.int(2, 6) * HOUR);
-          }
-          state.records.push(record);
-        }
+    for (let week = thisWeek - 36; week <= thisWeek; week++) {
+      const monday = MONDAY_2000 + week * 7 * DAY;
+      if (!inClassOn(student, monday)) continue;
+      const r = randomFor(5, student.id, week);
+      // 张子涵's requests show every kind: one without a type, and some with three or four pictures.
+      // (A cycle of twelve of her requests, so that each of those comes about once in her list.)
+      const cycle = Math.floor(week / 3) % 12;
+      const role = student === zihan ? (week % 3 === 0 ? (cycle <= 3 ? cycle : 0) : -1) : r.chance(demoChildren.has(student.id) ? 0.1 : 0.05) ? 0 : -1;
+      if (role < 0) continue;
+      const sick = LEAVE_REASONS.filter((l) => l.typeId === 2);
+      const reason = role === 1 ? { typeId: 0, halves: [2, 2], text: UNTYPED_LEAVE_REASON } : role >= 2 ? r.pick(sick) : r.pick(LEAVE_REASONS);
+      const halves = r.int(reason.halves[0], reason.halves[1]);
+      const slots = [0, 1, 2, 3, 4]
+        .map((d) => monday + d * DAY)
+        .filter(isSchoolDay)
+        .flatMap((day) => [halfDay(day, false), halfDay(day, true)]);
+      if (slots.length < halves) continue;
+      const first = r.int(0, slots.length - halves);
+      const begin = slots[first];
+      const last = slots[first + halves - 1];
+      // Half-days that run over a holiday are not one leave.
+      if (slotOf(last) - slotOf(begin) + 1 !== halves) continue;
+      const end = last;
+      const day = startOfDay(begin);
+      const createTime =
+        reason.typeId === 2
+          ? r.chance(0.6)
+            ? day + (slotOf(begin) % 2 === 0 ? 7 * 60 : 11 * 60) * MINUTE + r.int(0, 80) * MINUTE
+            : day - DAY + r.int(19 * 60, 21 * 60 + 30) * MINUTE
+          : day - r.int(1, 3) * DAY + r.int(8 * 60, 21 * 60 + 30) * MINUTE;
+      // Not filed yet, or on the day of the request filed at start.
+      if (createTime > now || (student === zihan && slotOf(begin) <= slotOf(halfDay(freshDay, true)) && slotOf(end) >= slotOf(freshDay))) continue;
+      const pictures = role === 2 ? 3 : role === 3 ? 4 : reason.typeId === 2 && r.chance(0.35) ? 1 : 0;
+      fileLeave(student, {
+        typeId: reason.typeId,
+        reason: reason.text,
+        images: Array.from({ length: pictures }, (_, k) => picturePath('photo', 1 + ((student.id + week + k) % 8))),
+        begin,
+        end,
+        createTime,
       });
     }
   }
+  const onLeave = (studentId: number, time: number) =>
+    state.leaves.some((l) => l.studentId === studentId && l.createTime <= time && slotOf(l.begin) <= slotOf(time) && slotOf(time) <= slotOf(l.end));
 
-  // A dialogue under every teacher comment; the demo families have answered some of them.
+  // Lessons of this week and the three before, on school days. A lesson's records are written up once it has
+  // ended; the newest lesson of 大二班 that has ended is still being written up, so its classroom does not open.
+  const lessons: { lesson: ClassLesson; course: string; structure: string; slot: number; week: number }[] = [];
+  for (let back = 3; back >= 0; back--) {
+    const monday = startOfWeek(now) - back * 7 * DAY;
+    const week = weekNumber(monday);
+    TIMETABLE.forEach(([classId, weekday, hour, minute, structure], slot) => {
+      const day = monday + weekday * DAY;
+      if (!isSchoolDay(day)) return;
+      const month = new Date(day).getUTCMonth() + 1;
+      const courses = COURSE_STRUCTURES.find((s) => s.name === structure)!.courses.filter((c) => !COURSE_MONTHS[c] || COURSE_MONTHS[c].includes(month));
+      const course = courses[(week + slot) % courses.length];
+      const ofClass = TIMETABLE.slice(0, slot).filter((t) => t[0] === classId).length;
+      const teacherIds = state.schoolClass(classId)!.teacherIds;
+      const lesson: ClassLesson = {
+        id: week * 100 + slot,
+        classId,
+        teacherId: teacherIds[ofClass % teacherIds.length],
+        lessonName: course,
+        time: day + hour * HOUR + minute * MINUTE,
+        detailStatus: 1,
+      };
+      lessons.push({ lesson, course, structure, slot, week });
+    });
+  }
+  const ends = (lesson: ClassLesson) => lesson.time + LESSON_MINUTES * MINUTE;
+  const pending = lessons
+    .map((l) => l.lesson)
+    .filter((l) => l.classId === 2 && ends(l) <= now)
+    .sort((a, b) => b.time - a.time)[0];
+
+  for (const { lesson, course, slot, week } of lessons) {
+    const ended = ends(lesson) <= now;
+    lesson.detailStatus = ended && lesson !== pending ? 0 : 1;
+    state.lessons.push(lesson);
+    const notes = COURSE_NOTES[course];
+    for (const student of state.students.filter((s) => s.classId === lesson.classId && inClassOn(s, lesson.time))) {
+      const r = randomFor(6, lesson.id, student.id);
+      const absent = ended && onLeave(student.id, lesson.time);
+      const detailed = lesson.detailStatus === 0 && !absent && !r.chance(0.04);
+      const record: StudentRecord = {
+        id: lesson.id * 100 + student.id,
+        lessonId: lesson.id,
+        studentId: student.id,
+        status: absent ? 1 : 0,
+        // Some abilities are not assessed (-1) and some valued 0, on a fixed share of records too.
+        abilities: detailed
+          ? notes.abilities.map((key, k) => ({
+              key,
+              value:
+                (k === 0 && slot % 5 === week % 5) || r.chance(0.08) ? -1 : (k === 1 && slot % 4 === 0) || r.chance(0.08) ? 0 : r.int(4, 10) / 2,
+            }))
+          : [],
+        evaluationValue: 0,
+        evaluationContent: '',
+        detailStatus: detailed ? 0 : 1,
+      };
+      const commentedAt = waking(ends(lesson) + r.int(10, 240) * MINUTE, r);
+      if (detailed && r.chance(demoChildren.has(student.id) ? 0.35 : 0.2) && commentedAt <= now - MINUTE) {
+        record.evaluationValue = r.int(7, 10) / 2;
+        record.evaluationContent = r.pick(notes.comments);
+        record.evaluationTime = commentedAt;
+      }
+      state.records.push(record);
+    }
+  }
+  // One lesson of 张子涵's last week was written up without an assessment of abilities.
+  const lastWeek = startOfWeek(now) - 7 * DAY;
+  const unassessed = state.records.find((r) => r.studentId === zihan.id && r.detailStatus === 0 && state.lesson(r.lessonId)!.time >= lastWeek);
+  if (unassessed) unassessed.abilities = [];
+
+  // A dialogue under every teacher comment; the demo families have answered some of them, in waking hours.
   const answeredBy = new Map<number, number>();
   for (const record of state.records) {
     if (record.evaluationTime === undefined) continue;
-    const lesson = state.lesson(record.lessonId)!;
+    const { lesson, structure } = lessons.find((l) => l.lesson.id === record.lessonId)!;
     const teacherUserId = state.teacher(lesson.teacherId)!.userId;
-    const dialogue = { id: state.dialogues.length + 1, studentRecordId: record.id, teacherUserId, updateTime: record.evaluationTime };
+    const dialogue = { id: record.id, studentRecordId: record.id, teacherUserId, updateTime: record.evaluationTime };
     state.dialogues.push(dialogue);
-    if (!demoChildren.has(record.studentId) || !rng.chance(0.6)) continue;
-    const parentUserId = state.parent(state.parentStudents.find((b) => b.studentId === record.studentId && b.parentId <= 3)!.parentId)!.userId;
+    const r = randomFor(7, record.id);
+    if (!demoChildren.has(record.studentId) || !r.chance(0.6)) continue;
+    const family = state.parentStudents.find((b) => b.studentId === record.studentId && demoFamilies.has(b.parentId))!;
+    const parentUserId = state.parent(family.parentId)!.userId;
     let at = record.evaluationTime;
-    const say = (authorUserId: number, content: string, status = 0) => {
-      at = Math.min(now - MINUTE, at + rng.int(20, 180) * MINUTE);
-      state.messages.push({ id: state.messages.length + 1, dialogueId: dialogue.id, authorUserId, content, createTime: at, status });
+    let k = 0;
+    const say = (authorUserId: number, content: string, [least, most]: [number, number], status = 0) => {
+      const next = waking(at + r.int(least, most) * MINUTE, r);
+      if (next > now - MINUTE) return false;
+      at = next;
+      state.messages.push({ id: dialogue.id * 10 + k++, dialogueId: dialogue.id, authorUserId, content, createTime: at, status });
       dialogue.updateTime = at;
+      return true;
     };
     const answered = answeredBy.get(parentUserId) ?? 0;
     answeredBy.set(parentUserId, answered + 1);
-    say(parentUserId, rng.pick(PARENT_REPLIES));
-    if (answered === 0 || rng.chance(0.7)) say(teacherUserId, rng.pick(TEACHER_REPLIES));
-    // Each family has at least one message that is kept but not shown.
-    if (answered === 0 || rng.chance(0.3)) say(parentUserId, HIDDEN_MESSAGE, 1);
-    if (rng.chance(0.4)) say(parentUserId, rng.pick(PARENT_REPLIES));
+    const parentSays = () => r.pick([...PARENT_REPLIES[structure], ...PARENT_REPLIES.any]);
+    // Each family's first answered dialogue has a teacher's answer and a message that is kept but not shown.
+    if (!say(parentUserId, parentSays(), [30, 300])) continue;
+    if ((answered === 0 || r.chance(0.7)) && !say(teacherUserId, r.pick(TEACHER_REPLIES), [40, 900])) continue;
+    if ((answered === 0 || r.chance(0.3)) && !say(parentUserId, HIDDEN_MESSAGE, [10, 120], 1)) continue;
+    if (r.chance(0.4)) say(parentUserId, parentSays(), [20, 600]);
   }
 
   return state;
@@ -406,5 +629,6 @@ export const DEMO = {
   parent2: { phone: DEMO_ACCOUNTS.parentOfTwo, password: DEMO_PASSWORD },
   teacher: { phone: DEMO_ACCOUNTS.teacherOfTwoClasses, password: DEMO_PASSWORD },
   teacher2: { phone: DEMO_ACCOUNTS.teacherOfOneClass, password: DEMO_PASSWORD },
+  teacher3: { phone: DEMO_ACCOUNTS.teacherAtSecondSchool, password: DEMO_PASSWORD },
   both: { phone: DEMO_ACCOUNTS.parentAndTeacher, password: DEMO_PASSWORD },
 } as const;
