@@ -1,0 +1,88 @@
+// The school's notices (route `Lists`): the ten newest of the window, first page only.
+import { useRoute } from '@react-navigation/native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { schoolNoticePage, type NoticeRecord } from '../../api/messages';
+import type { Id } from '../../api/paging';
+import { useOpen } from '../../app/navigation';
+import { LoadingState } from '../../components/EmptyState';
+import { pageRecords } from '../../components/PagedList';
+import { events, useEvent } from '../../core/events';
+import { publishDate, textOf } from '../../core/records';
+import { useLoad } from '../../core/useLoad';
+import { colors, dp } from '../../theme';
+import { NOTICE_WINDOW_BEGIN, noticeWindowEnd } from './dates';
+
+async function getList(schoolId: Id | undefined): Promise<NoticeRecord[] | undefined> {
+  const answer = await schoolNoticePage({
+    PageIndex: 1,
+    PageSize: 10,
+    'Model.QueryBeginTime': NOTICE_WINDOW_BEGIN,
+    'Model.QueryEndTime': noticeWindowEnd(),
+    'Model.SchoolIds': [schoolId ?? null],
+    'Model.KeyWords': '',
+  });
+  return pageRecords<NoticeRecord>(answer)?.filter((record) => record !== null && typeof record === 'object');
+}
+
+function NoticeRow({ notice }: { notice: NoticeRecord }) {
+  const title = textOf(notice.title);
+  const date = publishDate(notice.publishTime);
+  return (
+    <Pressable
+      style={styles.row}
+      onPress={() => events.emit('Details0', textOf(notice.id))}
+      accessibilityRole="button"
+      accessibilityLabel={[title, textOf(notice.schoolName), date].filter((t) => t !== '').join(' ')}
+      testID="notice-row"
+    >
+      <Text style={styles.title} numberOfLines={2}>
+        {title}
+      </Text>
+      <View style={styles.meta}>
+        <Text style={styles.metaText} numberOfLines={1}>
+          {textOf(notice.schoolName)}
+        </Text>
+        <Text style={[styles.metaText, styles.date]}>{date}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+export default function NoticeList() {
+  const open = useOpen();
+  const schoolId = (useRoute().params as { itemId?: Id } | undefined)?.itemId;
+  const { data, state } = useLoad(() => getList(schoolId));
+
+  useEvent('Details0', (id: string) => open('Details0', { itemId: id }));
+
+  const _renderItem = ({ item }: { item: NoticeRecord }) => <NoticeRow notice={item} />;
+
+  if (state === 'loading') return <LoadingState />;
+  return (
+    <FlatList
+      style={styles.page}
+      data={data ?? []}
+      renderItem={_renderItem}
+      keyExtractor={(_item, index) => String(index)}
+      testID="notice-list"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.surface },
+  row: {
+    height: dp(200),
+    paddingHorizontal: dp(30),
+    paddingVertical: dp(20),
+    justifyContent: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.separator,
+    backgroundColor: colors.surface,
+  },
+  title: { fontSize: dp(30), lineHeight: dp(47), color: colors.text },
+  meta: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: dp(20) },
+  metaText: { fontSize: dp(24), color: colors.textDim, flexShrink: 1 },
+  date: { marginLeft: dp(20), flexShrink: 0 },
+});
