@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import ChildTeacher from './ChildTeacher';
 import Message from './Message';
 import My from './My';
 import Notice from './Notice';
@@ -11,4 +12,5 @@ export const screens: Record<string, ComponentType<any>> = {
   Set: SettingsPage,
   Notice,
   Message,
+  Teacher: ChildTeacher,
 };

@@ -1,0 +1,90 @@
+import { act, fireEvent } from '@testing-library/react-native';
+
+import { navigationRef } from '../../app/navigation';
+import * as log from '../../core/log';
+import { store } from '../../core/store';
+import { visibleToasts } from '../../core/toast';
+import { dial } from '../../platform/dial';
+import { answerWith, type MadeUpAnswer } from '../../testing/answers';
+import { DEMO, demoBackend, received, renderApp, screen, signedInChildren, signInAs, waitFor } from '../../testing/harness';
+
+jest.mock('../../platform/dial', () => ({ dial: jest.fn() }));
+const dialled = dial as jest.MockedFunction<typeof dial>;
+
+const backend = demoBackend();
+afterEach(() => jest.restoreAllMocks());
+
+interface TeacherAnswer {
+  name: string;
+  sex: number;
+  gradeAndClassTiledViewModels: { gradeName: string; className: string }[];
+  phoneNumber: string;
+}
+
+async function teacherOf(studentId: number): Promise<TeacherAnswer> {
+  const answer = await fetch(`${backend.url}/Api/SchoolInfrastructure/Teacher/StudentId/${studentId}`, {
+    headers: { Authorization: `Bearer ${await store.get('token')}` },
+  });
+  return answer.json();
+}
+
+/**
+ * Signs the parent in and opens the teacher page of a child, as the My page's "老师" row does; with
+ * `answer`, the teacher query gets that answer instead of the back-end's.
+ */
+async function openTeacherPage(pick: (teachers: TeacherAnswer[]) => number = () => 0, answer?: MadeUpAnswer) {
+  await signInAs('parent', DEMO.parent);
+  const kids = await signedInChildren(backend);
+  const teachers = await Promise.all(kids.map((kid) => teacherOf(kid.studentId)));
+  const at = pick(teachers);
+  if (answer) answerWith('/Api/SchoolInfrastructure/Teacher/StudentId/', answer);
+  await renderApp();
+  backend.requests.length = 0;
+  await act(async () => navigationRef.navigate('My', { screen: 'Teacher', params: { itemId: kids[at] }, initial: false }));
+  return { child: kids[at], teacher: teachers[at] };
+}
+
+test('a teacher of two classes: name, sex, the classes joined by 、 and the number, which dials', async () => {
+  dialled.mockResolvedValue(true);
+  const { child, teacher } = await openTeacherPage((teachers) => teachers.findIndex((t) => t.gradeAndClassTiledViewModels.length >= 2));
+  const classes = teacher.gradeAndClassTiledViewModels.map((c) => `${c.gradeName}-${c.className}`).join('、');
+  expect(classes).toContain('、');
+
+  expect(await screen.findByText(teacher.name)).toBeTruthy();
+  expect(screen.getByText(teacher.sex === 1 ? '男' : '女')).toBeTruthy();
+  expect(screen.getByText(classes)).toBeTruthy();
+  expect(received(backend, '/Api/SchoolInfrastructure/Teacher/').map((r) => `${r.method} ${r.path}`)).toEqual([
+    `GET /Api/SchoolInfrastructure/Teacher/StudentId/${child.studentId}`,
+  ]);
+
+  fireEvent.press(screen.getByRole('link', { name: `联系方式 ${teacher.phoneNumber}` }));
+  await waitFor(() => expect(dialled).toHaveBeenCalledWith(teacher.phoneNumber));
+});
+
+test('a phone that cannot dial writes the address to the debug log and shows nothing', async () => {
+  dialled.mockResolvedValue(false);
+  const lines: string[] = [];
+  jest.spyOn(log, 'debugLog').mockImplementation((...parts) => void lines.push(parts.map(String).join(' ')));
+  const { teacher } = await openTeacherPage();
+  fireEvent.press(await screen.findByRole('link', { name: `联系方式 ${teacher.phoneNumber}` }));
+  await waitFor(() => expect(lines.filter((line) => line.startsWith('Can not'))).toEqual([`Can not handle tel:tel:${teacher.phoneNumber}`]));
+  expect(visibleToasts()).toEqual([]);
+});
+
+describe('odd answers', () => {
+  test.each<[string, MadeUpAnswer, string[]]>([
+    ['fields missing', { status: 200, body: {} }, ['老师', '性别', '班级', '联系方式']],
+    [
+      'fields of the wrong kind',
+      { status: 200, body: { name: 7, sex: null, gradeAndClassTiledViewModels: [null, { gradeName: '大班' }], phoneNumber: null } },
+      ['7', '大班-'],
+    ],
+    ['null', { status: 200, body: null }, ['暂时没有老师信息']],
+    ['a list', { status: 200, body: [] }, ['暂时没有老师信息']],
+    ['a refusal', { status: 400, body: { message: ['该班级暂无老师'] } }, ['暂时没有老师信息', '该班级暂无老师']],
+    ['a dropped connection', 'drop', ['暂时没有老师信息']],
+  ])('%s: the page still shows what it can', async (_case, answer, texts) => {
+    await openTeacherPage(() => 0, answer);
+    for (const text of texts) expect(await screen.findByText(text)).toBeTruthy();
+  });
+});
