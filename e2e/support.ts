@@ -1,17 +1,18 @@
 // Browser journeys: the web export served locally, the demo back-end on the port the export was
 // built for, and Debian's Chromium at phone size driven by playwright-core.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
+import { accessSync, constants, existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
-import { extname, join, normalize } from 'node:path';
+import { extname, join, normalize, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { startBackend, type Backend } from '../server/app';
 import { DEMO } from '../server/seed';
 
+// scripts/e2e.mjs picks free ports and builds the export for them into a folder of its run.
 export const BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? 18787);
 export const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 18788);
-export const WEB_DIR = join(__dirname, '..', process.env.E2E_WEB_DIR ?? 'dist-e2e');
+export const WEB_DIR = resolve(__dirname, '..', process.env.E2E_WEB_DIR ?? 'dist-e2e');
 export const SHOTS_DIR = join(__dirname, '..', 'e2e-output');
 
 export { DEMO };
@@ -36,11 +37,32 @@ function serveStatic(dir: string, port: number): Promise<Server> {
     res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
     res.end(readFileSync(file));
   });
-  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
+  return new Promise((done, fail) => {
+    server.once('error', fail);
+    server.listen(port, '127.0.0.1', () => done(server));
+  });
+}
+
+function closeServer(server: Server): Promise<void> {
+  server.closeAllConnections();
+  return new Promise((done) => server.close(() => done()));
+}
+
+function isExecutable(path: string): boolean {
+  try {
+    accessSync(path, constants.X_OK);
+    return statSync(path).isFile();
+  } catch {
+    return false;
+  }
 }
 
 export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  const chosen = process.env.CHROMIUM_PATH;
+  if (chosen) {
+    if (!isExecutable(chosen)) throw new Error(`Chromium not found at CHROMIUM_PATH "${chosen}"`);
+    return chosen;
+  }
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {
       const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
@@ -60,37 +82,60 @@ export interface Journey {
   close(): Promise<void>;
 }
 
-/** One fresh back-end and browser per journey file: call in beforeAll, close in afterAll. */
+// What the journeys of this file have opened and not closed yet. Closed after the file's last test even
+// when a journey's own close never ran (its set-up failed half-way, or its afterAll threw), so that the
+// next file finds its ports free and Jest has nothing left to wait for.
+const stillOpen = new Set<() => Promise<void>>();
+afterAll(async () => {
+  for (const close of [...stillOpen]) await close();
+});
+
+/**
+ * One fresh back-end and browser per journey file: call in beforeAll, close in afterAll. A set-up that
+ * fails half-way closes what it had opened before it reports the failure.
+ */
 export async function startJourney(): Promise<Journey> {
-  if (!existsSync(join(WEB_DIR, 'index.html'))) throw new Error('web export missing: run the e2e script');
-  const backend = await startBackend({ port: BACKEND_PORT, host: '127.0.0.1', quiet: true });
-  const web = await serveStatic(WEB_DIR, WEB_PORT);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
-  return {
-    browser,
-    backend,
-    async newPage() {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-        locale: 'zh-CN',
-        timezoneId: 'Asia/Shanghai',
-      });
-      const page = await context.newPage();
-      await page.goto(`http://127.0.0.1:${WEB_PORT}/`);
-      return page;
-    },
-    async close() {
-      await browser.close();
-      await new Promise((resolve) => web.close(resolve));
-      await backend.close();
-    },
+  if (!existsSync(join(WEB_DIR, 'index.html'))) throw new Error('web export missing: run the journeys with `npm run test:e2e`');
+  const executablePath = chromiumPath();
+  const closers: (() => Promise<unknown>)[] = [];
+  const close = async () => {
+    stillOpen.delete(close);
+    // The browser first, then what it was talking to.
+    for (const closeOne of closers.splice(0).reverse()) await closeOne().catch(() => undefined);
   };
+  stillOpen.add(close);
+  try {
+    const backend = await startBackend({ port: BACKEND_PORT, host: '127.0.0.1', quiet: true });
+    closers.push(() => backend.close());
+    const web = await serveStatic(WEB_DIR, WEB_PORT);
+    closers.push(() => closeServer(web));
+    const browser = await chromium.launch({
+      executablePath,
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    });
+    closers.push(() => browser.close());
+    return {
+      browser,
+      backend,
+      async newPage() {
+        const context = await browser.newContext({
+          viewport: { width: 390, height: 844 },
+          deviceScaleFactor: 2,
+          isMobile: true,
+          hasTouch: true,
+          locale: 'zh-CN',
+          timezoneId: 'Asia/Shanghai',
+        });
+        const page = await context.newPage();
+        await page.goto(`http://127.0.0.1:${WEB_PORT}/`);
+        return page;
+      },
+      close,
+    };
+  } catch (error) {
+    await close();
+    throw error;
+  }
 }
 
 /** Signs in on a panel of the sign-in page and waits for the tabs. */
