@@ -210,7 +210,7 @@ export const NOTICE_TOPICS: NoticeTopic[] = [
     until: '05-05',
     time: '上午7:50',
     place: '幼儿园东门',
-    lead: '根据国家法定节假日安排，我园劳动节放假时间为{date}至{until}，5月6日{time}起正常入园。',
+    lead: '根据国家法定节假日安排，我园劳动节放假时间为{date}至{until}，5月6日{time}起在{place}正常入园。',
     items: ['假期外出请注意交通安全，看护好孩子。', '请帮助孩子保持规律作息，少看电子屏幕。', '返园当天请将午睡被褥带回幼儿园。'],
   },
   {
@@ -225,8 +225,8 @@ export const NOTICE_TOPICS: NoticeTopic[] = [
     title: '关于调整夏季作息时间的通知',
     months: [5],
     time: '中午12:10至下午2:30',
-    place: '各班午睡室',
-    lead: '天气渐热，自{date}起我园执行夏季作息时间，午睡时间调整为{time}，下午离园时间不变。',
+    place: '各班',
+    lead: '天气渐热，自{date}起我园执行夏季作息时间，{place}午睡时间调整为{time}，下午离园时间不变。',
     items: ['请为孩子准备薄被和一套夏季睡衣。', '请家长下午按时接孩子，避免在园门口长时间等候。'],
   },
   {
@@ -268,7 +268,7 @@ export const NOTICE_TOPICS: NoticeTopic[] = [
     until: '10-07',
     time: '上午7:50',
     place: '幼儿园东门',
-    lead: '根据国家法定节假日安排，我园国庆节放假时间为{date}至{until}，10月8日{time}起正常入园。',
+    lead: '根据国家法定节假日安排，我园国庆节放假时间为{date}至{until}，10月8日{time}起在{place}正常入园。',
     items: ['假期外出请注意交通安全。', '请帮助孩子保持规律作息。', '返园当天请将午睡被褥带回幼儿园。'],
   },
   {
@@ -283,8 +283,8 @@ export const NOTICE_TOPICS: NoticeTopic[] = [
     title: '关于调整冬季作息时间的通知',
     months: [10],
     time: '中午12:00至下午2:10',
-    place: '各班午睡室',
-    lead: '天气转凉，自{date}起我园执行冬季作息时间，午睡时间调整为{time}。',
+    place: '各班',
+    lead: '天气转凉，自{date}起我园执行冬季作息时间，{place}午睡时间调整为{time}。',
     items: ['请为孩子更换厚一些的被褥。', '早上入园时间不变，请按时送孩子来园。'],
   },
   {
@@ -309,7 +309,7 @@ export const NOTICE_TOPICS: NoticeTopic[] = [
     on: '01-01',
     time: '上午7:50',
     place: '幼儿园东门',
-    lead: '根据国家法定节假日安排，{date}元旦放假一天，次日{time}起正常入园。',
+    lead: '根据国家法定节假日安排，{date}元旦放假一天，次日{time}起在{place}正常入园。',
     items: ['假期外出请注意安全。', '请帮助孩子保持规律作息。'],
   },
   {
@@ -331,9 +331,9 @@ export const NOTICE_TOPICS: NoticeTopic[] = [
   {
     title: '关于做好冬季防寒保暖工作的提示',
     months: [12, 1, 2],
-    time: '上午7:50',
+    time: '每天上午7:30',
     place: '各班教室',
-    lead: '近期气温较低，自{date}起各班教室将开启暖气，请家长注意以下事项。',
+    lead: '近期气温较低，自{date}起{place}将于{time}开启暖气，请家长注意以下事项。',
     items: ['请为孩子穿便于穿脱的外套，不要穿过厚的连体衣。', '请在孩子书包里备一套保暖的换洗衣物。', '户外活动照常进行，请为孩子准备帽子和手套。'],
   },
   {
@@ -387,9 +387,9 @@ export const NOTICE_TOPICS: NoticeTopic[] = [
   {
     title: '关于开展家长满意度问卷调查的通知',
     months: [],
-    time: '全天',
+    time: '上午9:00',
     place: '班级群',
-    lead: '为了解家长对保教工作的意见和建议，我园将于{date}在{place}发放满意度问卷，填写约需5分钟。',
+    lead: '为了解家长对保教工作的意见和建议，我园将于{date}{time}在{place}发放满意度问卷，填写约需5分钟。',
     items: ['问卷为匿名填写。', '请于发放后三天内完成。'],
   },
   {
@@ -413,7 +413,7 @@ export const NOTICE_TOPICS: NoticeTopic[] = [
     months: [],
     time: '午餐时间',
     place: '各班教室',
-    lead: '为培养孩子珍惜粮食的好习惯，我园自{date}起在{place}开展“光盘行动”，请家长在家同步引导。',
+    lead: '为培养孩子珍惜粮食的好习惯，我园自{date}起，每天{time}在{place}开展“光盘行动”，请家长在家同步引导。',
     items: ['鼓励孩子吃多少盛多少。', '在家用餐时也可以和孩子比一比谁是“光盘小达人”。'],
   },
   {
@@ -537,7 +537,7 @@ export const FRESH_LEAVE_REASON = '孩子有点咳嗽，带去儿童医院复查
 export const FAMILY_NAMES = ['杨', '黄', '吴', '徐', '孙', '马', '朱', '胡', '郭', '林', '罗', '高', '郑', '梁', '谢', '宋', '唐', '韩'];
 /** Family names of mothers and grandmothers on the mother's side. */
 export const OTHER_FAMILY_NAMES = ['李', '王', '赵', '周', '钱', '冯', '蒋', '沈', '韦', '许', '曹', '邓'];
-export const MALE_GIVEN_NAMES = ['强', '磊', '洋', '勇', '军', '杰', '涛', '明', '建华', '志刚', '海波', '俊峰', '文博', '晓东'];
+export const MALE_GIVEN_NAMES = ['伟', '强', '磊', '洋', '勇', '军', '杰', '涛', '明', '建华', '志刚', '海波', '俊峰', '文博', '晓东'];
 export const FEMALE_GIVEN_NAMES = ['娜', '敏', '静', '艳', '娟', '霞', '芳', '丽华', '秀英', '晓燕', '雪梅', '婷婷', '佳慧', '欣然'];
 /** Given names of the classmates, with their sex (1 boy, 2 girl). */
 export const CHILD_NAMES: [string, number][] = [
