@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, dp, fontSize } from '../theme';
 import Icon from './Icon';
@@ -15,28 +15,43 @@ export function BackButton({ onPress, color = colors.onTint, size = dp(48) }: { 
 
 /**
  * A header bar drawn by a screen itself (for routes whose navigator header is hidden): the back arrow,
- * a centred title and an optional control at the right. Green with white text unless `light`.
+ * a centred title (or `center` in its place) and an optional control at the right. Green with white
+ * text unless `light`; with `background` the green is that picture, cropped to the bar.
  */
 export default function HeaderBar({
   title,
+  center,
   onBack,
   right,
   light = false,
+  background,
   style,
 }: {
   title?: string;
+  center?: ReactNode;
   onBack?: () => void;
   right?: ReactNode;
   light?: boolean;
+  background?: ImageSourcePropType;
   style?: StyleProp<ViewStyle>;
 }) {
   const ink = light ? colors.text : colors.onTint;
   return (
     <View style={[styles.bar, light ? styles.light : styles.green, style]} accessibilityRole="header">
+      {background !== undefined ? (
+        <>
+          <Image source={background} style={styles.background} resizeMode="cover" accessibilityIgnoresInvertColors />
+          <View style={[styles.background, styles.shade]} />
+        </>
+      ) : null}
       <View style={styles.side}>{onBack ? <BackButton onPress={onBack} color={ink} /> : null}</View>
-      <Text style={[styles.title, { color: ink }]} numberOfLines={1}>
-        {title ?? ''}
-      </Text>
+      {center !== undefined ? (
+        <View style={styles.center}>{center}</View>
+      ) : (
+        <Text style={[styles.title, { color: ink }]} numberOfLines={1}>
+          {title ?? ''}
+        </Text>
+      )}
       <View style={[styles.side, styles.right]}>{right}</View>
     </View>
   );
@@ -49,5 +64,8 @@ const styles = StyleSheet.create({
   side: { width: dp(120), flexDirection: 'row', alignItems: 'center' },
   right: { justifyContent: 'flex-end' },
   title: { flex: 1, textAlign: 'center', fontSize: fontSize.title, fontWeight: 'bold' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  background: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
+  shade: { backgroundColor: colors.pictureShade },
   back: { height: dp(80), justifyContent: 'center', paddingRight: dp(20) },
 });

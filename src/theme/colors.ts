@@ -36,6 +36,9 @@ export const colors = {
   /** Arrows and clear marks, decorative. */
   icon: '#b0b0b0',
 
+  /** Laid over a header picture so that white text on it reads at 4.5:1 or better. */
+  pictureShade: 'rgba(0,0,0,0.3)',
+
   /** Hairlines between rows. */
   separator: '#e5e5e5',
   /** Stronger borders: dialog buttons, inputs. */

@@ -1,0 +1,160 @@
+import { useRoute } from '@react-navigation/native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { studentDetails, studentLessons, type LessonEntry, type ParentContact } from '../../api/learning';
+import { useOpen } from '../../app/navigation';
+import HeadImage from '../../components/HeadImage';
+import Icon from '../../components/Icon';
+import WebPage from '../../components/WebPage';
+import WeekSelector, { useWeeks } from '../../components/WeekSelector';
+import { useEvent } from '../../core/events';
+import { Settings } from '../../core/lib';
+import { debugLog } from '../../core/log';
+import { textOf } from '../../core/records';
+import { useLoad } from '../../core/useLoad';
+import { dial } from '../../platform/dial';
+import { colors, dp, fontSize, spacing } from '../../theme';
+import { ageText } from './age';
+import { idOf, listOf } from './entries';
+import { LESSON_TITLES, LessonEntryRow, TableHeading } from './LessonTable';
+import { Band } from './sections';
+import { HEADER_PICTURE } from './WeekHeader';
+
+/** The portal's page of a student: the portal address, "/#/web2?id=" and the student id. */
+export function studentPortalAddress(portalUrl: string, studentId: number | string): string {
+  return `${portalUrl}/#/web2?id=${studentId}`;
+}
+
+/** Dials a parent; where the phone cannot, only the debug log hears of it. */
+async function callParent(phone: string) {
+  const address = `tel:${phone}`;
+  if (!(await dial(phone))) debugLog('Can not handle ' + address);
+}
+
+function DetailRow({ label, value, onPress, link = false }: { label: string; value: string; onPress?: () => void; link?: boolean }) {
+  const content = (
+    <>
+      <Text style={styles.rowLabel}>{label}</Text>
+      <Text style={[styles.rowValue, link ? styles.link : null]}>{value}</Text>
+    </>
+  );
+  if (!onPress) return <View style={styles.row}>{content}</View>;
+  return (
+    <Pressable style={styles.row} onPress={onPress} accessibilityRole="button" accessibilityLabel={`${label} ${value}`}>
+      {content}
+    </Pressable>
+  );
+}
+
+/**
+ * One student for the teacher (route `StudentDetail`, opened with the student id): details, parents
+ * with their numbers to dial, the lessons of a picked week (each with details opening its record) and
+ * the student's portal page.
+ */
+export default function StudentDetail() {
+  const route = useRoute();
+  const open = useOpen();
+  const studentId = idOf((route.params as { itemId?: unknown } | undefined)?.itemId);
+  const weeks = useWeeks();
+
+  const details = useLoad(async () => {
+    if (studentId === undefined) return undefined;
+    const answer = await studentDetails(studentId);
+    return answer !== null && typeof answer === 'object' && !Array.isArray(answer) ? answer : undefined;
+  });
+  const lessons = useLoad(async () => {
+    if (studentId === undefined) return undefined;
+    const { BeginTime, EndTime } = weeks.current();
+    return listOf<LessonEntry>(await studentLessons({ StudentId: studentId, BeginTime, EndTime }));
+  });
+
+  useEvent('Student2Detail', (entry: LessonEntry) => open('Student2Detail', { itemId: JSON.stringify(entry) }));
+
+  const onPickWeek = (label: string) => {
+    weeks.pick(label);
+    void lessons.refresh();
+  };
+
+  const student = details.data;
+  const parents = listOf<ParentContact>(student?.parentViewModels) ?? [];
+  const entries = lessons.data ?? [];
+
+  return (
+    <ScrollView style={styles.page} testID="student-detail">
+      {student ? (
+        <View style={styles.header}>
+          <HeadImage uri={textOf(student.headImgUrl)} size={dp(126)} />
+          <View style={styles.lines}>
+            <Text style={styles.name}>{textOf(student.name)}</Text>
+            <Text style={styles.line}>学号：{textOf(student.no)}</Text>
+            <Text style={styles.line}>
+              {textOf(student.gradeName)}({textOf(student.className)})
+            </Text>
+          </View>
+          <Icon name="caretDown" size={dp(24)} color={colors.icon} />
+        </View>
+      ) : null}
+      <Band />
+      {student ? (
+        <>
+          <DetailRow label="年龄" value={ageText(student.iDcard)} />
+          <DetailRow label="班级" value={textOf(student.gradeName) + textOf(student.className)} />
+          {parents.map((parent, i) => {
+            const phone = textOf(parent.parentPhoneNumber);
+            return (
+              <View key={i}>
+                <DetailRow label={textOf(parent.parentTypeName)} value={textOf(parent.parentName)} />
+                <DetailRow label="联系方式" value={phone} link onPress={phone !== '' ? () => void callParent(phone) : undefined} />
+              </View>
+            );
+          })}
+        </>
+      ) : null}
+      <View style={styles.weekBar}>
+        <Image source={HEADER_PICTURE} style={styles.weekPicture} resizeMode="cover" accessibilityIgnoresInvertColors />
+        <View style={[styles.weekPicture, styles.weekShade]} />
+        <Text style={styles.weekTitle}>课程表</Text>
+        <WeekSelector selection={weeks} onPick={onPickWeek} caret={false} />
+      </View>
+      <TableHeading titles={LESSON_TITLES} />
+      {entries.length > 0 ? (
+        entries.map((entry, i) => <LessonEntryRow key={i} entry={entry} when={textOf(entry.day)} event="Student2Detail" />)
+      ) : (
+        <Text style={styles.none}>本周暂无已上课程</Text>
+      )}
+      {studentId !== undefined ? <WebPage uri={studentPortalAddress(Settings.portalUrl, studentId)} testID="student-portal" /> : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.surface },
+  header: { flexDirection: 'row', alignItems: 'center', padding: spacing.lg },
+  lines: { flex: 1, marginLeft: spacing.lg, gap: dp(6) },
+  name: { fontSize: fontSize.heading, fontWeight: 'bold', color: colors.text },
+  line: { fontSize: fontSize.small, color: colors.textSecondary },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: dp(88),
+    paddingHorizontal: spacing.lg,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.separator,
+  },
+  rowLabel: { fontSize: fontSize.body, color: colors.text },
+  rowValue: { fontSize: fontSize.body, color: colors.textSecondary },
+  link: { color: colors.linkText },
+  weekBar: {
+    height: dp(96),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing.lg,
+    overflow: 'hidden',
+  },
+  weekPicture: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
+  weekShade: { backgroundColor: colors.pictureShade },
+  weekTitle: { color: colors.onTint, fontSize: fontSize.label, fontWeight: 'bold' },
+  none: { textAlign: 'center', paddingVertical: spacing.xl, fontSize: fontSize.body, color: colors.textDim },
+});

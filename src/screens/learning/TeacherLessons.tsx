@@ -1,0 +1,168 @@
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { newCourses, type CourseRecord } from '../../api/information';
+import { courseStructures, teacherRecords, type ClassRecord, type CourseStructure } from '../../api/learning';
+import { useOpen } from '../../app/navigation';
+import { PullFrame, refreshControlFor } from '../../components/PullToRefresh';
+import { useWeeks } from '../../components/WeekSelector';
+import { events, useEvent } from '../../core/events';
+import { recordOf, textOf } from '../../core/records';
+import { readTeacherProfile } from '../../core/session';
+import { useLoad } from '../../core/useLoad';
+import { colors, dp, fontSize, radius, spacing } from '../../theme';
+import { useCountedPages } from './countedPages';
+import { idOf, listOf, weekdayAndPeriod } from './entries';
+import { LinkText, TableHeading, TableRow } from './LessonTable';
+import { Band, PictureGrid, Tabs, type GridCell } from './sections';
+import WeekHeader from './WeekHeader';
+
+const RECORD_WIDTHS = [250, 200, 200];
+
+/** The week's class records of the signed-in teacher, one page of five. */
+async function fetchClassRecords(PageIndex: number, week: { BeginTime: string; EndTime: string }) {
+  const teacherId = idOf((await readTeacherProfile())?.teacherId);
+  if (teacherId === undefined) return undefined;
+  return teacherRecords({
+    PageIndex,
+    PageSize: 5,
+    'Model.TeacherId': teacherId,
+    'Model.BeginTime': week.BeginTime,
+    'Model.EndTime': week.EndTime,
+  });
+}
+
+/** The catalogue's courses of one structure (all of them, in one page). */
+async function fetchCourses(structureId: number | string | undefined): Promise<CourseRecord[] | undefined> {
+  if (structureId === undefined) return undefined;
+  const answer = await newCourses({ PageIndex: 1, PageSize: 999, 'Model.CourseStructureId': structureId });
+  const data = recordOf(answer as { data?: unknown } | undefined).data;
+  return listOf<CourseRecord>(data);
+}
+
+/**
+ * The teacher's lessons (route `TeacherLesson`): the class records of a picked week, five at a time
+ * behind "加载更多", each opening its classroom; under them the course catalogue by structure.
+ */
+export default function TeacherLessons() {
+  const open = useOpen();
+  const weeks = useWeeks();
+  const offset = useRef(0);
+
+  const records = useCountedPages<ClassRecord>((PageIndex) => fetchClassRecords(PageIndex, weeks.current()));
+  const { getList } = records;
+  useEffect(() => {
+    void getList();
+  }, [getList]);
+
+  useEvent('ClassRoom', (record: ClassRecord) => open('ClassRoom', { itemId: record }));
+
+  const onPickWeek = (label: string) => {
+    weeks.pick(label);
+    void getList();
+  };
+
+  // Course structures, then the courses of the selected one (the first at first).
+  const structures = useLoad(async () => listOf<CourseStructure>(await courseStructures()));
+  const list = structures.data ?? [];
+  const [tab, setTab] = useState(0);
+  const chosen = useRef(0);
+  const courses = useLoad(() => fetchCourses(idOf(list[chosen.current]?.id)), { enabled: list.length > 0 });
+  const onSelectTab = (index: number) => {
+    if (index === chosen.current && courses.data) return;
+    chosen.current = index;
+    setTab(index);
+    void courses.refresh();
+  };
+
+  const _renderItem = (record: ClassRecord, index: number) => {
+    const item = recordOf(record);
+    const name = textOf(item.lessonName);
+    const onPress = item.detailStatus === 0 ? () => events.emit('ClassRoom', record) : undefined;
+    return (
+      <TableRow
+        key={index}
+        widths={RECORD_WIDTHS}
+        cells={[<LinkText key="name" text={name} onPress={onPress} />, weekdayAndPeriod(item.createTime), textOf(item.className)]}
+      />
+    );
+  };
+
+  const _renderFooter = () => {
+    if (records.footer === 'more') {
+      return (
+        <Pressable style={styles.footer} onPress={() => void records.loadMore()} accessibilityRole="button">
+          <Text style={styles.more}>加载更多</Text>
+        </Pressable>
+      );
+    }
+    if (records.footer === 'end') {
+      return (
+        <View style={styles.footer}>
+          <Text style={styles.end}>没有更多数据了</Text>
+        </View>
+      );
+    }
+    return null;
+  };
+
+  const courseCells: (GridCell | null)[] = (courses.data ?? []).map((course) => {
+    const item = recordOf(course);
+    const id = idOf(item.id);
+    return {
+      picture: textOf(item.schoolManagementListPicUrl),
+      name: textOf(item.name),
+      onPress: id === undefined ? undefined : () => open('TeacherLessonDeatil', { itemId: id }),
+    };
+  });
+
+  return (
+    <View style={styles.page}>
+      <WeekHeader weeks={weeks} onPick={onPickWeek} />
+      <PullFrame refreshing={records.refreshing} onRefresh={() => void records.overload()} atTop={() => offset.current <= 0}>
+        <ScrollView
+          style={styles.page}
+          testID="teacher-lessons"
+          onScroll={(event) => (offset.current = event.nativeEvent.contentOffset.y)}
+          scrollEventThrottle={32}
+          refreshControl={refreshControlFor(records.refreshing, () => void records.overload())}
+        >
+          <TableHeading titles={['课程名称', '课程时间', '上课班级']} widths={RECORD_WIDTHS} />
+          {records.list.length > 0 ? (
+            <>
+              {records.list.map(_renderItem)}
+              {_renderFooter()}
+            </>
+          ) : (
+            <Text style={styles.none}>本周暂无上课记录</Text>
+          )}
+          <Band />
+          {list.length > 0 ? (
+            <Tabs names={list.map((s) => textOf(recordOf(s).name))} selected={tab} onSelect={onSelectTab} columns={3} width={200} />
+          ) : null}
+          <PictureGrid
+            cells={courseCells}
+            columns={3}
+            testID="course-grid"
+            picture={(uri) =>
+              uri !== '' ? (
+                <Image source={{ uri }} style={styles.course} resizeMode="cover" accessibilityIgnoresInvertColors />
+              ) : (
+                <View style={styles.course} />
+              )
+            }
+          />
+        </ScrollView>
+      </PullFrame>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.surface },
+  footer: { height: dp(90), alignItems: 'center', justifyContent: 'center' },
+  more: { fontSize: fontSize.body, color: colors.linkText },
+  end: { fontSize: fontSize.caption, color: colors.textDim },
+  none: { textAlign: 'center', paddingVertical: spacing.xl, fontSize: fontSize.body, color: colors.textDim },
+  course: { width: dp(200), height: dp(130), borderRadius: radius.md, backgroundColor: colors.imagePlaceholder },
+});
