@@ -9,6 +9,8 @@ import {
   View,
   type ImageSourcePropType,
   type KeyboardTypeOptions,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 
 import { Settings } from '../core/lib';
@@ -104,6 +106,42 @@ export function CodeRow(props: CodeRowProps) {
   );
 }
 
+/**
+ * The ground of the account pages and the sign-in page: the background picture over the app's green
+ * and a page that does not scroll, where taps land while the keyboard is up.
+ */
+export function AccountFormBackground({
+  children,
+  contentStyle,
+}: {
+  children: ReactNode;
+  contentStyle?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <View style={styles.page}>
+      <Image
+        source={require('../../assets/login_bj2.png')}
+        style={styles.background}
+        resizeMode="cover"
+        accessibilityIgnoresInvertColors
+      />
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={contentStyle}
+        scrollEnabled={false}
+        keyboardShouldPersistTaps="handled"
+      >
+        {children}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** The white rounded card of the account pages that holds the entry rows and the main button. */
+export function FormCard({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
+  return <View style={[styles.card, style]}>{children}</View>;
+}
+
 export interface AccountFormFrameProps {
   title: string;
   rows: FormRow[];
@@ -123,31 +161,25 @@ export interface AccountFormFrameProps {
  */
 export default function AccountFormFrame({ title, rows, buttonLabel, onPress, onBack, extraRows, children }: AccountFormFrameProps) {
   return (
-    <View style={styles.page}>
-      <Image source={require('../../assets/login_bj2.png')} style={styles.background} resizeMode="cover" />
-      <ScrollView
-        style={styles.scroll}
-        contentContainerStyle={styles.pageContent}
-        scrollEnabled={false}
-        keyboardShouldPersistTaps="handled"
-      >
-        <View style={styles.back}>
-          <BackButton onPress={onBack} size={dp(60)} />
-        </View>
-        <View style={styles.column}>
-          <Text style={styles.title}>{title}</Text>
-          <Text style={styles.tagline}>{Settings.tagline}</Text>
-          <View style={styles.card}>
-            {rows.map((row, index) =>
-              isCodeRow(row) ? <CodeRow key={index} {...row} /> : <EntryRow key={index} {...row} />,
-            )}
-            {extraRows}
-            <MainButton label={buttonLabel} onPress={onPress} style={styles.formButton} />
-            {children}
-          </View>
-        </View>
-      </ScrollView>
-    </View>
+    <AccountFormBackground contentStyle={styles.pageContent}>
+      <View style={styles.back}>
+        <BackButton onPress={onBack} size={dp(60)} />
+      </View>
+      <View style={styles.column}>
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+        <Text style={styles.tagline}>{Settings.tagline}</Text>
+        <FormCard>
+          {rows.map((row, index) =>
+            isCodeRow(row) ? <CodeRow key={index} {...row} /> : <EntryRow key={index} {...row} />,
+          )}
+          {extraRows}
+          <MainButton label={buttonLabel} onPress={onPress} style={styles.formButton} />
+          {children}
+        </FormCard>
+      </View>
+    </AccountFormBackground>
   );
 }
 
