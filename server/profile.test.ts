@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -132,6 +132,21 @@ describe('binding and unbinding', () => {
     expect(byIdentity).toEqual(byCode);
     const unknown = await c.get('/Api/SchoolInfrastructure/Student/code/110101201501010000', { token: parent });
     expect(unknown.json).toEqual({ message: ['未找到该学生，请核对编码或身份证号码'] });
+  });
+
+  test('the README’s children to bind: the codes it lists on any date, and both numbers of each found', async () => {
+    const table = readFileSync(join(__dirname, 'README.md'), 'utf8').split('## Children to bind')[1].split('\n## ')[0];
+    const rows = [...table.matchAll(/^\| (\S+) \| \S+ \| (\d{15}) \| \d{17}[\dX] \|$/gm)];
+    expect(rows.map((row) => row[1])).toEqual(['周沐阳', '林若曦', '何星辰']);
+    const now = seed(wallNow());
+    const later = seed(wallNow() + 3 * 365 * 24 * 3600 * 1000);
+    for (const [, name, code] of rows) {
+      const student = now.students.find((s) => s.name === name)!;
+      expect([student.code, later.students.find((s) => s.name === name)!.code]).toEqual([code, code]);
+      for (const number of [code, student.iDcard]) {
+        expect((await c.get(`/Api/SchoolInfrastructure/Student/code/${number}`, { token: parent })).json).toEqual({ id: student.id, name });
+      }
+    }
   });
 
   test('binding adds the child to the list, twice is refused, and unbinding answers "1" and removes it', async () => {
