@@ -3,14 +3,15 @@
 //
 // A test file belongs here when what it checks moves with the calendar: data seeded relative to today,
 // weeks, date windows, countdowns, the withdrawal window. A folder entry takes every test file in it.
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { availableParallelism } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const { DATE_TABLE } = createRequire(import.meta.url)('./demo-clock.js');
+const { DATE_TABLE, demoInstant } = createRequire(import.meta.url)('./demo-clock.js');
 
 const FILES = [
   'server/information.test.ts', // publish times and their order, seeded back from today
@@ -38,22 +39,52 @@ const inFolders = FOLDERS.flatMap((folder) =>
 );
 const tests = [...FILES, ...inFolders];
 const only = process.argv.slice(2);
-const days = only.length > 0 ? DATE_TABLE.filter(([day]) => only.includes(day)) : DATE_TABLE;
+// `npm run test:dates -- 2028-02-29 2027-06-15T21:30`: only these days (any day DEMO_TODAY takes).
+const days =
+  only.length === 0
+    ? DATE_TABLE
+    : only.map((day) => {
+        demoInstant(day);
+        return DATE_TABLE.find(([listed]) => listed === day) ?? [day, 'as given'];
+      });
 
 const escape = (path) => path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-const failed = [];
-for (const [day, what] of days) {
-  console.log(`\n── ${day} (${what}): ${tests.length} test files`);
-  const run = spawnSync(
-    process.execPath,
-    [join(root, 'node_modules/jest/bin/jest.js'), '--silent', ...tests.map((path) => `${escape(path)}$`)],
-    { cwd: root, stdio: 'inherit', env: { ...process.env, DEMO_TODAY: day } },
-  );
-  if (run.status !== 0) failed.push(day);
+// The days run side by side, each Jest with a share of the machine; a day's output shows when it is done.
+const workers = Math.max(1, Math.floor(availableParallelism() / days.length));
+
+function runDay(day) {
+  return new Promise((resolve) => {
+    const started = Date.now();
+    const child = spawn(
+      process.execPath,
+      [join(root, 'node_modules/jest/bin/jest.js'), '--silent', `--maxWorkers=${workers}`, ...tests.map((path) => `${escape(path)}$`)],
+      { cwd: root, env: { ...process.env, DEMO_TODAY: day, FORCE_COLOR: process.stdout.isTTY ? '1' : '0' } },
+    );
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.once('error', (error) => resolve({ ok: false, output: String(error), seconds: 0 }));
+    child.once('close', (code) => resolve({ ok: code === 0, output, seconds: (Date.now() - started) / 1000 }));
+  });
 }
+
+console.log(`test:dates: ${tests.length} test files on ${days.length} days`);
+const failed = [];
+await Promise.all(
+  days.map(async ([day, what]) => {
+    const { ok, output, seconds } = await runDay(day);
+    const summary = /Tests:.*$/m.exec(output)?.[0] ?? '';
+    if (ok) {
+      console.log(`  ${day} (${what}): passed, ${summary.replace(/^Tests:\s*/, '')} in ${seconds.toFixed(1)} s`);
+    } else {
+      failed.push(day);
+      console.log(`\n── ${day} (${what}): FAILED\n${output}`);
+    }
+  }),
+);
 
 if (failed.length > 0) {
   console.error(`\ntest:dates: failed on ${failed.join(', ')} (repeat one with DEMO_TODAY=<day> npx jest <file>)`);
   process.exit(1);
 }
-console.log(`\ntest:dates: passed on ${days.map(([day]) => day).join(', ')}`);
+console.log(`test:dates: passed on ${days.map(([day]) => day).join(', ')}`);
