@@ -181,6 +181,14 @@ export interface SmsCode {
   expires: number;
   /** wrong tries so far */
   attempts: number;
+  sentAt: number;
+}
+
+/** One code sent to a phone, kept for the sending limits. */
+export interface SmsSend {
+  at: number;
+  /** the code served its purpose (a code used up does not count against the phone) */
+  used: boolean;
 }
 
 export interface Session {
@@ -216,6 +224,8 @@ export class State {
   /** codes by phone number: registration codes apart from the codes of existing parents */
   registrationCodes = new Map<string, SmsCode>();
   parentCodes = new Map<string, SmsCode>();
+  /** codes sent in the last hour, by purpose and phone number ("registration:136...", "parent:138...") */
+  smsSends = new Map<string, SmsSend[]>();
   /** sessions by `tokenKey` of their token */
   sessions = new Map<string, Session>();
 
