@@ -1,6 +1,11 @@
-import { DAY, formatDate, startOfWeek, wallNow } from './clock';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { startBackend } from './app';
+import { DAY, MINUTE, formatDate, parseWall, startOfWeek, wallNow } from './clock';
 import { DEMO_ACCOUNTS, seed } from './seed';
-import { DATE_TIME, readAllPages, withBackend, type Client } from './testing';
+import { Client, DATE_TIME, readAllPages, withBackend } from './testing';
 
 const { client } = withBackend();
 
@@ -111,6 +116,25 @@ describe('lesson records', () => {
     for (const r of commented) expect(r.evaluationTime).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/);
   });
 
+  test('every demo family’s children have lessons with and without details; one lesson has no name', async () => {
+    const entries: { lessonName: string; detailStatus: number }[] = [];
+    for (const phone of [DEMO_ACCOUNTS.parentOfThree, DEMO_ACCOUNTS.parentOfTwo, DEMO_ACCOUNTS.parentAndTeacher]) {
+      const token = await c.signIn(phone);
+      const { parentId } = (await c.get('/Api/SchoolInfrastructure/Parent/Info', { token })).json;
+      const children = (await c.get(`/Api/SchoolInfrastructure/Students/ParentId/${parentId}`, { token })).json;
+      expect(children.length).toBeGreaterThan(0);
+      for (const child of children) {
+        const lastWeek = (await lessons(token, child.studentId, 1)).json;
+        expect(lastWeek.some((e: { detailStatus: number }) => e.detailStatus === 0)).toBe(true);
+        entries.push(...lastWeek);
+        for (const back of [0, 2, 3]) entries.push(...(await lessons(token, child.studentId, back)).json);
+      }
+    }
+    expect(entries.some((e) => e.detailStatus !== 0)).toBe(true);
+    expect(entries.filter((e) => e.lessonName === '').length).toBeGreaterThan(0);
+    expect(entries.filter((e) => e.lessonName !== '').length).toBeGreaterThan(entries.length / 2);
+  });
+
   test.each([
     ['another family', () => DEMO_ACCOUNTS.parentOfTwo],
     ['a teacher of another class', () => DEMO_ACCOUNTS.teacherOfOneClass],
@@ -187,7 +211,8 @@ describe('teacher comments', () => {
     });
     expect(post.json).toBe(1);
     let now = (await record(teacher, target.id)).json;
-    expect(now).toMatchObject({ evaluationValue: 4.5, evaluationContent: '今天表现很棒！', evaluationTime: '2024-06-03T10:20:30' });
+    expect(now).toMatchObject({ evaluationValue: 4.5, evaluationContent: '今天表现很棒！' });
+    expect(Math.abs(parseWall(now.evaluationTime)! - wallNow())).toBeLessThan(MINUTE);
 
     const again = await c.post('/Api/SchoolDailyClassHistory/TeacherLessonComment', {
       token: teacher,
@@ -239,6 +264,41 @@ describe('teacher comments', () => {
     expect(reply.json).toEqual({ message: [message] });
   });
 
+  test.each([
+    ['a time far ahead with another offset', '9999-12-31T23:59:59+14:00'],
+    ['a date long past', '2001-01-01'],
+    ['no time at all', undefined],
+    ['text that is no time', '明天'],
+  ])('the evaluation is dated by the back-end’s clock, whatever the app sends: %s', async (_case, evaluationTime) => {
+    const target = await uncommented();
+    const body = { studentRecordId: target.id, evaluationValue: 4, evaluationContent: '认真投入', evaluationTime };
+    expect((await c.post('/Api/SchoolDailyClassHistory/TeacherLessonComment', { token: teacher, body })).json).toBe(1);
+    const first = (await record(teacher, target.id)).json.evaluationTime;
+    expect(Math.abs(parseWall(first)! - wallNow())).toBeLessThan(MINUTE);
+    const change = { studentRecordId: target.id, evaluationValue: 4.5, evaluationTime };
+    expect((await c.put('/Api/SchoolDailyClassHistory/TeacherLessonComment', { token: teacher, body: change })).json).toBe(1);
+    const changed = (await record(teacher, target.id)).json.evaluationTime;
+    expect(Math.abs(parseWall(changed)! - wallNow())).toBeLessThan(MINUTE);
+  });
+
+  test('a record without details (the student on leave, or the lesson not written up) takes no comment and opens no dialogue', async () => {
+    const students = (await c.get(`/Api/SchoolInfrastructure/Students/TeacherId/${teacherId}`, { token: teacher })).json.flatMap((r: { students: unknown[] }) => r.students);
+    let bare: { studentLessonRecordId: number } | undefined;
+    for (const student of students) {
+      for (const back of [1, 2, 3]) bare ??= (await lessons(teacher, student.id, back)).json.find((e: { detailStatus: number }) => e.detailStatus !== 0);
+    }
+    expect(bare).toBeDefined();
+    const body = { studentRecordId: bare!.studentLessonRecordId, evaluationValue: 4, evaluationContent: '不错', evaluationTime: '2024-06-03T10:20:30+08:00' };
+    expect((await c.post('/Api/SchoolDailyClassHistory/TeacherLessonComment', { token: teacher, body })).json).toEqual({ message: ['该课程记录暂无详情，不能评价'] });
+    expect((await c.put('/Api/SchoolDailyClassHistory/TeacherLessonComment', { token: teacher, body })).json).toEqual({ message: ['该课程记录暂无详情，不能评价'] });
+    expect((await record(teacher, bare!.studentLessonRecordId)).json.evaluationContent).toBe('');
+    const teacherUserId = (await c.get('/Api/SchoolInfrastructure/Teacher/Current', { token: teacher })).json.userId;
+    const dialogues = await readAllPages((PageIndex) =>
+      c.get('/Api/TeacherComment/Paging/CommentDialogues?', { token: teacher, query: { PageIndex, PageSize: 50, 'Model.UserId': teacherUserId, 'Model.UserType': 1 } }),
+    );
+    expect(dialogues.records.map((d) => d.studentRecordId)).not.toContain(bare!.studentLessonRecordId);
+  });
+
   test('changing a comment that does not exist, or commenting another class, is refused', async () => {
     const target = await uncommented();
     const change = await c.put('/Api/SchoolDailyClassHistory/TeacherLessonComment', {
@@ -270,5 +330,45 @@ describe('the teacher’s students', () => {
     expect(reply.json.parentViewModels).toEqual([{ parentTypeName: '爸爸', parentName: '张伟', parentPhoneNumber: DEMO_ACCOUNTS.parentOfThree }]);
     const refused = await c.get('/Api/SchoolInfrastructure/App/Student?', { token: otherTeacher, query: { id: 1 } });
     expect(refused.json).toEqual({ message: ['无权查看该学生'] });
+  });
+});
+
+describe('kept across restarts', () => {
+  let dir: string;
+  beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), 'learning-data-'));
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  test('a comment and its change are there after a restart', async () => {
+    const first = await startBackend({ port: 0, quiet: true, dataDir: dir });
+    const one = new Client(first);
+    const token = await one.signIn(DEMO_ACCOUNTS.teacherOfTwoClasses);
+    const students = (await one.get(`/Api/SchoolInfrastructure/Students/TeacherId/${teacherId}`, { token })).json[0].students;
+    let target: number | undefined;
+    for (const student of students) {
+      const [BeginTime, EndTime] = week(1);
+      for (const entry of (await one.get('/Api/SchoolDailyClassHistory/StudentRecords?', { token, query: { StudentId: student.id, BeginTime, EndTime } })).json) {
+        if (target !== undefined || entry.detailStatus !== 0) continue;
+        const found = (await one.get(`/Api/SchoolDailyClassHistory/StudentRecord?studentRecordId=${entry.studentLessonRecordId}`, { token })).json;
+        if (found.evaluationContent === '') target = found.id;
+      }
+    }
+    expect(target).toBeDefined();
+    const post = { studentRecordId: target, evaluationValue: 3, evaluationContent: '重启前写的评语', evaluationTime: '2024-06-03T10:20:30+08:00' };
+    expect((await one.post('/Api/SchoolDailyClassHistory/TeacherLessonComment', { token, body: post })).json).toBe(1);
+    const put = { studentRecordId: target, evaluationValue: 3.5, evaluationContent: '重启前改过的评语', evaluationTime: formatDate(wallNow()) };
+    expect((await one.put('/Api/SchoolDailyClassHistory/TeacherLessonComment', { token, body: put })).json).toBe(1);
+    const before = (await one.get(`/Api/SchoolDailyClassHistory/StudentRecord?studentRecordId=${target}`, { token })).json;
+    await first.close();
+
+    const second = await startBackend({ port: 0, quiet: true, dataDir: dir });
+    try {
+      const two = new Client(second);
+      const kept = (await two.get(`/Api/SchoolDailyClassHistory/StudentRecord?studentRecordId=${target}`, { token: await two.signIn(DEMO_ACCOUNTS.teacherOfTwoClasses) })).json;
+      expect(kept).toMatchObject({ evaluationValue: 3.5, evaluationContent: '重启前改过的评语', evaluationTime: before.evaluationTime });
+    } finally {
+      await second.close();
+    }
   });
 });

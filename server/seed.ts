@@ -587,6 +587,9 @@ export function seed(now: number): State {
   const lastWeek = startOfWeek(now) - 7 * DAY;
   const unassessed = state.records.find((r) => r.studentId === zihan.id && r.detailStatus === 0 && state.lesson(r.lessonId)!.time >= lastWeek);
   if (unassessed) unassessed.abilities = [];
+  // One lesson of 大一班 two weeks back was entered without its name.
+  const unnamed = state.lessons.find((l) => l.classId === 1 && l.detailStatus === 0 && l.time >= lastWeek - 7 * DAY);
+  if (unnamed) unnamed.lessonName = '';
 
   // A dialogue under every teacher comment; the demo families have answered some of them, in waking hours.
   const answeredBy = new Map<number, number>();

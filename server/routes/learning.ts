@@ -50,6 +50,8 @@ function lessonRecord(ctx: Ctx, record: StudentRecord): LessonRecord & { lessonN
 function commentedRecord(ctx: Ctx): StudentRecord {
   const record = ctx.state.record(asInt(field(ctx, 'studentRecordId')) ?? NaN) ?? refuse('课程记录不存在');
   if (!ctx.state.teachesStudent(ctx.user, record.studentId)) refuse('无权评价该学生');
+  // A student on leave, or a lesson not written up yet, has nothing to evaluate.
+  if (record.detailStatus !== 0) refuse('该课程记录暂无详情，不能评价');
   const value = asNumber(field(ctx, 'evaluationValue'));
   if (value === undefined || value <= 0 || value > 5 || !Number.isInteger(value * 2)) refuse('请选择评价星级');
   return record;
@@ -62,15 +64,6 @@ function readContent(ctx: Ctx): string | undefined {
   if (trimmed === '') refuse('请输入评语');
   if (trimmed.length > 500) refuse('评语不能超过500字');
   return trimmed;
-}
-
-/** The evaluation time sent: a full time with offset, or a date alone (then today's time of day). */
-function evaluationTime(ctx: Ctx): number {
-  const now = wallNow();
-  const sent = asText(field(ctx, 'evaluationTime')) ?? '';
-  const wall = parseWall(sent);
-  if (wall === undefined) return now;
-  return /^\d{4}-\d{1,2}-\d{1,2}$/.test(sent.trim()) ? wall + (now - startOfDay(now)) : wall;
 }
 
 function touchDialogue(ctx: Ctx, record: StudentRecord): void {
@@ -155,7 +148,8 @@ export const routes: Route[] = [
     const content = readContent(ctx) ?? refuse('请输入评语');
     record.evaluationValue = asNumber(field(ctx, 'evaluationValue'))!;
     record.evaluationContent = content;
-    record.evaluationTime = evaluationTime(ctx);
+    // The app sends its own clock's time; the evaluation is dated by ours.
+    record.evaluationTime = wallNow();
     touchDialogue(ctx, record);
     return 1;
   }),
@@ -167,7 +161,7 @@ export const routes: Route[] = [
     const content = readContent(ctx);
     record.evaluationValue = asNumber(field(ctx, 'evaluationValue'))!;
     if (content !== undefined) record.evaluationContent = content;
-    record.evaluationTime = evaluationTime(ctx);
+    record.evaluationTime = wallNow();
     touchDialogue(ctx, record);
     return 1;
   }),
