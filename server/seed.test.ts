@@ -49,7 +49,10 @@ describe.each(DATES)('the seed at %s', (date) => {
 
   test('comments and abilities fit the lesson’s course', () => {
     for (const record of state.records) {
-      const notes = COURSE_NOTES[state.lesson(record.lessonId)!.lessonName];
+      const name = state.lesson(record.lessonId)!.lessonName;
+      // (One lesson is seeded as entered without its name.)
+      if (name === '') continue;
+      const notes = COURSE_NOTES[name];
       for (const ability of record.abilities) expect(notes.abilities).toContain(ability.key);
       if (record.evaluationContent !== '') expect(notes.comments).toContain(record.evaluationContent);
     }

@@ -1,0 +1,209 @@
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { startBackend, type Backend } from './app';
+import { DEMO_SMS_CODE } from './routes/account';
+import { DEMO_ACCOUNTS } from './seed';
+import { settingsFrom } from './settings';
+import { bytesAt, Client, pictureForm } from './testing';
+
+// The back-end keeps what people did in its data folder: a restart on the same folder loses nothing.
+
+const folders: string[] = [];
+const running: Backend[] = [];
+
+function folder(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'demo-data-'));
+  folders.push(dir);
+  return dir;
+}
+
+async function start(dataDir: string, options: { fresh?: boolean; today?: string } = {}): Promise<Client> {
+  const backend = await startBackend({ port: 0, quiet: true, dataDir, ...options });
+  running.push(backend);
+  return new Client(backend);
+}
+
+async function stop(c: Client): Promise<void> {
+  await c.backend.close();
+  running.splice(running.indexOf(c.backend), 1);
+}
+
+afterEach(async () => {
+  await Promise.all(running.splice(0).map((b) => b.close()));
+});
+afterAll(() => {
+  for (const dir of folders) rmSync(dir, { recursive: true, force: true });
+});
+
+const profileOf = async (c: Client, token: string) => (await c.get('/Api/SchoolInfrastructure/Parent/Info', { token })).json;
+
+async function register(c: Client, phoneNumber: string, password: string): Promise<void> {
+  await c.post('/Api/Account/Parent/egistration/ValidationCode', { body: { phoneNumber } });
+  const reply = await c.post('//Api/Account/Parent', { body: { phoneNumber, code: DEMO_SMS_CODE, password, userName: '郑洁' } });
+  expect(reply.json).toBe(1);
+}
+
+/** A day's leave for the child with the given id, on a Monday in 2030. */
+const leaveFor = (studentId: number, reasonContent: string) => ({
+  studentId,
+  studentLeaveTypeId: 1,
+  reasonContent,
+  images: '',
+  beginTime: '2030-3-4T00:00:00',
+  endTime: '2030-3-4T23:59:59',
+});
+
+const leavesOf = async (c: Client, token: string, studentId: number) =>
+  (await c.get('/Api/SchoolInfrastructure/Parent/Paging/StudentLeaves?', { token, query: { PageIndex: 1, PageSize: 50, 'Model.StudentId': studentId } })).json.data;
+
+describe('a restart on the same data folder', () => {
+  test('keeps a password change, a registration, a leave request, an uploaded head image and the signed-in session', async () => {
+    const dir = folder();
+    const first = await start(dir);
+    const token = await first.signIn(DEMO_ACCOUNTS.parentOfTwo);
+    const { userId, parentId } = await profileOf(first, token);
+    const changed = await first.put('/Api/Account/Parent/OldPassword', { token, body: { userId, oldPassword: '123456', newPassword: 'new-secret' } });
+    expect(changed.json).toBe(1);
+    await register(first, '13600000077', 'another-secret');
+    expect((await first.post('/Api/SchoolInfrastructure/StudentLeave', { token, body: leaveFor(4, '去外婆家过生日') })).json).toBe(1);
+    const picture = await bytesAt(`${first.backend.url}/static/head/7.png`);
+    const imgUrl = (await first.post('/Api/MorvikManagement/UserHead/Upload', { token, body: pictureForm(picture) })).json;
+    expect((await first.put('/Api/SchoolInfrastructure/Student/HeadImgUrl', { token, body: { studentId: 4, imgUrl } })).json).toBe(1);
+    await stop(first);
+
+    const second = await start(dir);
+    // Still signed in with the same token.
+    expect(await profileOf(second, token)).toMatchObject({ userId, parentId, userName: '李娜' });
+    expect((await second.get('/Api/Account/User/AccessToken?', { query: { LoginId: DEMO_ACCOUNTS.parentOfTwo, Password: '123456', Expiration: 60 } })).status).toBe(400);
+    await second.signIn(DEMO_ACCOUNTS.parentOfTwo, 'new-secret');
+    await second.signIn('13600000077', 'another-secret');
+    const newest = (await leavesOf(second, token, 4))[0];
+    const filed = await second.get('/Api/SchoolInfrastructure/StudentLeave?', { token, query: { id: newest.id } });
+    expect(filed.json).toMatchObject({ reasonContent: '去外婆家过生日', beginTime: '2030-03-04 00:00:00' });
+    const child = await second.get('/Api/SchoolInfrastructure/App/Parent/Student?', { token, query: { studentId: 4, parentId } });
+    const served = child.json.headImgUrl.replace(/^http:\/\/[^/]+/, second.backend.url);
+    expect(await bytesAt(served)).toEqual(picture);
+    // A new record after the restart gets an id of its own.
+    await register(second, '13600000078', 'third-secret');
+    await second.signIn('13600000077', 'another-secret');
+    await second.signIn('13600000078', 'third-secret');
+  });
+
+  test('keeps a write made moments before a crash, and the file holds no usable token', async () => {
+    const dir = folder();
+    const first = await start(dir);
+    const token = await first.signIn(DEMO_ACCOUNTS.parentOfThree);
+    await register(first, '13600000079', 'crash-secret');
+    // No clean stop: a second back-end reads the folder while the first is still running.
+    await new Promise((done) => setTimeout(done, 600));
+    const saved = readFileSync(join(dir, 'state.json'), 'utf8');
+    expect(saved).not.toContain(token);
+    expect(saved).not.toContain('crash-secret');
+    const second = await start(dir);
+    await second.signIn('13600000079', 'crash-secret');
+    expect((await second.get('/Api/SchoolInfrastructure/ParentType', { token })).status).toBe(200);
+  });
+
+  test('a comment written one day stays on its lesson in the next week, and goes once the lesson leaves the four weeks', async () => {
+    const dir = folder();
+    const first = await start(dir, { today: '2027-03-10T10:00' });
+    const teacher = await first.signIn(DEMO_ACCOUNTS.teacherOfTwoClasses);
+    const teacherId = (await first.get('/Api/SchoolInfrastructure/Teacher/Current', { token: teacher })).json.teacherId;
+    const students = (await first.get(`/Api/SchoolInfrastructure/Students/TeacherId/${teacherId}`, { token: teacher })).json[0].students;
+    let target: { id: number; day: string; studentId: number } | undefined;
+    for (const student of students) {
+      const entries = (await first.get('/Api/SchoolDailyClassHistory/StudentRecords?', { token: teacher, query: { StudentId: student.id, BeginTime: '2027/03/01', EndTime: '2027/03/07' } })).json;
+      for (const entry of entries) {
+        const found = (await first.get(`/Api/SchoolDailyClassHistory/StudentRecord?studentRecordId=${entry.studentLessonRecordId}`, { token: teacher })).json;
+        if (entry.detailStatus === 0 && found.evaluationContent === '') target ??= { id: found.id, day: entry.day, studentId: student.id };
+      }
+    }
+    expect(target).toBeDefined();
+    const comment = { studentRecordId: target!.id, evaluationValue: 4, evaluationContent: '进步很大，继续加油', evaluationTime: '2027-03-10' };
+    expect((await first.post('/Api/SchoolDailyClassHistory/TeacherLessonComment', { token: teacher, body: comment })).json).toBe(1);
+    await stop(first);
+
+
+    const nextWeek = await start(dir, { today: '2027-03-15T09:00' });
+    const record = (await nextWeek.get(`/Api/SchoolDailyClassHistory/StudentRecord?studentRecordId=${target!.id}`, { token: teacher })).json;
+    expect(record.evaluationContent).toBe('进步很大，继续加油');
+    const week = (await nextWeek.get('/Api/SchoolDailyClassHistory/StudentRecords?', { token: teacher, query: { StudentId: target!.studentId, BeginTime: '2027/03/01', EndTime: '2027/03/07' } })).json;
+    expect(week.find((e: { studentLessonRecordId: number }) => e.studentLessonRecordId === target!.id)).toMatchObject({ day: target!.day });
+    await stop(nextWeek);
+
+    const later = await start(dir, { today: '2027-04-20T09:00' });
+    expect((await later.get(`/Api/SchoolDailyClassHistory/StudentRecord?studentRecordId=${target!.id}`, { token: teacher })).json).toEqual({ message: ['课程记录不存在'] });
+    const dialogues = await later.get('/Api/TeacherComment/Paging/CommentDialogues?', {
+      token: teacher,
+      query: { PageIndex: 1, PageSize: 200, 'Model.UserId': 101, 'Model.UserType': 1 },
+    });
+    expect(dialogues.status).toBe(200);
+  });
+});
+
+describe('starting afresh and broken files', () => {
+  test('fresh forgets the folder: registrations and sessions are gone', async () => {
+    const dir = folder();
+    const first = await start(dir);
+    const token = await first.signIn(DEMO_ACCOUNTS.parentOfThree);
+    await register(first, '13600000080', 'fresh-secret');
+    await stop(first);
+    const fresh = await start(dir, { fresh: true });
+    expect((await fresh.get('/Api/SchoolInfrastructure/ParentType', { token })).status).toBe(401);
+    await expect(fresh.signIn('13600000080', 'fresh-secret')).rejects.toThrow('answered 400');
+    await stop(fresh);
+    // And it stays forgotten on the next ordinary start.
+    const again = await start(dir);
+    await expect(again.signIn('13600000080', 'fresh-secret')).rejects.toThrow('answered 400');
+  });
+
+  test.each([
+    ['cut off in the middle', '{"version":1,"changes":{"users":{"put":[{"userId":'],
+    ['of another version', '{"version":99,"changes":{},"sessions":[],"ids":[],"uploads":{}}'],
+    ['not an object', '[]'],
+    ['with a kind of record in the wrong shape', '{"version":1,"changes":{"users":{"put":"x","gone":[]}},"sessions":[],"ids":[],"uploads":{}}'],
+  ])('a data file %s is kept aside, said on the console, and the seed is used', async (_case, content) => {
+    const dir = folder();
+    writeFileSync(join(dir, 'state.json'), content);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const c = await start(dir);
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining('could not be read'));
+      await c.signIn(DEMO_ACCOUNTS.parentOfThree);
+      expect(readFileSync(join(dir, 'state.json.broken'), 'utf8')).toBe(content);
+    } finally {
+      warn.mockRestore();
+    }
+  });
+
+  test('without a data folder each back-end starts from the seed and keeps nothing', async () => {
+    const first = await startBackend({ port: 0, quiet: true });
+    running.push(first);
+    await register(new Client(first), '13600000081', 'memory-secret');
+    const second = await startBackend({ port: 0, quiet: true });
+    running.push(second);
+    await expect(new Client(second).signIn('13600000081', 'memory-secret')).rejects.toThrow('answered 400');
+  });
+});
+
+describe('settings of npm run backend', () => {
+  const project = '/project';
+  test.each([
+    ['nothing set', {}, [], { port: 8787, host: '127.0.0.1', dataDir: '/project/.demo-data', fresh: false }],
+    ['HOST for a phone on the local network', { HOST: '0.0.0.0', PORT: '9000' }, [], { port: 9000, host: '0.0.0.0' }],
+    ['DEMO_DATA_DIR, relative to the project', { DEMO_DATA_DIR: 'tmp/demo' }, [], { dataDir: '/project/tmp/demo' }],
+    ['DEMO_FRESH=1', { DEMO_FRESH: '1' }, [], { fresh: true }],
+    ['--fresh', {}, ['--fresh'], { fresh: true }],
+  ])('%s', (_case, env, args, expected) => {
+    expect(settingsFrom(env, args, project)).toMatchObject(expected);
+  });
+
+  test.each([
+    ['a port that is no number', { PORT: 'eighty' }, [], 'PORT must be a port number'],
+    ['an unknown option', {}, ['--fersh'], 'unknown option --fersh'],
+  ])('%s is one line of error', (_case, env, args, message) => {
+    expect(settingsFrom(env, args, project)).toEqual({ error: expect.stringContaining(message) });
+  });
+});
