@@ -144,6 +144,8 @@ export function FormCard({ children, style }: { children: ReactNode; style?: Sty
 
 export interface AccountFormFrameProps {
   title: string;
+  /** A line of the page's own in place of the tagline (the phone change names the current number there). */
+  subtitle?: string;
   rows: FormRow[];
   buttonLabel: string;
   onPress: () => void;
@@ -159,7 +161,16 @@ export interface AccountFormFrameProps {
  * of entry rows and one main button. The page itself does not scroll, and taps land while the
  * keyboard is up.
  */
-export default function AccountFormFrame({ title, rows, buttonLabel, onPress, onBack, extraRows, children }: AccountFormFrameProps) {
+export default function AccountFormFrame({
+  title,
+  subtitle,
+  rows,
+  buttonLabel,
+  onPress,
+  onBack,
+  extraRows,
+  children,
+}: AccountFormFrameProps) {
   return (
     <AccountFormBackground contentStyle={styles.pageContent}>
       <View style={styles.back}>
@@ -169,7 +180,7 @@ export default function AccountFormFrame({ title, rows, buttonLabel, onPress, on
         <Text style={styles.title} accessibilityRole="header">
           {title}
         </Text>
-        <Text style={styles.tagline}>{Settings.tagline}</Text>
+        <Text style={styles.tagline}>{subtitle ?? Settings.tagline}</Text>
         <FormCard>
           {rows.map((row, index) =>
             isCodeRow(row) ? <CodeRow key={index} {...row} /> : <EntryRow key={index} {...row} />,
