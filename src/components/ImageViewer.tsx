@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Dimensions,
@@ -15,10 +15,10 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-} from "react-native";
+} from 'react-native';
 
-import { colors, dp, fontSize } from "../theme";
-import Icon from "./Icon";
+import { colors, dp, fontSize } from '../theme';
+import Icon from './Icon';
 
 const MAX_SCALE = 4;
 const DOUBLE_TAP_MS = 300;
@@ -46,11 +46,9 @@ export default function ImageViewer({
   const start = Math.max(0, Math.min(last, Math.round(index) || 0));
   const [current, setCurrent] = useState(start);
   const [zoomed, setZoomed] = useState(false);
-  const [size, setSize] = useState(() => Dimensions.get("window"));
+  const [size, setSize] = useState(() => Dimensions.get('window'));
   const pager = useRef<ScrollView>(null);
-  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(
-    undefined,
-  );
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   // Each opening starts at the picture it was opened on.
   const [opened, setOpened] = useState({ visible, start });
@@ -78,20 +76,18 @@ export default function ImageViewer({
     shownRef.current = shown;
   });
   useEffect(() => {
-    if (Platform.OS !== "web" || !visible || typeof document === "undefined")
-      return;
+    if (Platform.OS !== 'web' || !visible || typeof document === 'undefined') return;
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === "ArrowRight") latestGoTo.current(shownRef.current + 1);
-      if (event.key === "ArrowLeft") latestGoTo.current(shownRef.current - 1);
+      if (event.key === 'ArrowRight') latestGoTo.current(shownRef.current + 1);
+      if (event.key === 'ArrowLeft') latestGoTo.current(shownRef.current - 1);
     };
-    document.addEventListener("keydown", onKey);
-    return () => document.removeEventListener("keydown", onKey);
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
   }, [visible]);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
-    if (width > 0 && (width !== size.width || height !== size.height))
-      setSize({ width, height, scale: 1, fontScale: 1 });
+    if (width > 0 && (width !== size.width || height !== size.height)) setSize({ width, height, scale: 1, fontScale: 1 });
     pager.current?.scrollTo({ x: shown * width, animated: false });
   };
 
@@ -104,7 +100,7 @@ export default function ImageViewer({
   };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (Platform.OS !== "web") return;
+    if (Platform.OS !== 'web') return;
     const x = event.nativeEvent.contentOffset.x;
     clearTimeout(settleTimer.current);
     settleTimer.current = setTimeout(() => settle(x), 120);
@@ -116,40 +112,27 @@ export default function ImageViewer({
   };
 
   return (
-    <Modal
-      visible={visible}
-      animationType={Platform.OS === "web" ? "none" : "fade"}
-      onRequestClose={onClose}
-      transparent={false}
-    >
+    <Modal visible={visible} animationType={Platform.OS === 'web' ? 'none' : 'fade'} onRequestClose={onClose} transparent={false}>
       <View style={styles.frame} aria-modal accessibilityLabel="图片查看">
         <View style={styles.bar}>
-          <Pressable
-            onPress={onClose}
-            accessibilityRole="button"
-            hitSlop={10}
-            style={styles.action}
-          >
+          <Pressable onPress={onClose} accessibilityRole="button" hitSlop={10} style={styles.action}>
             <Text style={styles.actionText}>返回</Text>
           </Pressable>
           <Text style={styles.count} accessibilityLiveRegion="polite">
-            {images.length > 0 ? `${shown + 1}/${images.length}` : ""}
+            {images.length > 0 ? `${shown + 1}/${images.length}` : ''}
           </Text>
           <View style={[styles.action, styles.right]}>
             {onDelete && images.length > 0 ? (
-              <Pressable
-                onPress={remove}
-                accessibilityRole="button"
-                hitSlop={10}
-              >
+              <Pressable onPress={remove} accessibilityRole="button" hitSlop={10}>
                 <Text style={styles.actionText}>删除</Text>
               </Pressable>
             ) : null}
           </View>
         </View>
-        <View style={styles.pager} onLayout={onLayout}>
+        <View style={styles.pager} onLayout={onLayout} testID="viewer-pager">
           <ScrollView
             ref={pager}
+            testID="viewer-pages"
             horizontal
             pagingEnabled
             scrollEnabled={!zoomed}
@@ -157,9 +140,7 @@ export default function ImageViewer({
             contentOffset={{ x: start * size.width, y: 0 }}
             scrollEventThrottle={32}
             onScroll={onScroll}
-            onMomentumScrollEnd={(event) =>
-              settle(event.nativeEvent.contentOffset.x)
-            }
+            onMomentumScrollEnd={(event) => settle(event.nativeEvent.contentOffset.x)}
           >
             {images.map((uri, i) => (
               <ZoomablePicture
@@ -173,7 +154,7 @@ export default function ImageViewer({
               />
             ))}
           </ScrollView>
-          {Platform.OS === "web" && shown > 0 ? (
+          {Platform.OS === 'web' && shown > 0 ? (
             <Pressable
               style={[styles.side, styles.sideLeft]}
               onPress={() => goTo(shown - 1)}
@@ -183,7 +164,7 @@ export default function ImageViewer({
               <Icon name="back" size={dp(56)} color={colors.onTint} />
             </Pressable>
           ) : null}
-          {Platform.OS === "web" && shown < last ? (
+          {Platform.OS === 'web' && shown < last ? (
             <Pressable
               style={[styles.side, styles.sideRight]}
               onPress={() => goTo(shown + 1)}
@@ -227,11 +208,7 @@ class PictureZoom {
     return this.current > 1.01;
   }
 
-  follow(
-    width: number,
-    height: number,
-    onZoomChange: (zoomed: boolean) => void,
-  ): void {
+  follow(width: number, height: number, onZoomChange: (zoomed: boolean) => void): void {
     this.width = width;
     this.height = height;
     this.onZoomChange = onZoomChange;
@@ -252,11 +229,9 @@ class PictureZoom {
   }
 
   readonly responder = PanResponder.create({
-    onStartShouldSetPanResponder: (event) =>
-      event.nativeEvent.touches.length >= 2,
+    onStartShouldSetPanResponder: (event) => event.nativeEvent.touches.length >= 2,
     onMoveShouldSetPanResponder: (event, move) =>
-      event.nativeEvent.touches.length >= 2 ||
-      (this.zoomed && Math.hypot(move.dx, move.dy) > 4),
+      event.nativeEvent.touches.length >= 2 || (this.zoomed && Math.hypot(move.dx, move.dy) > 4),
     onPanResponderGrant: (event) => {
       this.startScale = this.current;
       this.startDistance = distance(event);
@@ -271,15 +246,7 @@ class PictureZoom {
           this.startScale = this.current;
           return;
         }
-        this.apply(
-          Math.max(
-            1,
-            Math.min(MAX_SCALE, (this.startScale * now) / this.startDistance),
-          ),
-          this.x,
-          this.y,
-          false,
-        );
+        this.apply(Math.max(1, Math.min(MAX_SCALE, (this.startScale * now) / this.startDistance)), this.x, this.y, false);
       } else if (this.zoomed) {
         const limitX = ((this.current - 1) * this.width) / 2;
         const limitY = ((this.current - 1) * this.height) / 2;
@@ -304,7 +271,7 @@ class PictureZoom {
     this.x = x;
     this.y = y;
     if (animated) {
-      const useNativeDriver = Platform.OS !== "web";
+      const useNativeDriver = Platform.OS !== 'web';
       Animated.parallel([
         Animated.timing(this.scale, {
           toValue: scale,
@@ -361,20 +328,11 @@ function ZoomablePicture({
           style={[
             styles.page,
             {
-              transform: [
-                { translateX: zoom.pan.x },
-                { translateY: zoom.pan.y },
-                { scale: zoom.scale },
-              ],
+              transform: [{ translateX: zoom.pan.x }, { translateY: zoom.pan.y }, { scale: zoom.scale }],
             },
           ]}
         >
-          <Image
-            source={{ uri }}
-            style={{ width, height }}
-            resizeMode="contain"
-            accessibilityIgnoresInvertColors
-          />
+          <Image source={{ uri }} style={{ width, height }} resizeMode="contain" accessibilityIgnoresInvertColors />
         </Animated.View>
       </Pressable>
     </View>
@@ -385,30 +343,30 @@ const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: colors.viewer },
   bar: {
     height: dp(96),
-    flexDirection: "row",
-    alignItems: "center",
+    flexDirection: 'row',
+    alignItems: 'center',
     paddingHorizontal: dp(30),
-    marginTop: Platform.OS === "android" ? dp(40) : 0,
+    marginTop: Platform.OS === 'android' ? dp(40) : 0,
   },
-  action: { width: dp(120), height: dp(96), justifyContent: "center" },
-  right: { alignItems: "flex-end" },
+  action: { width: dp(120), height: dp(96), justifyContent: 'center' },
+  right: { alignItems: 'flex-end' },
   actionText: { fontSize: fontSize.button, color: colors.onTint },
   count: {
     flex: 1,
-    textAlign: "center",
+    textAlign: 'center',
     fontSize: fontSize.label,
     color: colors.onTint,
   },
   pager: { flex: 1 },
-  page: { flex: 1, alignItems: "center", justifyContent: "center" },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   side: {
-    position: "absolute",
-    top: "50%",
+    position: 'absolute',
+    top: '50%',
     marginTop: -dp(50),
     width: dp(80),
     height: dp(100),
-    alignItems: "center",
-    justifyContent: "center",
+    alignItems: 'center',
+    justifyContent: 'center',
     backgroundColor: colors.pictureShade,
   },
   sideLeft: { left: 0 },

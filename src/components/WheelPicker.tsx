@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from 'react';
 import {
   Modal,
   Platform,
@@ -10,9 +10,9 @@ import {
   type AccessibilityActionEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-} from "react-native";
+} from 'react-native';
 
-import { colors, dp, fontSize } from "../theme";
+import { colors, dp, fontSize } from '../theme';
 
 export interface WheelColumn {
   /** Stable name of the column (keys, test ids). */
@@ -28,8 +28,7 @@ const ROW = dp(72);
 const VISIBLE = 5;
 const PAD = ((VISIBLE - 1) / 2) * ROW;
 
-const clampIndex = (index: number, length: number) =>
-  Math.max(0, Math.min(length - 1, Math.round(index) || 0));
+const clampIndex = (index: number, length: number) => Math.max(0, Math.min(length - 1, Math.round(index) || 0));
 
 /**
  * A wheel picker in a bottom sheet: one wheel per column, "取消" at the left and "确定" at the right of the
@@ -53,12 +52,11 @@ export default function WheelPicker({
   onConfirm: (selected: number[]) => void;
   onCancel: () => void;
 }) {
-  const fit = (values: number[]) =>
-    columns.map((column, i) => clampIndex(values[i] ?? 0, column.items.length));
+  const fit = (values: number[]) => columns.map((column, i) => clampIndex(values[i] ?? 0, column.items.length));
   const [current, setCurrent] = useState<number[]>(() => fit(selected));
 
   // A new opening, or a new preset from the caller, replaces what the wheels show.
-  const presetKey = selected.join(",");
+  const presetKey = selected.join(',');
   const [seen, setSeen] = useState({ visible, presetKey });
   if (seen.visible !== visible || seen.presetKey !== presetKey) {
     setSeen({ visible, presetKey });
@@ -73,27 +71,12 @@ export default function WheelPicker({
   };
 
   return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType={Platform.OS === "web" ? "none" : "slide"}
-      onRequestClose={onCancel}
-    >
+    <Modal visible={visible} transparent animationType={Platform.OS === 'web' ? 'none' : 'slide'} onRequestClose={onCancel}>
       <View style={styles.frame}>
-        <Pressable
-          style={styles.shade}
-          onPress={onCancel}
-          accessibilityRole="button"
-          accessibilityLabel="关闭选择"
-        />
+        <Pressable style={styles.shade} onPress={onCancel} accessibilityRole="button" accessibilityLabel="关闭选择" />
         <View style={styles.sheet} aria-modal testID="wheel-picker">
           <View style={styles.top}>
-            <Pressable
-              onPress={onCancel}
-              accessibilityRole="button"
-              hitSlop={10}
-              style={styles.action}
-            >
+            <Pressable onPress={onCancel} accessibilityRole="button" hitSlop={10} style={styles.action}>
               <Text style={styles.cancel}>取消</Text>
             </Pressable>
             <Pressable
@@ -122,19 +105,9 @@ export default function WheelPicker({
   );
 }
 
-function Wheel({
-  column,
-  index,
-  onSelect,
-}: {
-  column: WheelColumn;
-  index: number;
-  onSelect: (index: number) => void;
-}) {
+function Wheel({ column, index, onSelect }: { column: WheelColumn; index: number; onSelect: (index: number) => void }) {
   const scroller = useRef<ScrollView>(null);
-  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(
-    undefined,
-  );
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const offset = useRef(index * ROW);
   const count = column.items.length;
 
@@ -152,15 +125,14 @@ function Wheel({
     clearTimeout(settleTimer.current);
     const target = clampIndex(y / ROW, count);
     offset.current = target * ROW;
-    if (Math.abs(y - target * ROW) > 1)
-      scroller.current?.scrollTo({ y: target * ROW, animated: true });
+    if (Math.abs(y - target * ROW) > 1) scroller.current?.scrollTo({ y: target * ROW, animated: true });
     onSelect(target);
   };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     offset.current = event.nativeEvent.contentOffset.y;
     // The web has no momentum events: the wheel settles once the scrolling has paused.
-    if (Platform.OS === "web") {
+    if (Platform.OS === 'web') {
       clearTimeout(settleTimer.current);
       const y = offset.current;
       settleTimer.current = setTimeout(() => settle(y), 140);
@@ -170,8 +142,8 @@ function Wheel({
   const step = (by: number) => onSelect(clampIndex(index + by, count));
 
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
-    if (event.nativeEvent.actionName === "increment") step(1);
-    if (event.nativeEvent.actionName === "decrement") step(-1);
+    if (event.nativeEvent.actionName === 'increment') step(1);
+    if (event.nativeEvent.actionName === 'decrement') step(-1);
   };
 
   // Keyboard on the web (react-native-web passes key events of a focusable view through).
@@ -204,12 +176,12 @@ function Wheel({
         min: 0,
         max: Math.max(0, count - 1),
         now: index,
-        text: column.items[index] ?? "",
+        text: column.items[index] ?? '',
       }}
-      accessibilityActions={[{ name: "increment" }, { name: "decrement" }]}
+      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAccessibilityAction}
       testID={`wheel-${column.key}`}
-      {...(Platform.OS === "web" ? keys : {})}
+      {...(Platform.OS === 'web' ? keys : {})}
     >
       <ScrollView
         ref={scroller}
@@ -217,9 +189,7 @@ function Wheel({
         snapToInterval={ROW}
         decelerationRate="fast"
         contentOffset={{ x: 0, y: index * ROW }}
-        onLayout={() =>
-          scroller.current?.scrollTo({ y: index * ROW, animated: false })
-        }
+        onLayout={() => scroller.current?.scrollTo({ y: index * ROW, animated: false })}
         contentContainerStyle={styles.content}
         scrollEventThrottle={32}
         onScroll={onScroll}
@@ -230,10 +200,9 @@ function Wheel({
           settleTimer.current = setTimeout(() => settle(y), 60);
         }}
         onMomentumScrollBegin={() => clearTimeout(settleTimer.current)}
-        onMomentumScrollEnd={(event) =>
-          settle(event.nativeEvent.contentOffset.y)
-        }
+        onMomentumScrollEnd={(event) => settle(event.nativeEvent.contentOffset.y)}
         aria-hidden
+        testID={`wheel-${column.key}-scroll`}
       >
         {column.items.map((item, i) => (
           <Pressable
@@ -243,10 +212,7 @@ function Wheel({
             focusable={false}
             testID={`wheel-${column.key}-${i}`}
           >
-            <Text
-              style={[styles.item, i === index ? styles.itemSelected : null]}
-              numberOfLines={1}
-            >
+            <Text style={[styles.item, i === index ? styles.itemSelected : null]} numberOfLines={1}>
               {item}
             </Text>
           </Pressable>
@@ -257,9 +223,9 @@ function Wheel({
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, justifyContent: "flex-end" },
+  frame: { flex: 1, justifyContent: 'flex-end' },
   shade: {
-    position: "absolute",
+    position: 'absolute',
     left: 0,
     right: 0,
     top: 0,
@@ -269,33 +235,33 @@ const styles = StyleSheet.create({
   sheet: { backgroundColor: colors.surface },
   top: {
     height: dp(88),
-    flexDirection: "row",
-    alignItems: "center",
-    justifyContent: "space-between",
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
     paddingHorizontal: dp(30),
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.separator,
   },
-  action: { minWidth: dp(100), height: dp(88), justifyContent: "center" },
-  right: { alignItems: "flex-end" },
+  action: { minWidth: dp(100), height: dp(88), justifyContent: 'center' },
+  right: { alignItems: 'flex-end' },
   cancel: { fontSize: fontSize.button, color: colors.textSecondary },
   confirm: {
     fontSize: fontSize.button,
     color: colors.linkText,
-    fontWeight: "bold",
+    fontWeight: 'bold',
   },
   wheels: {
-    flexDirection: "row",
+    flexDirection: 'row',
     height: ROW * VISIBLE,
     paddingHorizontal: dp(20),
   },
-  wheel: { height: ROW * VISIBLE, overflow: "hidden" },
+  wheel: { height: ROW * VISIBLE, overflow: 'hidden' },
   content: { paddingVertical: PAD },
-  row: { height: ROW, alignItems: "center", justifyContent: "center" },
+  row: { height: ROW, alignItems: 'center', justifyContent: 'center' },
   item: { fontSize: fontSize.label, color: colors.textDim },
-  itemSelected: { color: colors.text, fontWeight: "bold" },
+  itemSelected: { color: colors.text, fontWeight: 'bold' },
   band: {
-    position: "absolute",
+    position: 'absolute',
     left: 0,
     right: 0,
     top: PAD,

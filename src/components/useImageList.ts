@@ -1,8 +1,8 @@
-import { useState } from "react";
+import { useState } from 'react';
 
-import { useAlive } from "../core/alive";
-import { uploadImage } from "../core/upload";
-import { pickImage } from "../platform/imagePicker";
+import { useAlive } from '../core/alive';
+import { uploadImage } from '../core/upload';
+import { pickImage } from '../platform/imagePicker';
 
 export interface ImageList {
   /** The stored pictures' URLs, in the order their uploads completed. */
@@ -39,8 +39,7 @@ export function useImageList(path: string, limit = 4): ImageList {
     if (address !== undefined) setImages((list) => [...list, address]);
   };
 
-  const remove = (index: number) =>
-    setImages((list) => list.filter((_, at) => at !== index));
+  const remove = (index: number) => setImages((list) => list.filter((_, at) => at !== index));
 
   return { images, uploading, canAdd, add, remove };
 }

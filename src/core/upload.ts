@@ -1,19 +1,18 @@
-import { Lib } from "./lib";
-import { debugLog } from "./log";
-import { store } from "./store";
+import { Lib } from './lib';
+import { debugLog } from './log';
+import { store } from './store';
 
 // Picture uploads go their own way, not through `request`: a multipart form with the one part "file",
 // the session's `token` (never the temporary `newToken`), and a silent failure.
 
-export const UPLOAD_FILE_NAME = "avatar.png";
-export const UPLOAD_CONTENT_TYPE = "image/png";
+export const UPLOAD_FILE_NAME = 'avatar.png';
+export const UPLOAD_CONTENT_TYPE = 'image/png';
 
-const ALPHABET =
-  "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";
+const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
 /** The bytes of base64 text (line breaks and a data-URL prefix tolerated). */
 export function base64Bytes(text: string): Uint8Array {
-  const clean = text.replace(/^data:[^,]*,/, "").replace(/[^A-Za-z0-9+/]/g, "");
+  const clean = text.replace(/^data:[^,]*,/, '').replace(/[^A-Za-z0-9+/]/g, '');
   const bytes = new Uint8Array(Math.floor((clean.length * 3) / 4));
   let bits = 0;
   let value = 0;
@@ -32,9 +31,7 @@ export function base64Bytes(text: string): Uint8Array {
 /** Browsers (and Node) make a Blob from bytes; React Native's Blob cannot, but its FormData takes a data: URI. */
 function canMakeBlobFromBytes(): boolean {
   try {
-    return (
-      typeof Blob !== "undefined" && new Blob([new Uint8Array([0])]).size === 1
-    );
+    return typeof Blob !== 'undefined' && new Blob([new Uint8Array([0])]).size === 1;
   } catch {
     return false;
   }
@@ -45,14 +42,10 @@ export function uploadForm(base64: string): FormData {
   const form = new FormData();
   if (canMakeBlobFromBytes()) {
     const bytes = base64Bytes(base64);
-    form.append(
-      "file",
-      new Blob([bytes as BlobPart], { type: UPLOAD_CONTENT_TYPE }),
-      UPLOAD_FILE_NAME,
-    );
+    form.append('file', new Blob([bytes as BlobPart], { type: UPLOAD_CONTENT_TYPE }), UPLOAD_FILE_NAME);
   } else {
-    const data = base64.replace(/^data:[^,]*,/, "");
-    form.append("file", {
+    const data = base64.replace(/^data:[^,]*,/, '');
+    form.append('file', {
       uri: `data:${UPLOAD_CONTENT_TYPE};base64,${data}`,
       name: UPLOAD_FILE_NAME,
       type: UPLOAD_CONTENT_TYPE,
@@ -67,41 +60,38 @@ export function uploadedUrl(body: string): string | undefined {
   if (text.length >= 2 && text.startsWith('"') && text.endsWith('"')) {
     try {
       const parsed: unknown = JSON.parse(text);
-      if (typeof parsed === "string") return parsed === "" ? undefined : parsed;
+      if (typeof parsed === 'string') return parsed === '' ? undefined : parsed;
     } catch {
       // not valid JSON: take what is between the quotes
     }
     const inner = text.slice(1, -1);
-    return inner === "" ? undefined : inner;
+    return inner === '' ? undefined : inner;
   }
-  return text === "" ? undefined : text;
+  return text === '' ? undefined : text;
 }
 
 /**
  * Posts a picked picture to an upload endpoint (`path` under the base URL) and resolves to the stored
  * picture's URL, or to undefined on any failure; failures go to the debug log only, never to the user.
  */
-export async function uploadImage(
-  path: string,
-  base64: string,
-): Promise<string | undefined> {
+export async function uploadImage(path: string, base64: string): Promise<string | undefined> {
   const where = `POST ${path}`;
   try {
-    const token = await store.get("token");
+    const token = await store.get('token');
     const response = await fetch(`${Lib.url_mc}${path}`, {
-      method: "POST",
-      headers: { Authorization: `Bearer ${token ?? "null"}` },
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token ?? 'null'}` },
       body: uploadForm(base64),
     });
     if (response.status !== 200) {
-      debugLog(where, "上传失败", "错误码", response.status);
+      debugLog(where, '上传失败', '错误码', response.status);
       return undefined;
     }
     const address = uploadedUrl(await response.text());
-    if (address === undefined) debugLog(where, "上传失败", "应答中没有地址");
+    if (address === undefined) debugLog(where, '上传失败', '应答中没有地址');
     return address;
   } catch {
-    debugLog(where, "上传失败", "无应答");
+    debugLog(where, '上传失败', '无应答');
     return undefined;
   }
 }

@@ -1,7 +1,7 @@
-import { ImageManipulator, SaveFormat } from "expo-image-manipulator";
-import { launchImageLibraryAsync } from "expo-image-picker";
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import { launchImageLibraryAsync } from 'expo-image-picker';
 
-import { debugLog } from "../core/log";
+import { debugLog } from '../core/log';
 
 /** Every picked picture becomes 300 × 400 pixels (portrait, 3 : 4). */
 export const PICKED_WIDTH = 300;
@@ -27,11 +27,7 @@ export interface Crop {
  */
 export function portraitCrop(width: number, height: number): Crop | undefined {
   if (!(width > 0) || !(height > 0)) return undefined;
-  if (
-    Math.abs(width * PICKED_HEIGHT - height * PICKED_WIDTH) <=
-    Math.max(width, height)
-  )
-    return undefined;
+  if (Math.abs(width * PICKED_HEIGHT - height * PICKED_WIDTH) <= Math.max(width, height)) return undefined;
   if (width * PICKED_HEIGHT > height * PICKED_WIDTH) {
     const cropWidth = Math.round((height * PICKED_WIDTH) / PICKED_HEIGHT);
     return {
@@ -59,18 +55,14 @@ export function portraitCrop(width: number, height: number): Crop | undefined {
 export async function pickImage(): Promise<PickedImage | undefined> {
   try {
     const result = await launchImageLibraryAsync({
-      mediaTypes: ["images"],
+      mediaTypes: ['images'],
       allowsEditing: true,
       aspect: [3, 4],
       base64: true,
     });
     const asset = result.canceled ? undefined : result.assets?.[0];
     if (!asset) return undefined;
-    if (
-      asset.width === PICKED_WIDTH &&
-      asset.height === PICKED_HEIGHT &&
-      asset.base64
-    ) {
+    if (asset.width === PICKED_WIDTH && asset.height === PICKED_HEIGHT && asset.base64) {
       return { base64: asset.base64, uri: asset.uri };
     }
     let context = ImageManipulator.manipulate(asset.uri);
@@ -85,7 +77,7 @@ export async function pickImage(): Promise<PickedImage | undefined> {
     if (!saved.base64) return undefined;
     return { base64: saved.base64, uri: saved.uri };
   } catch {
-    debugLog("选择图片失败");
+    debugLog('选择图片失败');
     return undefined;
   }
 }
