@@ -9,19 +9,21 @@ export default function HeadImage({
   size,
   border = false,
   square = false,
+  testID,
 }: {
   uri?: string | null;
   size: number;
   border?: boolean;
   square?: boolean;
+  testID?: string;
 }) {
   const round = { width: size, height: size, borderRadius: square ? 0 : size / 2 };
   const frame = border ? styles.border : null;
   if (typeof uri === 'string' && uri !== '') {
-    return <Image source={{ uri }} style={[round, styles.image, frame]} accessibilityLabel="头像" accessibilityRole="image" />;
+    return <Image source={{ uri }} style={[round, styles.image, frame]} accessibilityLabel="头像" accessibilityRole="image" testID={testID} />;
   }
   return (
-    <View style={[round, styles.empty, frame]} accessibilityLabel="头像" accessibilityRole="image">
+    <View style={[round, styles.empty, frame]} accessibilityLabel="头像" accessibilityRole="image" testID={testID}>
       <Icon name="person" size={size * 0.55} color={colors.onTint} />
     </View>
   );
