@@ -92,7 +92,7 @@ function upload(ctx: Ctx) {
   if (!bytes || bytes.length === 0) refuse('请选择图片');
   const contentType = pictureType(bytes!) ?? refuse('请上传图片文件');
   const used = [...ctx.state.uploads.values()].reduce((total, u) => total + u.bytes.length, 0);
-  if (used + bytes!.length > UPLOAD_TOTAL_LIMIT) refuse('图片空间已满，请重启演示服务');
+  if (used + bytes!.length > UPLOAD_TOTAL_LIMIT) refuse('图片空间已满，请清空演示数据后重启演示服务');
   const path = `/uploads/${randomUUID()}.png`;
   ctx.state.uploads.set(path, { contentType, bytes: Buffer.from(bytes!) });
   // The app reads the URL from a JSON string.

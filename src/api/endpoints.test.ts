@@ -3,6 +3,7 @@
 // answer the screens read from it (bare array, `{data}`, `{data, count}`, JSON string, number, text).
 import { DAY, formatDate, startOfDay, startOfWeek, wallNow } from '../../server/clock';
 import { picture } from '../../server/pictures';
+import { seed } from '../../server/seed';
 import { isPresent, isSuccess } from '../core/result';
 import { store } from '../core/store';
 import { DEMO, demoBackend, signInAs } from '../testing/harness';
@@ -70,6 +71,15 @@ import {
   UPLOAD_HEAD_IMAGE,
 } from './profile';
 
+/** The demo data as the back-end seeds it today, to pick records by what they are. */
+const seeded = seed(wallNow());
+/** A child nobody has bound yet (identity numbers follow the birth date). */
+const unboundChild = (name: string) => seeded.students.find((s) => s.name === name)!;
+/** A notice of the school, and a whole-day leave of the first child with pictures. */
+const noticeId = String(seeded.notices.find((n) => n.schoolId === 1)!.id);
+const leaveId = String(
+  seeded.leaves.find((l) => l.studentId === 1 && l.images.length > 0 && l.begin % DAY === 0 && l.end % DAY === DAY - 1000)!.id,
+);
 const backend = demoBackend();
 const DEMO_PASSWORD = DEMO.parent.password;
 
@@ -157,7 +167,8 @@ const LEAVE_SUMMARY = {
 /** A lesson entry of the first child last week that has details. */
 async function detailedLesson(): Promise<LessonEntry> {
   const entries = await studentLessons({ StudentId: 1, BeginTime: lastMonday, EndTime: lastSunday });
-  const entry = entries?.find((e) => e.detailStatus === 0);
+  // One with abilities: one record of the week is seeded written up without them.
+  const entry = entries?.find((e) => e.detailStatus === 0 && seeded.record(e.studentLessonRecordId)!.abilities.length > 0);
   if (!entry) throw new Error('the seed has no detailed lesson last week');
   return entry;
 }
@@ -230,7 +241,7 @@ const READS: Case[] = [
   })), 'GET', '/Api/SchoolNotice/Paging/SchoolNotices',
   `PageIndex=1&PageSize=10&Model.QueryBeginTime=2018-01-01%2000%3A00%3A00&Model.QueryEndTime=${formatDate(wallNow())}%2023%3A59%3A59&Model.SchoolIds%5B0%5D=1&Model.KeyWords=`,
   (a) => expectPage(a, { id: 'number', title: 'string', schoolName: 'string', publishTime: DATE_TIME })],
-  ['school notice detail', 'teacher', () => sent(() => schoolNoticeDetail('2')), 'GET', '/Api/SchoolNotice/SchoolNotice', 'id=2', (a) =>
+  ['school notice detail', 'teacher', () => sent(() => schoolNoticeDetail(noticeId)), 'GET', '/Api/SchoolNotice/SchoolNotice', `id=${noticeId}`, (a) =>
     expectShape(a, { title: 'string', createTime: DATE_TIME, schoolName: 'string', content: /^<div/ })],
   ['comment dialogue page of a parent', 'parent', () => sent(() => commentDialoguePage({ PageIndex: 1, PageSize: 10, 'Model.UserId': '201', 'Model.UserType': USER_TYPE_PARENT })),
     'GET', '/Api/TeacherComment/Paging/CommentDialogues', 'PageIndex=1&PageSize=10&Model.UserId=201&Model.UserType=2', (a) =>
@@ -266,7 +277,7 @@ const READS: Case[] = [
   })), 'GET', '/Api/SchoolInfrastructure/Teacher/Paging/StudentLeaves',
   `PageIndex=1&PageSize=10&Model.TeacherId=1&Model.QueryBeginTime=${formatDate(wallNow() - 90 * DAY)}&Model.QueryEndTime=${formatDate(wallNow())}`,
   (a) => expectPage(a, LEAVE_SUMMARY)],
-  ['leave record', 'parent', () => sent(() => leaveRecord('1')), 'GET', '/Api/SchoolInfrastructure/StudentLeave', 'id=1', (a) =>
+  ['leave record', 'parent', () => sent(() => leaveRecord(leaveId)), 'GET', '/Api/SchoolInfrastructure/StudentLeave', `id=${leaveId}`, (a) =>
     expectShape(a, {
       studentHeadImgUrl: PICTURE, studentName: 'string', studentNO: 'string', gradeName: 'string', className: 'string', studentLeaveTypeId: 'number',
       reasonContent: 'string', images: /^(http:\/\/\S+\.png)(,http:\/\/\S+\.png)*$/, beginTime: / 00:00:00$/, endTime: / 23:59:59$/, days: 'number',
@@ -281,8 +292,8 @@ const READS: Case[] = [
     expectShape(a, { name: 'string', sex: 'number', gradeAndClassTiledViewModels: 'array', phoneNumber: /^1\d{10}$/ });
     expectList((a as { gradeAndClassTiledViewModels: unknown }).gradeAndClassTiledViewModels, { gradeName: 'string', className: 'string' });
   }],
-  ['code lookup', 'parent', () => sent(() => studentByCode('510002070901020')), 'GET', '/Api/SchoolInfrastructure/Student/code/510002070901020', '', (a) =>
-    expect(a).toEqual({ id: 20, name: '周沐阳' })],
+  ['code lookup', 'parent', () => sent(() => studentByCode(unboundChild('周沐阳').code)), 'GET', `/Api/SchoolInfrastructure/Student/code/${unboundChild('周沐阳').code}`, '', (a) =>
+    expect(a).toEqual({ id: unboundChild('周沐阳').id, name: '周沐阳' })],
   ['teacher profile', 'teacher', () => sent(teacherProfile), 'GET', '/Api/SchoolInfrastructure/Teacher/Current', '', (a) => {
     expectShape(a, { teacherId: 'number', userId: 'number', schoolId: 'number', classesNames: 'array', headImgUrl: PICTURE, teacherName: 'string' });
     expectList((a as { classesNames: unknown }).classesNames, { gradeName: 'string', className: 'string' });
@@ -497,7 +508,7 @@ describe('writes and their success markers', () => {
 
   test('binding (1) and unbinding by a DELETE with a capitalised body and no query (text "1")', async () => {
     await signInAs('parent', DEMO.parent2);
-    const match = (await studentByCode('320106202011232338'))!;
+    const match = (await studentByCode(unboundChild('何星辰').iDcard))!;
     expect(match.name).toBe('何星辰');
     const binding = { studentId: match.id, parentId: 2, parentTypeId: 2 };
     const bound = await sent(() => bindChild(binding));
