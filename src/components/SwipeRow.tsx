@@ -222,6 +222,7 @@ export default function SwipeRow({
         style={[styles.front, web ? styles.webFront : null, { transform: [{ translateX: offset }] }]}
         {...drag}
         {...pointer}
+        testID={testID ? `${testID}-slide` : undefined}
       >
         <Pressable
           ref={rowRef}

@@ -64,7 +64,7 @@ async function getMorvikInformation(): Promise<string | undefined> {
   return firstField(await brandInformationPage({ PageIndex: 1, PageSize: 10 }), 'title');
 }
 
-/** "暂无评论" for an empty page; no result keeps the row's "暂无回复". */
+/** "暂无评论" for an empty page; no result (or a first dialogue without text) keeps the row's "暂无回复". */
 async function getCommentDialogues(userId: Id | undefined): Promise<string | undefined> {
   const userType = userTypeOfStored(await store.get('type'));
   const answer = await commentDialoguePage({ PageIndex: 1, PageSize: 1, 'Model.UserId': userId ?? null, 'Model.UserType': userType });
@@ -72,7 +72,8 @@ async function getCommentDialogues(userId: Id | undefined): Promise<string | und
   if (records === undefined) return undefined;
   if (records.length === 0) return '暂无评论';
   const first = records[0];
-  return first !== null && typeof first === 'object' ? textOf(first.commentContent) : undefined;
+  const text = first !== null && typeof first === 'object' ? textOf(first.commentContent) : '';
+  return text !== '' ? text : undefined;
 }
 
 /** The newest leave request of the teacher's students in the last three months. */

@@ -1,0 +1,207 @@
+// The messages screens against a back-end that answers badly: missing or null fields, fields of the wrong
+// kind, empty lists, a 500, a dropped connection. Nothing may crash, rows keep their initial texts, and a
+// typed reply is never lost.
+import { act, fireEvent, render } from '@testing-library/react-native';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import App from '../../app/App';
+import { navigationRef } from '../../app/navigation';
+import { Lib } from '../../core/lib';
+import { store } from '../../core/store';
+import { visibleToasts } from '../../core/toast';
+import { screen, waitFor } from '../../testing/harness';
+
+type Answer = { status?: number; json?: unknown; text?: string } | 'drop';
+interface Seen {
+  method: string;
+  path: string;
+  query: string;
+  body: string;
+}
+
+/** A back-end that gives every request the answer `answerFor` picks for it. */
+let answerFor: (method: string, path: string) => Answer = () => ({ json: {} });
+const seen: Seen[] = [];
+let server: Server;
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk) => chunks.push(chunk));
+    req.on('end', () => {
+      const [path, query = ''] = (req.url ?? '/').split('?');
+      seen.push({ method: req.method ?? 'GET', path, query, body: Buffer.concat(chunks).toString('utf8') });
+      const answer = req.method === 'OPTIONS' ? { text: '' } : answerFor(req.method ?? 'GET', path);
+      if (answer === 'drop') {
+        req.socket.destroy();
+        return;
+      }
+      res.writeHead(answer.status ?? 200, {
+        'Content-Type': 'application/json; charset=utf-8',
+        'Access-Control-Allow-Origin': '*',
+        'Access-Control-Allow-Headers': '*',
+        'Access-Control-Allow-Methods': '*',
+      });
+      res.end(answer.text ?? JSON.stringify(answer.json));
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  Lib.url_mc = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+const TEACHER = { teacherId: 1, userId: 101, schoolId: 1, teacherName: '王丽', classesNames: [], headImgUrl: '' };
+const DIALOGUE = { studentRecordId: 7, lessonName: '绘本阅读', userName: '王丽' };
+
+beforeEach(async () => {
+  seen.length = 0;
+  await store.clear();
+  await store.set('token', 'token-of-the-test');
+  await store.set('type', '2');
+  await store.set('teacherInfo', JSON.stringify(TEACHER));
+});
+
+async function showApp() {
+  render(<App />);
+  await waitFor(() => expect(screen.queryByText('欢迎')).toBeNull());
+}
+
+/** Opens a route of the messages tab, as a row of its lists would (the tab first, so that its stack is there). */
+async function openInTab(route: string, params?: object) {
+  if (!screen.queryByTestId('message-centre', { includeHiddenElements: true })) fireEvent.press(screen.getByText('消息'));
+  await act(async () => navigationRef.navigate(route, params));
+}
+
+/** Waits until the back-end has been asked for `path` and the answers have had their turn. */
+async function answered(path: string) {
+  await waitFor(() => expect(seen.some((r) => r.path === path)).toBe(true));
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+}
+
+const isObject = (value: unknown) => value !== null && typeof value === 'object' && !Array.isArray(value);
+
+const BAD: [string, Answer][] = [
+  ['a dropped connection', 'drop'],
+  ['a 500 with a message', { status: 500, json: { message: ['服务器开小差了'] } }],
+  ['an empty object', { json: {} }],
+  ['null', { json: null }],
+  ['a list where a record should be', { json: [] }],
+  ['text that is not JSON', { text: '<html>gateway</html>' }],
+  ['a null page', { json: { data: null } }],
+  ['a page of things that are no records', { json: { data: [null, 5, 'x', [1]] } }],
+  [
+    'a page whose fields are missing, null or of the wrong kind',
+    { json: { data: [{ id: null, title: null, schoolName: 3, publishTime: {}, commentContent: null, studentName: [] }] } },
+  ],
+];
+
+describe.each(BAD)('every screen survives %s', (_case, answer) => {
+  beforeEach(() => {
+    answerFor = () => answer;
+  });
+
+  test('the message centre keeps its initial texts and shows no leave row', async () => {
+    await showApp();
+    fireEvent.press(screen.getByText('消息'));
+    await answered('/Api/TeacherComment/Paging/CommentDialogues');
+    await answered('/Api/SchoolInfrastructure/Teacher/Paging/StudentLeaves');
+    expect(screen.getByRole('button', { name: '学校通知 暂无通知' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Morvik家园 暂无资讯' })).toBeTruthy();
+    // A bare list is read as a page: an empty one means no dialogues.
+    const noDialogues = answer !== 'drop' && Array.isArray(answer.json);
+    expect(screen.getByRole('button', { name: `课程评论回复 ${noDialogues ? '暂无评论' : '暂无回复'}` })).toBeTruthy();
+    expect(screen.queryByText('请假信息')).toBeNull();
+    if (answer !== 'drop' && answer.status === 500) await waitFor(() => expect(visibleToasts()).toContain('服务器开小差了'));
+  });
+
+  test('the notice list, a notice, the dialogue list and a dialogue page stay up', async () => {
+    await showApp();
+    await openInTab('Lists', { itemId: 1 });
+    await answered('/Api/SchoolNotice/Paging/SchoolNotices');
+    expect(screen.getByTestId('notice-list')).toBeTruthy();
+
+    await openInTab('Details0', { itemId: '5' });
+    await answered('/Api/SchoolNotice/SchoolNotice');
+    expect(screen.getByTestId('notice-detail')).toBeTruthy();
+    expect(screen.queryByTestId('web-detail')).toBeNull();
+
+    await openInTab('New3', { itemId: 101 });
+    await answered('/Api/TeacherComment/Paging/CommentDialogues');
+    expect(screen.getByTestId('dialogue-list')).toBeTruthy();
+
+    await openInTab('Details3', { itemId: DIALOGUE });
+    await answered('/Api/TeacherComment/CommentDialogue');
+    await answered('/Api/SchoolDailyClassHistory/StudentRecord');
+    expect(screen.getByText('Morvik测评')).toBeTruthy();
+    expect(screen.getByText('老师评价')).toBeTruthy();
+    expect(screen.queryAllByTestId('dialogue-message')).toEqual([]);
+    // An object counts as the lesson record, however empty; anything else leaves the record out.
+    const isRecord = answer !== 'drop' && answer.status === undefined && isObject(answer.json);
+    expect(screen.getByLabelText(isRecord ? '评价 0 星' : '评价 3.5 星')).toBeTruthy();
+    expect(screen.queryAllByTestId('lesson-record-header')).toHaveLength(isRecord ? 1 : 0);
+  });
+});
+
+test('a dialogue record given as something else still opens its page', async () => {
+  answerFor = () => ({ json: {} });
+  await showApp();
+  await openInTab('Details3', { itemId: 'not a record' });
+  await answered('/Api/TeacherComment/CommentDialogue');
+  expect(screen.getByText('老师评价')).toBeTruthy();
+  expect(seen.find((r) => r.path === '/Api/TeacherComment/CommentDialogue')?.query).toBe('studentRecordId=&userId=101&userType=1');
+});
+
+describe('a reply or a delete that fails changes nothing', () => {
+  const detail = {
+    commentDialogueId: 31,
+    teacherCommentUserId: 101,
+    commentDialogueDetailMessagesViewModels: [
+      { commentDialogueMessageId: 1, status: 0, isCurrentUser: true, userName: '王丽', createTime: '2026-12-01T08:05:00', commentContent: '我写的留言' },
+    ],
+  };
+  const fails = (write: Answer) => (method: string, path: string): Answer => {
+    if (path === '/Api/TeacherComment/CommentDialogue') return { json: detail };
+    if (path === '/Api/TeacherComment/CommentMessage') return write;
+    return { json: {} };
+  };
+
+  test.each<[string, Answer]>([
+    ['a dropped connection', 'drop'],
+    ['a refusal', { status: 400, json: { message: ['评论内容含有敏感词'] } }],
+    ['a 500', { status: 500, json: { message: ['服务器开小差了'] } }],
+    ['an answer that is no result', { json: 0 }],
+  ])('a reply met by %s keeps the sheet open with the typed text', async (_case, write) => {
+    answerFor = fails(write);
+    await showApp();
+    await openInTab('Details3', { itemId: DIALOGUE });
+    await screen.findByText('我写的留言');
+    fireEvent.press(screen.getByRole('button', { name: '评论' }));
+    fireEvent.changeText(screen.getByLabelText('评论内容'), '这段话不能丢');
+    fireEvent.press(screen.getByText('确定'));
+    await answered('/Api/TeacherComment/CommentMessage');
+    expect(screen.getByText('写评论')).toBeTruthy();
+    expect(screen.getByLabelText('评论内容').props.value).toBe('这段话不能丢');
+    expect(visibleToasts()).not.toContain('回复成功');
+    if (write !== 'drop' && write.status) await waitFor(() => expect(visibleToasts().length).toBeGreaterThan(0));
+    expect(seen.filter((r) => r.path === '/Api/TeacherComment/CommentDialogue')).toHaveLength(1);
+  });
+
+  test.each<[string, Answer]>([
+    ['the text "false"', { text: 'false' }],
+    ['the JSON text "true" in quotes', { text: '"true"' }],
+    ['an empty answer', { text: '' }],
+    ['a dropped connection', 'drop'],
+    ['a 500', { status: 500, json: { message: ['服务器开小差了'] } }],
+  ])('a delete answered with %s keeps the message and loads nothing again', async (_case, write) => {
+    answerFor = fails(write);
+    await showApp();
+    await openInTab('Details3', { itemId: DIALOGUE });
+    fireEvent.press(await screen.findByRole('button', { name: /我写的留言/ }));
+    fireEvent.press(screen.getByText('确定'));
+    await answered('/Api/TeacherComment/CommentMessage');
+    expect(screen.getByText('我写的留言')).toBeTruthy();
+    expect(visibleToasts()).not.toContain('删除成功');
+    expect(seen.filter((r) => r.path === '/Api/TeacherComment/CommentDialogue')).toHaveLength(1);
+  });
+});
