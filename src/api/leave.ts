@@ -2,6 +2,9 @@ import { url } from '../core/query';
 import { request } from '../core/request';
 import type { Id, Page, Paging } from './paging';
 
+/** Where the leave form's pictures are uploaded (multipart, part "file"). */
+export { UPLOAD_LEAVE_IMAGE } from './profile';
+
 /** 1 "事假", 2 "病假", 3 "其他"; 0 when no type was chosen. */
 export type LeaveTypeCode = number;
 

@@ -1,4 +1,15 @@
-import type { ComponentType } from 'react';
+import type { ScreenTable } from '../../app/routes';
+import LeaveDetail from './LeaveDetail';
+import LeaveForm from './LeaveForm';
+import LeaveList from './LeaveList';
+import TeacherLeaveList from './TeacherLeaveList';
 
-/** Screens of this subsystem by route name; routes not listed show a placeholder. */
-export const screens: Record<string, ComponentType<any>> = {};
+/** Screens of this subsystem by route name. */
+export const screens = {
+  Leave: LeaveForm,
+  LeaveList,
+  LeaveDetail,
+  New4: TeacherLeaveList,
+  // The teacher's list opens the same detail page.
+  Details4: LeaveDetail,
+} satisfies ScreenTable;

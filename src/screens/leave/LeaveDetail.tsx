@@ -1,0 +1,151 @@
+// One leave request (routes `LeaveDetail` for a parent and `Details4` for a teacher): the child, the type,
+// the reason with its pictures, the span and the days; a parent may withdraw it within 15 minutes of filing.
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { leaveRecord, withdrawLeave, type LeaveRecord } from '../../api/leave';
+import Dialog from '../../components/Dialog';
+import { LoadingState } from '../../components/EmptyState';
+import HeadImage from '../../components/HeadImage';
+import ImageViewer from '../../components/ImageViewer';
+import MainButton from '../../components/MainButton';
+import MenuRow from '../../components/MenuRow';
+import { useAlive } from '../../core/alive';
+import { dayjs } from '../../core/dates';
+import { readRole } from '../../core/session';
+import { toast } from '../../core/toast';
+import { useLoad } from '../../core/useLoad';
+import { colors, dp, fontSize, spacing } from '../../theme';
+import { detailTypeText, imageList, leaveTimeText, withdrawalOpen } from './leaveTimes';
+
+interface DetailParams {
+  itemId?: string | number;
+  /** When the request was filed ("YYYY-MM-DD HH:mm:ss"); only the parent's list gives it. */
+  time?: string;
+  /** The parent's list reloads its first page. */
+  onGoBack?: () => unknown;
+}
+
+interface Loaded {
+  record: Partial<LeaveRecord>;
+  parent: boolean;
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
+
+export default function LeaveDetail() {
+  const navigation = useNavigation();
+  const route = useRoute();
+  const params = (route.params ?? {}) as DetailParams;
+  const alive = useAlive();
+  // The window is judged once, when the page opens.
+  const [windowOpen] = useState(() => withdrawalOpen(params.time, dayjs()));
+  const [confirming, setConfirming] = useState(false);
+  const [viewing, setViewing] = useState<number>();
+  const sending = useRef(false);
+
+  const { data, state } = useLoad<Loaded>(async () => {
+    const parent = (await readRole()) === 'parent';
+    const record = await leaveRecord(params.itemId ?? '');
+    if (record === null || typeof record !== 'object' || Array.isArray(record)) return undefined;
+    return { record, parent };
+  });
+
+  const withdraw = async () => {
+    if (sending.current) return;
+    sending.current = true;
+    const answer = await withdrawLeave(params.itemId ?? '');
+    sending.current = false;
+    if (answer !== 'true') return;
+    await toast('成功撤回', 3);
+    if (!alive()) return;
+    navigation.goBack();
+    params.onGoBack?.();
+  };
+
+  if (!data) return <View style={styles.page}>{state === 'loading' ? <LoadingState /> : null}</View>;
+
+  const { record, parent } = data;
+  const images = imageList(record.images);
+  const head = typeof record.studentHeadImgUrl === 'string' ? record.studentHeadImgUrl : undefined;
+
+  return (
+    <View style={styles.page}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.header}>
+          <HeadImage uri={head} size={dp(100)} square />
+          <View style={styles.who}>
+            <Text style={styles.name}>{text(record.studentName)}</Text>
+            <Text style={styles.line}>{`学号：${text(record.studentNO)}`}</Text>
+            <Text style={styles.line}>{`班级：${text(record.gradeName)}-${text(record.className)}`}</Text>
+          </View>
+        </View>
+
+        <View style={styles.block}>
+          <MenuRow label="请假类型" value={detailTypeText(record.studentLeaveTypeId)} arrow={false} last />
+        </View>
+
+        <View style={[styles.block, styles.reasonBlock]}>
+          <Text style={styles.heading}>请假理由</Text>
+          <Text style={styles.reason}>{text(record.reasonContent)}</Text>
+          {images.length > 0 ? (
+            <View style={styles.tiles}>
+              {images.map((address, index) => (
+                <Pressable
+                  key={`${index}-${address}`}
+                  onPress={() => setViewing(index)}
+                  style={styles.tile}
+                  accessibilityRole="imagebutton"
+                  accessibilityLabel={`查看第${index + 1}张图片`}
+                >
+                  <Image source={{ uri: address }} style={styles.thumbnail} />
+                </Pressable>
+              ))}
+            </View>
+          ) : null}
+        </View>
+
+        <View style={styles.block}>
+          <MenuRow label="请假时间" value={leaveTimeText(record.beginTime, record.endTime)} arrow={false} />
+          <MenuRow label="请假天数" value={`${text(record.days)}天`} arrow={false} last />
+        </View>
+
+        {parent && windowOpen ? (
+          <View style={styles.withdrawal}>
+            <MainButton label="撤回" onPress={() => setConfirming(true)} />
+            <Text style={styles.note}>请假提交15分钟内可撤回</Text>
+          </View>
+        ) : null}
+      </ScrollView>
+
+      <Dialog
+        visible={confirming}
+        message="确定要撤回吗"
+        buttons={[{ text: '取消' }, { text: '确定', onPress: () => void withdraw() }]}
+        onClose={() => setConfirming(false)}
+      />
+      <ImageViewer visible={viewing !== undefined} images={images} index={viewing ?? 0} onClose={() => setViewing(undefined)} />
+    </View>
+  );
+}
+
+const TILE = dp(150);
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  content: { paddingBottom: dp(60) },
+  header: { flexDirection: 'row', alignItems: 'center', padding: spacing.lg, backgroundColor: colors.surface },
+  who: { flex: 1, marginLeft: dp(24) },
+  name: { fontSize: fontSize.title, color: colors.text, fontWeight: 'bold' },
+  line: { marginTop: dp(8), fontSize: fontSize.small, color: colors.textSecondary },
+  block: { marginTop: dp(20), backgroundColor: colors.surface },
+  reasonBlock: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
+  heading: { fontSize: fontSize.label, color: colors.text },
+  reason: { marginTop: dp(16), fontSize: fontSize.body, color: colors.textSecondary, lineHeight: dp(44) },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', marginTop: spacing.md },
+  tile: { marginRight: dp(22), marginBottom: dp(22) },
+  thumbnail: { width: TILE, height: TILE, backgroundColor: colors.imagePlaceholder },
+  withdrawal: { marginTop: dp(60), marginHorizontal: spacing.lg, alignItems: 'stretch' },
+  note: { marginTop: dp(20), textAlign: 'center', fontSize: fontSize.caption, color: colors.textDim },
+});

@@ -1,0 +1,271 @@
+// The leave request form (route `Leave`, parents): type, reason, up to four pictures, start and end by
+// half-days, the duration worked out here, and above it how many days the child has been away this month.
+import { useNavigation } from '@react-navigation/native';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { fileLeave, leaveDays, UPLOAD_LEAVE_IMAGE, type LeaveRequest } from '../../api/leave';
+import Icon from '../../components/Icon';
+import ImageViewer from '../../components/ImageViewer';
+import MainButton from '../../components/MainButton';
+import MenuRow from '../../components/MenuRow';
+import { useImageList } from '../../components/useImageList';
+import WheelPicker from '../../components/WheelPicker';
+import { useAlive } from '../../core/alive';
+import { lookupSelectedChild, type ChildEntry } from '../../core/children';
+import { dayjs } from '../../core/dates';
+import { isSuccess } from '../../core/result';
+import { toast } from '../../core/toast';
+import { useLoad } from '../../core/useLoad';
+import { colors, dp, fontSize, spacing } from '../../theme';
+import { DATE_COLUMNS, LEAVE_TYPES } from './leaveColumns';
+import {
+  clampWheels,
+  leaveDuration,
+  monthQueryTimes,
+  pickOfWheels,
+  pickText,
+  sentTime,
+  todayWheels,
+  type DateWheels,
+  type HalfDayPick,
+} from './leaveTimes';
+
+const MAX_REASON = 200;
+const MAX_IMAGES = 4;
+
+interface Banner {
+  child: ChildEntry | undefined;
+  /** The month's leave days, when that answer came. */
+  days: number | undefined;
+}
+
+/** The Selected child, then the month's leave days for it. */
+async function loadBanner(): Promise<Banner | undefined> {
+  const { children, child } = await lookupSelectedChild();
+  if (children === undefined) return undefined;
+  if (!child) return { child: undefined, days: undefined };
+  const answer = await leaveDays({ ...monthQueryTimes(dayjs()), StudentId: child.studentId });
+  // 0 days is an answer too: the banner then reads 0.
+  const days = typeof answer === 'number' && Number.isFinite(answer) && answer >= 0 ? answer : undefined;
+  return { child, days };
+}
+
+const nameOf = (child: ChildEntry | undefined) => (typeof child?.studentName === 'string' ? child.studentName : '');
+
+export default function LeaveForm() {
+  const navigation = useNavigation();
+  const alive = useAlive();
+  const { data: banner } = useLoad(loadBanner);
+  const pictures = useImageList(UPLOAD_LEAVE_IMAGE, MAX_IMAGES);
+
+  const [typeIndex, setTypeIndex] = useState<number>();
+  const [reason, setReason] = useState('');
+  const [start, setStart] = useState<HalfDayPick>();
+  const [end, setEnd] = useState<HalfDayPick>();
+  const [duration, setDuration] = useState<number>();
+
+  const [typePicking, setTypePicking] = useState(false);
+  /** Which date picker is open, and where its wheels stand. */
+  const [datePicking, setDatePicking] = useState<{ target: 'start' | 'end'; wheels: DateWheels }>();
+  const [viewing, setViewing] = useState<number>();
+  const sending = useRef(false);
+
+  const openDatePicker = (target: 'start' | 'end') => {
+    if (target === 'end' && !start) {
+      void toast('请先选择开始时间', 2);
+      return;
+    }
+    // Every opening starts from today.
+    setDatePicking({ target, wheels: todayWheels(dayjs()) });
+  };
+
+  const confirmDate = (wheels: number[]) => {
+    const target = datePicking?.target;
+    setDatePicking(undefined);
+    const pick = pickOfWheels(clampWheels(wheels));
+    if (target === 'start') {
+      // A new start clears the end, which must be picked again.
+      setStart(pick);
+      setEnd(undefined);
+      setDuration(undefined);
+      return;
+    }
+    if (!start) return;
+    const days = leaveDuration(start, pick);
+    if (days === undefined) {
+      void toast('结束时间要大于开始时间', 2);
+      return;
+    }
+    setEnd(pick);
+    setDuration(days);
+  };
+
+  const submit = async () => {
+    if (reason === '') return void toast('请填请假理由', 3);
+    const child = banner?.child;
+    if (!child) return void toast('未获取到孩子信息，请稍后再试', 3);
+    if (!start) return void toast('请选择开始时间', 3);
+    if (!end || duration === undefined) return void toast('请选择结束时间', 3);
+    if (sending.current) return;
+    const body: LeaveRequest = {
+      studentId: child.studentId,
+      days: duration,
+      studentLeaveTypeId: typeIndex === undefined ? 0 : typeIndex + 1,
+      reasonContent: reason,
+      images: pictures.images.join(','),
+      beginTime: sentTime(start),
+      endTime: sentTime(end),
+    };
+    sending.current = true;
+    const answer = await fileLeave(body);
+    sending.current = false;
+    if (!isSuccess(answer)) return;
+    await toast('提交成功', 3);
+    if (alive()) navigation.goBack();
+  };
+
+  const days = banner?.days;
+
+  return (
+    <View style={styles.page}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {days !== undefined ? (
+          <View style={styles.banner} testID="leave-banner">
+            <Text style={styles.bannerText}>{`本月${nameOf(banner?.child)}同学已请假${days}天`}</Text>
+          </View>
+        ) : null}
+
+        <View style={styles.block}>
+          <MenuRow
+            label="请假类型"
+            value={typeIndex === undefined ? '请选择' : LEAVE_TYPES[typeIndex]}
+            onPress={() => setTypePicking(true)}
+            last
+          />
+        </View>
+
+        <View style={[styles.block, styles.reasonBlock]}>
+          <TextInput
+            style={styles.reason}
+            value={reason}
+            onChangeText={setReason}
+            multiline
+            numberOfLines={4}
+            maxLength={MAX_REASON}
+            textAlignVertical="top"
+            placeholder="请输入请假理由"
+            placeholderTextColor={colors.placeholder}
+            accessibilityLabel="请假理由"
+            testID="leave-reason"
+          />
+          <Text style={styles.counter} accessibilityLabel={`已输入${reason.length}字，最多${MAX_REASON}字`}>
+            {reason.length}/{MAX_REASON}
+          </Text>
+          <View style={styles.tiles}>
+            {pictures.images.map((address, index) => (
+              <View key={`${index}-${address}`} style={styles.tile}>
+                <Pressable
+                  onPress={() => setViewing(index)}
+                  accessibilityRole="imagebutton"
+                  accessibilityLabel={`查看第${index + 1}张图片`}
+                >
+                  <Image source={{ uri: address }} style={styles.thumbnail} />
+                </Pressable>
+                <Pressable
+                  style={styles.closeMark}
+                  onPress={() => pictures.remove(index)}
+                  hitSlop={8}
+                  accessibilityRole="button"
+                  accessibilityLabel={`删除第${index + 1}张图片`}
+                >
+                  <Icon name="close" size={dp(26)} color={colors.onTint} />
+                </Pressable>
+              </View>
+            ))}
+            {Array.from({ length: pictures.uploading }, (_, i) => (
+              <View
+                key={`uploading-${i}`}
+                style={[styles.tile, styles.uploading]}
+                accessibilityLabel="图片上传中"
+                accessibilityRole="progressbar"
+              >
+                <ActivityIndicator color={colors.tint} />
+              </View>
+            ))}
+            {pictures.canAdd ? (
+              <Pressable style={styles.tile} onPress={() => void pictures.add()} accessibilityRole="button" accessibilityLabel="添加图片">
+                <Image source={require('../../../assets/upload.png')} style={styles.thumbnail} accessibilityIgnoresInvertColors />
+              </Pressable>
+            ) : null}
+          </View>
+        </View>
+
+        <View style={styles.block}>
+          <MenuRow label="开始时间" value={start ? pickText(start) : '请选择'} onPress={() => openDatePicker('start')} />
+          <MenuRow label="结束时间" value={end ? pickText(end) : '请选择'} onPress={() => openDatePicker('end')} />
+          <MenuRow label="请假时长" value={`${duration ?? ''}天`} arrow={false} last />
+        </View>
+        <Text style={styles.hint}>请假时常最小为0.5，请根据开始、结束时间填写</Text>
+
+        <MainButton label="提交" onPress={() => void submit()} style={styles.submit} />
+      </ScrollView>
+
+      <WheelPicker
+        visible={typePicking}
+        columns={[{ key: 'type', label: '请假类型', items: [...LEAVE_TYPES] }]}
+        selected={[typeIndex ?? 0]}
+        onConfirm={([index]) => {
+          setTypePicking(false);
+          setTypeIndex(index);
+        }}
+        onCancel={() => setTypePicking(false)}
+      />
+      <WheelPicker
+        visible={datePicking !== undefined}
+        columns={DATE_COLUMNS}
+        selected={datePicking?.wheels ?? [0, 0, 0, 0]}
+        onChange={(wheels) => setDatePicking((open) => (open ? { ...open, wheels: clampWheels(wheels) } : open))}
+        onConfirm={confirmDate}
+        onCancel={() => setDatePicking(undefined)}
+      />
+      <ImageViewer
+        visible={viewing !== undefined}
+        images={pictures.images}
+        index={viewing ?? 0}
+        onClose={() => setViewing(undefined)}
+        onDelete={(index) => pictures.remove(index)}
+      />
+    </View>
+  );
+}
+
+const TILE = dp(150);
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  content: { paddingBottom: dp(60) },
+  banner: { paddingHorizontal: spacing.lg, paddingVertical: dp(22), backgroundColor: colors.surface },
+  bannerText: { fontSize: fontSize.body, color: colors.linkText },
+  block: { marginTop: dp(20), backgroundColor: colors.surface },
+  reasonBlock: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, paddingBottom: spacing.sm },
+  reason: { minHeight: dp(200), padding: 0, fontSize: fontSize.body, color: colors.text },
+  counter: { alignSelf: 'flex-end', fontSize: fontSize.caption, color: colors.textDim, marginTop: dp(8) },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', marginTop: spacing.sm },
+  tile: { width: TILE, height: TILE, marginRight: dp(22), marginBottom: dp(22) },
+  thumbnail: { width: TILE, height: TILE, backgroundColor: colors.imagePlaceholder },
+  uploading: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.imagePlaceholder },
+  closeMark: {
+    position: 'absolute',
+    top: -dp(14),
+    right: -dp(14),
+    width: dp(36),
+    height: dp(36),
+    borderRadius: dp(18),
+    backgroundColor: colors.shade,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  hint: { marginTop: dp(20), paddingHorizontal: spacing.lg, fontSize: fontSize.caption, color: colors.textDim },
+  submit: { marginTop: dp(60), marginHorizontal: spacing.lg },
+});

@@ -1,0 +1,107 @@
+// The teacher's leave requests of the students (route `New4`, from the message centre's "请假信息"), in a
+// range chosen from the header: this week, the last month or the last three months.
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { teacherLeavePage, type LeaveSummary } from '../../api/leave';
+import type { Paging } from '../../api/paging';
+import { useOpen } from '../../app/navigation';
+import EmptyState, { LoadingState } from '../../components/EmptyState';
+import HeaderBar from '../../components/HeaderBar';
+import Icon from '../../components/Icon';
+import { PagedFooter, PagedList, usePagedList } from '../../components/PagedList';
+import WheelPicker from '../../components/WheelPicker';
+import { useAlive } from '../../core/alive';
+import { dayjs } from '../../core/dates';
+import { useEvent } from '../../core/events';
+import { readTeacherProfile } from '../../core/session';
+import { colors, dp, fontSize } from '../../theme';
+import { RANGE_COLUMN } from './leaveColumns';
+import { TeacherLeaveRow } from './LeaveRows';
+import { RANGES, teacherRange } from './leaveTimes';
+
+export default function TeacherLeaveList() {
+  const navigation = useNavigation();
+  const open = useOpen();
+  const alive = useAlive();
+  const insets = useSafeAreaInsets();
+  /** Which range is shown; each opening of the screen starts with this week. */
+  const [rangeIndex, setRangeIndex] = useState(0);
+  const [picking, setPicking] = useState(false);
+  /** Whether the first page has been asked for and answered (or failed): until then a spinner, not the empty picture. */
+  const [settled, setSettled] = useState(false);
+
+  const fetchPage = async (paging: Paging): Promise<unknown> => {
+    const profile = await readTeacherProfile();
+    const range = teacherRange(RANGES[rangeIndex], dayjs());
+    return teacherLeavePage({
+      ...paging,
+      'Model.TeacherId': profile?.teacherId ?? '',
+      'Model.QueryBeginTime': range.begin,
+      'Model.QueryEndTime': range.end,
+    });
+  };
+  const paged = usePagedList<LeaveSummary>({ pageSize: 10, fetchPage });
+  const { getList } = paged;
+
+  // The first page when first shown and whenever a range is confirmed.
+  useEffect(() => {
+    void getList().then(() => alive() && setSettled(true));
+  }, [getList, rangeIndex, alive]);
+
+  useEvent('Details4', (id: string) => open('Details4', { itemId: id }));
+
+  const _renderItem = ({ item }: { item: LeaveSummary }) => <TeacherLeaveRow record={item} />;
+  const _renderFooter = () => <PagedFooter door={paged.door} />;
+
+  const empty = paged.list.length === 0;
+
+  return (
+    <View style={styles.page}>
+      <HeaderBar
+        style={{ height: dp(96) + insets.top, paddingTop: insets.top }}
+        onBack={() => navigation.goBack()}
+        center={
+          <Pressable
+            style={styles.title}
+            onPress={() => setPicking(true)}
+            accessibilityRole="button"
+            accessibilityLabel={`请假记录 ${RANGES[rangeIndex]}`}
+            accessibilityHint="选择时间范围"
+          >
+            <Text style={styles.titleText}>请假记录</Text>
+            <Icon name="caretDown" size={dp(26)} color={colors.onTint} style={styles.caret} />
+          </Pressable>
+        }
+      />
+      {!empty ? (
+        <PagedList paged={paged} renderItem={_renderItem} renderFooter={_renderFooter} testID="teacher-leave-list" />
+      ) : settled ? (
+        <EmptyState image={require('../../../assets/nodata_leave.png')} text="暂无请假记录" testID="teacher-leave-empty" />
+      ) : (
+        <LoadingState />
+      )}
+      <WheelPicker
+        visible={picking}
+        columns={[RANGE_COLUMN]}
+        selected={[rangeIndex]}
+        onConfirm={([index]) => {
+          setPicking(false);
+          setRangeIndex(index);
+          // The same range again still loads page 1 afresh.
+          if (index === rangeIndex) void getList();
+        }}
+        onCancel={() => setPicking(false)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  title: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: dp(20), height: dp(80) },
+  titleText: { fontSize: fontSize.title, fontWeight: 'bold', color: colors.onTint },
+  caret: { marginLeft: dp(8) },
+});
