@@ -83,6 +83,13 @@ async function openInTab(route: string, params: object) {
 }
 
 const current = () => navigationRef.getCurrentRoute();
+
+type StateLike = { routes: { name: string; state?: StateLike }[] } | undefined;
+/** How many routes of this name the whole navigation tree holds. */
+function routesNamed(name: string): number {
+  const count = (state: StateLike): number => (state?.routes ?? []).reduce((n, r) => n + (r.name === name ? 1 : 0) + count(r.state), 0);
+  return count(navigationRef.getRootState() as StateLike);
+}
 const row = (label: string) => screen.getByRole('button', { name: label });
 
 describe('message centre', () => {
@@ -185,8 +192,7 @@ describe('school notices', () => {
     expect(screen.getByText(detail.createTime)).toBeTruthy();
     expect(screen.getByTestId('web-detail').props.source.html).toBe(detail.content);
     // One tap, one detail page.
-    const stack = navigationRef.getRootState().routes[0].state?.routes.find((r) => r.name === 'news')?.state;
-    expect(stack?.routes.filter((r) => r.name === 'Details0')).toHaveLength(1);
+    expect(routesNamed('Details0')).toBe(1);
   });
 });
 
