@@ -20,8 +20,10 @@ export function starsText(value: unknown): string {
 /** The value one step up or down (half or whole stars), kept between one step and five stars. */
 export function steppedStars(value: unknown, direction: 1 | -1, half: boolean): number {
   const step = half ? 0.5 : 1;
-  const from = half ? shownStars(value) : Math.round(shownStars(value));
-  return Math.min(STARS, Math.max(step, from + direction * step));
+  // Between two steps (3.5 with whole stars), up goes to the next step and down to the one before.
+  const shown = shownStars(value) / step;
+  const from = direction > 0 ? Math.floor(shown) : Math.ceil(shown);
+  return Math.min(STARS, Math.max(step, (from + direction) * step));
 }
 
 function Star({ fill, size }: { fill: number; size: number }) {
