@@ -176,6 +176,12 @@ export interface Upload {
   bytes: Buffer;
 }
 
+/** Who uploaded a picture: each account has its own share of the upload space. */
+export interface UploadOwner {
+  path: string;
+  userId: number;
+}
+
 export interface SmsCode {
   code: string;
   expires: number;
@@ -221,6 +227,7 @@ export class State {
   leaves: Leave[] = [];
   feedback: FeedbackRow[] = [];
   uploads = new Map<string, Upload>();
+  uploadOwners: UploadOwner[] = [];
   /** codes by phone number: registration codes apart from the codes of existing parents */
   registrationCodes = new Map<string, SmsCode>();
   parentCodes = new Map<string, SmsCode>();

@@ -36,6 +36,7 @@ const KINDS = {
   messages: (r: Keyed) => r.id,
   leaves: (r: Keyed) => r.id,
   feedback: (r: Keyed) => r.id,
+  uploadOwners: (r: Keyed) => r.path,
 } as const;
 
 type Kind = keyof typeof KINDS;

@@ -48,15 +48,16 @@ export const routes: Route[] = [
     if (studentId === undefined || !ctx.state.canSeeStudent(ctx.user, studentId)) refuse('无权查看该学生的请假');
     const from = parseWall(ctx.query.get('QueryBeginTime')) ?? refuse('时间格式不正确');
     const to = parseWall(ctx.query.get('QueryEndTime')) ?? refuse('时间格式不正确');
-    // Half-days inside the range: a morning counts from 00:00, an afternoon from 12:00.
-    let halves = 0;
+    // Half-days inside the range: a morning counts from 00:00, an afternoon from 12:00. A half-day covered
+    // by two requests (older data) still counts once.
+    const halves = new Set<number>();
     for (const leave of ctx.state.leaves.filter((l) => l.studentId === studentId)) {
       for (let slot = slotOf(leave.begin); slot <= slotOf(leave.end); slot++) {
         const at = Math.floor(slot / 2) * DAY + (slot % 2) * (DAY / 2);
-        if (at >= from && at <= to) halves++;
+        if (at >= from && at <= to) halves.add(slot);
       }
     }
-    return halves / 2;
+    return halves.size / 2;
   }),
 
   route('POST', '/Api/SchoolInfrastructure/StudentLeave', (ctx) => {
@@ -73,6 +74,11 @@ export const routes: Route[] = [
     if (slotOf(end) < slotOf(begin)) refuse('结束时间要大于开始时间');
     if (end - begin > 90 * DAY) refuse('单次请假不能超过90天');
     const images = pictureList(ctx, field(ctx, 'images'));
+    // One child is on leave once at a time: a request touching a half-day already asked for is refused.
+    const overlapping = state.leaves.some(
+      (l) => l.studentId === studentId && slotOf(l.begin) <= slotOf(end) && slotOf(begin) <= slotOf(l.end),
+    );
+    if (overlapping) refuse('该时段已请假');
     state.leaves.push({
       id: state.nextId('leave'),
       studentId: studentId!,

@@ -10,6 +10,8 @@ import { pictureList } from './leave';
 // feedback; and the picture uploads.
 
 const UPLOAD_TOTAL_LIMIT = 200 * 1024 * 1024;
+/** One account's share of the space, so that no one account can fill it for everyone. */
+const UPLOAD_USER_LIMIT = 20 * 1024 * 1024;
 
 function ownParentId(ctx: Ctx, value: unknown): number {
   const parentId = asInt(value);
@@ -91,10 +93,15 @@ function upload(ctx: Ctx) {
   const bytes = multipartFile(ctx, 'file');
   if (!bytes || bytes.length === 0) refuse('请选择图片');
   const contentType = pictureType(bytes!) ?? refuse('请上传图片文件');
+  const mine = ctx.state.uploadOwners
+    .filter((o) => o.userId === ctx.user.userId)
+    .reduce((total, o) => total + (ctx.state.uploads.get(o.path)?.bytes.length ?? 0), 0);
+  if (mine + bytes!.length > UPLOAD_USER_LIMIT) refuse('您上传的图片已达上限');
   const used = [...ctx.state.uploads.values()].reduce((total, u) => total + u.bytes.length, 0);
   if (used + bytes!.length > UPLOAD_TOTAL_LIMIT) refuse('图片空间已满，请清空演示数据后重启演示服务');
   const path = `/uploads/${randomUUID()}.png`;
   ctx.state.uploads.set(path, { contentType, bytes: Buffer.from(bytes!) });
+  ctx.state.uploadOwners.push({ path, userId: ctx.user.userId });
   // The app reads the URL from a JSON string.
   return json(absolute(ctx, path));
 }
