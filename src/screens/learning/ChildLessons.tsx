@@ -12,7 +12,7 @@ import { lookupSelectedChild } from '../../core/children';
 import { useEvent } from '../../core/events';
 import { readRole } from '../../core/session';
 import { colors } from '../../theme';
-import { weekdayAndPeriod } from './entries';
+import { listOf, weekdayAndPeriod } from './entries';
 import { LESSON_TITLES, LessonEntryRow, TableHeading } from './LessonTable';
 import WeekHeader from './WeekHeader';
 
@@ -31,7 +31,8 @@ export default function ChildLessons() {
     const { child } = await lookupSelectedChild();
     if (!child) return undefined;
     const { BeginTime, EndTime } = weeks.current();
-    return studentLessons({ ...paging, StudentId: child.studentId, BeginTime, EndTime });
+    // Only records make rows; anything else in the list is left out.
+    return listOf<LessonEntry>(await studentLessons({ ...paging, StudentId: child.studentId, BeginTime, EndTime }));
   };
   const paged = usePagedList<LessonEntry>({ pageSize: 10, fetchPage });
   const { getList } = paged;

@@ -14,7 +14,7 @@ import StarRating, { shownStars } from '../../components/StarRating';
 import { useAlive } from '../../core/alive';
 import { textOf } from '../../core/records';
 import { isPresent } from '../../core/result';
-import { toast } from '../../core/toast';
+import { toast, ToastHost } from '../../core/toast';
 import { useLoad } from '../../core/useLoad';
 import { colors, dp, fontSize, spacing } from '../../theme';
 import { commentBody, lessonRecordIdOf, STARS_BEFORE_LOAD } from './comments';
@@ -126,6 +126,8 @@ export default function LessonComment() {
       </ScrollView>
       <BottomSheet visible={sheetOpen} onClose={() => setSheetOpen(false)} title="写评论" onConfirm={() => void send('change')}>
         <CommentInput value={text} onChangeText={onChangeText} label="评语" autoFocus testID="comment-sheet-input" />
+        {/* The sheet is drawn above the app's own toasts: a refusal shows on it. */}
+        {sheetOpen ? <ToastHost /> : null}
       </BottomSheet>
     </View>
   );

@@ -11,7 +11,7 @@ import { recordOf, textOf } from '../../core/records';
 import { readTeacherProfile } from '../../core/session';
 import { useLoad } from '../../core/useLoad';
 import { colors, dp, fontSize, radius, spacing } from '../../theme';
-import { useCountedPages } from './countedPages';
+import { countOf, useCountedPages } from './countedPages';
 import { idOf, listOf, weekdayAndPeriod } from './entries';
 import { LinkText, TableHeading, TableRow } from './LessonTable';
 import { Band, PictureGrid, Tabs, type GridCell } from './sections';
@@ -23,13 +23,16 @@ const RECORD_WIDTHS = [250, 200, 200];
 async function fetchClassRecords(PageIndex: number, week: { BeginTime: string; EndTime: string }) {
   const teacherId = idOf((await readTeacherProfile())?.teacherId);
   if (teacherId === undefined) return undefined;
-  return teacherRecords({
+  const answer = await teacherRecords({
     PageIndex,
     PageSize: 5,
     'Model.TeacherId': teacherId,
     'Model.BeginTime': week.BeginTime,
     'Model.EndTime': week.EndTime,
   });
+  // Only records make rows; a page without a list is no answer.
+  const data = listOf<ClassRecord>(recordOf(answer as { data?: unknown } | undefined).data);
+  return data === undefined ? undefined : { data, count: countOf(answer) };
 }
 
 /** The catalogue's courses of one structure (all of them, in one page). */

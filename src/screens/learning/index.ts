@@ -1,5 +1,4 @@
-import type { ComponentType } from 'react';
-
+import type { ScreenTable } from '../../app/routes';
 import ChildLessonRecord from './ChildLessonRecord';
 import ChildLessons from './ChildLessons';
 import Classroom from './Classroom';
@@ -8,8 +7,8 @@ import StudentDetail from './StudentDetail';
 import TeacherLessons from './TeacherLessons';
 import TeacherStudents from './TeacherStudents';
 
-/** Screens of this subsystem by route name; routes not listed show a placeholder. */
-export const screens: Record<string, ComponentType<any>> = {
+/** Screens of this subsystem by route name. */
+export const screens = {
   Lesson: ChildLessons,
   LessonDetail: ChildLessonRecord,
   TeacherLesson: TeacherLessons,
@@ -18,4 +17,4 @@ export const screens: Record<string, ComponentType<any>> = {
   Student: TeacherStudents,
   StudentDetail,
   Student2Detail: LessonComment,
-};
+} satisfies ScreenTable;

@@ -1,0 +1,226 @@
+// The learning screens against a back-end that answers badly: missing or null fields, fields of the
+// wrong kind, an empty ability list, lists where records belong, a 500, a dropped connection. Nothing
+// may crash, the fixed parts of each screen stay, and a typed comment is never lost.
+import { act, fireEvent, render, within } from '@testing-library/react-native';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import App from '../../app/App';
+import { navigationRef } from '../../app/navigation';
+import { tabKey } from '../../app/routes';
+import { buildWeeks } from '../../components/WeekSelector';
+import { Lib } from '../../core/lib';
+import { store } from '../../core/store';
+import { visibleToasts } from '../../core/toast';
+import { screen, waitFor } from '../../testing/harness';
+
+type Answer = { status?: number; json?: unknown; text?: string } | 'drop';
+
+/** A back-end that gives every request the answer `answerFor` picks for it. */
+let answerFor: (method: string, path: string) => Answer = () => ({ json: {} });
+const seen: { method: string; path: string; query: string; body: string }[] = [];
+let server: Server;
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk) => chunks.push(chunk));
+    req.on('end', () => {
+      const [path, query = ''] = (req.url ?? '/').split('?');
+      seen.push({ method: req.method ?? 'GET', path, query, body: Buffer.concat(chunks).toString('utf8') });
+      const answer = req.method === 'OPTIONS' ? { text: '' } : answerFor(req.method ?? 'GET', path);
+      if (answer === 'drop') {
+        req.socket.destroy();
+        return;
+      }
+      res.writeHead(answer.status ?? 200, { 'Content-Type': 'application/json; charset=utf-8', 'Access-Control-Allow-Origin': '*' });
+      res.end(answer.text ?? JSON.stringify(answer.json));
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  Lib.url_mc = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+const TEACHER = { teacherId: 1, userId: 101, schoolId: 1, teacherName: '王丽', classesNames: [], headImgUrl: '' };
+const PARENT = { parentId: 1, userId: 201, schoolIds: [1], userName: '张伟' };
+const CHILD = { studentId: 1, studentName: '张子涵', studentNO: '07', studentHeadImgUrl: '' };
+const ENTRY = { lessonName: '影子的秘密', day: '2026-12-14 09:45:00', detailStatus: 0, studentLessonRecordId: 7 };
+const CLASS_RECORD = { id: 3, lessonName: '影子的秘密', className: '大一班', createTime: '2026-12-14 09:45:00', detailStatus: 0 };
+
+async function signedIn(role: 'parent' | 'teacher') {
+  seen.length = 0;
+  await store.clear();
+  await store.set('token', 'token-of-the-test');
+  await store.set('type', role === 'parent' ? '1' : '2');
+  if (role === 'parent') await store.set('parentInfo', JSON.stringify(PARENT));
+  else await store.set('teacherInfo', JSON.stringify(TEACHER));
+  render(<App />);
+  await waitFor(() => expect(screen.queryByText('欢迎')).toBeNull());
+}
+
+async function openInMy(route: string, params?: object) {
+  await act(async () => navigationRef.navigate(tabKey('My'), { screen: route, params, initial: false }));
+}
+
+/** Waits until the back-end has been asked for `path` and the answers have had their turn. */
+async function answered(path: string) {
+  await waitFor(() => expect(seen.some((r) => r.path === path)).toBe(true));
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+}
+
+const title = () => (navigationRef.getCurrentRoute()?.params as { title?: unknown } | undefined)?.title;
+const isObject = (value: unknown) => value !== null && typeof value === 'object' && !Array.isArray(value);
+const recordLike = (answer: Answer) => answer !== 'drop' && answer.status === undefined && isObject(answer.json);
+
+const BAD: [string, Answer][] = [
+  ['a dropped connection', 'drop'],
+  ['a 500 with a message', { status: 500, json: { message: ['服务器开小差了'] } }],
+  ['an empty object', { json: {} }],
+  ['null', { json: null }],
+  ['a list where a record should be', { json: [] }],
+  ['text that is not JSON', { text: '<html>gateway</html>' }],
+  ['a list of things that are no records', { json: [null, 5, 'x', [1]] }],
+  ['a null page', { json: { data: null, count: null } }],
+  [
+    'a record whose fields are missing, null or of the wrong kind',
+    {
+      json: {
+        studentName: null,
+        no: 7,
+        status: '0',
+        abilityValueViewModel: 'none',
+        evaluationValue: 'many',
+        evaluationContent: 12,
+        students: 'all',
+        parentViewModels: {},
+        iDcard: 320106,
+        data: [{ id: null, lessonName: 5, createTime: {}, detailStatus: '0' }],
+      },
+    },
+  ],
+  ['a record with an empty ability list', { json: { studentName: '张子涵', abilityValueViewModel: [], evaluationContent: '' } }],
+];
+
+const is500 = (answer: Answer) => answer !== 'drop' && answer.status === 500;
+
+describe.each(BAD)('every learning screen survives %s', (_case, answer) => {
+  test('the lessons by week and a lesson record', async () => {
+    // The profile (refreshed at start) and the children answer well, so that the lessons are asked for.
+    answerFor = (_method, path) =>
+      path === '/Api/SchoolInfrastructure/Parent/Info'
+        ? { json: PARENT }
+        : path.startsWith('/Api/SchoolInfrastructure/Students/ParentId/')
+          ? { json: [CHILD] }
+          : answer;
+    await signedIn('parent');
+    await openInMy('Lesson');
+    await answered('/Api/SchoolDailyClassHistory/StudentRecords');
+    expect(within(screen.getByTestId('week-selector')).getByText(buildWeeks()[0])).toBeTruthy();
+    // Whatever came, the list shows rows for what it could read or the empty state.
+    await waitFor(() => expect(screen.queryAllByTestId('lesson-row').length > 0 || screen.queryByText('暂无上课记录') !== null).toBe(true));
+    if (is500(answer)) await waitFor(() => expect(visibleToasts()).toContain('服务器开小差了'));
+
+    await openInMy('LessonDetail', { itemId: JSON.stringify(ENTRY) });
+    await answered('/Api/SchoolDailyClassHistory/StudentRecord');
+    expect(screen.getByText('Morvik测评')).toBeTruthy();
+    expect(screen.queryAllByTestId('lesson-record-header')).toHaveLength(recordLike(answer) ? 1 : 0);
+    expect(screen.queryAllByText('综合评定')).toHaveLength(recordLike(answer) ? 1 : 0);
+    expect(title()).toBe(recordLike(answer) ? ENTRY.lessonName : undefined);
+  });
+
+  test('the teacher’s lessons, the course catalogue and a classroom', async () => {
+    answerFor = () => answer;
+    await signedIn('teacher');
+    await openInMy('TeacherLesson');
+    await answered('/Api/SchoolDailyClassHistory/TeacherRecords');
+    await answered('/Api/MorvikManagement/CourseStructures');
+    expect(screen.getByText('上课班级')).toBeTruthy();
+    await waitFor(() => expect(screen.queryAllByTestId('lesson-row').length > 0 || screen.queryByText('本周暂无上课记录') !== null).toBe(true));
+    // Structures come only as a list of records; nothing else asks for courses.
+    expect(seen.some((r) => r.path === '/Api/MorvikManagement/Courses/New' && r.query.includes('CourseStructureId'))).toBe(false);
+
+    await openInMy('ClassRoom', { itemId: CLASS_RECORD });
+    await answered('/Api/SchoolDailyClassHistory/StudentRecords/classRecordId/3');
+    expect(title()).toBe('大一班');
+    expect(screen.getByTestId('classroom')).toBeTruthy();
+  });
+
+  test('a teacher’s comment page, from either route', async () => {
+    answerFor = () => answer;
+    await signedIn('teacher');
+    await openInMy('Student2Detail', { itemId: JSON.stringify(ENTRY) });
+    await answered('/Api/SchoolDailyClassHistory/StudentRecord');
+    expect(screen.getByText('Morvik测评')).toBeTruthy();
+    expect(screen.getByText('老师评价')).toBeTruthy();
+    const rating = screen.getByRole('adjustable', { name: '评价' }).props.accessibilityValue.text;
+    if (recordLike(answer)) {
+      // A record without a readable comment gets the Comment form.
+      expect(screen.getByLabelText('评语')).toBeTruthy();
+      expect(screen.getByRole('button', { name: '确定' })).toBeTruthy();
+    } else {
+      // Not loaded: the layout with a comment, 3.5 stars, no header and no title.
+      expect(rating).toBe('3.5 星');
+      expect(screen.queryAllByTestId('lesson-record-header')).toHaveLength(0);
+      expect(title()).toBeUndefined();
+    }
+  });
+
+  test('the rosters and a student’s details', async () => {
+    answerFor = () => answer;
+    await signedIn('teacher');
+    await openInMy('Student');
+    await answered('/Api/SchoolInfrastructure/Students/TeacherId/1');
+    expect(screen.getByTestId('teacher-students')).toBeTruthy();
+
+    await openInMy('StudentDetail', { itemId: 1 });
+    await answered('/Api/SchoolInfrastructure/App/Student');
+    await answered('/Api/SchoolDailyClassHistory/StudentRecords');
+    // The week bar, the column titles and the portal page stay; the details only for a record.
+    expect(screen.getByText('课程表')).toBeTruthy();
+    expect(screen.getByText('成绩')).toBeTruthy();
+    expect(screen.getByTestId('student-portal')).toBeTruthy();
+    expect(screen.queryAllByText('年龄')).toHaveLength(recordLike(answer) ? 1 : 0);
+    if (recordLike(answer)) expect(screen.getByText('未知')).toBeTruthy();
+  });
+});
+
+describe('a comment that fails to go changes nothing', () => {
+  const RECORD = { id: 7, studentName: '张子涵', status: 0, abilityValueViewModel: [{ key: '观察力', value: 4 }], evaluationValue: 0, evaluationContent: '' };
+  const fails = (write: Answer, record: object) => (_method: string, path: string): Answer =>
+    path === '/Api/SchoolDailyClassHistory/TeacherLessonComment' ? write : path === '/Api/SchoolDailyClassHistory/StudentRecord' ? { json: record } : { json: [] };
+  const FAILURES: [string, Answer][] = [
+    ['a dropped connection', 'drop'],
+    ['a refusal', { status: 400, json: { message: ['该课程记录暂无详情，不能评价'] } }],
+    ['an answer that is no result', { json: 0 }],
+  ];
+
+  test.each(FAILURES)('a new comment met by %s keeps the form with its text and stars', async (_case, write) => {
+    answerFor = fails(write, RECORD);
+    await signedIn('teacher');
+    await openInMy('ClassRoomStudent', { itemId: { id: 7 }, title: '影子的秘密' });
+    await screen.findByText(/^状态：/);
+    fireEvent.press(screen.getByTestId('rating-4'));
+    fireEvent.changeText(screen.getByLabelText('评语'), '这段评语不能丢');
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    await answered('/Api/SchoolDailyClassHistory/TeacherLessonComment');
+    expect(screen.getByLabelText('评语').props.value).toBe('这段评语不能丢');
+    expect(screen.getByRole('adjustable', { name: '评价' }).props.accessibilityValue.text).toBe('4 星');
+    expect(visibleToasts()).not.toContain('评论成功');
+    if (write !== 'drop' && write.status) await waitFor(() => expect(visibleToasts()).toContain('该课程记录暂无详情，不能评价'));
+    expect(seen.filter((r) => r.path === '/Api/SchoolDailyClassHistory/StudentRecord')).toHaveLength(1);
+  });
+
+  test.each(FAILURES)('a change met by %s keeps the sheet open with the typed text', async (_case, write) => {
+    answerFor = fails(write, { ...RECORD, evaluationValue: 4, evaluationContent: '原来的评语' });
+    await signedIn('teacher');
+    await openInMy('ClassRoomStudent', { itemId: { id: 7 }, title: '影子的秘密' });
+    fireEvent.press(await screen.findByRole('button', { name: '编辑评语' }));
+    fireEvent.changeText(await screen.findByTestId('comment-sheet-input'), '改过的评语');
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    await answered('/Api/SchoolDailyClassHistory/TeacherLessonComment');
+    expect(screen.getByText('写评论')).toBeTruthy();
+    expect(screen.getByTestId('comment-sheet-input').props.value).toBe('改过的评语');
+    expect(visibleToasts()).not.toContain('编辑成功');
+  });
+});
