@@ -1,6 +1,9 @@
 import type { ComponentType } from 'react';
 
+import ChildBinding from './ChildBinding';
+import ChildProfile from './ChildProfile';
 import ChildTeacher from './ChildTeacher';
+import FeedbackForm from './FeedbackForm';
 import Message from './Message';
 import My from './My';
 import Notice from './Notice';
@@ -12,5 +15,8 @@ export const screens: Record<string, ComponentType<any>> = {
   Set: SettingsPage,
   Notice,
   Message,
+  Info: ChildProfile,
   Teacher: ChildTeacher,
+  Binding: ChildBinding,
+  Feedback: FeedbackForm,
 };

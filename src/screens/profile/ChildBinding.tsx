@@ -1,0 +1,191 @@
+// Binding another child to the account (route `Binding`): the child's student code or identity-card
+// number finds the child's name, the parent picks the relation, and "完成绑定 " binds.
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { bindChild, relationList, studentByCode, type CodeMatch, type RelationEntry } from '../../api/profile';
+import AccountFormFrame from '../../components/AccountFormFrame';
+import Icon from '../../components/Icon';
+import WheelPicker from '../../components/WheelPicker';
+import { useAlive } from '../../core/alive';
+import { isPresent, isSuccess } from '../../core/result';
+import { readParentProfile } from '../../core/session';
+import { toast } from '../../core/toast';
+import { useLoad } from '../../core/useLoad';
+import { colors, dp, radius } from '../../theme';
+import { relationsOf } from './childRecords';
+import { isIdentityNumber } from './identityNumber';
+
+const UNCHOSEN = '选择';
+
+interface Chosen {
+  name: string;
+  /** the Parent profile's name and id, read when the relation was chosen */
+  parentName: string;
+  parentId: number | undefined;
+}
+
+/** A Code match with the two fields the page reads; anything else counts as no match. */
+function matchOf(answer: unknown): CodeMatch | undefined {
+  if (!isPresent(answer) || typeof answer !== 'object') return undefined;
+  const { id, name } = answer as Partial<CodeMatch>;
+  return typeof id === 'number' && typeof name === 'string' && name !== '' ? { id, name } : undefined;
+}
+
+export default function ChildBinding() {
+  const navigation = useNavigation();
+  const onGoBack = (useRoute().params as { onGoBack?: unknown } | undefined)?.onGoBack;
+  const alive = useAlive();
+  const { data: relationAnswer, setData: setRelationAnswer } = useLoad(relationList);
+  const relations: RelationEntry[] = relationsOf(relationAnswer);
+
+  const [code, setCode] = useState('');
+  const [match, setMatch] = useState<CodeMatch>();
+  const [chosen, setChosen] = useState<Chosen>();
+  const [picking, setPicking] = useState(false);
+  const [pickerIndex, setPickerIndex] = useState(0);
+  // The number asked about last: only its answer may show, however the answers arrive.
+  const askedFor = useRef<string | undefined>(undefined);
+  const binding = useRef(false);
+
+  const onChangeCode = async (text: string) => {
+    setCode(text);
+    if (!isIdentityNumber(text)) return;
+    askedFor.current = text;
+    const found = matchOf(await studentByCode(text));
+    if (!alive() || askedFor.current !== text || !found) return;
+    setMatch(found);
+  };
+
+  /** Opens the relation picker; a relation list that failed to load at first is asked for once more. */
+  const openPicker = async () => {
+    let names = relations.map((r) => r.name);
+    if (names.length === 0) {
+      const again = await relationList();
+      if (!alive() || !isPresent(again)) return;
+      setRelationAnswer(again);
+      names = relationsOf(again).map((r) => r.name);
+      if (names.length === 0) return;
+    }
+    const at = chosen ? names.indexOf(chosen.name) : -1;
+    setPickerIndex(at < 0 ? 0 : at);
+    setPicking(true);
+  };
+
+  const onConfirmRelation = async ([index]: number[]) => {
+    setPicking(false);
+    const entry = relations[index ?? 0];
+    if (!entry) return;
+    const profile = await readParentProfile();
+    if (!alive()) return;
+    setChosen({
+      name: entry.name,
+      parentName: typeof profile?.userName === 'string' ? profile.userName : '',
+      parentId: typeof profile?.parentId === 'number' ? profile.parentId : undefined,
+    });
+  };
+
+  const bind = async () => {
+    if (code === '') return void toast('请输入编码或身份证号码', 2);
+    if (!match) return void toast('请输入已输入系统的学生编码或身份证号码', 2);
+    if (!chosen) return void toast('请选择关系', 2);
+    if (binding.current) return;
+    binding.current = true;
+    const parentTypeId = relations.find((r) => r.name === chosen.name)?.id ?? 0;
+    const answer = await bindChild({ studentId: match.id, parentId: chosen.parentId as number, parentTypeId });
+    binding.current = false;
+    if (!isSuccess(answer)) return;
+    await toast('绑定成功', 2);
+    if (typeof onGoBack === 'function') onGoBack();
+    if (alive()) navigation.goBack();
+  };
+
+  return (
+    <>
+      <AccountFormFrame
+        title="孩子绑定"
+        onBack={() => navigation.goBack()}
+        rows={[
+          {
+            icon: 'idCard',
+            value: code,
+            onChangeText: (text) => void onChangeCode(text),
+            placeholder: '请输入编码或身份证',
+            maxLength: 18,
+            testID: 'binding-code',
+          },
+          {
+            icon: 'person',
+            value: match?.name ?? '',
+            onChangeText: () => undefined,
+            placeholder: '输入编码自动匹配孩子姓名',
+            editable: false,
+            testID: 'binding-name',
+          },
+        ]}
+        extraRows={
+          <View style={styles.relationRow}>
+            <Pressable
+              style={styles.selector}
+              onPress={() => void openPicker()}
+              accessibilityRole="button"
+              accessibilityLabel={`和孩子的关系 ${chosen?.name ?? UNCHOSEN}`}
+            >
+              <Text style={[styles.selectorText, chosen ? null : styles.unchosen]} numberOfLines={1}>
+                {chosen?.name ?? UNCHOSEN}
+              </Text>
+              <Icon name="caretDown" size={dp(24)} color={colors.textDim} />
+            </Pressable>
+            <TextInput
+              style={styles.parentName}
+              value={chosen?.parentName ?? ''}
+              editable={false}
+              placeholder="根据选择匹配"
+              placeholderTextColor={colors.placeholder}
+              accessibilityLabel="家长姓名"
+            />
+          </View>
+        }
+        buttonLabel="完成绑定 "
+        onPress={() => void bind()}
+      />
+      <WheelPicker
+        visible={picking}
+        columns={[{ key: 'relation', label: '和孩子的关系', items: relations.map((r) => r.name) }]}
+        selected={[pickerIndex]}
+        onChange={([index]) => setPickerIndex(index ?? 0)}
+        onConfirm={(selected) => void onConfirmRelation(selected)}
+        onCancel={() => setPicking(false)}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  relationRow: { flexDirection: 'row', alignItems: 'center', marginBottom: dp(30) },
+  selector: {
+    width: dp(150),
+    height: dp(88),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: radius.pill,
+    backgroundColor: colors.entryGround,
+    paddingHorizontal: dp(16),
+  },
+  selectorText: { flexShrink: 1, fontSize: dp(26), color: colors.text, marginRight: dp(8) },
+  unchosen: { color: colors.textSecondary },
+  parentName: {
+    flex: 1,
+    minWidth: 0,
+    height: dp(88),
+    marginLeft: dp(20),
+    paddingHorizontal: dp(24),
+    paddingVertical: 0,
+    borderRadius: radius.pill,
+    backgroundColor: colors.entryGround,
+    fontSize: dp(25),
+    color: colors.text,
+  },
+});

@@ -1,0 +1,145 @@
+import { fireEvent } from '@testing-library/react-native';
+
+import { navigationRef } from '../../app/navigation';
+import { store } from '../../core/store';
+import { visibleToasts } from '../../core/toast';
+import { cacheSize } from '../../platform/cache';
+import { pickImage } from '../../platform/imagePicker';
+import { answerWith } from '../../testing/answers';
+import { passes, takeClock, testClock, toastShows } from '../../testing/clock';
+import { DEMO, demoBackend, received, renderApp, screen, signInAs, waitFor } from '../../testing/harness';
+
+jest.mock('../../platform/cache', () => ({ cacheSize: jest.fn(), clearCache: jest.fn() }));
+jest.mock('../../platform/imagePicker', () => ({ pickImage: jest.fn() }));
+const picked = pickImage as jest.MockedFunction<typeof pickImage>;
+jest.setTimeout(20000);
+
+const backend = demoBackend();
+let picture: string;
+beforeAll(async () => {
+  picture = Buffer.from(await (await fetch(`${backend.url}/static/photo/5.png`)).arrayBuffer()).toString('base64');
+});
+beforeEach(() => {
+  (cacheSize as jest.Mock).mockResolvedValue(0);
+  picked.mockReset().mockImplementation(async () => ({ base64: picture, uri: 'file:///shot.png' }));
+});
+// Once the page is open the clock is the test's.
+testClock();
+afterEach(() => jest.restoreAllMocks());
+
+const current = () => navigationRef.getCurrentRoute();
+const FEEDBACK = '/Api/CustomerFeedback/FeedBackInfo';
+const sent = () => received(backend, FEEDBACK, 'POST').map((r) => JSON.parse(r.body));
+const uploaded = () => received(backend, '/Api/MorvikManagement/FeedBackImage/Upload', 'POST');
+const describeEntry = () => screen.getByTestId('feedback-description');
+const submit = () => fireEvent.press(screen.getByText('提交'));
+/** A parent reaches feedback from the settings page, a teacher from the My page. */
+async function openFeedback(role: 'parent' | 'teacher') {
+  await signInAs(role, role === 'parent' ? DEMO.parent : DEMO.teacher);
+  await renderApp();
+  fireEvent.press(screen.getByText('我的'));
+  if (role === 'parent') fireEvent.press(await screen.findByText('设置'));
+  fireEvent.press(await screen.findByText('意见反馈'));
+  await waitFor(() => expect(current()?.name).toBe('Feedback'));
+  backend.requests.length = 0;
+  takeClock();
+}
+
+async function addScreenshot(count: number) {
+  fireEvent.press(screen.getByRole('button', { name: '添加截图' }));
+  await screen.findByText(`${count}/4`);
+}
+
+describe('the body by role', () => {
+  test.each<['parent' | 'teacher', string, () => Promise<Record<string, unknown>>]>([
+    [
+      'parent',
+      'Set',
+      async () => {
+        const profile = JSON.parse((await store.get('parentInfo')) ?? '{}');
+        return { userId: String(profile.userId), schoolId: String(profile.schoolIds[0]), appTypeId: 2 };
+      },
+    ],
+    [
+      'teacher',
+      'My',
+      async () => {
+        const profile = JSON.parse((await store.get('teacherInfo')) ?? '{}');
+        return { userId: profile.userId, schoolId: profile.schoolId, appTypeId: 3 };
+      },
+    ],
+  ])('a %s sends the ids as the role holds them, then "反馈成功" and back', async (role, opener, ids) => {
+    await openFeedback(role);
+    const expected = await ids();
+    fireEvent.changeText(describeEntry(), '希望能在首页看到本周课表');
+    submit();
+    await toastShows('反馈成功');
+    expect(sent()).toEqual([{ ...expected, version: 'v1.3.2', description: '希望能在首页看到本周课表', images: '' }]);
+    expect(current()?.name).toBe('Feedback');
+    await passes(3000);
+    expect(current()?.name).toBe(opener);
+  });
+});
+
+test('an empty description is refused locally; a single character is sent', async () => {
+  await openFeedback('teacher');
+  submit();
+  await toastShows('请填写意见');
+  expect(sent()).toEqual([]);
+  fireEvent.changeText(describeEntry(), '好');
+  expect(screen.getByText('1/200')).toBeTruthy();
+  submit();
+  await toastShows('反馈成功');
+  expect(sent().map((body) => body.description)).toEqual(['好']);
+});
+
+test('up to four screenshots, removed by their mark or in the viewer, sent joined by "," in list order', async () => {
+  await openFeedback('teacher');
+  expect(screen.getByText('0/4')).toBeTruthy();
+  for (let count = 1; count <= 4; count++) await addScreenshot(count);
+  expect(screen.queryByRole('button', { name: '添加截图' })).toBeNull();
+  expect(received(backend, '/Api/MorvikManagement/FeedBackImage/Upload', 'POST')).toHaveLength(4);
+  const shown = () => screen.queryAllByTestId(/^screenshot-/).map((image) => image.props.source.uri as string);
+  const urls = shown();
+  expect(urls).toHaveLength(4);
+  for (const url of urls) expect(url).toMatch(/\/uploads\/[\w-]+\.png$/);
+
+  fireEvent.press(screen.getByRole('button', { name: '删除第2张截图' }));
+  expect(screen.getByText('3/4')).toBeTruthy();
+  expect(screen.getByRole('button', { name: '添加截图' })).toBeTruthy();
+  expect(shown()).toEqual([urls[0], urls[2], urls[3]]);
+
+  fireEvent.press(screen.getByRole('imagebutton', { name: '查看第1张截图' }));
+  fireEvent.press(await screen.findByText('删除'));
+  await screen.findByText('2/4');
+  expect(shown()).toEqual([urls[2], urls[3]]);
+
+  fireEvent.changeText(describeEntry(), '截图里的按钮点了没有反应');
+  submit();
+  await toastShows('反馈成功');
+  expect(sent().map((body) => body.images)).toEqual([`${urls[2]},${urls[3]}`]);
+});
+
+test('a cancelled pick and a failed upload add nothing and show nothing', async () => {
+  answerWith('/Api/MorvikManagement/FeedBackImage/Upload', { status: 500, body: { message: ['上传失败'] } });
+  await openFeedback('teacher');
+  picked.mockResolvedValueOnce(undefined);
+  fireEvent.press(screen.getByRole('button', { name: '添加截图' }));
+  fireEvent.press(screen.getByRole('button', { name: '添加截图' }));
+  await waitFor(() => expect(picked).toHaveBeenCalledTimes(2));
+  await waitFor(() => expect(screen.getByRole('button', { name: '添加截图' })).toBeTruthy());
+  expect(screen.getByText('0/4')).toBeTruthy();
+  expect(visibleToasts()).not.toContain('上传失败');
+});
+
+test('a refused feedback keeps the description and the screenshots on the page', async () => {
+  await openFeedback('teacher');
+  await addScreenshot(1);
+  answerWith(FEEDBACK, { status: 500, body: { message: ['服务器开小差了，请稍后再试'] } });
+  fireEvent.changeText(describeEntry(), '消息页打不开');
+  submit();
+  await toastShows('服务器开小差了，请稍后再试');
+  expect(describeEntry().props.value).toBe('消息页打不开');
+  expect(screen.getByText('1/4')).toBeTruthy();
+  expect(current()?.name).toBe('Feedback');
+});

@@ -1,0 +1,160 @@
+// Feedback about the app (route `Feedback`, both roles): a description and up to four screenshots.
+import { useNavigation } from '@react-navigation/native';
+import { useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { FEEDBACK_VERSION, sendFeedback, UPLOAD_FEEDBACK_IMAGE, type Feedback } from '../../api/profile';
+import Icon from '../../components/Icon';
+import ImageViewer from '../../components/ImageViewer';
+import MainButton from '../../components/MainButton';
+import { useImageList } from '../../components/useImageList';
+import { useAlive } from '../../core/alive';
+import { isSuccess } from '../../core/result';
+import { deriveParentIds, readRole, readTeacherProfile } from '../../core/session';
+import { toast } from '../../core/toast';
+import { colors, dp, fontSize, radius, spacing } from '../../theme';
+
+export const MAX_SCREENSHOTS = 4;
+const MAX_DESCRIPTION = 200;
+
+/** The feedback body for the signed-in role: a parent's ids as text from the session, a teacher's as the profile holds them. */
+async function feedbackBody(description: string, images: string[]): Promise<Feedback> {
+  const common = { version: FEEDBACK_VERSION, description, images: images.join(',') };
+  if ((await readRole()) === 'parent') {
+    const { userId, schoolId } = await deriveParentIds();
+    return { userId: userId ?? null, schoolId: schoolId ?? null, appTypeId: 2, ...common };
+  }
+  const profile = await readTeacherProfile();
+  return { userId: profile?.userId ?? null, schoolId: profile?.schoolId ?? null, appTypeId: 3, ...common };
+}
+
+export default function FeedbackForm() {
+  const navigation = useNavigation();
+  const alive = useAlive();
+  const [description, setDescription] = useState('');
+  // One upload per picked picture; each address joins the list when its own upload completes.
+  const { images, canAdd, add, remove } = useImageList(UPLOAD_FEEDBACK_IMAGE, MAX_SCREENSHOTS);
+  const [viewing, setViewing] = useState<number>();
+  const sending = useRef(false);
+
+  const submit = async () => {
+    if (description === '') return void toast('请填写意见', 3);
+    if (sending.current) return;
+    sending.current = true;
+    const answer = await sendFeedback(await feedbackBody(description, images));
+    sending.current = false;
+    if (!isSuccess(answer)) return;
+    await toast('反馈成功', 3);
+    if (alive()) navigation.goBack();
+  };
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <View style={styles.card}>
+        <TextInput
+          style={styles.description}
+          value={description}
+          onChangeText={setDescription}
+          multiline
+          numberOfLines={4}
+          maxLength={MAX_DESCRIPTION}
+          textAlignVertical="top"
+          placeholder="请填写10个字以上的描述以便我们更好改进"
+          placeholderTextColor={colors.placeholder}
+          accessibilityLabel="意见描述"
+          testID="feedback-description"
+        />
+        <Text style={styles.counter} accessibilityLabel={`已输入${description.length}字，最多${MAX_DESCRIPTION}字`}>
+          {description.length}/{MAX_DESCRIPTION}
+        </Text>
+      </View>
+
+      <View style={styles.card}>
+        <View style={styles.heading}>
+          <Text style={styles.headingText}>图片（选填、提供问题截图）</Text>
+          <Text style={styles.count}>
+            {images.length}/{MAX_SCREENSHOTS}
+          </Text>
+        </View>
+        <View style={styles.tiles}>
+          {images.map((address, index) => (
+            <View key={`${address}-${index}`} style={styles.tile}>
+              <Pressable onPress={() => setViewing(index)} accessibilityRole="imagebutton" accessibilityLabel={`查看第${index + 1}张截图`}>
+                <Image source={{ uri: address }} style={styles.thumbnail} testID={`screenshot-${index}`} />
+              </Pressable>
+              <Pressable
+                style={styles.removeMark}
+                onPress={() => remove(index)}
+                hitSlop={8}
+                accessibilityRole="button"
+                accessibilityLabel={`删除第${index + 1}张截图`}
+              >
+                <Icon name="close" size={dp(28)} color={colors.onTint} />
+              </Pressable>
+            </View>
+          ))}
+          {canAdd ? (
+            <Pressable style={[styles.tile, styles.addTile]} onPress={() => void add()} accessibilityRole="button" accessibilityLabel="添加截图">
+              <Icon name="plus" size={dp(70)} color={colors.icon} />
+            </Pressable>
+          ) : null}
+        </View>
+      </View>
+
+      <MainButton label="提交" onPress={() => void submit()} style={styles.submit} />
+
+      <ImageViewer
+        visible={viewing !== undefined}
+        images={images}
+        index={viewing ?? 0}
+        onClose={() => setViewing(undefined)}
+        onDelete={(index) => {
+          remove(index);
+          setViewing(undefined);
+        }}
+      />
+    </ScrollView>
+  );
+}
+
+const TILE = dp(200);
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  content: { paddingBottom: dp(60) },
+  card: { marginTop: dp(20), paddingHorizontal: spacing.lg, paddingVertical: spacing.md, backgroundColor: colors.surface },
+  description: {
+    minHeight: dp(220),
+    padding: 0,
+    fontSize: fontSize.body,
+    lineHeight: dp(44),
+    color: colors.text,
+  },
+  counter: { alignSelf: 'flex-end', fontSize: fontSize.caption, color: colors.textDim },
+  heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: spacing.md },
+  headingText: { fontSize: fontSize.body, color: colors.text },
+  count: { fontSize: fontSize.body, color: colors.textDim },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', marginRight: -dp(25) },
+  tile: { width: TILE, height: TILE, marginRight: dp(25), marginBottom: dp(25) },
+  thumbnail: { width: TILE, height: TILE, borderRadius: radius.sm, backgroundColor: colors.imagePlaceholder },
+  removeMark: {
+    position: 'absolute',
+    top: -dp(16),
+    right: -dp(16),
+    width: dp(48),
+    height: dp(48),
+    borderRadius: dp(24),
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.shade,
+  },
+  addTile: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: radius.sm,
+    borderWidth: dp(2),
+    borderStyle: 'dashed',
+    borderColor: colors.border,
+  },
+  submit: { marginTop: dp(60), marginHorizontal: dp(40) },
+});

@@ -1,0 +1,40 @@
+// The test's own clock for screen tests that wait out toasts: once a test takes the clock, toasts close
+// (and what follows them runs) only when the test moves it on, and every test ends with its toasts
+// closed. Requests to the demo back-end still run for real: the fake clock leaves setImmediate, nextTick,
+// microtasks and Date alone.
+import { act } from '@testing-library/react-native';
+
+import { visibleToasts } from '../core/toast';
+
+let taken = false;
+
+/** Registers the clean-up: call once at the top of a test file. */
+export function testClock(): void {
+  afterEach(async () => {
+    if (taken) await act(async () => jest.advanceTimersByTime(60_000));
+    taken = false;
+    jest.useRealTimers();
+  });
+}
+
+/** From now on timers wait for `passes`. */
+export function takeClock(): void {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date'] });
+  taken = true;
+}
+
+/** Moves the clock on, applying what the timers do. */
+export const passes = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+
+/**
+ * Waits (up to five seconds of real time) until a toast with `text` shows. The wait is one act() in
+ * which the network may answer, so what the answer changes on screen is applied inside it.
+ */
+export const toastShows = (text: string) =>
+  act(async () => {
+    const end = Date.now() + 5000;
+    while (!visibleToasts().includes(text)) {
+      if (Date.now() > end) throw new Error(`no toast "${text}"; showing: ${visibleToasts().join(', ') || 'none'}`);
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+  });
