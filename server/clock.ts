@@ -23,7 +23,8 @@ export function parseDemoToday(text: string): number | undefined {
   const [, y, mo, d, h = '10', mi = '00'] = m;
   const wall = Date.UTC(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi));
   const back = new Date(wall);
-  if (back.getUTCDate() !== Number(d) || back.getUTCMonth() !== Number(mo) - 1 || Number(h) > 23 || Number(mi) > 59) return undefined;
+  if (back.getUTCDate() !== Number(d) || back.getUTCMonth() !== Number(mo) - 1 || Number(h) > 23 || Number(mi) > 59)
+    return undefined;
   return wall;
 }
 
@@ -95,7 +96,8 @@ export function addMonths(wall: number, months: number): number {
   );
 }
 
-const LOCAL = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[T ](\d{1,2}):(\d{2})(?::(\d{2}))?(?:\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?$/;
+const LOCAL =
+  /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[T ](\d{1,2}):(\d{2})(?::(\d{2}))?(?:\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?$/;
 
 /**
  * Reads the date-times the app sends: "2019-6-3T00:00:00", "2019-06-03 08:00:00", "2019/06/03", and the

@@ -155,7 +155,7 @@ export const SCHOOL_TITLES = [
 
 /**
  * School notices by the months they fit (empty: any month). In the texts {date} is the day of the event
- * ("3月12日（星期四）"), {time} its time and {place} where; {until} the last day of a holiday.
+ * ("3月12日（星期四）"), {time} its time and {place} where; {until} the last day of a holiday, {back} the day after.
  */
 export interface NoticeTopic {
   title: string;
@@ -207,10 +207,10 @@ export const NOTICE_TOPICS: NoticeTopic[] = [
     title: '关于劳动节放假的通知',
     months: [4],
     on: '05-01',
-    until: '05-05',
+    until: '05-03',
     time: '上午7:50',
     place: '幼儿园东门',
-    lead: '根据国家法定节假日安排，我园劳动节放假时间为{date}至{until}，5月6日{time}起在{place}正常入园。',
+    lead: '根据上级安排，我园劳动节放假时间为{date}至{until}，{back}{time}起在{place}正常入园。',
     items: ['假期外出请注意交通安全，看护好孩子。', '请帮助孩子保持规律作息，少看电子屏幕。', '返园当天请将午睡被褥带回幼儿园。'],
   },
   {
@@ -265,10 +265,10 @@ export const NOTICE_TOPICS: NoticeTopic[] = [
     title: '关于国庆节放假的通知',
     months: [9],
     on: '10-01',
-    until: '10-07',
+    until: '10-04',
     time: '上午7:50',
     place: '幼儿园东门',
-    lead: '根据国家法定节假日安排，我园国庆节放假时间为{date}至{until}，10月8日{time}起在{place}正常入园。',
+    lead: '根据上级安排，我园国庆节放假时间为{date}至{until}，{back}{time}起在{place}正常入园。',
     items: ['假期外出请注意交通安全。', '请帮助孩子保持规律作息。', '返园当天请将午睡被褥带回幼儿园。'],
   },
   {

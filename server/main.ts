@@ -15,7 +15,9 @@ async function main(): Promise<void> {
   const { port, host, dataDir, fresh } = settings;
   const backend = await startBackend({ port, host, dataDir, fresh });
   const clock = process.env.DEMO_TODAY ? `; school clock set to ${formatDateTime(wallNow()).slice(0, 16)}` : '';
-  console.log(`Demo back-end ready at ${backend.url} (listening on ${host}:${backend.port}; data in ${dataDir}${fresh ? ', started afresh' : ''}${clock})`);
+  console.log(
+    `Demo back-end ready at ${backend.url} (listening on ${host}:${backend.port}; data in ${dataDir}${fresh ? ', started afresh' : ''}${clock})`,
+  );
   const stop = () => {
     backend.close().then(() => process.exit(0));
   };

@@ -37,11 +37,14 @@ afterAll(() => {
   for (const dir of folders) rmSync(dir, { recursive: true, force: true });
 });
 
-const profileOf = async (c: Client, token: string) => (await c.get('/Api/SchoolInfrastructure/Parent/Info', { token })).json;
+const profileOf = async (c: Client, token: string) =>
+  (await c.get('/Api/SchoolInfrastructure/Parent/Info', { token })).json;
 
 async function register(c: Client, phoneNumber: string, password: string): Promise<void> {
   await c.post('/Api/Account/Parent/egistration/ValidationCode', { body: { phoneNumber } });
-  const reply = await c.post('//Api/Account/Parent', { body: { phoneNumber, code: DEMO_SMS_CODE, password, userName: '郑洁' } });
+  const reply = await c.post('//Api/Account/Parent', {
+    body: { phoneNumber, code: DEMO_SMS_CODE, password, userName: '郑洁' },
+  });
   expect(reply.json).toBe(1);
 }
 
@@ -56,7 +59,12 @@ const leaveFor = (studentId: number, reasonContent: string) => ({
 });
 
 const leavesOf = async (c: Client, token: string, studentId: number) =>
-  (await c.get('/Api/SchoolInfrastructure/Parent/Paging/StudentLeaves?', { token, query: { PageIndex: 1, PageSize: 50, 'Model.StudentId': studentId } })).json.data;
+  (
+    await c.get('/Api/SchoolInfrastructure/Parent/Paging/StudentLeaves?', {
+      token,
+      query: { PageIndex: 1, PageSize: 50, 'Model.StudentId': studentId },
+    })
+  ).json.data;
 
 describe('a restart on the same data folder', () => {
   test('keeps a password change, a registration, a leave request, an uploaded head image and the signed-in session', async () => {
@@ -64,25 +72,42 @@ describe('a restart on the same data folder', () => {
     const first = await start(dir);
     const token = await first.signIn(DEMO_ACCOUNTS.parentOfTwo);
     const { userId, parentId } = await profileOf(first, token);
-    const changed = await first.put('/Api/Account/Parent/OldPassword', { token, body: { userId, oldPassword: '123456', newPassword: 'new-secret' } });
+    const changed = await first.put('/Api/Account/Parent/OldPassword', {
+      token,
+      body: { userId, oldPassword: '123456', newPassword: 'new-secret' },
+    });
     expect(changed.json).toBe(1);
     await register(first, '13600000077', 'another-secret');
-    expect((await first.post('/Api/SchoolInfrastructure/StudentLeave', { token, body: leaveFor(4, '去外婆家过生日') })).json).toBe(1);
+    expect(
+      (await first.post('/Api/SchoolInfrastructure/StudentLeave', { token, body: leaveFor(4, '去外婆家过生日') })).json,
+    ).toBe(1);
     const picture = await bytesAt(`${first.backend.url}/static/head/7.png`);
-    const imgUrl = (await first.post('/Api/MorvikManagement/UserHead/Upload', { token, body: pictureForm(picture) })).json;
-    expect((await first.put('/Api/SchoolInfrastructure/Student/HeadImgUrl', { token, body: { studentId: 4, imgUrl } })).json).toBe(1);
+    const imgUrl = (await first.post('/Api/MorvikManagement/UserHead/Upload', { token, body: pictureForm(picture) }))
+      .json;
+    expect(
+      (await first.put('/Api/SchoolInfrastructure/Student/HeadImgUrl', { token, body: { studentId: 4, imgUrl } })).json,
+    ).toBe(1);
     await stop(first);
 
     const second = await start(dir);
     // Still signed in with the same token.
     expect(await profileOf(second, token)).toMatchObject({ userId, parentId, userName: '李娜' });
-    expect((await second.get('/Api/Account/User/AccessToken?', { query: { LoginId: DEMO_ACCOUNTS.parentOfTwo, Password: '123456', Expiration: 60 } })).status).toBe(400);
+    expect(
+      (
+        await second.get('/Api/Account/User/AccessToken?', {
+          query: { LoginId: DEMO_ACCOUNTS.parentOfTwo, Password: '123456', Expiration: 60 },
+        })
+      ).status,
+    ).toBe(400);
     await second.signIn(DEMO_ACCOUNTS.parentOfTwo, 'new-secret');
     await second.signIn('13600000077', 'another-secret');
     const newest = (await leavesOf(second, token, 4))[0];
     const filed = await second.get('/Api/SchoolInfrastructure/StudentLeave?', { token, query: { id: newest.id } });
     expect(filed.json).toMatchObject({ reasonContent: '去外婆家过生日', beginTime: '2030-03-04 00:00:00' });
-    const child = await second.get('/Api/SchoolInfrastructure/App/Parent/Student?', { token, query: { studentId: 4, parentId } });
+    const child = await second.get('/Api/SchoolInfrastructure/App/Parent/Student?', {
+      token,
+      query: { studentId: 4, parentId },
+    });
     const served = child.json.headImgUrl.replace(/^http:\/\/[^/]+/, second.backend.url);
     expect(await bytesAt(served)).toEqual(picture);
     // A new record after the restart gets an id of its own.
@@ -111,30 +136,59 @@ describe('a restart on the same data folder', () => {
     const first = await start(dir, { today: '2027-03-10T10:00' });
     const teacher = await first.signIn(DEMO_ACCOUNTS.teacherOfTwoClasses);
     const teacherId = (await first.get('/Api/SchoolInfrastructure/Teacher/Current', { token: teacher })).json.teacherId;
-    const students = (await first.get(`/Api/SchoolInfrastructure/Students/TeacherId/${teacherId}`, { token: teacher })).json[0].students;
+    const students = (await first.get(`/Api/SchoolInfrastructure/Students/TeacherId/${teacherId}`, { token: teacher }))
+      .json[0].students;
     let target: { id: number; day: string; studentId: number } | undefined;
     for (const student of students) {
-      const entries = (await first.get('/Api/SchoolDailyClassHistory/StudentRecords?', { token: teacher, query: { StudentId: student.id, BeginTime: '2027/03/01', EndTime: '2027/03/07' } })).json;
+      const entries = (
+        await first.get('/Api/SchoolDailyClassHistory/StudentRecords?', {
+          token: teacher,
+          query: { StudentId: student.id, BeginTime: '2027/03/01', EndTime: '2027/03/07' },
+        })
+      ).json;
       for (const entry of entries) {
-        const found = (await first.get(`/Api/SchoolDailyClassHistory/StudentRecord?studentRecordId=${entry.studentLessonRecordId}`, { token: teacher })).json;
-        if (entry.detailStatus === 0 && found.evaluationContent === '') target ??= { id: found.id, day: entry.day, studentId: student.id };
+        const found = (
+          await first.get(`/Api/SchoolDailyClassHistory/StudentRecord?studentRecordId=${entry.studentLessonRecordId}`, {
+            token: teacher,
+          })
+        ).json;
+        if (entry.detailStatus === 0 && found.evaluationContent === '')
+          target ??= { id: found.id, day: entry.day, studentId: student.id };
       }
     }
     expect(target).toBeDefined();
-    const comment = { studentRecordId: target!.id, evaluationValue: 4, evaluationContent: '进步很大，继续加油', evaluationTime: '2027-03-10' };
-    expect((await first.post('/Api/SchoolDailyClassHistory/TeacherLessonComment', { token: teacher, body: comment })).json).toBe(1);
+    const comment = {
+      studentRecordId: target!.id,
+      evaluationValue: 4,
+      evaluationContent: '进步很大，继续加油',
+      evaluationTime: '2027-03-10',
+    };
+    expect(
+      (await first.post('/Api/SchoolDailyClassHistory/TeacherLessonComment', { token: teacher, body: comment })).json,
+    ).toBe(1);
     await stop(first);
 
-
     const nextWeek = await start(dir, { today: '2027-03-15T09:00' });
-    const record = (await nextWeek.get(`/Api/SchoolDailyClassHistory/StudentRecord?studentRecordId=${target!.id}`, { token: teacher })).json;
+    const record = (
+      await nextWeek.get(`/Api/SchoolDailyClassHistory/StudentRecord?studentRecordId=${target!.id}`, { token: teacher })
+    ).json;
     expect(record.evaluationContent).toBe('进步很大，继续加油');
-    const week = (await nextWeek.get('/Api/SchoolDailyClassHistory/StudentRecords?', { token: teacher, query: { StudentId: target!.studentId, BeginTime: '2027/03/01', EndTime: '2027/03/07' } })).json;
-    expect(week.find((e: { studentLessonRecordId: number }) => e.studentLessonRecordId === target!.id)).toMatchObject({ day: target!.day });
+    const week = (
+      await nextWeek.get('/Api/SchoolDailyClassHistory/StudentRecords?', {
+        token: teacher,
+        query: { StudentId: target!.studentId, BeginTime: '2027/03/01', EndTime: '2027/03/07' },
+      })
+    ).json;
+    expect(week.find((e: { studentLessonRecordId: number }) => e.studentLessonRecordId === target!.id)).toMatchObject({
+      day: target!.day,
+    });
     await stop(nextWeek);
 
     const later = await start(dir, { today: '2027-04-20T09:00' });
-    expect((await later.get(`/Api/SchoolDailyClassHistory/StudentRecord?studentRecordId=${target!.id}`, { token: teacher })).json).toEqual({ message: ['课程记录不存在'] });
+    expect(
+      (await later.get(`/Api/SchoolDailyClassHistory/StudentRecord?studentRecordId=${target!.id}`, { token: teacher }))
+        .json,
+    ).toEqual({ message: ['课程记录不存在'] });
     const dialogues = await later.get('/Api/TeacherComment/Paging/CommentDialogues?', {
       token: teacher,
       query: { PageIndex: 1, PageSize: 200, 'Model.UserId': 101, 'Model.UserType': 1 },
@@ -163,7 +217,10 @@ describe('starting afresh and broken files', () => {
     ['cut off in the middle', '{"version":1,"changes":{"users":{"put":[{"userId":'],
     ['of another version', '{"version":99,"changes":{},"sessions":[],"ids":[],"uploads":{}}'],
     ['not an object', '[]'],
-    ['with a kind of record in the wrong shape', '{"version":1,"changes":{"users":{"put":"x","gone":[]}},"sessions":[],"ids":[],"uploads":{}}'],
+    [
+      'with a kind of record in the wrong shape',
+      '{"version":1,"changes":{"users":{"put":"x","gone":[]}},"sessions":[],"ids":[],"uploads":{}}',
+    ],
   ])('a data file %s is kept aside, said on the console, and the seed is used', async (_case, content) => {
     const dir = folder();
     writeFileSync(join(dir, 'state.json'), content);

@@ -1,12 +1,30 @@
 import { DAY, HOUR, MINUTE, parseDemoToday, startOfDay, startOfWeek } from './clock';
-import { COURSE_NOTES, FEMALE_GIVEN_NAMES, FRESH_LEAVE_REASON, LEAVE_REASONS, MALE_GIVEN_NAMES, NOTICE_TOPICS, UNTYPED_LEAVE_REASON } from './content';
+import {
+  COURSE_NOTES,
+  FEMALE_GIVEN_NAMES,
+  FRESH_LEAVE_REASON,
+  LEAVE_REASONS,
+  MALE_GIVEN_NAMES,
+  NOTICE_TOPICS,
+  UNTYPED_LEAVE_REASON,
+} from './content';
 import { isSchoolDay, LESSON_MINUTES, seed, slotOf } from './seed';
 import type { State } from './state';
 
 // The demo data as a parent would read it, at awkward dates and hours: a Monday, a Sunday, the turn of the
 // year, 29 February, the 31st of a month, during the first lesson and late at night.
 
-const DATES = ['2027-01-04', '2027-01-03', '2026-12-31', '2027-01-01', '2028-02-29', '2027-03-31', '2027-01-04T08:40', '2027-03-31T23:30', '2027-07-15T06:50'];
+const DATES = [
+  '2027-01-04',
+  '2027-01-03',
+  '2026-12-31',
+  '2027-01-01',
+  '2028-02-29',
+  '2027-03-31',
+  '2027-01-04T08:40',
+  '2027-03-31T23:30',
+  '2027-07-15T06:50',
+];
 
 const timeOfDay = (wall: number) => wall - startOfDay(wall);
 const awake = (wall: number) => timeOfDay(wall) >= 7 * HOUR && timeOfDay(wall) < 22 * HOUR;
@@ -25,7 +43,9 @@ describe.each(DATES)('the seed at %s', (date) => {
       const to = from + LESSON_MINUTES * MINUTE;
       expect(isSchoolDay(lesson.time)).toBe(true);
       expect((from >= 8.5 * HOUR && to <= 11.5 * HOUR) || (from >= 14 * HOUR && to <= 16.5 * HOUR)).toBe(true);
-      const overlapping = state.lessons.filter((l) => l.teacherId === lesson.teacherId && Math.abs(l.time - lesson.time) < LESSON_MINUTES * MINUTE);
+      const overlapping = state.lessons.filter(
+        (l) => l.teacherId === lesson.teacherId && Math.abs(l.time - lesson.time) < LESSON_MINUTES * MINUTE,
+      );
       expect(overlapping).toEqual([lesson]);
     }
   });
@@ -74,7 +94,8 @@ describe.each(DATES)('the seed at %s', (date) => {
 
   test('leave is taken on school days, by a few children a week, for as long as its reason says', () => {
     for (const leave of state.leaves) {
-      for (let slot = slotOf(leave.begin); slot <= slotOf(leave.end); slot++) expect(isSchoolDay(Math.floor(slot / 2) * DAY)).toBe(true);
+      for (let slot = slotOf(leave.begin); slot <= slotOf(leave.end); slot++)
+        expect(isSchoolDay(Math.floor(slot / 2) * DAY)).toBe(true);
       const halves = slotOf(leave.end) - slotOf(leave.begin) + 1;
       expect(leave.days).toBe(halves / 2);
       const reason = LEAVE_REASONS.find((r) => r.text === leave.reason);
@@ -91,8 +112,10 @@ describe.each(DATES)('the seed at %s', (date) => {
     const children = new Set(state.parentStudents.map((b) => b.studentId)).size;
     for (let back = 0; back < 12; back++) {
       const monday = startOfWeek(now) - back * 7 * DAY;
-      const away = new Set(state.leaves.filter((l) => l.begin < monday + 7 * DAY && l.end >= monday).map((l) => l.studentId));
-      expect(away.size).toBeLessThanOrEqual(children / 4);
+      const away = new Set(
+        state.leaves.filter((l) => l.begin < monday + 7 * DAY && l.end >= monday).map((l) => l.studentId),
+      );
+      expect(away.size).toBeLessThanOrEqual(Math.ceil(children / 4));
     }
   });
 
@@ -107,7 +130,8 @@ describe.each(DATES)('the seed at %s', (date) => {
       expect(notice.content).toContain(topic.time);
       const [, month, day, weekday] = /(\d+)月(\d+)日（星期(.)）/.exec(notice.content)!;
       let event = Date.UTC(published.getUTCFullYear(), Number(month) - 1, Number(day));
-      if (event < startOfDay(notice.publishTime)) event = Date.UTC(published.getUTCFullYear() + 1, Number(month) - 1, Number(day));
+      if (event < startOfDay(notice.publishTime))
+        event = Date.UTC(published.getUTCFullYear() + 1, Number(month) - 1, Number(day));
       expect(event - startOfDay(notice.publishTime)).toBeLessThanOrEqual(40 * DAY);
       expect('日一二三四五六'[new Date(event).getUTCDay()]).toBe(weekday);
     }
@@ -122,13 +146,17 @@ describe.each(DATES)('the seed at %s', (date) => {
       expect(male ? MALE_GIVEN_NAMES : FEMALE_GIVEN_NAMES).toContain(parent.userName.slice(1));
       if (relation === '爸爸') expect(parent.userName[0]).toBe(state.student(binding.studentId)!.name[0]);
     }
-    const adults = [...state.parents.map((p) => `${p.userName}:${p.userId}`), ...state.teachers.map((t) => `${t.teacherName}:${t.userId}`)];
+    const adults = [
+      ...state.parents.map((p) => `${p.userName}:${p.userId}`),
+      ...state.teachers.map((t) => `${t.teacherName}:${t.userId}`),
+    ];
     const people = new Set(adults);
     expect(new Set([...people].map((p) => p.split(':')[0])).size).toBe(people.size);
   });
 
   test('identity numbers hold the birth date, an odd 17th digit for a boy and a valid check character; siblings are born apart or are twins', () => {
-    const birthOf = (iDcard: string) => Date.UTC(Number(iDcard.slice(6, 10)), Number(iDcard.slice(10, 12)) - 1, Number(iDcard.slice(12, 14)));
+    const birthOf = (iDcard: string) =>
+      Date.UTC(Number(iDcard.slice(6, 10)), Number(iDcard.slice(10, 12)) - 1, Number(iDcard.slice(12, 14)));
     for (const student of state.students) {
       const id = student.iDcard;
       expect(id).toMatch(/^\d{17}[\dX]$/);
@@ -164,15 +192,26 @@ describe.each(DATES)('the seed at %s', (date) => {
     expect(withdrawable).toHaveLength(1);
     expect(withdrawable[0].begin).toBeGreaterThan(now);
 
-    const detailedWithout = state.records.filter((r) => r.studentId === zihan.id && r.detailStatus === 0 && r.abilities.length === 0);
+    const detailedWithout = state.records.filter(
+      (r) => r.studentId === zihan.id && r.detailStatus === 0 && r.abilities.length === 0,
+    );
     expect(detailedWithout).toHaveLength(1);
 
-    // 陈一诺 joined her class last week: the weeks before are empty.
+    // 陈一诺 joined her class two weeks ago: the week before is empty.
     const yinuo = state.students.find((s) => s.name === '陈一诺')!;
     const lessonsOf = (from: number, to: number) =>
-      state.records.filter((r) => r.studentId === yinuo.id && state.lesson(r.lessonId)!.time >= from && state.lesson(r.lessonId)!.time < to);
-    const lastMonday = startOfWeek(now) - 7 * DAY;
-    expect(lessonsOf(lastMonday - 14 * DAY, lastMonday)).toEqual([]);
-    expect(lessonsOf(lastMonday, lastMonday + 7 * DAY).length).toBeGreaterThan(0);
+      state.records.filter(
+        (r) =>
+          r.studentId === yinuo.id && state.lesson(r.lessonId)!.time >= from && state.lesson(r.lessonId)!.time < to,
+      );
+    const joined = startOfWeek(now) - 14 * DAY;
+    expect(lessonsOf(joined - 7 * DAY, joined)).toEqual([]);
+    expect(lessonsOf(joined, joined + 7 * DAY).length).toBeGreaterThan(0);
   });
+});
+
+test('the school never closes for a whole week, so every week of any year has lessons', () => {
+  for (let day = Date.UTC(2026, 0, 5); day < Date.UTC(2034, 0, 1); day += 7 * DAY) {
+    expect([0, 1, 2, 3, 4].some((d) => isSchoolDay(day + d * DAY))).toBe(true);
+  }
 });

@@ -84,8 +84,8 @@ export const dayNumber = (wall: number) => Math.round((startOfDay(wall) - Date.U
 /** Monday 0 ... Sunday 6. */
 export const weekdayOf = (wall: number) => (new Date(wall).getUTCDay() + 6) % 7;
 
-/** Public holidays the school closes on (New Year's Day, Labour Day, National Day). */
-const HOLIDAYS = new Set(['01-01', '05-01', '05-02', '05-03', '05-04', '05-05', '10-01', '10-02', '10-03', '10-04', '10-05', '10-06', '10-07']);
+/** Public holidays the school closes on (New Year's Day, Labour Day, National Day): never a whole week. */
+const HOLIDAYS = new Set(['01-01', '05-01', '05-02', '05-03', '10-01', '10-02', '10-03', '10-04']);
 
 export const isSchoolDay = (wall: number) => weekdayOf(wall) < 5 && !HOLIDAYS.has(formatDate(wall).slice(5));
 const nextSchoolDay = (day: number): number => (isSchoolDay(day) ? day : nextSchoolDay(day + DAY));
@@ -175,6 +175,8 @@ function noticeBody(topic: NoticeTopic | typeof OLD_NOTICE, school: string, publ
       .join(dayText(event))
       .split('{until}')
       .join(dayText(until))
+      .split('{back}')
+      .join(dayText(nextSchoolDay(until + DAY)))
       .split('{time}')
       .join('time' in topic ? topic.time : '')
       .split('{place}')
@@ -319,8 +321,8 @@ export function seed(now: number): State {
   addStudent('何星辰', 1, 1, bornIn(6, 83));
   classmates(4, 4);
 
-  // 陈一诺 moved to 大一班 at the start of last week: the weeks before hold no lessons for her.
-  const enrolled = new Map<number, number>([[6, startOfWeek(now) - 7 * DAY]]);
+  // 陈一诺 moved to 大一班 two weeks ago: the week before that holds no lessons for her.
+  const enrolled = new Map<number, number>([[6, startOfWeek(now) - 14 * DAY]]);
   const inClassOn = (student: Student, time: number) => time >= (enrolled.get(student.id) ?? -Infinity);
 
   // Course catalogue.
@@ -478,7 +480,7 @@ export function seed(now: number): State {
       // 张子涵's requests show every kind: one without a type, and some with three or four pictures.
       // (A cycle of twelve of her requests, so that each of those comes about once in her list.)
       const cycle = Math.floor(week / 3) % 12;
-      const role = student === zihan ? (week % 3 === 0 ? (cycle <= 3 ? cycle : 0) : -1) : r.chance(demoChildren.has(student.id) ? 0.1 : 0.05) ? 0 : -1;
+      const role = student === zihan ? (week % 3 === 0 ? (cycle <= 3 ? cycle : 0) : -1) : r.chance(demoChildren.has(student.id) ? 0.08 : 0.04) ? 0 : -1;
       if (role < 0) continue;
       const sick = LEAVE_REASONS.filter((l) => l.typeId === 2);
       const reason = role === 1 ? { typeId: 0, halves: [2, 2], text: UNTYPED_LEAVE_REASON } : role >= 2 ? r.pick(sick) : r.pick(LEAVE_REASONS);
@@ -501,8 +503,8 @@ export function seed(now: number): State {
             ? day + (slotOf(begin) % 2 === 0 ? 7 * 60 : 11 * 60) * MINUTE + r.int(0, 80) * MINUTE
             : day - DAY + r.int(19 * 60, 21 * 60 + 30) * MINUTE
           : day - r.int(1, 3) * DAY + r.int(8 * 60, 21 * 60 + 30) * MINUTE;
-      // Not filed yet, or on the day of the request filed at start.
-      if (createTime > now || (student === zihan && slotOf(begin) <= slotOf(halfDay(freshDay, true)) && slotOf(end) >= slotOf(freshDay))) continue;
+      // Not filed yet (or so lately that it could still be withdrawn), or on the day of the request filed at start.
+      if (createTime > now - 15 * MINUTE || (student === zihan && slotOf(begin) <= slotOf(halfDay(freshDay, true)) && slotOf(end) >= slotOf(freshDay))) continue;
       const pictures = role === 2 ? 3 : role === 3 ? 4 : reason.typeId === 2 && r.chance(0.35) ? 1 : 0;
       fileLeave(student, {
         typeId: reason.typeId,

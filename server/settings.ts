@@ -10,9 +10,14 @@ export interface Settings {
 }
 
 /** The settings, or the one line that says what is wrong. */
-export function settingsFrom(env: Record<string, string | undefined>, args: string[], projectDir: string): Settings | { error: string } {
+export function settingsFrom(
+  env: Record<string, string | undefined>,
+  args: string[],
+  projectDir: string,
+): Settings | { error: string } {
   const port = Number(env.PORT ?? 8787);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) return { error: `PORT must be a port number, not "${env.PORT}"` };
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    return { error: `PORT must be a port number, not "${env.PORT}"` };
   const unknown = args.filter((a) => a !== '--fresh');
   if (unknown.length > 0) return { error: `unknown option ${unknown[0]} (the only option is --fresh)` };
   return {

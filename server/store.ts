@@ -1,4 +1,14 @@
-import { closeSync, existsSync, fsyncSync, mkdirSync, openSync, readFileSync, renameSync, rmSync, writeSync } from 'node:fs';
+import {
+  closeSync,
+  existsSync,
+  fsyncSync,
+  mkdirSync,
+  openSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeSync,
+} from 'node:fs';
 import { join } from 'node:path';
 
 import type { Session, State } from './state';
@@ -90,8 +100,10 @@ function writeAtomically(path: string, content: string | Buffer): void {
   renameSync(temporary, path);
 }
 
-const isPairList = (value: unknown) => Array.isArray(value) && value.every((pair) => Array.isArray(pair) && pair.length === 2);
-const isObject = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value);
+const isPairList = (value: unknown) =>
+  Array.isArray(value) && value.every((pair) => Array.isArray(pair) && pair.length === 2);
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /** The saved data, checked in its shape before anything of it is used. */
 function readSaved(text: string): SavedData {
@@ -101,7 +113,8 @@ function readSaved(text: string): SavedData {
     throw new Error('incomplete file');
   }
   for (const changes of Object.values(data.changes)) {
-    if (!isObject(changes) || !Array.isArray(changes.put) || !Array.isArray(changes.gone)) throw new Error('incomplete file');
+    if (!isObject(changes) || !Array.isArray(changes.put) || !Array.isArray(changes.gone))
+      throw new Error('incomplete file');
   }
   return data;
 }
@@ -136,10 +149,12 @@ function apply(state: State, data: SavedData, dir: string): void {
 
   const now = Date.now();
   for (const [key, session] of data.sessions) {
-    if (typeof key === 'string' && isObject(session) && typeof session.expires === 'number' && session.expires > now) state.sessions.set(key, session);
+    if (typeof key === 'string' && isObject(session) && typeof session.expires === 'number' && session.expires > now)
+      state.sessions.set(key, session);
   }
   for (const [kind, last] of data.ids) {
-    if (typeof kind === 'string' && Number.isInteger(last)) state.nextIds.set(kind, Math.max(last, state.nextIds.get(kind) ?? 0));
+    if (typeof kind === 'string' && Number.isInteger(last))
+      state.nextIds.set(kind, Math.max(last, state.nextIds.get(kind) ?? 0));
   }
   for (const [path, contentType] of Object.entries(data.uploads)) {
     if (!UPLOAD_PATH.test(path) || typeof contentType !== 'string') continue;
@@ -197,7 +212,9 @@ export function openStore(dir: string, state: State, options: { fresh?: boolean 
     for (const kind of KIND_NAMES) {
       const before = baseline.get(kind)!;
       const after = now.get(kind)!;
-      const put = listOf(state, kind).filter((record) => before.get(keyOf(kind, record)!) !== after.get(keyOf(kind, record)!));
+      const put = listOf(state, kind).filter(
+        (record) => before.get(keyOf(kind, record)!) !== after.get(keyOf(kind, record)!),
+      );
       const gone = [...before.keys()].filter((key) => !after.has(key));
       if (put.length > 0 || gone.length > 0) changes[kind] = { put, gone };
     }
@@ -228,7 +245,10 @@ export function openStore(dir: string, state: State, options: { fresh?: boolean 
       lastText = text;
       failed = false;
     } catch (error) {
-      if (!failed) console.error(`Demo data could not be saved in ${dir}: ${error instanceof Error ? error.message : String(error)}`);
+      if (!failed)
+        console.error(
+          `Demo data could not be saved in ${dir}: ${error instanceof Error ? error.message : String(error)}`,
+        );
       failed = true;
     }
   }

@@ -77,6 +77,11 @@ const seeded = seed(wallNow());
 const unboundChild = (name: string) => seeded.students.find((s) => s.name === name)!;
 /** A notice of the school, and a whole-day leave of the first child with pictures. */
 const noticeId = String(seeded.notices.find((n) => n.schoolId === 1)!.id);
+/** The number of lessons of these classes last week: twelve a week for 大一班, fewer in a week with a holiday. */
+const lastWeeksLessons = (classIds: number[]) => {
+  const monday = startOfWeek(wallNow()) - 7 * DAY;
+  return seeded.lessons.filter((l) => classIds.includes(l.classId) && l.time >= monday && l.time < monday + 7 * DAY).length;
+};
 const leaveId = String(
   seeded.leaves.find((l) => l.studentId === 1 && l.images.length > 0 && l.begin % DAY === 0 && l.end % DAY === DAY - 1000)!.id,
 );
@@ -257,7 +262,7 @@ const READS: Case[] = [
   ['a student’s lessons of a week, whole', 'teacher', () => sent(() => studentLessons({ StudentId: 1, BeginTime: lastMonday, EndTime: lastSunday })),
     'GET', '/Api/SchoolDailyClassHistory/StudentRecords', `StudentId=1&BeginTime=${esc(lastMonday)}&EndTime=${esc(lastSunday)}`, (a) => {
       expectList(a, LESSON_ENTRY);
-      expect((a as unknown[]).length).toBe(12);
+      expect((a as unknown[]).length).toBe(lastWeeksLessons([1]));
     }],
   ['leave days of a range', 'parent', () => sent(() => leaveDays({ QueryBeginTime: `${rangeStart}T00:00:00+08:00`, QueryEndTime: `${rangeEnd}T23:59:59+08:00`, StudentId: 1 })),
     'GET', '/Api/SchoolInfrastructure/StudentLeave/Days',
@@ -303,7 +308,7 @@ const READS: Case[] = [
     `PageIndex=1&PageSize=5&Model.TeacherId=1&Model.BeginTime=${esc(lastMonday)}&Model.EndTime=${esc(lastSunday)}`, (a) => {
       expectPage(a, { id: 'number', lessonName: 'string', createTime: DATE_TIME, className: 'string', detailStatus: 'number' });
       expect((a as ClassRecordPage).data).toHaveLength(5);
-      expect((a as ClassRecordPage).count).toBe(18);
+      expect((a as ClassRecordPage).count).toBe(lastWeeksLessons([1, 2]));
     }],
   ['course structures', 'teacher', () => sent(courseStructures), 'GET', '/Api/MorvikManagement/CourseStructures', '', (a) =>
     expectList(a, { id: 'number', name: 'string' })],
