@@ -1,0 +1,236 @@
+import { act, fireEvent } from '@testing-library/react-native';
+
+import { navigationRef } from '../../app/navigation';
+import { store } from '../../core/store';
+import { visibleToasts } from '../../core/toast';
+import { DEMO, demoBackend, received, renderApp, screen, signInAs, waitFor } from '../../testing/harness';
+
+const backend = demoBackend();
+
+afterEach(async () => {
+  if (fakeClock) await act(async () => jest.advanceTimersByTime(70_000));
+  fakeClock = false;
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+let fakeClock = false;
+/** From here on the page's clock is the test's (after the sign-in, which needs real time). */
+function takeTheClock() {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  fakeClock = true;
+}
+const tick = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+
+const fill = (placeholder: string, text: string) =>
+  fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
+const entry = (placeholder: string) => screen.getByPlaceholderText(placeholder).props.value;
+const current = () => navigationRef.getCurrentRoute()?.name;
+
+/** The way a user goes: a parent through 设置 and 我的信息, a teacher straight from the My page. */
+async function openFromMy(role: 'parent' | 'teacher', row: '修改密码' | '更换绑定手机') {
+  await renderApp();
+  fireEvent.press(screen.getByText('我的'));
+  if (role === 'parent') {
+    fireEvent.press(await screen.findByText('设置'));
+    fireEvent.press(await screen.findByText('我的信息'));
+  }
+  fireEvent.press(await screen.findByText(row));
+  await waitFor(() => expect(current()).toBe(row === '修改密码' ? 'ChangePass' : 'Phone'));
+}
+
+const changes = () => received(backend, '/Api/Account/Parent/OldPassword', 'PUT');
+const signsIn = async (phone: string, password: string) =>
+  (await fetch(`${backend.url}/Api/Account/User/AccessToken?LoginId=${phone}&Password=${password}&Expiration=3600000`))
+    .status === 200;
+
+const OLD = '请输入您的旧密码';
+const NEW = '请输入（不少于6位）新密码';
+const AGAIN = '请再次输入新密码';
+const NEW_PHONE = '请输入手机号码';
+const CODE = '短信验证码';
+const codeBox = () => screen.getByLabelText(/获取验证码$/);
+const moves = () => received(backend, '/Api/Account/Parent/PhoneNumber', 'PUT');
+
+// Checks and countdowns: the page's clock is the test's from the moment the page is open.
+describe('password change, on the test clock', () => {
+  test.each([
+    ['nothing typed', {}, '请输入旧密码'],
+    ['no new password', { [OLD]: '123456' }, '请输入新密码'],
+    ['no repeat', { [OLD]: '123456', [NEW]: 'abcdef' }, '请再次输入新密码'],
+    ['a repeat that differs', { [OLD]: '123456', [NEW]: 'abcdef', [AGAIN]: 'abcdeg' }, '两次输入的新密码不一样'],
+  ])(
+    '"确定" with %s says its first failing check for three seconds and sends nothing',
+    async (_case, typed, message) => {
+      await signInAs('teacher', DEMO.teacher);
+      await openFromMy('teacher', '修改密码');
+      takeTheClock();
+      for (const [placeholder, text] of Object.entries(typed)) fill(placeholder, text);
+      fireEvent.press(screen.getByText('确定'));
+      expect(visibleToasts()).toEqual([message]);
+      await tick(2990);
+      expect(visibleToasts()).toEqual([message]);
+      await tick(10);
+      expect(visibleToasts()).toEqual([]);
+      expect(changes()).toEqual([]);
+      for (const placeholder of [OLD, NEW, AGAIN])
+        expect(screen.getByPlaceholderText(placeholder).props.secureTextEntry).toBe(true);
+    },
+  );
+});
+
+describe('phone change, on the test clock', () => {
+  test.each([
+    ['nothing typed', {}, '请输入手机号'],
+    ['no code', { [NEW_PHONE]: '13600000701' }, '请输入验证码'],
+  ])('"确定" with %s says its check for three seconds and sends nothing', async (_case, typed, message) => {
+    await signInAs('parent', DEMO.parent);
+    await openFromMy('parent', '更换绑定手机');
+    expect(screen.getByText(`更换手机号后，下次登录可使用新手机号登陆，当前手机号:${DEMO.parent.phone}`)).toBeTruthy();
+    takeTheClock();
+    for (const [placeholder, text] of Object.entries(typed)) fill(placeholder, text);
+    fireEvent.press(screen.getByText('确定'));
+    expect(visibleToasts()).toEqual([message]);
+    await tick(3000);
+    expect(visibleToasts()).toEqual([]);
+    expect(moves()).toEqual([]);
+  });
+
+  test('the code goes to the new number; the countdown of 60 seconds sends nothing, and stops with the page', async () => {
+    await signInAs('parent', DEMO.parent);
+    await openFromMy('parent', '更换绑定手机');
+    takeTheClock();
+    fill(NEW_PHONE, '13600000702');
+    fireEvent.press(codeBox());
+    await waitFor(() => expect(visibleToasts()).toEqual(['发送成功']));
+    await tick(1000);
+    expect(codeBox().props.accessibilityLabel).toBe('59秒后可重新获取验证码');
+    fireEvent.press(codeBox());
+    await tick(1000);
+    const sent = received(backend, '/Api/Account/Parent/ValidationCode', 'POST');
+    expect(sent.map((r) => JSON.parse(r.body))).toEqual([{ phoneNumber: '13600000702' }]);
+
+    fireEvent.press(screen.getByLabelText('返回'));
+    await waitFor(() => expect(current()).toBe('Message'));
+    await tick(1000);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test.each([
+    ['the JSON literal true', 'true'],
+    ['the success marker 1', '1'],
+  ])('an answer of %s is not a change done: no toast, the page stays', async (_case, body) => {
+    await signInAs('parent', DEMO.parent);
+    await openFromMy('parent', '更换绑定手机');
+    // The back-end answers this one change with something other than the text "true".
+    const realFetch = global.fetch;
+    const answered = jest.fn();
+    jest.spyOn(global, 'fetch').mockImplementation(async (input, init) => {
+      if (String(input).endsWith('/Api/Account/Parent/PhoneNumber') && init?.method === 'PUT') {
+        answered();
+        return new Response(body, { status: 200, headers: { 'Content-Type': 'application/json' } });
+      }
+      return realFetch(input, init);
+    });
+    takeTheClock();
+    fill(NEW_PHONE, '13600000705');
+    fill(CODE, '666666');
+    fireEvent.press(screen.getByText('确定'));
+    await waitFor(() => expect(answered).toHaveBeenCalled());
+    await tick(0);
+    expect(visibleToasts()).toEqual([]);
+    await tick(4000);
+    expect(current()).toBe('Phone');
+    expect([entry(NEW_PHONE), entry(CODE)]).toEqual(['13600000705', '666666']);
+  });
+});
+
+// Sign-ins check a password hash, which takes real time: these run on the real clock, after the others,
+// so that no toast of theirs is still up in a test that counts toasts.
+describe('password change against the back-end', () => {
+  test.each([
+    ['a parent sends the user id as text', 'parent', async () => DEMO.parent2, (userId: number) => String(userId)],
+    ['a teacher sends it as a number', 'teacher', async () => DEMO.teacher2, (userId: number) => userId],
+  ] as const)(
+    '%s; after "修改成功" the page goes back and the new password signs in',
+    async (_case, role, account, idOf) => {
+      const { phone, password } = await account();
+      await signInAs(role, { phone, password });
+      const profile = JSON.parse((await store.get(role === 'parent' ? 'parentInfo' : 'teacherInfo')) ?? '{}');
+      await openFromMy(role, '修改密码');
+      fill(OLD, password);
+      fill(NEW, 'changed-1');
+      fill(AGAIN, 'changed-1');
+      fireEvent.press(screen.getByText('确定'));
+      await waitFor(() => expect(visibleToasts()).toContain('修改成功'));
+      expect(JSON.parse(changes()[0].body)).toEqual({
+        userId: idOf(profile.userId),
+        oldPassword: password,
+        newPassword: 'changed-1',
+      });
+      expect(current()).toBe('ChangePass');
+      await waitFor(() => expect(current()).toBe(role === 'parent' ? 'Message' : 'My'), { timeout: 4000 });
+      expect(await signsIn(phone, 'changed-1')).toBe(true);
+      expect(await signsIn(phone, password)).toBe(false);
+    },
+  );
+
+  test.each([
+    ['the stored user id text', '201', '201'],
+    ['null, with no user id stored', undefined, null],
+  ])(
+    'a parent without a stored profile sends %s; the refusal keeps the page and its entries',
+    async (_case, stored, sent) => {
+      await signInAs('parent', DEMO.parent);
+      await openFromMy('parent', '修改密码');
+      // What the start-up refresh wrote has landed; now the profile goes.
+      await waitFor(async () => expect(await store.get('parentInfo')).toBeDefined());
+      await store.remove('parentInfo');
+      if (stored === undefined) await store.remove('userId');
+      else await store.set('userId', stored);
+      fill(OLD, 'wrong-old');
+      fill(NEW, 'abcdef');
+      fill(AGAIN, 'abcdef');
+      fireEvent.press(screen.getByText('确定'));
+      await waitFor(() => expect(changes()).toHaveLength(1));
+      expect(JSON.parse(changes()[0].body).userId).toEqual(sent);
+      await waitFor(() => expect(visibleToasts().length).toBeGreaterThan(0));
+      expect(current()).toBe('ChangePass');
+      expect([entry(OLD), entry(NEW), entry(AGAIN)]).toEqual(['wrong-old', 'abcdef', 'abcdef']);
+    },
+  );
+
+  test('a wrong old password is the server’s to refuse: its message shows and the page stays', async () => {
+    await signInAs('teacher', DEMO.teacher);
+    await openFromMy('teacher', '修改密码');
+    fill(OLD, 'not-mine');
+    fill(NEW, 'abcdef');
+    fill(AGAIN, 'abcdef');
+    fireEvent.press(screen.getByText('确定'));
+    await waitFor(() => expect(visibleToasts()).toContain('旧密码错误'));
+    expect(current()).toBe('ChangePass');
+    expect(entry(OLD)).toBe('not-mine');
+  });
+});
+
+describe('phone change against the back-end', () => {
+  test('moves the account: the exact change, "修改成功", back; the stored number stays until the next sign-in', async () => {
+    await signInAs('parent', DEMO.both);
+    const profile = JSON.parse((await store.get('parentInfo')) ?? '{}');
+    await openFromMy('parent', '更换绑定手机');
+    fill(NEW_PHONE, '13600000704');
+    fireEvent.press(codeBox());
+    await waitFor(() => expect(visibleToasts()).toContain('发送成功'));
+    fill(CODE, '666666');
+    fireEvent.press(screen.getByText('确定'));
+    await waitFor(() => expect(visibleToasts()).toContain('修改成功'));
+    expect(JSON.parse(moves()[0].body)).toEqual({
+      userId: profile.userId,
+      parentId: profile.parentId,
+      code: '666666',
+      newPhoneNumber: '13600000704',
+    });
+    await waitFor(() => expect(current()).toBe('Message'), { timeout: 4000 });
+    expect(await store.get('phone')).toBe(DEMO.both.phone);
+    expect(await signsIn('13600000704', '123456')).toBe(true);
+  });
+});

@@ -1,0 +1,238 @@
+import { act, fireEvent } from '@testing-library/react-native';
+
+import { navigationRef } from '../../app/navigation';
+import { store } from '../../core/store';
+import { visibleToasts } from '../../core/toast';
+import { demoBackend, received, renderApp, screen, waitFor } from '../../testing/harness';
+import * as arithmetic from './arithmetic';
+
+const backend = demoBackend();
+
+beforeEach(() => {
+  jest.spyOn(arithmetic, 'drawQuestion').mockReturnValue({ text: '3 - 17', answer: -14 });
+});
+afterEach(() => jest.restoreAllMocks());
+
+// The page's clock is ours (but where a test says otherwise): toasts close and countdowns tick when a
+// test moves it on, and each test ends with every toast closed.
+let fakeClock = false;
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  fakeClock = true;
+});
+afterEach(async () => {
+  if (fakeClock) await act(async () => jest.advanceTimersByTime(70_000));
+  jest.useRealTimers();
+});
+const tick = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+
+const fill = (placeholder: string, text: string) =>
+  fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
+const entry = (placeholder: string) => screen.getByPlaceholderText(placeholder).props.value;
+const codeBox = () => screen.getByLabelText(/获取验证码$/);
+const box = () => String(codeBox().props.accessibilityLabel);
+const sends = () => received(backend, '/Api/Account/Parent/ValidationCode', 'POST');
+const current = () => navigationRef.getCurrentRoute();
+
+/** A parent account of the test's own, made directly at the back-end. */
+async function newParent(phoneNumber: string, password: string) {
+  const post = (path: string, body: object) =>
+    fetch(backend.url + path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  await post('/Api/Account/Parent/egistration/ValidationCode', { phoneNumber });
+  const made = await post('//Api/Account/Parent', { phoneNumber, code: '666666', password, userName: '周敏' });
+  expect(await made.json()).toBe(1);
+  backend.requests.length = 0;
+}
+
+async function openRecovery() {
+  await renderApp();
+  fireEvent.press(screen.getByText('忘记密码'));
+  await screen.findByText('忘记密码');
+  await waitFor(() => expect(current()?.name).toBe('Forget'));
+}
+
+/** From the recovery page to the password page, with a code sent to the phone first. */
+async function reachNewPassword(phone: string) {
+  await openRecovery();
+  fill('请输入手机号码', phone);
+  fill('请输入运算结果', '-14');
+  fireEvent.press(codeBox());
+  await waitFor(() => expect(visibleToasts()).toContain('发送成功'));
+  fill('短信验证码', '666666');
+  fireEvent.press(screen.getByText('继续'));
+  await waitFor(() => expect(current()?.name).toBe('NewPass'));
+  return (current()?.params as { token: string }).token;
+}
+
+describe('recovery, first step', () => {
+  test.each([
+    ['nothing typed', {}, '请输入手机号'],
+    ['no answer', { 请输入手机号码: '13600000501' }, '请输入运算结果'],
+    ['a wrong answer', { 请输入手机号码: '13600000501', 请输入运算结果: '14' }, '运算结果错误'],
+    ['no SMS code', { 请输入手机号码: '13600000501', 请输入运算结果: '-14' }, '请输入验证码'],
+  ])(
+    '"继续" with %s says its first failing check for three seconds and sends nothing',
+    async (_case, typed, message) => {
+      await openRecovery();
+      for (const [placeholder, text] of Object.entries(typed)) fill(placeholder, text);
+      fireEvent.press(screen.getByText('继续'));
+      expect(visibleToasts()).toEqual([message]);
+      await tick(2990);
+      expect(visibleToasts()).toEqual([message]);
+      await tick(10);
+      expect(visibleToasts()).toEqual([]);
+      expect(backend.requests).toEqual([]);
+      for (const [placeholder, text] of Object.entries(typed)) expect(entry(placeholder)).toBe(text);
+    },
+  );
+
+  test('the code box without a phone number says so for two seconds and sends nothing', async () => {
+    await openRecovery();
+    fireEvent.press(codeBox());
+    expect(visibleToasts()).toEqual(['请输入手机号']);
+    await tick(2000);
+    expect(visibleToasts()).toEqual([]);
+    expect(backend.requests).toEqual([]);
+  });
+
+  test('the countdown starts with the toast: 59 a second after the answer, and nothing sent until it ends', async () => {
+    await openRecovery();
+    fill('请输入手机号码', '13800000002');
+    fireEvent.press(codeBox());
+    await waitFor(() => expect(visibleToasts()).toEqual(['发送成功']));
+    expect(JSON.parse(sends()[0].body)).toEqual({ phoneNumber: '13800000002' });
+
+    const seen: string[] = [];
+    for (let second = 1; second <= 60; second++) {
+      await tick(1000);
+      seen.push(box());
+      fireEvent.press(codeBox());
+    }
+    expect(seen.slice(0, 2)).toEqual(['59秒后可重新获取验证码', '58秒后可重新获取验证码']);
+    expect(seen.slice(57)).toEqual(['2秒后可重新获取验证码', '1秒后可重新获取验证码', '重新获取验证码']);
+    // The last tap, on "重新获取验证码", asks for a new code.
+    await waitFor(() => expect(sends()).toHaveLength(2));
+    await waitFor(() => expect(visibleToasts()).toContain('发送成功'));
+  });
+
+  test('closing the page stops the countdown', async () => {
+    await openRecovery();
+    fill('请输入手机号码', '13800000001');
+    fireEvent.press(codeBox());
+    await waitFor(() => expect(visibleToasts()).toEqual(['发送成功']));
+    await tick(5000);
+    expect(box()).toBe('55秒后可重新获取验证码');
+    fireEvent.press(screen.getByLabelText('返回'));
+    await waitFor(() => expect(current()?.name).toBe('Login'));
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('a refused code keeps the page as it was; no password page opens', async () => {
+    await openRecovery();
+    fill('请输入手机号码', '13800000001');
+    fill('请输入运算结果', '-14');
+    // No code was sent, so none is good.
+    fill('短信验证码', '123456');
+    fireEvent.press(screen.getByText('继续'));
+    await waitFor(() => expect(visibleToasts()).toEqual(['验证码错误或已过期']));
+    expect(current()?.name).toBe('Forget');
+    expect(received(backend, '/Api/Account/Parent/NewPassword/AccessToken')[0].query).toBe(
+      'phoneNumber=13800000001&code=123456',
+    );
+    expect([entry('请输入手机号码'), entry('请输入运算结果'), entry('短信验证码')]).toEqual([
+      '13800000001',
+      '-14',
+      '123456',
+    ]);
+  });
+});
+
+// Sign-ins check a password hash, which takes real time: these run on the real clock.
+describe('the temporary token', () => {
+  beforeEach(() => {
+    jest.useRealTimers();
+    fakeClock = false;
+  });
+  const password = '请输入（不少于6位）密码';
+  const repeat = '请再次输入密码';
+  const resets = () => received(backend, '/Api/Account/Parent/Password', 'PUT');
+
+  test('is issued, stored on every press, used for the reset, removed after it, and never sent again', async () => {
+    await newParent('13600000502', 'first-pass');
+    const token = await reachNewPassword('13600000502');
+    const [issued] = received(backend, '/Api/Account/Parent/NewPassword/AccessToken', 'GET');
+    expect(issued.query).toBe('phoneNumber=13600000502&code=666666');
+    expect(typeof token).toBe('string');
+    expect(await store.get('newToken')).toBeUndefined();
+
+    // Stored before the checks, even when one of them fails.
+    fill(password, 'second-pass');
+    fill(repeat, 'other-pass');
+    fireEvent.press(screen.getByText('注册'));
+    await waitFor(() => expect(visibleToasts()).toContain('两次输入的密码不一样'));
+    expect(await store.get('newToken')).toBe(token);
+    expect(resets()).toEqual([]);
+
+    // A reset the back-end refuses keeps the page, the entries and the token.
+    fill(password, 'short');
+    fill(repeat, 'short');
+    fireEvent.press(screen.getByText('注册'));
+    await waitFor(() => expect(visibleToasts()).toContain('密码不能少于6位'));
+    expect([current()?.name, entry(password), entry(repeat), await store.get('newToken')]).toEqual([
+      'NewPass',
+      'short',
+      'short',
+      token,
+    ]);
+
+    fill(password, 'second-pass');
+    fill(repeat, 'second-pass');
+    fireEvent.press(screen.getByText('注册'));
+    await waitFor(() => expect(visibleToasts()).toContain('注册成功'));
+    const reset = resets()[1];
+    expect(JSON.parse(reset.body)).toEqual({ password: 'second-pass', userId: 0 });
+    expect(reset.headers.authorization).toBe(`Bearer ${token}`);
+
+    await waitFor(() => expect(current()?.name).toBe('Login'), { timeout: 4000 });
+    expect(await store.get('newToken')).toBeUndefined();
+    expect(navigationRef.getRootState()?.routes[0]?.state?.routes?.map((r) => r.name)).toEqual(['Login']);
+
+    // An abandoned reset of some earlier time left a token behind: the sign-in drops it.
+    await store.set('newToken', 'left-behind');
+    const before = backend.requests.length;
+    fill('请输入手机号码', '13600000502');
+    fill('请输入不少于6位密码', 'second-pass');
+    fireEvent.press(screen.getByText('登录'));
+    await waitFor(() => expect(screen.getByText('我的')).toBeTruthy());
+    const session = await store.get('token');
+    const after = backend.requests.slice(before);
+    expect(after.map((r) => r.headers.authorization)).toEqual([
+      'Bearer null',
+      ...after.slice(1).map(() => `Bearer ${session}`),
+    ]);
+    expect(after.length).toBeGreaterThan(1);
+  });
+
+  test('leaving the password page without a reset drops the token: the next request goes without it', async () => {
+    await newParent('13600000503', 'first-pass');
+    const token = await reachNewPassword('13600000503');
+    fill(password, 'second-pass');
+    fill(repeat, 'other-pass');
+    fireEvent.press(screen.getByText('注册'));
+    await waitFor(async () => expect(await store.get('newToken')).toBe(token));
+
+    fireEvent.press(screen.getByLabelText('返回'));
+    await waitFor(() => expect(current()?.name).toBe('Forget'));
+    await waitFor(async () => expect(await store.get('newToken')).toBeUndefined());
+    // The recovery page kept what was typed; asking once more goes out without the token.
+    expect(entry('请输入手机号码')).toBe('13600000503');
+    const before = backend.requests.length;
+    fireEvent.press(screen.getByText('继续'));
+    await waitFor(() => expect(visibleToasts()).toContain('验证码错误或已过期'));
+    expect(backend.requests.slice(before).map((r) => r.headers.authorization)).toEqual(['Bearer null']);
+  });
+});
