@@ -1,35 +1,14 @@
-import { request } from '../core/request';
 import { url } from '../core/query';
+import { request } from '../core/request';
+import type { ParentProfile, TeacherProfile } from '../core/session';
+
+// The signed-in profiles are the session's records: their types live with the session store.
+export type { ParentProfile, TeacherClassName, TeacherProfile } from '../core/session';
 
 /** Answer of the access-token query. */
 export interface AccessTokenRecord {
   token: string;
   roleNames: string[];
-}
-
-/** The signed-in parent, as the parent profile query answers it (stored whole under `parentInfo`). */
-export interface ParentProfile {
-  parentId: number;
-  userId: number;
-  schoolIds: number[];
-  userName: string;
-  [field: string]: unknown;
-}
-
-export interface TeacherClassName {
-  gradeName: string;
-  className: string;
-}
-
-/** The signed-in teacher, as the teacher profile query answers it (stored whole under `teacherInfo`). */
-export interface TeacherProfile {
-  teacherId: number;
-  userId: number;
-  schoolId: number;
-  classesNames: TeacherClassName[];
-  headImgUrl: string;
-  teacherName: string;
-  [field: string]: unknown;
 }
 
 export const ACCESS_TOKEN_EXPIRATION = 3600000;

@@ -7,17 +7,8 @@ export const UPLOAD_HEAD_IMAGE = '/Api/MorvikManagement/UserHead/Upload';
 export const UPLOAD_FEEDBACK_IMAGE = '/Api/MorvikManagement/FeedBackImage/Upload';
 export const UPLOAD_LEAVE_IMAGE = '/Api/MorvikManagement/StudentLeave/Upload';
 
-/** One child of the signed-in parent. */
-export interface ChildEntry {
-  studentId: number;
-  studentName: string;
-  studentNO: string;
-  studentHeadImgUrl: string;
-}
-
-/** The children of a parent, in the server's order. */
-export const childrenList = (parentId: Id | null | undefined) =>
-  request<ChildEntry[]>(url(`/Api/SchoolInfrastructure/Students/ParentId/${parentId}`));
+// The Children list belongs to the session's Selected-child lookup, which lives in core.
+export { childrenList, type ChildEntry } from '../core/children';
 
 /** A child's school record, as the child profile page shows it. */
 export interface ChildProfile {

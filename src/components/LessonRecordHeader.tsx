@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { LessonRecord } from '../api/learning';
+import { textOf } from '../core/records';
 import { colors, dp, fontSize, spacing } from '../theme';
 import HeadImage from './HeadImage';
-import { textOf } from './InformationRow';
 
 /** "状态：已上" when the student attended (status 0), else "状态：请假". */
 export function attendanceText(status: unknown): string {

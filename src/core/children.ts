@@ -16,12 +16,23 @@
 //   unbound); so does stored text that is not a whole decimal number.
 // - The list is not cached: each call asks the back-end again.
 // - Only the settings page writes `childType`, through `chooseChild()`.
-import { childrenList, type ChildEntry } from '../api/profile';
+import { url } from './query';
+import { request } from './request';
 import { isPresent } from './result';
 import { readParentProfile } from './session';
 import { store } from './store';
 
-export type { ChildEntry };
+/** One child of the signed-in parent. */
+export interface ChildEntry {
+  studentId: number;
+  studentName: string;
+  studentNO: string;
+  studentHeadImgUrl: string;
+}
+
+/** The Children list query: the children of a parent, in the server's order. */
+export const childrenList = (parentId: number | string | null | undefined) =>
+  request<ChildEntry[]>(url(`/Api/SchoolInfrastructure/Students/ParentId/${parentId}`));
 
 /** What one Selected-child lookup found. */
 export interface SelectedChildLookup {

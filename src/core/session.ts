@@ -1,5 +1,29 @@
-import type { ParentProfile, TeacherProfile } from '../api/account';
 import { store } from './store';
+
+/** The signed-in parent, as the parent profile query answers it (stored whole under `parentInfo`). */
+export interface ParentProfile {
+  parentId: number;
+  userId: number;
+  schoolIds: number[];
+  userName: string;
+  [field: string]: unknown;
+}
+
+export interface TeacherClassName {
+  gradeName: string;
+  className: string;
+}
+
+/** The signed-in teacher, as the teacher profile query answers it (stored whole under `teacherInfo`). */
+export interface TeacherProfile {
+  teacherId: number;
+  userId: number;
+  schoolId: number;
+  classesNames: TeacherClassName[];
+  headImgUrl: string;
+  teacherName: string;
+  [field: string]: unknown;
+}
 
 export type Role = 'parent' | 'teacher';
 

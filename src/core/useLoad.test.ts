@@ -70,3 +70,37 @@ describe('useLoad', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('useLoad on request and after local changes', () => {
+  it('a load waiting for its first request starts with reload, without the refresh indicator', async () => {
+    const { load, answer } = controlledLoad<string>();
+    const { result } = renderHook(() => useLoad(load, { enabled: false }));
+    expect(load).not.toHaveBeenCalled();
+    void act(() => void result.current.reload());
+    expect(result.current.refreshing).toBe(false);
+    await answer(0, 'found');
+    expect(result.current).toMatchObject({ state: 'loaded', data: 'found' });
+  });
+
+  it('a local change wins over an answer asked for before it, and stops the indicator', async () => {
+    const { load, answer } = controlledLoad<string>();
+    const { result } = renderHook(() => useLoad(load));
+    await answer(0, 'first');
+    void act(() => void result.current.refresh());
+    expect(result.current.refreshing).toBe(true);
+    act(() => result.current.setData('changed here'));
+    await answer(1, 'asked before the change');
+    expect(result.current).toMatchObject({ data: 'changed here', state: 'loaded', refreshing: false });
+  });
+
+  it('a refresh overtaken by a reload does not leave the indicator spinning', async () => {
+    const { load, answer } = controlledLoad<number>();
+    const { result } = renderHook(() => useLoad(load));
+    await answer(0, 1);
+    void act(() => void result.current.refresh());
+    void act(() => void result.current.reload());
+    await answer(2, 3);
+    await answer(1, 2);
+    expect(result.current).toMatchObject({ data: 3, refreshing: false });
+  });
+});

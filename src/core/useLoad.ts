@@ -11,16 +11,24 @@ export interface Loaded<T> {
   state: LoadState;
   /** True while a refresh (not the first load) is on its way. */
   refreshing: boolean;
-  /** Loads again; resolves when the answer has been applied (or dropped). */
+  /** Pull to refresh: loads again with the refresh indicator; resolves when the answer has been applied (or dropped). */
   refresh: () => Promise<void>;
-  /** Replaces the record shown, after a local change. */
+  /** Loads again without the refresh indicator (a new search, a report from a screen opened from here). */
+  reload: () => Promise<void>;
+  /**
+   * Replaces the record shown, after a local change. A load still on its way was asked before the
+   * change, so its answer is dropped.
+   */
   setData: (next: T | undefined) => void;
 }
 
 export interface LoadOptions<T> {
   /** A record that counts as nothing to show (an empty list, say). */
   isEmpty?: (data: T) => boolean;
-  /** Load only once this is true (a lookup the load needs first, say); loads when it turns true. */
+  /**
+   * Load only once this is true (a lookup the load needs first, say); loads when it turns true. A screen
+   * that loads only on request (a search) passes false and calls `reload`.
+   */
   enabled?: boolean;
 }
 
@@ -57,7 +65,8 @@ export function useLoad<T>(load: () => Promise<T | undefined>, options: LoadOpti
         found = undefined;
       }
       if (!alive() || mine !== round.current) return;
-      if (asRefresh) setRefreshing(false);
+      // Whichever load is the latest ends the indicator, even one that overtook the refresh.
+      setRefreshing(false);
       if (found === undefined || found === null) {
         setState((was) => (was === 'loading' ? 'empty' : was));
         return;
@@ -75,10 +84,13 @@ export function useLoad<T>(load: () => Promise<T | undefined>, options: LoadOpti
   }, [enabled, run]);
 
   const refresh = useCallback(() => run(true), [run]);
+  const reload = useCallback(() => run(false), [run]);
   const setData = useCallback((next: T | undefined) => {
+    round.current += 1;
+    setRefreshing(false);
     setDataState(next);
     setState(next === undefined || emptiness.current?.(next) ? 'empty' : 'loaded');
   }, []);
 
-  return { data, state, refreshing, refresh, setData };
+  return { data, state, refreshing, refresh, reload, setData };
 }
