@@ -99,7 +99,7 @@ export default function LeaveDetail() {
                   accessibilityRole="imagebutton"
                   accessibilityLabel={`查看第${index + 1}张图片`}
                 >
-                  <Image source={{ uri: address }} style={styles.thumbnail} />
+                  <Image source={{ uri: address }} style={styles.thumbnail} testID={`leave-image-${index}`} />
                 </Pressable>
               ))}
             </View>

@@ -103,11 +103,16 @@ export default function LeaveForm() {
 
   const submit = async () => {
     if (reason === '') return void toast('请填请假理由', 3);
-    const child = banner?.child;
-    if (!child) return void toast('未获取到孩子信息，请稍后再试', 3);
     if (!start) return void toast('请选择开始时间', 3);
     if (!end || duration === undefined) return void toast('请选择结束时间', 3);
     if (sending.current) return;
+    sending.current = true;
+    // The child found when the form opened, or, if that lookup has not answered (yet), a fresh one.
+    const child = banner?.child ?? (await lookupSelectedChild()).child;
+    if (!child) {
+      sending.current = false;
+      return void toast('未获取到孩子信息，请稍后再试', 3);
+    }
     const body: LeaveRequest = {
       studentId: child.studentId,
       days: duration,
@@ -117,7 +122,6 @@ export default function LeaveForm() {
       beginTime: sentTime(start),
       endTime: sentTime(end),
     };
-    sending.current = true;
     const answer = await fileLeave(body);
     sending.current = false;
     if (!isSuccess(answer)) return;
@@ -170,7 +174,7 @@ export default function LeaveForm() {
                   accessibilityRole="imagebutton"
                   accessibilityLabel={`查看第${index + 1}张图片`}
                 >
-                  <Image source={{ uri: address }} style={styles.thumbnail} />
+                  <Image source={{ uri: address }} style={styles.thumbnail} testID={`leave-image-${index}`} />
                 </Pressable>
                 <Pressable
                   style={styles.closeMark}
