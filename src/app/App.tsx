@@ -5,7 +5,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ToastHost } from '../core/toast';
-import { WEB_MAX_WIDTH } from './dp';
+import { colors, WEB_MAX_WIDTH } from '../theme';
 import Navigator from './Navigator';
 
 export default function App() {
@@ -23,12 +23,12 @@ export default function App() {
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: Platform.OS === 'web' ? '#e9ecea' : '#fff', alignItems: 'center' },
+  frame: { flex: 1, backgroundColor: Platform.OS === 'web' ? colors.webBackdrop : colors.surface, alignItems: 'center' },
   app: {
     flex: 1,
     width: '100%',
     maxWidth: Platform.OS === 'web' ? WEB_MAX_WIDTH : undefined,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     overflow: 'hidden',
   },
 });

@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { parentProfile } from '../api/account';
 import { isPresent } from '../core/result';
 import { store } from '../core/store';
-import { GREEN } from './dp';
+import { colors } from '../theme';
 import { switchRoot } from './navigation';
 
 /**
@@ -38,12 +38,12 @@ export default function AuthLoading() {
   return (
     <View style={styles.page}>
       <Text style={styles.text}>欢迎</Text>
-      <ActivityIndicator color={GREEN} />
+      <ActivityIndicator color={colors.tint} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  text: { fontSize: 18, color: '#333', marginBottom: 12 },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface },
+  text: { fontSize: 18, color: colors.text, marginBottom: 12 },
 });

@@ -11,11 +11,13 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BackButton } from '../components/HeaderBar';
+import Icon from '../components/Icon';
 import { screenFor } from '../screens/registry';
+import { colors, dp } from '../theme';
 import AuthLoading from './AuthLoading';
-import { dp, GREEN } from './dp';
 import { navigationRef, openRoute } from './navigation';
-import { AUTH_ROUTES, TABS, type RouteDef } from './routes';
+import { AUTH_ROUTES, ROOT_KEYS, tabKey, TABS, type RouteDef, type RouteName } from './routes';
 
 const Root = createNativeStackNavigator();
 const AuthStack = createNativeStackNavigator();
@@ -34,23 +36,33 @@ const keepCentred = () => <View style={styles.headerSide} />;
 
 function SearchIcon({ onPress }: { onPress?: () => void }) {
   return (
-    <Pressable onPress={onPress} accessibilityLabel="搜索" hitSlop={10} style={styles.searchIcon}>
-      <Ionicons name="search" size={dp(56)} color="#333" />
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel="搜索" hitSlop={10} style={styles.searchIcon}>
+      <Icon name="search" size={dp(56)} color={colors.text} />
     </Pressable>
   );
 }
 
-function headerOptions(def: RouteDef): RouteOptions {
+/** The header's title, centred in normal weight (a text of our own, so it reads as a heading). */
+function HeaderTitle({ children }: { children: string }) {
+  return (
+    <Text style={styles.headerTitle} numberOfLines={1} accessibilityRole="header">
+      {children}
+    </Text>
+  );
+}
+
+function headerOptions(def: RouteDef<RouteName, unknown>): RouteOptions {
   const header = def.header;
   return ({ route, navigation }) => {
     if (header.kind === 'none') return { headerShown: false };
     const common: NativeStackNavigationOptions = {
       headerShown: true,
       headerTitleAlign: 'center',
-      headerTitleStyle: { fontWeight: 'normal', fontSize: 17, color: '#333' },
-      headerBackButtonDisplayMode: 'minimal',
-      headerTintColor: '#333',
+      headerTitle: HeaderTitle,
+      headerTintColor: colors.text,
       headerShadowVisible: true,
+      // The kit's back arrow, announced as "返回", whenever a route lies below.
+      headerLeft: ({ canGoBack }) => (canGoBack ? <BackButton onPress={() => navigation.goBack()} color={colors.text} /> : null),
     };
     if (header.kind === 'centred') return { ...common, title: header.title };
     const title = header.kind === 'fromParam' ? titleParam(route.params) : header.title;
@@ -60,7 +72,7 @@ function headerOptions(def: RouteDef): RouteOptions {
       headerRight = () => <SearchIcon onPress={typeof press === 'function' ? (press as () => void) : undefined} />;
     } else if (header.kind === 'standard' && header.right === 'leaveList') {
       headerRight = () => (
-        <Pressable onPress={() => openRoute(navigation, 'LeaveList')} hitSlop={8}>
+        <Pressable onPress={() => openRoute(navigation, 'LeaveList')} hitSlop={8} accessibilityRole="button">
           <Text style={styles.leaveList}>请假记录</Text>
         </Pressable>
       );
@@ -69,7 +81,7 @@ function headerOptions(def: RouteDef): RouteOptions {
   };
 }
 
-function stackScreens(Stack: ReturnType<typeof createNativeStackNavigator>, routes: readonly RouteDef[]) {
+function stackScreens(Stack: ReturnType<typeof createNativeStackNavigator>, routes: readonly RouteDef<RouteName, unknown>[]) {
   return routes.map((def) => (
     <Stack.Screen key={def.name} name={def.name} component={screenFor(def.name)} options={headerOptions(def)} />
   ));
@@ -111,15 +123,15 @@ function TabsNavigator() {
     <Tabs.Navigator
       screenOptions={{
         headerShown: false,
-        tabBarActiveTintColor: GREEN,
-        tabBarInactiveTintColor: '#999',
+        tabBarActiveTintColor: colors.tint,
+        tabBarInactiveTintColor: colors.textDim,
         tabBarLabelStyle: styles.tabLabel,
       }}
     >
       {TABS.map((tab) => (
         <Tabs.Screen
           key={tab.name}
-          name={tab.name}
+          name={tabKey(tab.name)}
           component={tabStackComponents[tab.name]}
           options={({ route }) => ({
             title: tab.title,
@@ -142,15 +154,15 @@ function TabsNavigator() {
 // Room for the 40-unit icon and a 12-point label under it.
 const TAB_BAR_HEIGHT = 58;
 
-const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: GREEN, background: '#f5f5f5' } };
+const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: colors.tint, background: colors.page } };
 
 export default function Navigator() {
   return (
     <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ formatter: () => 'Halvenor' }}>
-      <Root.Navigator initialRouteName="AuthLoading" screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Root.Screen name="AuthLoading" component={AuthLoading} />
-        <Root.Screen name="Home" component={TabsNavigator} />
-        <Root.Screen name="Auth" component={AuthNavigator} />
+      <Root.Navigator initialRouteName={ROOT_KEYS.AuthLoading} screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Root.Screen name={ROOT_KEYS.AuthLoading} component={AuthLoading} />
+        <Root.Screen name={ROOT_KEYS.Home} component={TabsNavigator} />
+        <Root.Screen name={ROOT_KEYS.Auth} component={AuthNavigator} />
       </Root.Navigator>
     </NavigationContainer>
   );
@@ -159,7 +171,8 @@ export default function Navigator() {
 const styles = StyleSheet.create({
   headerSide: { width: 32, alignItems: 'flex-end', justifyContent: 'center' },
   searchIcon: { marginRight: dp(30), justifyContent: 'center' },
-  leaveList: { fontSize: dp(33), marginRight: dp(20), color: '#333' },
-  content: { backgroundColor: '#f5f5f5' },
+  leaveList: { fontSize: dp(33), marginRight: dp(20), color: colors.text },
+  headerTitle: { fontSize: 17, fontWeight: 'normal', color: colors.text },
+  content: { backgroundColor: colors.page },
   tabLabel: { fontSize: 12, lineHeight: 16 },
 });

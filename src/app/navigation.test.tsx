@@ -4,9 +4,11 @@ import type { AddressInfo } from 'node:net';
 
 import { Lib } from '../core/lib';
 import { store } from '../core/store';
+import { focusedStack, focusedTab, headerShows } from '../testing/navigation';
+import { dp, measureDesignUnit } from '../theme';
 import App from './App';
-import { dp, measureDesignUnit } from './dp';
-import { navigationRef, openRoute } from './navigation';
+import { openRoute } from './navigation';
+import type { OpenName } from './routes';
 
 // Every screen is a probe that remembers its navigation, so the tests can open routes from any of them.
 const probes: Record<string, { navigation: any; params: any }> = {};
@@ -44,23 +46,8 @@ beforeEach(async () => {
   await store.clear();
 });
 
-/** The route names of the stack of the focused tab (or of the sign-in stack). */
-function focusedStack(): string[] {
-  const root = navigationRef.getRootState()!;
-  const branch = root.routes[root.index ?? 0];
-  let state: any = branch.state;
-  if (state?.type === 'tab') state = state.routes[state.index].state;
-  return (state?.routes ?? []).map((r: any) => r.name);
-}
-
-const focusedTab = () => {
-  const root = navigationRef.getRootState()!;
-  const tabs: any = root.routes[root.index ?? 0].state;
-  return tabs?.routeNames[tabs.index];
-};
-
-const open = (from: string, name: string, params?: Record<string, unknown>) =>
-  act(() => openRoute(probes[from].navigation, name, params));
+const open = (from: string, name: OpenName, params?: Record<string, unknown>) =>
+  act(() => openRoute(probes[from].navigation, name, params as never));
 
 async function startWith(session: Record<string, string>) {
   for (const [key, value] of Object.entries(session)) await store.set(key as never, value);
@@ -75,10 +62,15 @@ describe('start-up gate', () => {
     ['a teacher token', { token: 't', type: '2' }, 'probe:Home'],
     ['a token with no role', { token: 't' }, 'probe:Home'],
   ])('%s: the first screen is right and nothing is sent', async (_name, session, shown) => {
+    const sent = jest.spyOn(global, 'fetch');
     await startWith(session);
     expect(await screen.findByText(shown)).toBeTruthy();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // A store read issued now settles after every read the gate or a request issued before it: by then
+    // anything sent has reached fetch.
+    await act(async () => store.get('token'));
+    expect(sent).not.toHaveBeenCalled();
     expect(requests).toEqual([]);
+    sent.mockRestore();
   });
 
   test('a parent token: the tabs first, then the profile refresh replaces parentInfo', async () => {
@@ -149,13 +141,13 @@ describe('name resolution', () => {
     await startWith({ token: 't', type: '2' });
     await screen.findByText('probe:Home');
     await open('Home', 'HomeDetails', { title: '趣味科学' });
-    // The native header takes its title as a prop of the header config.
-    const headerTitle = (title: string) => screen.UNSAFE_queryAllByProps({ title }).length > 0;
-    await waitFor(() => expect(headerTitle('趣味科学')).toBe(true));
+    await waitFor(() => expect(headerShows('趣味科学')).toBe(true));
     await act(() => probes.HomeDetails.navigation.setParams({ title: '新标题' }));
-    await waitFor(() => expect(headerTitle('新标题')).toBe(true));
+    await waitFor(() => expect(headerShows('新标题')).toBe(true));
     await act(() => probes.HomeDetails.navigation.setParams({ title: undefined }));
-    await waitFor(() => expect(headerTitle('新标题')).toBe(false));
+    await waitFor(() => expect(headerShows('新标题')).toBe(false));
+    // The header's back arrow is the kit's, announced as "返回".
+    expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
   });
 });
 

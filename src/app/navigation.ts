@@ -6,17 +6,27 @@ import {
 } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import { tabOfRoute, TABS, type RootName } from './routes';
+import {
+  ROOT_KEYS,
+  tabKey,
+  tabOfRoute,
+  TABS,
+  type OpenName,
+  type OpenParams,
+  type RootName,
+  type TabName,
+} from './routes';
 
-export type Params = Record<string, unknown> | undefined;
 type AnyNavigation = NavigationProp<ParamListBase>;
 
 export const navigationRef = createNavigationContainerRef<ParamListBase>();
 
 /** Shows one branch of the root switch; the branch that is left is discarded. */
 export function switchRoot(name: Exclude<RootName, 'AuthLoading'>): void {
-  if (navigationRef.isReady()) navigationRef.resetRoot({ index: 0, routes: [{ name }] });
+  if (navigationRef.isReady()) navigationRef.resetRoot({ index: 0, routes: [{ name: ROOT_KEYS[name] }] });
 }
+
+const isTab = (name: string): name is TabName => TABS.some((tab) => tab.name === name);
 
 /**
  * Opens a route by name. The nearest stack that has the route serves it, returning to an existing
@@ -24,24 +34,24 @@ export function switchRoot(name: Exclude<RootName, 'AuthLoading'>): void {
  * tabs switch to the tab of that name or the tab whose stack has the route; otherwise the root
  * switch shows `Home` or `Auth`.
  */
-export function openRoute(navigation: AnyNavigation, name: string, params?: Params): void {
+export function openRoute<N extends OpenName>(navigation: AnyNavigation, name: N, params?: OpenParams<N>): void {
   let nav: AnyNavigation | undefined = navigation;
   while (nav) {
     const parent: AnyNavigation | undefined = nav.getParent();
     const state = nav.getState();
     if (!parent) break; // the root switch, handled below
     if (state?.type === 'stack' && state.routeNames.includes(name)) {
-      nav.navigate(name, params, { merge: true, pop: true });
+      nav.navigate(name as string, params as object | undefined, { merge: true, pop: true });
       return;
     }
     if (state?.type === 'tab') {
-      if (state.routeNames.includes(name)) {
-        nav.navigate(name as never);
+      if (isTab(name)) {
+        nav.navigate(tabKey(name) as never);
         return;
       }
       const tab = tabOfRoute(name);
       if (tab) {
-        nav.navigate(tab, { screen: name, params, merge: true, pop: true, initial: false } as never);
+        nav.navigate(tabKey(tab), { screen: name, params, merge: true, pop: true, initial: false } as never);
         return;
       }
     }
@@ -51,12 +61,10 @@ export function openRoute(navigation: AnyNavigation, name: string, params?: Para
 }
 
 /** `open(name, params)` for the screen it is called in. */
-export function useOpen(): (name: string, params?: Params) => void {
+export function useOpen(): <N extends OpenName>(name: N, params?: OpenParams<N>) => void {
   const navigation = useNavigation<AnyNavigation>();
-  return useCallback((name: string, params?: Params) => openRoute(navigation, name, params), [navigation]);
-}
-
-/** The first route of a tab's stack, by tab name. */
-export function firstRouteOf(tab: string): string | undefined {
-  return TABS.find((t) => t.name === tab)?.routes[0]?.name;
+  return useCallback(
+    <N extends OpenName>(name: N, params?: OpenParams<N>) => openRoute(navigation, name, params),
+    [navigation],
+  );
 }

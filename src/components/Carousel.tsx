@@ -11,7 +11,7 @@ import {
   View,
 } from 'react-native';
 
-import { appWidth, GREEN } from '../app/dp';
+import { appWidth, colors } from '../theme';
 
 /** One slide: a picture and the id of what it shows. */
 export interface CarouselEntry {
@@ -255,7 +255,7 @@ function Slide({ entry, width, height, shift, onPress }: SlideProps) {
             {...(Platform.OS === 'web' ? ({ draggable: false } as object) : null)}
           />
         ) : null}
-        {loading && uri !== '' ? <ActivityIndicator style={StyleSheet.absoluteFill} color={GREEN} /> : null}
+        {loading && uri !== '' ? <ActivityIndicator style={StyleSheet.absoluteFill} color={colors.tint} /> : null}
       </View>
     </Pressable>
   );
@@ -268,7 +268,7 @@ const styles = StyleSheet.create({
   viewport: { overflow: 'hidden' },
   track: { flexDirection: 'row', height: '100%' },
   slide: { paddingLeft: 2, paddingRight: 2, paddingBottom: 18 },
-  frame: { flex: 1, backgroundColor: '#fff', borderRadius: 8, overflow: 'hidden' },
+  frame: { flex: 1, backgroundColor: colors.surface, borderRadius: 8, overflow: 'hidden' },
   dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingVertical: 8 },
-  dot: { width: 30, height: 4, marginHorizontal: 4, borderRadius: 0, backgroundColor: GREEN },
+  dot: { width: 30, height: 4, marginHorizontal: 4, borderRadius: 0, backgroundColor: colors.tint },
 });

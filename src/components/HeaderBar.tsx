@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { colors, dp, fontSize } from '../theme';
 import Icon from './Icon';
@@ -26,6 +26,8 @@ export default function HeaderBar({
   light = false,
   background,
   style,
+  titleStyle,
+  backSize,
 }: {
   title?: string;
   center?: ReactNode;
@@ -34,21 +36,24 @@ export default function HeaderBar({
   light?: boolean;
   background?: ImageSourcePropType;
   style?: StyleProp<ViewStyle>;
+  titleStyle?: StyleProp<TextStyle>;
+  /** The back arrow's size, when a page gives its own. */
+  backSize?: number;
 }) {
   const ink = light ? colors.text : colors.onTint;
   return (
-    <View style={[styles.bar, light ? styles.light : styles.green, style]} accessibilityRole="header">
+    <View style={[styles.bar, light ? styles.light : styles.green, style]}>
       {background !== undefined ? (
         <>
           <Image source={background} style={styles.background} resizeMode="cover" accessibilityIgnoresInvertColors />
           <View style={[styles.background, styles.shade]} />
         </>
       ) : null}
-      <View style={styles.side}>{onBack ? <BackButton onPress={onBack} color={ink} /> : null}</View>
+      <View style={styles.side}>{onBack ? <BackButton onPress={onBack} color={ink} size={backSize} /> : null}</View>
       {center !== undefined ? (
         <View style={styles.center}>{center}</View>
       ) : (
-        <Text style={[styles.title, { color: ink }]} numberOfLines={1}>
+        <Text style={[styles.title, { color: ink }, titleStyle]} numberOfLines={1} accessibilityRole="header">
           {title ?? ''}
         </Text>
       )}

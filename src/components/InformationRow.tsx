@@ -1,25 +1,9 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { InformationRecord } from '../api/information';
-import { dp } from '../app/dp';
 import { events } from '../core/events';
-
-/** The text of a field that should hold text; a number shows as its digits, anything else as nothing. */
-export function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
-
-/** A record as the back-end sent it, or an empty one where a list holds something that is not a record. */
-export function recordOf<T extends object>(value: T | null | undefined): Partial<T> {
-  return value !== null && typeof value === 'object' ? value : {};
-}
-
-/** The date part of a "date time" text: everything before the first blank (the whole text if there is none). */
-export function publishDate(publishTime: unknown): string {
-  if (typeof publishTime !== 'string') return '';
-  const blank = publishTime.indexOf(' ');
-  return blank < 0 ? publishTime : publishTime.slice(0, blank);
-}
+import { publishDate, recordOf, textOf } from '../core/records';
+import { colors, dp, fontSize } from '../theme';
 
 export interface InformationRowProps {
   /** The information record to show. */
@@ -67,15 +51,15 @@ const styles = StyleSheet.create({
     height: dp(200),
     padding: dp(30),
     flexDirection: 'row',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e5e5e5',
+    borderBottomColor: colors.separator,
   },
   text: { flex: 1 },
-  title: { fontSize: dp(30), lineHeight: dp(47), color: '#333' },
+  title: { fontSize: fontSize.label, lineHeight: dp(47), color: colors.text },
   meta: { flexDirection: 'row', alignItems: 'center', marginTop: dp(20) },
-  metaText: { fontSize: dp(24), color: '#999', flexShrink: 1 },
+  metaText: { fontSize: fontSize.caption, color: colors.textDim, flexShrink: 1 },
   date: { marginLeft: dp(30), flexShrink: 0 },
   cover: { width: dp(240), height: dp(140), marginLeft: dp(40), borderRadius: 5 },
-  noCover: { backgroundColor: '#eee' },
+  noCover: { backgroundColor: colors.imagePlaceholder },
 });

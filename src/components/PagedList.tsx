@@ -26,9 +26,10 @@ import {
 } from 'react-native';
 
 import type { Paging } from '../api/paging';
-import { dp, GREEN } from '../app/dp';
 import { useAlive } from '../core/alive';
+import { colors, dp, fontSize } from '../theme';
 import { PullFrame, refreshControlFor } from './PullToRefresh';
+import { refreshAccessibility } from './refreshAccessibility';
 
 /** Footer state: 0 before the first page arrives, 2 while more pages may follow, 1 once an empty page came back. */
 export type Door = 0 | 1 | 2;
@@ -212,7 +213,7 @@ export function PagedFooter({ door }: { door: Door }) {
   if (door === 2) {
     return (
       <View style={styles.footer} testID="paged-footer">
-        <ActivityIndicator size="small" color={GREEN} />
+        <ActivityIndicator size="small" color={colors.tint} />
         <Text style={styles.loading}>正在加载更多数据...</Text>
       </View>
     );
@@ -310,6 +311,7 @@ export function PagedList<T>({
         onScroll={onScroll}
         scrollEventThrottle={32}
         refreshControl={refreshControlFor(paged.refreshing, paged.overload)}
+        {...refreshAccessibility(paged.refreshing, paged.overload)}
       />
     </PullFrame>
   );
@@ -323,6 +325,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  loading: { marginLeft: dp(12), fontSize: dp(24), color: '#999' },
-  end: { fontSize: dp(24), color: '#999', textAlign: 'center' },
+  loading: { marginLeft: dp(12), fontSize: fontSize.caption, color: colors.textDim },
+  end: { fontSize: fontSize.caption, color: colors.textDim, textAlign: 'center' },
 });

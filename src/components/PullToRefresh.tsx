@@ -1,7 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { RefreshControl, type RefreshControlProps } from 'react-native';
 
-import { GREEN } from '../app/dp';
+import { colors } from '../theme';
 
 /**
  * Pull to refresh for a scroll view or list. On Android and iOS the platform's own control does the
@@ -9,8 +9,9 @@ import { GREEN } from '../app/dp';
  * `PullFrame`, which here adds nothing. The web version (PullToRefresh.web.tsx) draws its own.
  */
 export function refreshControlFor(refreshing: boolean, onRefresh: () => void): ReactElement<RefreshControlProps> | undefined {
-  return <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[GREEN]} tintColor={GREEN} />;
+  return <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.tint]} tintColor={colors.tint} />;
 }
+
 
 export interface PullFrameProps {
   /** Whether the refresh indicator shows. */

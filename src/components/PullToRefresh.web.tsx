@@ -1,7 +1,7 @@
 import { useRef, useState, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, type RefreshControlProps } from 'react-native';
 
-import { GREEN } from '../app/dp';
+import { colors } from '../theme';
 import type { PullFrameProps } from './PullToRefresh';
 
 export type { PullFrameProps } from './PullToRefresh';
@@ -89,7 +89,7 @@ export function PullFrame({ refreshing, onRefresh, atTop, children }: PullFrameP
       <View style={[styles.indicator, { height }]} testID="pull-indicator">
         {refreshing ? (
           <View style={styles.row}>
-            <ActivityIndicator size="small" color={GREEN} />
+            <ActivityIndicator size="small" color={colors.tint} />
             <Text style={styles.text}>正在刷新...</Text>
           </View>
         ) : pull > 0 ? (
@@ -105,6 +105,6 @@ const styles = StyleSheet.create({
   frame: { flex: 1, minHeight: 0, overscrollBehavior: 'contain' } as object,
   indicator: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
-  text: { marginLeft: 8, fontSize: 13, color: '#999' },
+  text: { marginLeft: 8, fontSize: 13, color: colors.textDim },
   content: { flex: 1, minHeight: 0 },
 });

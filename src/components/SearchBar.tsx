@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { dp, GREEN } from '../app/dp';
+import { colors, dp, fontSize } from '../theme';
+import Icon from './Icon';
 
 export interface SearchBarProps {
   value: string;
@@ -27,22 +27,23 @@ export default function SearchBar({
   return (
     <View style={styles.bar}>
       <View style={styles.field}>
-        <Ionicons name="search" size={dp(30)} color="#999" />
+        <Icon name="search" size={dp(30)} color={colors.icon} />
         <TextInput
           style={styles.input}
           value={value}
           onChangeText={onChangeText}
           onSubmitEditing={onSubmit}
           placeholder={placeholder}
-          placeholderTextColor="#aaa"
+          placeholderTextColor={colors.placeholder}
+          accessibilityLabel={placeholder}
           returnKeyType="search"
           clearButtonMode="while-editing"
           autoFocus={autoFocus}
-          underlineColorAndroid="transparent"
+          underlineColorAndroid={colors.transparent}
         />
         {value !== '' ? (
-          <Pressable onPress={() => onChangeText('')} hitSlop={8} accessibilityLabel="清除">
-            <Ionicons name="close-circle" size={dp(32)} color="#bbb" />
+          <Pressable onPress={() => onChangeText('')} hitSlop={8} accessibilityRole="button" accessibilityLabel="清除">
+            <Icon name="clear" size={dp(32)} color={colors.icon} />
           </Pressable>
         ) : null}
       </View>
@@ -59,12 +60,12 @@ const styles = StyleSheet.create({
     flex: 1,
     height: dp(64),
     borderRadius: dp(32),
-    backgroundColor: '#f0f0f0',
+    backgroundColor: colors.entryGround,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: dp(20),
   },
-  input: { flex: 1, height: '100%', marginLeft: dp(10), fontSize: dp(28), color: '#333', padding: 0 },
+  input: { flex: 1, height: '100%', marginLeft: dp(10), fontSize: fontSize.body, color: colors.text, padding: 0 },
   button: { paddingLeft: dp(24), paddingRight: dp(10), height: dp(64), justifyContent: 'center' },
-  buttonText: { fontSize: dp(30), color: GREEN },
+  buttonText: { fontSize: fontSize.label, color: colors.tint },
 });

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 import { runInNewContext } from 'node:vm';
+import { StyleSheet } from 'react-native';
 
-import WebDetailView from './WebDetailView';
 import { AUTO_HEIGHT_SCRIPT, framePage, heightFromMessage } from './webDetailScript';
+import WebDetailView from './WebDetailView';
 
 const message = (value: unknown) => JSON.stringify(value);
 

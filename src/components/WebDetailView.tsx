@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 import WebView from 'react-native-webview';
 
-import { appWidth } from '../app/dp';
+import { appWidth } from '../theme';
 import { AUTO_HEIGHT_SCRIPT, heightFromMessage } from './webDetailScript';
 
 export interface WebDetailViewProps {

@@ -1,9 +1,9 @@
 import { createElement, useEffect, useMemo, useRef, useState } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
-import { appWidth } from '../app/dp';
-import type { WebDetailViewProps } from './WebDetailView';
+import { appWidth } from '../theme';
 import { framePage, heightFromMessage } from './webDetailScript';
+import type { WebDetailViewProps } from './WebDetailView';
 
 export type { WebDetailViewProps } from './WebDetailView';
 

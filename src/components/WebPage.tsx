@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import WebView from 'react-native-webview';
 
-import { appWidth } from '../app/dp';
+import { appWidth, colors } from '../theme';
 
 export interface WebPageProps {
   /** The address to load (a portal page, the official site). */
@@ -30,5 +30,5 @@ export default function WebPage({ uri, testID }: WebPageProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.surface },
 });

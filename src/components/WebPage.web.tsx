@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { appWidth } from '../app/dp';
+import { appWidth, colors } from '../theme';
 import type { WebPageProps } from './WebPage';
 
 export type { WebPageProps } from './WebPage';
@@ -23,5 +23,5 @@ export default function WebPage({ uri, testID }: WebPageProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.surface },
 });

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import Placeholder from '../components/Placeholder';
+import type { RouteName } from '../app/routes';
 import { screens as account } from './account';
 import { screens as information } from './information';
 import { screens as learning } from './learning';
@@ -8,15 +8,16 @@ import { screens as leave } from './leave';
 import { screens as messages } from './messages';
 import { screens as profile } from './profile';
 
-const all: Record<string, ComponentType<any>> = {
+/** The screen of every route: a missing or misspelled route name is a type error here. */
+export const registry = {
   ...account,
   ...information,
   ...messages,
   ...learning,
   ...leave,
   ...profile,
-};
+} satisfies Record<RouteName, ComponentType<any>>;
 
-export function screenFor(routeName: string): ComponentType<any> {
-  return all[routeName] ?? Placeholder;
+export function screenFor(routeName: RouteName): ComponentType<any> {
+  return registry[routeName];
 }

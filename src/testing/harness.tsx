@@ -4,10 +4,10 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { startBackend, type Backend } from '../../server/app';
 import { DEMO } from '../../server/seed';
-import { signIn } from '../screens/account/Login';
 import App from '../app/App';
 import { Lib } from '../core/lib';
 import { store } from '../core/store';
+import { signIn } from '../screens/account/signIn';
 
 export { screen, waitFor, act };
 
@@ -83,4 +83,18 @@ export async function signedInChildren(backend: Backend): Promise<{ studentId: n
     headers: { Authorization: `Bearer ${await store.get('token')}` },
   });
   return answer.json();
+}
+
+let registered = 0;
+
+/** Registers a new parent account on the back-end (as the registration pages would): it has no children yet. */
+export async function registerNewParent(backend: Backend): Promise<{ phone: string; password: string }> {
+  registered += 1;
+  const phone = `1360000${String(4000 + registered)}`;
+  const post = (path: string, body: object) =>
+    fetch(`${backend.url}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  await post('/Api/Account/Parent/egistration/ValidationCode', { phoneNumber: phone });
+  const answer = await post('//Api/Account/Parent', { phoneNumber: phone, code: '666666', password: '123456', userName: '新家长' });
+  if (!answer.ok) throw new Error(`demo registration failed for ${phone}`);
+  return { phone, password: '123456' };
 }

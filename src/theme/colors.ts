@@ -16,8 +16,10 @@ export const colors = {
   onTint: '#fff',
   /** Behind cards and rows. */
   page: '#f5f5f5',
-  /** Behind the entries of the account forms. */
+  /** Behind text entries: the account forms' rows, the search field. */
   entryGround: '#f2f4f3',
+  /** Around the app's phone-sized column in a wide browser window. */
+  webBackdrop: '#e9ecea',
   /** Grey ground of a picture still loading. */
   imagePlaceholder: '#e6e6e6',
   /** A head image without a picture. */
@@ -54,8 +56,17 @@ export const colors = {
   shade: 'rgba(0,0,0,0.45)',
   /** Ground of the full-screen picture viewer. */
   viewer: '#000',
-  /** Toasts. */
+  /** Toasts, and the text on them. */
   toast: 'rgba(0,0,0,0.78)',
+  onToast: '#fff',
+  /** The grey label of a news card's publish time, with white text on it (4.9:1). */
+  timeChip: '#707070',
+  /** Secondary text on a header picture (the student number under the child's name). */
+  onPictureDim: 'rgba(255,255,255,0.9)',
+  /** Drop shadow of raised cards. */
+  shadow: '#000',
+  /** The knob of a switch that is off. */
+  switchThumb: '#f4f4f4',
   /** A white frame on pictures. */
   frame: 'rgba(255,255,255,0.85)',
   transparent: 'transparent',

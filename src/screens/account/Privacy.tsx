@@ -1,26 +1,30 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { dp } from '../../app/dp';
+import HeaderBar from '../../components/HeaderBar';
+import { colors, dp } from '../../theme';
 import { PRIVACY_POLICY } from './privacyPolicy';
 
+/** The privacy agreement the sign-in page refers to: fixed text under a bar of its own. */
 export default function Privacy() {
   const navigation = useNavigation();
   return (
     <SafeAreaView style={styles.page} edges={['top']}>
-      <View style={styles.bar}>
-        <Pressable onPress={() => navigation.goBack()} style={styles.back} accessibilityLabel="返回" hitSlop={10}>
-          <Ionicons name="chevron-back" size={dp(50)} color="#333" />
-        </Pressable>
-        <Text style={styles.barTitle}>隐私协议</Text>
-        <View style={styles.back} />
-      </View>
+      <HeaderBar
+        title="隐私协议"
+        light
+        onBack={() => navigation.goBack()}
+        backSize={dp(50)}
+        style={styles.bar}
+        titleStyle={styles.barTitle}
+      />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         {PRIVACY_POLICY.map((section) => (
           <View key={section.heading}>
-            <Text style={styles.heading}>{section.heading}</Text>
+            <Text style={styles.heading} accessibilityRole="header">
+              {section.heading}
+            </Text>
             {[...section.paragraphs, ...(section.items ?? [])].map((line) => (
               <Text key={line} style={styles.line}>
                 {line}
@@ -34,20 +38,11 @@ export default function Privacy() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  bar: {
-    height: dp(100),
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    backgroundColor: '#fff',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
-  },
-  back: { width: dp(90), paddingLeft: dp(20), justifyContent: 'center' },
-  barTitle: { fontSize: dp(36), color: '#333' },
+  page: { flex: 1, backgroundColor: colors.surface },
+  bar: { height: dp(100) },
+  barTitle: { fontSize: dp(36), fontWeight: 'normal' },
   scroll: { flex: 1 },
   content: { paddingHorizontal: dp(20), paddingBottom: dp(60) },
-  heading: { fontSize: dp(32), fontWeight: 'bold', color: '#333', marginVertical: dp(20) },
-  line: { fontSize: dp(28), lineHeight: dp(60), color: '#555' },
+  heading: { fontSize: dp(32), fontWeight: 'bold', color: colors.text, marginVertical: dp(20) },
+  line: { fontSize: dp(28), lineHeight: dp(60), color: colors.textSecondary },
 });

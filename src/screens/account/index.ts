@@ -1,5 +1,4 @@
-import type { ComponentType } from 'react';
-
+import type { ScreenTable } from '../../app/routes';
 import Login from './Login';
 import NewPassword from './NewPassword';
 import PasswordChange from './PasswordChange';
@@ -9,8 +8,8 @@ import Privacy from './Privacy';
 import Registration from './Registration';
 import RegistrationPassword from './RegistrationPassword';
 
-/** Screens of this subsystem by route name; routes not listed show a placeholder. */
-export const screens: Record<string, ComponentType<any>> = {
+/** Screens of this subsystem by route name. */
+export const screens = {
   Login,
   Privacy,
   Register: Registration,
@@ -19,4 +18,4 @@ export const screens: Record<string, ComponentType<any>> = {
   NewPass: NewPassword,
   ChangePass: PasswordChange,
   Phone: PhoneChange,
-};
+} satisfies ScreenTable;

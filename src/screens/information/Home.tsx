@@ -1,40 +1,20 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { newCourses, type InformationRecord } from '../../api/information';
-import { appWidth, dp, GREEN } from '../../app/dp';
 import { useOpen } from '../../app/navigation';
 import Carousel, { carouselGeometry, type CarouselEntry } from '../../components/Carousel';
-import InformationRow, { recordOf, textOf } from '../../components/InformationRow';
+import InformationRow from '../../components/InformationRow';
 import { pageRecords } from '../../components/PagedList';
-import { PullFrame, refreshControlFor } from '../../components/PullToRefresh';
-import { useAlive } from '../../core/alive';
+import RefreshScrollView from '../../components/RefreshScrollView';
 import { events, useEvent } from '../../core/events';
 import { isPresent } from '../../core/result';
-import { readRole, type Role } from '../../core/session';
-import { informationPage } from './queries';
+import { readRole } from '../../core/session';
+import { useLoad } from '../../core/useLoad';
+import { appWidth, colors, dp, fontSize } from '../../theme';
+import { carouselEntries, informationPage } from './queries';
 
-const SLIDES = 4;
 const NEWS_ROWS = 6;
-
-/** Carousel entries from a page of courses: the first four, picture and id. */
-export function carouselEntries(answer: unknown): CarouselEntry[] | undefined {
-  const records = pageRecords<{ id: number; iPhoneTeacherAppDetailPicUrl: string }>(answer);
-  return records?.slice(0, SLIDES).map((course) => {
-    const { iPhoneTeacherAppDetailPicUrl, id } = recordOf(course);
-    return { illustration: textOf(iPhoneTeacherAppDetailPicUrl), id: typeof id === 'number' || typeof id === 'string' ? id : '' };
-  });
-}
 
 /** Carousel load: the newest courses, page 1 of 10, of which the carousel takes four. */
 async function getDate(): Promise<CarouselEntry[] | undefined> {
@@ -42,119 +22,79 @@ async function getDate(): Promise<CarouselEntry[] | undefined> {
   return isPresent(answer) ? carouselEntries(answer) : undefined;
 }
 
-/** News load: the role's news, page 1 of 10, of which six rows show. The role is told as soon as it is read. */
-async function getList(onRole: (role: Role) => void): Promise<InformationRecord[] | undefined> {
-  const role = await readRole();
-  onRole(role);
-  const answer = await informationPage(role, { PageIndex: 1, PageSize: 10 });
+/** News load: the role's news, page 1 of 10, of which six rows show. */
+async function getList(): Promise<InformationRecord[] | undefined> {
+  const answer = await informationPage(await readRole(), { PageIndex: 1, PageSize: 10 });
   const records = isPresent(answer) ? pageRecords<InformationRecord>(answer) : undefined;
   return records?.slice(0, NEWS_ROWS);
 }
 
 /**
  * The home screen: the newest courses in a carousel, then the news of the role (brand news for a
- * parent, the school's for a teacher), six rows and a link to the whole list.
+ * parent, the school's for a teacher), six rows and a link to the whole list. The two loads run side
+ * by side and each shows its own answer when it comes.
  */
 export default function Home() {
   const open = useOpen();
-  const alive = useAlive();
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
-  const [entries, setEntries] = useState<CarouselEntry[]>([]);
-  const [coursesAsked, setCoursesAsked] = useState(false);
-  const [news, setNews] = useState<InformationRecord[]>([]);
-  const [role, setRole] = useState<Role | undefined>(undefined);
-  const [refreshing, setRefreshing] = useState(false);
-  const offset = useRef(0);
-
-  // Each load applies its own answer when it comes; whichever comes first stops the refresh indicator.
-  const loadCourses = useCallback(
-    () =>
-      getDate().then((slides) => {
-        if (!alive()) return;
-        setCoursesAsked(true);
-        if (slides) {
-          setEntries(slides);
-          setRefreshing(false);
-        }
-      }),
-    [alive],
-  );
-
-  const loadNews = useCallback(
-    () =>
-      getList((read) => alive() && setRole(read)).then((records) => {
-        if (!alive() || !records) return;
-        setNews(records);
-        setRefreshing(false);
-      }),
-    [alive],
-  );
-
-  const overload = useCallback(() => {
-    setRefreshing(true);
-    void Promise.all([loadCourses(), loadNews()]).then(() => {
-      // Both failed: the indicator must not spin on for ever.
-      if (alive()) setRefreshing(false);
-    });
-  }, [alive, loadCourses, loadNews]);
-
-  // Loads once, when first shown.
-  useEffect(() => {
-    void loadCourses();
-    void loadNews();
-  }, [loadCourses, loadNews]);
+  // The section title follows the role as soon as it is read, before the news arrive.
+  const role = useLoad(readRole);
+  const courses = useLoad(getDate);
+  const news = useLoad(getList);
 
   useEvent('HomeDetails', (id: string) => open('HomeDetails', { itemId: id }));
   useEvent('listDetails', (id: string) => open('Details', { itemId: id }));
 
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    offset.current = event.nativeEvent.contentOffset.y;
+  /** Pull to refresh: both loads again; whichever answers first ends the indicator. */
+  const overload = () => {
+    void courses.refresh();
+    void news.refresh();
   };
 
+  const entries = courses.data ?? [];
   const { itemHeight } = carouselGeometry(appWidth(window.width), window.height);
 
   return (
-    <PullFrame refreshing={refreshing} onRefresh={overload} atTop={() => offset.current <= 0}>
-      <ScrollView
-        style={styles.page}
-        onScroll={onScroll}
-        scrollEventThrottle={32}
-        refreshControl={refreshControlFor(refreshing, overload)}
-        testID="home"
-      >
-        <View style={{ height: insets.top + 15 }} />
-        {entries.length > 0 ? (
-          <Carousel
-            entries={entries}
-            firstItem={1}
-            autoplayInterval={3000}
-            onPress={(entry) => events.emit('HomeDetails', String(entry.id))}
-            testID="home-carousel"
-          />
-        ) : !coursesAsked ? (
-          <View style={[styles.carouselWaiting, { height: itemHeight }]} />
-        ) : null}
-        <View style={styles.section}>
-          <View style={styles.sectionTitle}>
-            <View style={styles.bar} />
-            <Text style={styles.title}>{role === 'parent' ? 'Morvik资讯' : '学校资讯'}</Text>
-          </View>
-          <Pressable onPress={() => open('List')} hitSlop={8} accessibilityRole="link">
-            <Text style={styles.more}>查看更多&gt;&gt;</Text>
-          </Pressable>
+    <RefreshScrollView
+      style={styles.page}
+      refreshing={courses.refreshing && news.refreshing}
+      onRefresh={overload}
+      testID="home"
+    >
+      <View style={{ height: insets.top + 15 }} />
+      {entries.length > 0 ? (
+        <Carousel
+          entries={entries}
+          firstItem={1}
+          autoplayInterval={3000}
+          onPress={(entry) => events.emit('HomeDetails', String(entry.id))}
+          testID="home-carousel"
+        />
+      ) : courses.state === 'loading' ? (
+        <View style={[styles.carouselWaiting, { height: itemHeight }]} />
+      ) : null}
+      <View style={styles.section}>
+        <View style={styles.sectionTitle}>
+          <View style={styles.bar} />
+          <Text style={styles.title} accessibilityRole="header">
+            {role.data === 'parent' ? 'Morvik资讯' : '学校资讯'}
+          </Text>
         </View>
-        {news.map((record, index) => (
-          <InformationRow key={index} record={record} event="listDetails" />
-        ))}
-      </ScrollView>
-    </PullFrame>
+        <Pressable onPress={() => open('List')} hitSlop={8} accessibilityRole="link">
+          <Text style={styles.more}>查看更多&gt;&gt;</Text>
+        </Pressable>
+      </View>
+      {(news.data ?? []).map((record, index) => (
+        <InformationRow key={index} record={record} event="listDetails" />
+      ))}
+    </RefreshScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  carouselWaiting: { marginHorizontal: '7.5%', marginBottom: 26, borderRadius: 8, backgroundColor: '#f2f4f3' },
+  page: { flex: 1, backgroundColor: colors.surface },
+  carouselWaiting: { marginHorizontal: '7.5%', marginBottom: 26, borderRadius: 8, backgroundColor: colors.imagePlaceholder },
   section: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -164,7 +104,7 @@ const styles = StyleSheet.create({
     paddingBottom: dp(10),
   },
   sectionTitle: { flexDirection: 'row', alignItems: 'center' },
-  bar: { width: dp(6), height: dp(36), backgroundColor: GREEN, marginRight: dp(16) },
-  title: { fontSize: dp(36), fontWeight: 'bold', color: '#333' },
-  more: { fontSize: dp(26), color: '#999' },
+  bar: { width: dp(6), height: dp(36), backgroundColor: colors.tint, marginRight: dp(16) },
+  title: { fontSize: dp(36), fontWeight: 'bold', color: colors.text },
+  more: { fontSize: fontSize.small, color: colors.textDim },
 });

@@ -5,17 +5,19 @@ import { StyleSheet, View } from 'react-native';
 import type { InformationRecord } from '../../api/information';
 import type { Paging } from '../../api/paging';
 import { useOpen } from '../../app/navigation';
+import type { RouteName } from '../../app/routes';
 import InformationRow from '../../components/InformationRow';
 import { PagedFooter, PagedList, usePagedList } from '../../components/PagedList';
 import { useEvent } from '../../core/events';
+import { colors } from '../../theme';
 
 export interface InformationListProps {
   /** One page of the list's collection; filters are read afresh for every page. */
   fetchPage: (paging: Paging) => Promise<unknown>;
   /** The route the header's search icon opens; without one the header keeps no search icon. */
-  searchRoute?: string;
+  searchRoute?: RouteName;
   /** The event a row emits and the detail route it opens, by the same name. */
-  detailRoute: string;
+  detailRoute: RouteName;
   /** How one record is drawn; an Information row unless given. */
   Row?: ComponentType<{ record: InformationRecord; event: string }>;
   background?: string;
@@ -27,19 +29,21 @@ export default function InformationList({
   searchRoute,
   detailRoute,
   Row = InformationRow,
-  background = '#fff',
+  background = colors.surface,
 }: InformationListProps) {
   const open = useOpen();
   const navigation = useNavigation();
   const paged = usePagedList<InformationRecord>({ pageSize: 10, fetchPage });
   const { getList } = paged;
 
+  // The first page, when the list is first shown.
+  useEffect(() => {
+    void getList();
+  }, [getList]);
+
   useEffect(() => {
     if (searchRoute) navigation.setParams({ navigatePress: () => open(searchRoute) } as never);
-    void getList();
-    // first showing only
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [navigation, open, searchRoute]);
 
   useEvent(detailRoute, (id: string) => open(detailRoute, { itemId: id }));
 

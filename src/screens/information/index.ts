@@ -1,34 +1,33 @@
-import type { ComponentType } from 'react';
-
+import type { ScreenTable } from '../../app/routes';
 import About from './About';
+import BrandNewsList from './BrandNewsList';
+import ChildGrowth from './ChildGrowth';
 import CourseDetail from './CourseDetail';
-import Details from './Details';
-import Drovane from './Drovane';
-import Group from './Group';
 import Home from './Home';
-import List from './List';
-import List3 from './List3';
-import MyDetail from './MyDetail';
-import New2 from './New2';
-import Progress from './Progress';
-import Search from './Search';
-import Search3 from './Search3';
+import NewsDetail from './NewsDetail';
+import NewsList from './NewsList';
+import NewsSearch from './NewsSearch';
+import OfficialSite from './OfficialSite';
+import ProductIntroduction from './ProductIntroduction';
+import SchoolNewsDetail from './SchoolNewsDetail';
+import SchoolNewsList from './SchoolNewsList';
+import SchoolNewsSearch from './SchoolNewsSearch';
 
-/** Screens of this subsystem by route name; routes not listed show a placeholder. */
-export const screens: Record<string, ComponentType<any>> = {
+/** Screens of this subsystem by route name. */
+export const screens = {
   Home,
   HomeDetails: CourseDetail,
-  List,
-  Search,
-  Details,
-  New2,
-  Details2: Details,
-  List3,
-  Search3,
-  MyDetail,
-  Progress,
+  List: NewsList,
+  Search: NewsSearch,
+  Details: NewsDetail,
+  New2: BrandNewsList,
+  Details2: NewsDetail,
+  List3: SchoolNewsList,
+  Search3: SchoolNewsSearch,
+  MyDetail: SchoolNewsDetail,
+  Progress: ChildGrowth,
   TeacherLessonDeatil: CourseDetail,
   About,
-  Group,
-  Drovane,
-};
+  Group: ProductIntroduction,
+  Drovane: OfficialSite,
+} satisfies ScreenTable;

@@ -1,13 +1,14 @@
 import { act, fireEvent, within } from '@testing-library/react-native';
-import { Linking, RefreshControl } from 'react-native';
+import { Linking } from 'react-native';
 
-import { navigationRef } from '../../app/navigation';
+import { signOut } from '../../app/signOut';
 import { events } from '../../core/events';
 import { Settings } from '../../core/lib';
 import { store } from '../../core/store';
 import { visibleToasts } from '../../core/toast';
 import { DEMO, received, renderApp, screen, signInAs, demoBackend, waitFor } from '../../testing/harness';
-import { PRODUCT_COPY } from './Group';
+import { focusedStack, headerShows, openScreen } from '../../testing/navigation';
+import { PRODUCT_COPY } from './productCopy';
 
 const backend = demoBackend();
 
@@ -21,13 +22,12 @@ async function signedIn(role: 'parent' | 'teacher') {
   await renderApp();
 }
 
-/** Opens a route of another tab's stack, as a row of the message centre or the My page would. */
-async function openInTab(tab: 'news' | 'My', route: string) {
-  await act(async () => navigationRef.navigate(tab, { screen: route, initial: false }));
+/** Refreshes the scroll view or list `testID` through its "刷新" action (what a pull does). */
+function pullToRefresh(testID: string) {
+  fireEvent(screen.getByTestId(testID), 'accessibilityAction', { nativeEvent: { actionName: 'refresh' } });
 }
 
-/** The native header takes its title as a prop of its config. */
-const headerShows = (title: string) => screen.UNSAFE_queryAllByProps({ title }).length > 0;
+const COURSE_DETAIL = '/Api/MorvikManagement/IPad/Courses';
 
 const VIEW = { nativeEvent: { layout: { width: 390, height: 800 } } };
 
@@ -113,25 +113,30 @@ describe('home', () => {
   test('pull to refresh asks for the courses and the news again', async () => {
     await signedIn('parent');
     await waitFor(() => expect(screen.getAllByTestId('information-row')).toHaveLength(6));
-    const control = screen.UNSAFE_getByType(RefreshControl);
-    await act(async () => control.props.onRefresh());
+    pullToRefresh('home');
+    expect(screen.getByTestId('home')).toBeBusy();
     await waitFor(() => expect(queries(BRAND_PAGE)).toHaveLength(2));
     expect(queries('/Api/MorvikManagement/Courses/New')).toHaveLength(2);
-    await waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false));
+    await waitFor(() => expect(screen.getByTestId('home')).not.toBeBusy());
   });
 
   test('after signing out and in again one tap opens one course detail', async () => {
     await signedIn('parent');
     await waitFor(() => expect(screen.getAllByTestId('information-row')).toHaveLength(6));
-    await act(async () => {
-      await store.clear();
-      navigationRef.resetRoot({ index: 0, routes: [{ name: 'Auth' }] });
-    });
-    await signInAs('parent', DEMO.parent);
-    await act(async () => navigationRef.resetRoot({ index: 0, routes: [{ name: 'Home' }] }));
+    await act(() => signOut());
+    await act(() => signInAs('parent', DEMO.parent));
     await waitFor(() => expect(screen.getAllByTestId('information-row')).toHaveLength(6));
-    expect(events.count('HomeDetails')).toBe(1);
-    expect(events.count('listDetails')).toBe(1);
+    await waitFor(() => expect(screen.getAllByTestId('carousel-slide').length).toBeGreaterThan(0));
+    backend.requests.length = 0;
+    fireEvent.press(screen.getAllByTestId('carousel-slide')[2]);
+    await waitFor(() => expect(queries(COURSE_DETAIL)).toHaveLength(1));
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    await waitFor(() => expect(focusedStack()).toEqual(['Home']));
+    fireEvent.press(screen.getAllByTestId('information-row')[0]);
+    await waitFor(() => expect(focusedStack()).toEqual(['Home', 'Details']));
+    // One subscription of each event: one detail each, asked for once.
+    expect(queries(COURSE_DETAIL)).toHaveLength(1);
+    await waitFor(() => expect(received(backend, '/Api/Information/MorvikInformation').filter((r) => r.path === '/Api/Information/MorvikInformation')).toHaveLength(1));
   });
 });
 
@@ -164,8 +169,7 @@ describe('lists', () => {
     fireEvent.press(await screen.findByText('查看更多>>'));
     await waitFor(() => expect(queries(BRAND_PAGE)).toHaveLength(2));
     await scrollToTheEnd();
-    const control = screen.UNSAFE_getAllByType(RefreshControl).at(-1)!;
-    await act(async () => control.props.onRefresh());
+    pullToRefresh('information-list');
     await waitFor(() => expect(screen.getByText('正在加载更多数据...')).toBeTruthy());
     expect(queries(BRAND_PAGE).at(-1)).toBe('PageIndex=1&PageSize=10');
   });
@@ -182,8 +186,11 @@ describe('lists', () => {
     expect(visibleToasts()).toContain('请输入要搜索的内容');
     fireEvent(field, 'submitEditing');
     fireEvent.changeText(field, '孩子');
-    expect(queries(BRAND_PAGE)).toEqual([]); // typing does not search
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    // Typing does not search: nothing reaches fetch.
+    const sent = jest.spyOn(global, 'fetch');
+    await act(async () => store.get('type'));
+    expect(sent).not.toHaveBeenCalled();
+    sent.mockRestore();
     expect(queries(BRAND_PAGE)).toEqual([]);
 
     fireEvent(field, 'submitEditing');
@@ -191,8 +198,7 @@ describe('lists', () => {
     expect(queries(BRAND_PAGE)).toEqual(['PageIndex=1&PageSize=10&Model.KeyWords=%E5%AD%A9%E5%AD%90']);
 
     fireEvent.changeText(field, '');
-    const control = screen.UNSAFE_getAllByType(RefreshControl).at(-1)!;
-    await act(async () => control.props.onRefresh());
+    pullToRefresh('search');
     await waitFor(() => expect(queries(BRAND_PAGE)).toHaveLength(2));
     expect(queries(BRAND_PAGE)[1]).toBe('PageIndex=1&PageSize=10&Model.KeyWords=');
 
@@ -215,7 +221,11 @@ describe('lists', () => {
 
   test('New2 shows brand news to a teacher as cards, and a card opens the brand article', async () => {
     await signedIn('teacher');
-    await openInTab('news', 'New2');
+    // The message centre, under the brand news list in its stack, asks for brand news of its own.
+    fireEvent.press(screen.getByText('消息'));
+    await waitFor(() => expect(queries(BRAND_PAGE).length).toBeGreaterThan(0));
+    backend.requests.length = 0;
+    await openScreen('New2');
     await waitFor(() => expect(screen.getAllByTestId('information-card').length).toBeGreaterThan(0));
     expect(headerShows('Morvik家园')).toBe(true);
     expect(queries(BRAND_PAGE)).toEqual(['PageIndex=1&PageSize=10']);
@@ -228,7 +238,7 @@ describe('lists', () => {
   test('List3 lists the stored school; a Search3 row opens one school article although both screens listen', async () => {
     await signedIn('parent');
     await store.set('schoolId', '1');
-    await openInTab('My', 'List3');
+    await openScreen('List3');
     await waitFor(() => expect(screen.getAllByTestId('information-row').length).toBeGreaterThan(0));
     expect(queries(SCHOOL_PAGE)).toEqual(['PageIndex=1&PageSize=10&Model.SchoolId=1']);
     fireEvent.press(screen.getByLabelText('搜索'));
@@ -241,9 +251,7 @@ describe('lists', () => {
     fireEvent.press(rows[rows.length - 1]);
     await waitFor(() => expect(screen.getByTestId('web-detail')).toBeTruthy());
     expect(received(backend, '/Api/Information/SchoolInformation').filter((r) => r.path === '/Api/Information/SchoolInformation')).toHaveLength(1);
-    const tabs = navigationRef.getRootState()?.routes[0]?.state;
-    const myStack = tabs?.routes.find((r) => r.name === 'My')?.state;
-    const names = (myStack?.routes ?? []).map((r) => r.name);
+    const names = focusedStack();
     expect(names.filter((name) => name === 'MyDetail')).toHaveLength(1);
     expect(names.at(-1)).toBe('MyDetail');
   });
@@ -253,7 +261,7 @@ describe('opened from other screens', () => {
   test("the teacher's course grid opens the same course detail with a numeric id", async () => {
     await signedIn('teacher');
     await waitFor(() => expect(screen.getAllByTestId('information-row')).toHaveLength(6));
-    await act(async () => navigationRef.navigate('My', { screen: 'TeacherLessonDeatil', params: { itemId: 4 }, initial: false }));
+    await openScreen('TeacherLessonDeatil', { itemId: 4 });
     await waitFor(() => expect(queries('/Api/MorvikManagement/IPad/Courses')).toEqual(['id=4&schoolId=1']));
     await waitFor(() => expect(screen.getByTestId('web-detail')).toBeTruthy());
     const token = await store.get('token');
@@ -265,9 +273,7 @@ describe('opened from other screens', () => {
 
   test('the growth page loads the portal page of the child handed over', async () => {
     await signedIn('parent');
-    await act(async () =>
-      navigationRef.navigate('My', { screen: 'Progress', params: { itemId: { studentId: 21, studentName: '小明' } }, initial: false }),
-    );
+    await openScreen('Progress', { itemId: { studentId: 21, studentName: '小明' } });
     const page = await screen.findByTestId('growth-page');
     expect(page.props.source).toEqual({ uri: `${Settings.portalUrl}/#/web?id=21` });
     expect(page.props.onMessage).toBeUndefined();
@@ -280,7 +286,7 @@ describe('about pages', () => {
 
   test('About shows its rows; the phone row dials, the account row does nothing, Group has nine paragraphs', async () => {
     await signedIn('teacher');
-    await openInTab('My', 'About');
+    await openScreen('About');
     await waitFor(() => expect(screen.getByText('V 1.3.2')).toBeTruthy());
     const before = backend.requests.length;
     for (const label of ['关于Quenvaro', 'Quenvaro官网', '客服电话', '微信公众号']) expect(screen.getAllByText(label).length).toBeGreaterThan(0);
@@ -292,7 +298,7 @@ describe('about pages', () => {
     fireEvent.press(screen.getByText('微信公众号'));
     expect(screen.getByText('V 1.3.2')).toBeTruthy();
 
-    fireEvent.press(screen.getAllByText('关于Quenvaro').at(-1)!);
+    fireEvent.press(screen.getByRole('button', { name: '关于Quenvaro' }));
     await waitFor(() => expect(screen.getByText(PRODUCT_COPY[0])).toBeTruthy());
     expect(PRODUCT_COPY).toHaveLength(9);
     for (const paragraph of PRODUCT_COPY) expect(screen.getByText(paragraph)).toBeTruthy();

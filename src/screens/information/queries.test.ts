@@ -1,8 +1,7 @@
-import { publishDate } from '../../components/InformationRow';
+import { publishDate } from '../../core/records';
 import * as requestModule from '../../core/request';
 import { store } from '../../core/store';
-import { childStudentId, growthAddress } from './Progress';
-import { detailQueryFor, SEARCH_PAGE, searchKeywords, storedSchoolPage } from './queries';
+import { childStudentId, detailQueryFor, growthAddress, SEARCH_PAGE, searchKeywords, storedSchoolPage } from './queries';
 
 describe('the article query of the Information detail screen', () => {
   test.each`

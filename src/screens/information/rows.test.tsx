@@ -1,10 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { InformationRecord } from '../../api/information';
+import InformationCard from '../../components/InformationCard';
 import InformationRow from '../../components/InformationRow';
 import { events } from '../../core/events';
-import { carouselEntries } from './Home';
-import { InformationCard } from './New2';
+import { carouselEntries } from './queries';
 
 // Lists hand their rows whatever the back-end put into `data`.
 const odd = (value: unknown) => value as InformationRecord;

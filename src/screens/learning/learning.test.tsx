@@ -112,7 +112,14 @@ describe('a parent’s lessons by week', () => {
     await signInAs('parent', DEMO.parent);
     const [child] = await signedInChildren(backend);
     const parentId = JSON.parse((await store.get('parentInfo')) ?? '{}').parentId;
-    const lastWeek = await weekLessons(child.studentId, weeks[1]);
+    // A week before this one with more than ten lessons (a week with a public holiday has fewer).
+    let picked = weeks[1];
+    let lastWeek = await weekLessons(child.studentId, picked);
+    for (const label of weeks.slice(2)) {
+      if (lastWeek.length > 10) break;
+      picked = label;
+      lastWeek = await weekLessons(child.studentId, label);
+    }
     expect(lastWeek.length).toBeGreaterThan(10);
     backend.requests.length = 0;
 
@@ -122,14 +129,14 @@ describe('a parent’s lessons by week', () => {
     const page = (index: number, label: string) => `PageIndex=${index}&PageSize=10&StudentId=${child.studentId}&${queryString(weekQuery(label))}`;
     expect(exactly(LESSONS)[0].query).toBe(page(1, weeks[0]));
 
-    await pickWeek(weeks[1]);
+    await pickWeek(picked);
     await rowsShow(lastWeek.slice(0, 10).map((e) => e.lessonName));
     for (const title of ['课程名称', '课程时间', '成绩']) expect(screen.getByText(title)).toBeTruthy();
     await scrollToTheEnd('lesson-list');
     expect(screen.getAllByTestId('lesson-row')).toHaveLength(lastWeek.length);
 
     const pages = Math.ceil(lastWeek.length / 10) + 1;
-    expect(exactly(LESSONS).slice(1).map((r) => r.query)).toEqual(Array.from({ length: pages }, (_, i) => page(i + 1, weeks[1])));
+    expect(exactly(LESSONS).slice(1).map((r) => r.query)).toEqual(Array.from({ length: pages }, (_, i) => page(i + 1, picked)));
     // The Children list goes before every page.
     const order = backend.requests.filter((r) => r.path === LESSONS || r.path.startsWith(CHILDREN)).map((r) => r.path);
     order.forEach((path, i) => {

@@ -1,6 +1,7 @@
 import { act, fireEvent } from '@testing-library/react-native';
 
 import { navigationRef } from '../../app/navigation';
+import { tabKey } from '../../app/routes';
 import * as log from '../../core/log';
 import { store } from '../../core/store';
 import { visibleToasts } from '../../core/toast';
@@ -8,7 +9,16 @@ import { cacheSize } from '../../platform/cache';
 import { pickImage } from '../../platform/imagePicker';
 import { answerWith, type MadeUpAnswer } from '../../testing/answers';
 import { passes, takeClock, testClock, toastShows } from '../../testing/clock';
-import { DEMO, demoBackend, received, renderApp, screen, signedInChildren, signInAs, waitFor } from '../../testing/harness';
+import {
+  DEMO,
+  demoBackend,
+  received,
+  renderApp,
+  screen,
+  signedInChildren,
+  signInAs,
+  waitFor,
+} from '../../testing/harness';
 
 jest.mock('../../platform/cache', () => ({ cacheSize: jest.fn(), clearCache: jest.fn() }));
 jest.mock('../../platform/imagePicker', () => ({ pickImage: jest.fn() }));
@@ -38,16 +48,25 @@ interface Profile {
 }
 
 async function ask<T>(path: string): Promise<T> {
-  const answer = await fetch(`${backend.url}${path}`, { headers: { Authorization: `Bearer ${await store.get('token')}` } });
+  const answer = await fetch(`${backend.url}${path}`, {
+    headers: { Authorization: `Bearer ${await store.get('token')}` },
+  });
   return answer.json();
 }
 
 const parentId = async (): Promise<number> => JSON.parse((await store.get('parentInfo')) ?? '{}').parentId;
-const relations = () => ask<{ result: { id: number; name: string }[] }>('/Api/SchoolInfrastructure/ParentType').then((r) => r.result);
-const profileOf = async (studentId: number) => ask<Profile>(`${PROFILE}?studentId=${studentId}&parentId=${await parentId()}`);
+const relations = () =>
+  ask<{ result: { id: number; name: string }[] }>('/Api/SchoolInfrastructure/ParentType').then((r) => r.result);
+const profileOf = async (studentId: number) =>
+  ask<Profile>(`${PROFILE}?studentId=${studentId}&parentId=${await parentId()}`);
 
 /** Opens the child profile of the child at `at`, as the My page's head image does (plus any extra parameters). */
-async function openProfile(account: { phone: string; password: string }, at = 0, extra: Record<string, unknown> = {}, answer?: [string, MadeUpAnswer]) {
+async function openProfile(
+  account: { phone: string; password: string },
+  at = 0,
+  extra: Record<string, unknown> = {},
+  answer?: [string, MadeUpAnswer],
+) {
   await signInAs('parent', account);
   const kids = await signedInChildren(backend);
   const child = kids[at];
@@ -57,7 +76,9 @@ async function openProfile(account: { phone: string; password: string }, at = 0,
   if (answer) answerWith(...answer);
   await renderApp();
   backend.requests.length = 0;
-  await act(async () => navigationRef.navigate('My', { screen: 'Info', params: { itemId: child, ...extra }, initial: false }));
+  await act(async () =>
+    navigationRef.navigate(tabKey('My'), { screen: 'Info', params: { itemId: child, ...extra }, initial: false }),
+  );
   return { kids, child, profile, relation, relations: all, parentId: await parentId() };
 }
 
@@ -66,11 +87,19 @@ const relationRow = () => screen.getByRole('button', { name: /^和孩子的关�
 test('the profile and the relation, asked for in that order with the keys in order', async () => {
   const { child, profile, relation, parentId: id } = await openProfile(DEMO.parent2, 1);
   expect(await screen.findByRole('button', { name: `和孩子的关系 ${relation}` })).toBeTruthy();
-  for (const text of [profile.name, profile.sex === 1 ? '男' : '女', profile.no, `${profile.gradeName}-${profile.className}`, profile.teacherName]) {
+  for (const text of [
+    profile.name,
+    profile.sex === 1 ? '男' : '女',
+    profile.no,
+    `${profile.gradeName}-${profile.className}`,
+    profile.teacherName,
+  ]) {
     expect(screen.getByText(text)).toBeTruthy();
   }
   expect(screen.getByTestId('child-head').props.source).toEqual({ uri: profile.headImgUrl });
-  const asked = received(backend, '/Api/SchoolInfrastructure/').filter((r) => r.path === PROFILE || r.path.endsWith('/ParentType'));
+  const asked = received(backend, '/Api/SchoolInfrastructure/').filter(
+    (r) => r.path === PROFILE || r.path.endsWith('/ParentType'),
+  );
   expect(asked.map((r) => `${r.path}?${r.query}`)).toEqual([
     `${PROFILE}?studentId=${child.studentId}&parentId=${id}`,
     '/Api/SchoolInfrastructure/ParentType?',
@@ -90,9 +119,9 @@ test('a relation change is sent with the chosen id and shows once the page has l
   fireEvent.press(screen.getByText('确定'));
 
   expect(await screen.findByRole('button', { name: `和孩子的关系 ${after.name}` })).toBeTruthy();
-  expect(received(backend, '/Api/SchoolInfrastructure/Parent/ParentType').map((r) => [r.method, JSON.parse(r.body)])).toEqual([
-    ['PUT', { newParentTypeId: after.id, parentId: id, studentId: child.studentId }],
-  ]);
+  expect(
+    received(backend, '/Api/SchoolInfrastructure/Parent/ParentType').map((r) => [r.method, JSON.parse(r.body)]),
+  ).toEqual([['PUT', { newParentTypeId: after.id, parentId: id, studentId: child.studentId }]]);
   // The new relation came from a second profile query, not from the choice itself.
   expect(received(backend, PROFILE)).toHaveLength(2);
 });
@@ -112,7 +141,9 @@ test('a new head picture is uploaded, sent at once, and shows after the reload; 
   await waitFor(() => expect(received(backend, PROFILE)).toHaveLength(2));
   const [upload] = received(backend, '/Api/MorvikManagement/UserHead/Upload', 'POST');
   expect(upload).toBeTruthy();
-  const [change] = received(backend, '/Api/SchoolInfrastructure/Student/HeadImgUrl', 'PUT').map((r) => JSON.parse(r.body));
+  const [change] = received(backend, '/Api/SchoolInfrastructure/Student/HeadImgUrl', 'PUT').map((r) =>
+    JSON.parse(r.body),
+  );
   expect(change).toEqual({ imgUrl: expect.stringMatching(/\/uploads\/[\w-]+\.png$/), studentId: child.studentId });
   await waitFor(() => expect(screen.getByTestId('child-head').props.source).toEqual({ uri: change.imgUrl }));
   const served = Buffer.from(await (await fetch(change.imgUrl)).arrayBuffer());
@@ -122,7 +153,10 @@ test('a new head picture is uploaded, sent at once, and shows after the reload; 
 test('a failed upload changes nothing and shows nothing', async () => {
   const lines: string[] = [];
   jest.spyOn(log, 'debugLog').mockImplementation((...parts) => void lines.push(parts.map(String).join(' ')));
-  await openProfile(DEMO.parent2, 0, {}, ['/Api/MorvikManagement/UserHead/Upload', { status: 500, body: { message: ['上传失败'] } }]);
+  await openProfile(DEMO.parent2, 0, {}, [
+    '/Api/MorvikManagement/UserHead/Upload',
+    { status: 500, body: { message: ['上传失败'] } },
+  ]);
   await screen.findByRole('button', { name: /^和孩子的关系/ });
   picked.mockResolvedValueOnce({ base64: Buffer.from('not much').toString('base64'), uri: 'file:///x.png' });
   fireEvent.press(screen.getByRole('button', { name: '头像' }));
@@ -133,18 +167,33 @@ test('a failed upload changes nothing and shows nothing', async () => {
 
 describe('odd answers', () => {
   test.each<[string, [string, MadeUpAnswer], (profile: Profile) => string[]]>([
-    ['a profile refused', [PROFILE, { status: 400, body: { message: ['无权查看该学生'] } }], () => ['暂时没有孩子信息', '无权查看该学生']],
+    [
+      'a profile refused',
+      [PROFILE, { status: 400, body: { message: ['无权查看该学生'] } }],
+      () => ['暂时没有孩子信息', '无权查看该学生'],
+    ],
     ['a profile that is null', [PROFILE, { status: 200, body: null }], () => ['暂时没有孩子信息']],
     ['a dropped connection', [PROFILE, 'drop'], () => ['暂时没有孩子信息']],
-    ['a profile with fields missing', [PROFILE, { status: 200, body: { name: '小雨' } }], () => ['小雨', '姓名', '解除锁定']],
-    ['a relation list that failed', ['/Api/SchoolInfrastructure/ParentType', { status: 500, body: { message: ['服务器开小差了'] } }], (p) => [p.name, '和孩子的关系']],
+    [
+      'a profile with fields missing',
+      [PROFILE, { status: 200, body: { name: '小雨' } }],
+      () => ['小雨', '姓名', '解除锁定'],
+    ],
+    [
+      'a relation list that failed',
+      ['/Api/SchoolInfrastructure/ParentType', { status: 500, body: { message: ['服务器开小差了'] } }],
+      (p) => [p.name, '和孩子的关系'],
+    ],
   ])('%s: the page shows what it can', async (_case, answer, texts) => {
     const { profile } = await openProfile(DEMO.parent2, 0, {}, answer);
     for (const text of texts(profile)) expect(await screen.findByText(text)).toBeTruthy();
   });
 
   test('without the current relation in the list the picker does not open', async () => {
-    await openProfile(DEMO.parent2, 0, {}, ['/Api/SchoolInfrastructure/ParentType', { status: 200, body: { result: [{ id: 99, name: '舅舅' }, null] } }]);
+    await openProfile(DEMO.parent2, 0, {}, [
+      '/Api/SchoolInfrastructure/ParentType',
+      { status: 200, body: { result: [{ id: 99, name: '舅舅' }, null] } },
+    ]);
     fireEvent.press(await screen.findByRole('button', { name: '和孩子的关系' }));
     expect(screen.queryByText('确定')).toBeNull();
   });
@@ -168,13 +217,17 @@ describe('unbinding', () => {
     expect(current()?.name).toBe('Info');
     await passes(2000);
     expect(current()?.name).toBe('Set');
-    expect(received(backend, '/Api/SchoolInfrastructure/StudentParentRegistration').map((r) => [r.method, r.query, JSON.parse(r.body)])).toEqual([
-      ['DELETE', '', { ParentId: id, StudentId: child.studentId }],
-    ]);
+    expect(
+      received(backend, '/Api/SchoolInfrastructure/StudentParentRegistration').map((r) => [
+        r.method,
+        r.query,
+        JSON.parse(r.body),
+      ]),
+    ).toEqual([['DELETE', '', { ParentId: id, StudentId: child.studentId }]]);
     // The selected third child is gone: the selection moves to the new last child.
     expect(await store.get('childType')).toBe('1');
-    expect(await screen.findByRole('button', { name: kids[1].studentName })).toBeTruthy();
-    expect(screen.getByRole('button', { name: kids[1].studentName }).props.accessibilityState).toEqual({ selected: true });
+    expect(await screen.findByRole('radio', { name: kids[1].studentName })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: kids[1].studentName })).toBeChecked();
     expect(screen.queryByText(child.studentName)).toBeNull();
 
     // The settings page took the child page's place: back leads to the My page, which reloads.

@@ -1,12 +1,22 @@
 import { act, fireEvent } from '@testing-library/react-native';
 
 import { navigationRef } from '../../app/navigation';
+import { tabKey } from '../../app/routes';
 import * as log from '../../core/log';
 import { store } from '../../core/store';
 import { visibleToasts } from '../../core/toast';
 import { dial } from '../../platform/dial';
 import { answerWith, type MadeUpAnswer } from '../../testing/answers';
-import { DEMO, demoBackend, received, renderApp, screen, signedInChildren, signInAs, waitFor } from '../../testing/harness';
+import {
+  DEMO,
+  demoBackend,
+  received,
+  renderApp,
+  screen,
+  signedInChildren,
+  signInAs,
+  waitFor,
+} from '../../testing/harness';
 
 jest.mock('../../platform/dial', () => ({ dial: jest.fn() }));
 const dialled = dial as jest.MockedFunction<typeof dial>;
@@ -40,13 +50,17 @@ async function openTeacherPage(pick: (teachers: TeacherAnswer[]) => number = () 
   if (answer) answerWith('/Api/SchoolInfrastructure/Teacher/StudentId/', answer);
   await renderApp();
   backend.requests.length = 0;
-  await act(async () => navigationRef.navigate('My', { screen: 'Teacher', params: { itemId: kids[at] }, initial: false }));
+  await act(async () =>
+    navigationRef.navigate(tabKey('My'), { screen: 'Teacher', params: { itemId: kids[at] }, initial: false }),
+  );
   return { child: kids[at], teacher: teachers[at] };
 }
 
 test('a teacher of two classes: name, sex, the classes joined by 、 and the number, which dials', async () => {
   dialled.mockResolvedValue(true);
-  const { child, teacher } = await openTeacherPage((teachers) => teachers.findIndex((t) => t.gradeAndClassTiledViewModels.length >= 2));
+  const { child, teacher } = await openTeacherPage((teachers) =>
+    teachers.findIndex((t) => t.gradeAndClassTiledViewModels.length >= 2),
+  );
   const classes = teacher.gradeAndClassTiledViewModels.map((c) => `${c.gradeName}-${c.className}`).join('、');
   expect(classes).toContain('、');
 
@@ -67,7 +81,11 @@ test('a phone that cannot dial writes the address to the debug log and shows not
   jest.spyOn(log, 'debugLog').mockImplementation((...parts) => void lines.push(parts.map(String).join(' ')));
   const { teacher } = await openTeacherPage();
   fireEvent.press(await screen.findByRole('link', { name: `联系方式 ${teacher.phoneNumber}` }));
-  await waitFor(() => expect(lines.filter((line) => line.startsWith('Can not'))).toEqual([`Can not handle tel:tel:${teacher.phoneNumber}`]));
+  await waitFor(() =>
+    expect(lines.filter((line) => line.startsWith('Can not'))).toEqual([
+      `Can not handle tel:tel:${teacher.phoneNumber}`,
+    ]),
+  );
   expect(visibleToasts()).toEqual([]);
 });
 
@@ -76,7 +94,10 @@ describe('odd answers', () => {
     ['fields missing', { status: 200, body: {} }, ['老师', '性别', '班级', '联系方式']],
     [
       'fields of the wrong kind',
-      { status: 200, body: { name: 7, sex: null, gradeAndClassTiledViewModels: [null, { gradeName: '大班' }], phoneNumber: null } },
+      {
+        status: 200,
+        body: { name: 7, sex: null, gradeAndClassTiledViewModels: [null, { gradeName: '大班' }], phoneNumber: null },
+      },
       ['7', '大班-'],
     ],
     ['null', { status: 200, body: null }, ['暂时没有老师信息']],

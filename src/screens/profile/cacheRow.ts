@@ -1,33 +1,32 @@
 // The "清除缓存" row of the teacher's My page and of the settings page: the cache size text, read
 // once when the page first shows, and the clearing that sets it to "0M" at once.
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
 
 import { debugLog } from '../../core/log';
+import { useLoad } from '../../core/useLoad';
 import { cacheSize, clearCache } from '../../platform/cache';
 import { cacheSizeText } from './texts';
 
-export function useCacheRow(alive: () => boolean) {
-  const [cacheText, setCacheText] = useState<string>();
-  // Once the clearing has started the row says "0M"; a size read before it that answers late must
-  // not bring the old size back.
-  const cleared = useRef(false);
+/** The cache size as the row shows it; a failure is only logged and leaves the row without a size. */
+function getCacheSize(): Promise<string | undefined> {
+  return cacheSize().then(cacheSizeText, () => {
+    debugLog('缓存大小读取失败');
+    return undefined;
+  });
+}
 
-  /** Asks for the cache size without waiting for it; a failure is only logged. */
-  const getCacheSize = useCallback(() => {
-    cacheSize().then(
-      (bytes) => {
-        if (alive() && !cleared.current) setCacheText(cacheSizeText(bytes));
-      },
-      () => debugLog('缓存大小读取失败'),
-    );
-  }, [alive]);
+/** The cache row's text and clearing. The size is asked for once `ready` is true (the page's own moment). */
+export function useCacheRow(ready = true) {
+  const { data: cacheText, setData } = useLoad(getCacheSize, { enabled: ready });
 
-  /** Starts the clearing without waiting for it and shows "0M" at once. */
+  /**
+   * Starts the clearing without waiting for it and shows "0M" at once; a size asked for before it
+   * that answers late does not bring the old size back.
+   */
   const clearLocalCache = useCallback(() => {
-    cleared.current = true;
     clearCache().catch(() => debugLog('清除缓存失败'));
-    setCacheText('0M');
-  }, []);
+    setData('0M');
+  }, [setData]);
 
-  return { cacheText, getCacheSize, clearLocalCache };
+  return { cacheText, clearLocalCache };
 }

@@ -1,22 +1,21 @@
-import type { ComponentType } from 'react';
-
+import type { ScreenTable } from '../../app/routes';
 import ChildBinding from './ChildBinding';
 import ChildProfile from './ChildProfile';
 import ChildTeacher from './ChildTeacher';
 import FeedbackForm from './FeedbackForm';
-import Message from './Message';
-import My from './My';
-import Notice from './Notice';
-import SettingsPage from './Set';
+import MyInformation from './MyInformation';
+import MyPage from './MyPage';
+import NotificationSettings from './NotificationSettings';
+import SettingsPage from './SettingsPage';
 
-/** Screens of this subsystem by route name; routes not listed show a placeholder. */
-export const screens: Record<string, ComponentType<any>> = {
-  My,
+/** Screens of this subsystem by route name. */
+export const screens = {
+  My: MyPage,
   Set: SettingsPage,
-  Notice,
-  Message,
+  Notice: NotificationSettings,
+  Message: MyInformation,
   Info: ChildProfile,
   Teacher: ChildTeacher,
   Binding: ChildBinding,
   Feedback: FeedbackForm,
-};
+} satisfies ScreenTable;

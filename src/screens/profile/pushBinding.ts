@@ -1,4 +1,6 @@
 // The push binding the My page performs each time it is first shown (so once after every sign-in).
+import { useEffect, useState } from 'react';
+
 import { Settings } from '../../core/lib';
 import { debugLog } from '../../core/log';
 import { push, pushLogJson, type PushMessage } from '../../platform/push';
@@ -37,4 +39,24 @@ export function bindPush(): { remove: () => void; ready: Promise<void> } {
     );
   })();
   return { remove, ready };
+}
+
+/**
+ * The push binding of a page, made when it first shows and taken off when it closes. True once the
+ * initial message has been dealt with: the page's own loading waits for that.
+ */
+export function usePushBinding(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let closed = false;
+    const binding = bindPush();
+    void binding.ready.then(() => {
+      if (!closed) setReady(true);
+    });
+    return () => {
+      closed = true;
+      binding.remove();
+    };
+  }, []);
+  return ready;
 }

@@ -1,11 +1,21 @@
 import { act, fireEvent } from '@testing-library/react-native';
 
-import { navigationRef } from '../../app/navigation';
 import * as log from '../../core/log';
 import { store } from '../../core/store';
 import { cacheSize, clearCache } from '../../platform/cache';
 import { installPushBinding, type PushHandler } from '../../platform/push';
-import { DEMO, received, renderApp, screen, signInAs, demoBackend, waitFor, signedInChildren } from '../../testing/harness';
+import {
+  DEMO,
+  received,
+  registerNewParent,
+  renderApp,
+  screen,
+  signInAs,
+  demoBackend,
+  waitFor,
+  signedInChildren,
+} from '../../testing/harness';
+import { currentRoute, expectRowsOpen, expectSignOut, paramOf } from '../../testing/navigation';
 
 jest.mock('../../platform/cache', () => ({ cacheSize: jest.fn(), clearCache: jest.fn() }));
 const size = cacheSize as jest.MockedFunction<typeof cacheSize>;
@@ -25,18 +35,13 @@ afterEach(() => {
 });
 
 async function openMyTab() {
-  await renderApp();
+  const view = await renderApp();
   fireEvent.press(screen.getByText('我的'));
+  return view;
 }
 
-const current = () => navigationRef.getCurrentRoute();
-/** The parameters the opener gave, leaving out those a target screen sets on itself (its header's). */
-const given = () =>
-  Object.keys((current()?.params as object | undefined) ?? {})
-    .filter((key) => key !== 'navigatePress' && key !== 'title')
-    .sort();
-
 const children = () => signedInChildren(backend);
+const CHILDREN_QUERY = '/Api/SchoolInfrastructure/Students/ParentId/';
 
 describe('parent variant', () => {
   test('shows the first child with no stored choice and writes the school and user ids', async () => {
@@ -54,9 +59,7 @@ describe('parent variant', () => {
     const profile = JSON.parse((await store.get('parentInfo')) ?? '{}');
     expect(await store.get('schoolId')).toBe(String(profile.schoolIds[0]));
     expect(await store.get('userId')).toBe(String(profile.userId));
-    expect(received(backend, '/Api/SchoolInfrastructure/Students/ParentId/').map((r) => r.path)).toEqual([
-      `/Api/SchoolInfrastructure/Students/ParentId/${profile.parentId}`,
-    ]);
+    expect(received(backend, CHILDREN_QUERY).map((r) => r.path)).toEqual([`${CHILDREN_QUERY}${profile.parentId}`]);
   });
 
   test('every shortcut and row opens its route with the route parameters it needs', async () => {
@@ -67,51 +70,76 @@ describe('parent variant', () => {
     await screen.findByText(kids[1].studentName);
 
     // The child pages get the whole Child entry as `itemId`; the other routes get nothing.
-    const cases: [string, string, string[]][] = [
-      ['孩子信息', 'Info', ['itemId']],
-      ['孩子成长', 'Progress', ['itemId']],
-      ['孩子课程', 'Lesson', []],
-      ['请假', 'Leave', []],
-      ['老师', 'Teacher', ['itemId']],
-      ['校园资讯', 'List3', []],
-    ];
-    for (const [label, route, keys] of cases) {
-      const target = label === '孩子信息' ? screen.getByLabelText(label) : screen.getByText(label);
-      fireEvent.press(target);
-      await waitFor(() => expect(current()?.name).toBe(route));
-      expect(given()).toEqual(keys);
-      if (keys.length) expect((current()?.params as { itemId: unknown }).itemId).toEqual(kids[1]);
-      act(() => navigationRef.goBack());
-      await waitFor(() => expect(current()?.name).toBe('My'));
-    }
-    fireEvent.press(screen.getByText('设置'));
-    await waitFor(() => expect(current()?.name).toBe('Set'));
-    expect(given()).toEqual(['onGoBack']);
-    expect(typeof (current()?.params as { onGoBack?: unknown }).onGoBack).toBe('function');
+    const given = await expectRowsOpen(
+      [
+        { label: '孩子信息', route: 'Info', params: ['itemId'], byLabel: true },
+        { label: '孩子成长', route: 'Progress', params: ['itemId'] },
+        { label: '孩子课程', route: 'Lesson' },
+        { label: '请假', route: 'Leave' },
+        { label: '老师', route: 'Teacher', params: ['itemId'] },
+        { label: '校园资讯', route: 'List3' },
+        { label: '设置', route: 'Set', params: ['onGoBack'] },
+      ],
+      'My',
+    );
+    for (const route of ['Info', 'Progress', 'Teacher']) expect(given[route].itemId).toEqual(kids[1]);
+    expect(typeof given.Set.onGoBack).toBe('function');
   });
 
-  test.each<[string, { childType?: string; parentInfo?: null }]>([
-    ['a stored position beyond the end of the list', { childType: '3' }],
-    // The start-up refresh of the profile fails too (the token is no longer accepted).
-    ['a parent without a stored profile', { parentInfo: null }],
-  ])('%s sees an empty page', async (_what, change) => {
+  // Every state without a Selected child keeps the way to the settings (and so to binding and sign-out).
+  test.each<[string, () => Promise<void>]>([
+    ['a stored position past the end of the list', () => store.set('childType', '3')],
+    // The token is no longer accepted: the list does not load (and the start-up refresh fails too).
+    ['a Children list that failed to load', () => store.set('token', 'no-longer-accepted')],
+    [
+      'a parent without a stored profile',
+      async () => {
+        await store.remove('parentInfo');
+        await store.set('token', 'no-longer-accepted');
+      },
+    ],
+  ])('%s: no child is shown, and "设置" opens the settings', async (_what, change) => {
     await signInAs('parent', DEMO.parent);
-    if (change.childType) await store.set('childType', change.childType);
-    if (change.parentInfo === null) {
-      await store.remove('parentInfo');
-      await store.set('token', 'no-longer-accepted');
-    }
+    await change();
     backend.requests.length = 0;
     await openMyTab();
-    await waitFor(() => expect(screen.getByTestId('my-empty')).toBeTruthy());
-    await waitFor(() => expect(size).toHaveBeenCalled());
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(screen.queryByText('设置')).toBeNull();
+    fireEvent.press(await screen.findByText('设置'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('Set'));
+    expect(typeof paramOf('onGoBack')).toBe('function');
     expect(screen.queryByText(/学号/)).toBeNull();
-    if (change.parentInfo === null) {
-      expect(received(backend, '/Api/SchoolInfrastructure/Students')).toEqual([]);
-      expect(await store.get('schoolId')).toBeUndefined();
-    }
+    expect(screen.queryByText('绑定孩子')).toBeNull();
+  });
+
+  test('a parent without a stored profile asks for no children and writes no school', async () => {
+    await signInAs('parent', DEMO.parent);
+    await store.remove('parentInfo');
+    await store.remove('schoolId');
+    await store.set('token', 'no-longer-accepted');
+    backend.requests.length = 0;
+    await openMyTab();
+    expect(await screen.findByText('设置')).toBeTruthy();
+    expect(screen.queryByText('孩子成长')).toBeNull();
+    expect(received(backend, '/Api/SchoolInfrastructure/Students')).toEqual([]);
+    expect(await act(() => store.get('schoolId'))).toBeUndefined();
+  });
+
+  test('a newly registered parent, with no children, is led to binding and to the settings', async () => {
+    const account = await registerNewParent(backend);
+    await signInAs('parent', account);
+    await openMyTab();
+    expect(await screen.findByText('还没有绑定孩子，绑定后可以查看孩子的成长、课程和请假')).toBeTruthy();
+    const given = await expectRowsOpen(
+      [
+        { label: '绑定孩子', route: 'Binding', params: ['onGoBack'] },
+        { label: '设置', route: 'Set', params: ['onGoBack'] },
+      ],
+      'My',
+    );
+    // The binding page's report reloads the page: the children are asked for again.
+    backend.requests.length = 0;
+    await act(async () => (given.Binding.onGoBack as () => Promise<void>)());
+    expect(received(backend, CHILDREN_QUERY)).toHaveLength(1);
+    expect(screen.getByText('设置')).toBeTruthy();
   });
 });
 
@@ -126,7 +154,8 @@ describe('teacher variant', () => {
 
     expect(await screen.findByText(profile.teacherName)).toBeTruthy();
     expect(screen.getByText(line)).toBeTruthy();
-    expect(await screen.findByText('3.25M')).toBeTruthy();
+    // The row is announced with what it shows.
+    expect(await screen.findByRole('button', { name: '清除缓存 3.25M' })).toBeTruthy();
     fireEvent.press(screen.getByText('清除缓存'));
     expect(screen.getByText('清缓存')).toBeTruthy();
     expect(screen.getByText('确定清除本地缓存')).toBeTruthy();
@@ -170,31 +199,24 @@ describe('teacher variant', () => {
     await signInAs('teacher', DEMO.teacher);
     await openMyTab();
     await screen.findByText('学生信息');
-    for (const [label, route] of [
-      ['学生信息', 'Student'],
-      ['课程信息', 'TeacherLesson'],
-      ['意见反馈', 'Feedback'],
-      ['修改密码', 'ChangePass'],
-      ['关于我们', 'About'],
-    ]) {
-      fireEvent.press(screen.getByText(label));
-      await waitFor(() => expect(current()?.name).toBe(route));
-      expect(given()).toEqual([]);
-      act(() => navigationRef.goBack());
-      await waitFor(() => expect(current()?.name).toBe('My'));
-    }
+    await expectRowsOpen(
+      [
+        { label: '学生信息', route: 'Student' },
+        { label: '课程信息', route: 'TeacherLesson' },
+        { label: '意见反馈', route: 'Feedback' },
+        { label: '修改密码', route: 'ChangePass' },
+        { label: '关于我们', route: 'About' },
+      ],
+      'My',
+    );
   });
 
   test('sign-out clears the whole store, newToken too, and shows sign-in; a new start stays there', async () => {
     await signInAs('teacher', DEMO.teacher);
     await store.set('newToken', 'reset-in-progress');
-    const view = await renderApp();
-    fireEvent.press(screen.getByText('我的'));
-    fireEvent.press(await screen.findByText('退出登录'));
-    await waitFor(() => expect(screen.getByPlaceholderText('请输入手机号码')).toBeTruthy());
-    for (const key of ['token', 'newToken', 'type', 'phone', 'teacherInfo', 'schoolId'] as const) {
-      expect(await store.get(key)).toBeUndefined();
-    }
+    const view = await openMyTab();
+    await screen.findByText('退出登录');
+    await expectSignOut();
     view.unmount();
     await renderApp();
     expect(screen.getByPlaceholderText('请输入手机号码')).toBeTruthy();
@@ -219,8 +241,7 @@ describe('push binding', () => {
       },
     });
     await signInAs('teacher', DEMO.teacher);
-    const view = await renderApp();
-    fireEvent.press(screen.getByText('我的'));
+    const view = await openMyTab();
     await screen.findByText('退出登录');
     await waitFor(() => expect(logged).toContain('绑定成功 {"success":true}'));
 

@@ -2,8 +2,8 @@ import { readRole } from '../../core/session';
 import InformationList from './InformationList';
 import { informationPage } from './queries';
 
-/** The whole news list of the home tab: brand information for a parent, the school's for a teacher. */
-export default function List() {
+/** The whole news list of the home tab (route `List`): brand information for a parent, the school's for a teacher. */
+export default function NewsList() {
   return (
     <InformationList
       // The role and the teacher's school are read afresh for every page.

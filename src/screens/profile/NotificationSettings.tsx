@@ -1,11 +1,12 @@
-// New-message notifications: one switch, off whenever the page opens. Nothing is stored or sent.
+// New-message notifications (route `Notice`): one switch, off whenever the page opens. Nothing is
+// stored or sent.
 import { useState } from 'react';
 import { StyleSheet, Switch, View } from 'react-native';
 
-import { dp, GREEN, LIGHT_GREEN } from '../../app/dp';
-import { MenuRow } from './parts';
+import MenuRow from '../../components/MenuRow';
+import { colors, dp } from '../../theme';
 
-export default function Notice() {
+export default function NotificationSettings() {
   const [on, setOn] = useState(false);
   return (
     <View style={styles.page}>
@@ -18,8 +19,9 @@ export default function Notice() {
               value={on}
               onValueChange={setOn}
               accessibilityLabel="新消息通知开关"
-              trackColor={{ false: '#ddd', true: LIGHT_GREEN }}
-              thumbColor={on ? GREEN : '#f4f4f4'}
+              accessibilityState={{ checked: on }}
+              trackColor={{ false: colors.border, true: colors.buttonFill }}
+              thumbColor={on ? colors.tint : colors.switchThumb}
               style={styles.switch}
             />
           }
@@ -30,7 +32,7 @@ export default function Notice() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
-  group: { marginTop: dp(20), backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.page },
+  group: { marginTop: dp(20), backgroundColor: colors.surface },
   switch: { marginRight: dp(10) },
 });

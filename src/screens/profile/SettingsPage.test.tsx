@@ -1,9 +1,19 @@
 import { act, fireEvent } from '@testing-library/react-native';
 
-import { navigationRef } from '../../app/navigation';
 import { store } from '../../core/store';
 import { cacheSize, clearCache } from '../../platform/cache';
-import { DEMO, received, renderApp, screen, signInAs, demoBackend, waitFor, signedInChildren } from '../../testing/harness';
+import {
+  DEMO,
+  received,
+  registerNewParent,
+  renderApp,
+  screen,
+  signInAs,
+  demoBackend,
+  waitFor,
+  signedInChildren,
+} from '../../testing/harness';
+import { currentRoute, expectRowsOpen, expectSignOut, goBack, givenParams, paramOf } from '../../testing/navigation';
 
 jest.mock('../../platform/cache', () => ({ cacheSize: jest.fn(), clearCache: jest.fn() }));
 const size = cacheSize as jest.MockedFunction<typeof cacheSize>;
@@ -15,13 +25,7 @@ beforeEach(async () => {
   clear.mockReset().mockResolvedValue(undefined);
 });
 
-const current = () => navigationRef.getCurrentRoute();
-/** The parameters the opener gave, leaving out those a target screen sets on itself (its header's). */
-const given = () =>
-  Object.keys((current()?.params as object | undefined) ?? {})
-    .filter((key) => key !== 'navigatePress' && key !== 'title')
-    .sort();
-
+const current = currentRoute;
 const children = () => signedInChildren(backend);
 
 /** Signs a parent in, shows the My page and opens the settings from it. */
@@ -36,7 +40,9 @@ async function openSettings(account: { phone: string; password: string } = DEMO.
   return { kids, view };
 }
 
-const row = (name: string) => screen.getByRole('button', { name });
+/** A child's row: one choice of the Selected child. */
+const row = (name: string) => screen.getByRole('radio', { name });
+const CHILDREN_QUERY = '/Api/SchoolInfrastructure/Students/ParentId/';
 
 test('choosing the third of three children moves the check mark, stores "2", and the My page shows that child', async () => {
   const { kids } = await openSettings();
@@ -44,22 +50,22 @@ test('choosing the third of three children moves the check mark, stores "2", and
   expect(screen.getAllByText(/^学号：/).map((line) => line.props.children)).toEqual(
     kids.map((kid) => `学号：${kid.studentNO}号`),
   );
-  expect(row(kids[0].studentName).props.accessibilityState).toEqual({ selected: true });
+  expect(row(kids[0].studentName)).toBeChecked();
   expect(screen.getAllByLabelText('已选择')).toHaveLength(1);
 
   fireEvent.press(row(kids[2].studentName));
-  expect(row(kids[2].studentName).props.accessibilityState).toEqual({ selected: true });
-  expect(row(kids[0].studentName).props.accessibilityState).toEqual({ selected: false });
+  expect(row(kids[2].studentName)).toBeChecked();
+  expect(row(kids[0].studentName)).not.toBeChecked();
   await waitFor(async () => expect(await store.get('childType')).toBe('2'));
 
   backend.requests.length = 0;
-  act(() => navigationRef.goBack());
+  goBack();
   await waitFor(() => expect(current()?.name).toBe('My'));
   expect(await screen.findByText(kids[2].studentName)).toBeTruthy();
   expect(screen.getByText(`学号：${kids[2].studentNO}号`)).toBeTruthy();
   expect(screen.queryByText(kids[0].studentName)).toBeNull();
   // The My page asked again when the settings page closed.
-  expect(received(backend, '/Api/SchoolInfrastructure/Students/ParentId/')).toHaveLength(1);
+  expect(received(backend, CHILDREN_QUERY)).toHaveLength(1);
 });
 
 test('the settings page writes the ids, and its rows open their routes', async () => {
@@ -68,36 +74,33 @@ test('the settings page writes the ids, and its rows open their routes', async (
   expect(await store.get('schoolId')).toBe(String(profile.schoolIds[0]));
   expect(await store.get('userId')).toBe(String(profile.userId));
 
-  for (const [label, route] of [
-    ['添加孩子', 'Binding'],
-    ['新消息通知', 'Notice'],
-    ['我的信息', 'Message'],
-    ['关于我们', 'About'],
-    ['意见反馈', 'Feedback'],
-  ]) {
-    fireEvent.press(screen.getByText(label));
-    await waitFor(() => expect(current()?.name).toBe(route));
-    // Only the binding page gets something: the settings page's load, as `onGoBack`.
-    expect(given()).toEqual(route === 'Binding' ? ['onGoBack'] : []);
-    if (route === 'Binding') expect(typeof (current()?.params as { onGoBack?: unknown }).onGoBack).toBe('function');
-    act(() => navigationRef.goBack());
-    await waitFor(() => expect(current()?.name).toBe('Set'));
-  }
+  // Only the binding page gets something: the settings page's load, as `onGoBack`.
+  const given = await expectRowsOpen(
+    [
+      { label: '添加孩子', route: 'Binding', params: ['onGoBack'] },
+      { label: '新消息通知', route: 'Notice' },
+      { label: '我的信息', route: 'Message' },
+      { label: '关于我们', route: 'About' },
+      { label: '意见反馈', route: 'Feedback' },
+    ],
+    'Set',
+  );
+  expect(typeof given.Binding.onGoBack).toBe('function');
 });
 
 test('the binding page\'s report reloads the children; a failed reload keeps the list', async () => {
   const { kids } = await openSettings();
   fireEvent.press(screen.getByText('添加孩子'));
   await waitFor(() => expect(current()?.name).toBe('Binding'));
-  const onGoBack = (current()?.params as { onGoBack: () => Promise<void> }).onGoBack;
+  const onGoBack = paramOf('onGoBack') as () => Promise<void>;
 
   backend.requests.length = 0;
   await act(() => onGoBack());
-  expect(received(backend, '/Api/SchoolInfrastructure/Students/ParentId/')).toHaveLength(1);
+  expect(received(backend, CHILDREN_QUERY)).toHaveLength(1);
 
   await store.set('token', 'no-longer-valid');
   await act(() => onGoBack());
-  act(() => navigationRef.goBack());
+  goBack();
   await waitFor(() => expect(current()?.name).toBe('Set'));
   for (const kid of kids) expect(screen.getByText(kid.studentName)).toBeTruthy();
 });
@@ -106,8 +109,8 @@ test('a child chosen while the binding page\'s reload is on its way keeps the ch
   const { kids } = await openSettings();
   fireEvent.press(screen.getByText('添加孩子'));
   await waitFor(() => expect(current()?.name).toBe('Binding'));
-  const onGoBack = (current()?.params as { onGoBack: () => Promise<void> }).onGoBack;
-  act(() => navigationRef.goBack());
+  const onGoBack = paramOf('onGoBack') as () => Promise<void>;
+  goBack();
   await waitFor(() => expect(current()?.name).toBe('Set'));
 
   // The reload has read the old position ("0" still) when the second child is chosen.
@@ -117,9 +120,9 @@ test('a child chosen while the binding page\'s reload is on its way keeps the ch
     fireEvent.press(row(kids[1].studentName));
   });
   await act(() => reloading);
-  expect(received(backend, '/Api/SchoolInfrastructure/Students/ParentId/').length).toBeGreaterThan(0);
-  expect(row(kids[1].studentName).props.accessibilityState).toEqual({ selected: true });
-  expect(row(kids[0].studentName).props.accessibilityState).toEqual({ selected: false });
+  expect(received(backend, CHILDREN_QUERY).length).toBeGreaterThan(0);
+  expect(row(kids[1].studentName)).toBeChecked();
+  expect(row(kids[0].studentName)).not.toBeChecked();
   expect(await store.get('childType')).toBe('1');
 });
 
@@ -150,7 +153,7 @@ test('cache row: the size, the dialog texts, and 0M at once after OK', async () 
   expect(screen.getByText('0M')).toBeTruthy();
 });
 
-test('with a stored position beyond the end only the sign-out is shown, and the My page is empty after it', async () => {
+test('with a stored position past the end no child is checked, the page stays whole, and a child can be chosen again', async () => {
   await signInAs('parent', DEMO.parent2);
   const kids = await children();
   expect(kids).toHaveLength(2);
@@ -158,30 +161,50 @@ test('with a stored position beyond the end only the sign-out is shown, and the 
   fireEvent.press(screen.getByText('我的'));
   await screen.findByText(kids[0].studentName);
   // The selected child has gone from the list since (say, unbound elsewhere).
-  await store.set('childType', '2');
+  await act(() => store.set('childType', '2'));
   backend.requests.length = 0;
   fireEvent.press(screen.getByText('设置'));
   await waitFor(() => expect(current()?.name).toBe('Set'));
-  await waitFor(() => expect(received(backend, '/Api/SchoolInfrastructure/Students/ParentId/')).toHaveLength(1));
-  await waitFor(() => expect(screen.queryByTestId('settings-loading')).toBeNull());
-  expect(screen.getByText('退出登录')).toBeTruthy();
-  for (const text of [kids[0].studentName, kids[1].studentName, '添加孩子', '清除缓存', '新消息通知']) {
-    expect(screen.queryByText(text)).toBeNull();
+  expect(await screen.findByRole('radio', { name: kids[1].studentName })).not.toBeChecked();
+  expect(row(kids[0].studentName)).not.toBeChecked();
+  expect(screen.queryByLabelText('已选择')).toBeNull();
+  expect(received(backend, CHILDREN_QUERY)).toHaveLength(1);
+  for (const text of ['添加孩子', '新消息通知', '我的信息', '清除缓存', '关于我们', '意见反馈', '退出登录']) {
+    expect(screen.getByText(text)).toBeTruthy();
   }
-  act(() => navigationRef.goBack());
-  await waitFor(() => expect(screen.getByTestId('my-empty')).toBeTruthy());
-  expect(screen.queryByText('设置')).toBeNull();
+
+  fireEvent.press(row(kids[1].studentName));
+  expect(row(kids[1].studentName)).toBeChecked();
+  await waitFor(async () => expect(await store.get('childType')).toBe('1'));
+  goBack();
+  await waitFor(() => expect(current()?.name).toBe('My'));
+  expect(await screen.findByText(`学号：${kids[1].studentNO}号`)).toBeTruthy();
+});
+
+test('a parent with no children yet still reaches binding, the own information and sign-out here', async () => {
+  const account = await registerNewParent(backend);
+  await signInAs('parent', account);
+  await renderApp();
+  fireEvent.press(screen.getByText('我的'));
+  fireEvent.press(await screen.findByText('设置'));
+  await waitFor(() => expect(current()?.name).toBe('Set'));
+  expect(await screen.findByText('添加孩子')).toBeTruthy();
+  expect(screen.queryByRole('radio')).toBeNull();
+  await expectRowsOpen(
+    [
+      { label: '添加孩子', route: 'Binding', params: ['onGoBack'] },
+      { label: '我的信息', route: 'Message' },
+    ],
+    'Set',
+  );
+  expect(screen.getByText('退出登录')).toBeTruthy();
 });
 
 test('sign-out here clears the whole store, newToken too; starting again lands on sign-in', async () => {
   const { view } = await openSettings();
   await store.set('newToken', 'reset-in-progress');
   await store.set('childType', '1');
-  fireEvent.press(screen.getByText('退出登录'));
-  await waitFor(() => expect(screen.getByPlaceholderText('请输入手机号码')).toBeTruthy());
-  for (const key of ['token', 'newToken', 'type', 'phone', 'parentInfo', 'schoolId', 'userId', 'childType'] as const) {
-    expect(await store.get(key)).toBeUndefined();
-  }
+  await expectSignOut();
   view.unmount();
   await renderApp();
   expect(screen.getByPlaceholderText('请输入手机号码')).toBeTruthy();
@@ -195,7 +218,7 @@ describe('notification and information pages', () => {
     expect(toggle.props.value).toBe(false);
     fireEvent(toggle, 'valueChange', true);
     expect(screen.getByLabelText('新消息通知开关').props.value).toBe(true);
-    act(() => navigationRef.goBack());
+    goBack();
     await waitFor(() => expect(current()?.name).toBe('Set'));
     fireEvent.press(screen.getByText('新消息通知'));
     expect((await screen.findByLabelText('新消息通知开关')).props.value).toBe(false);
@@ -210,11 +233,11 @@ describe('notification and information pages', () => {
     expect(screen.getByText(DEMO.parent.phone)).toBeTruthy();
     fireEvent.press(screen.getByText('更换绑定手机'));
     await waitFor(() => expect(current()?.name).toBe('Phone'));
-    expect(given()).toEqual([]);
-    act(() => navigationRef.goBack());
+    expect(givenParams()).toEqual([]);
+    goBack();
     await waitFor(() => expect(current()?.name).toBe('Message'));
     fireEvent.press(screen.getByText('修改密码'));
     await waitFor(() => expect(current()?.name).toBe('ChangePass'));
-    expect(given()).toEqual([]);
+    expect(givenParams()).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 import InformationList from './InformationList';
 import { storedSchoolPage } from './queries';
 
-/** The school information list of the My tab: the school stored under `schoolId`. */
-export default function List3() {
+/** The school information list of the My tab (route `List3`): the school stored under `schoolId`. */
+export default function SchoolNewsList() {
   return <InformationList fetchPage={(paging) => storedSchoolPage(paging)} searchRoute="Search3" detailRoute="MyDetail" />;
 }

@@ -2,8 +2,9 @@ import { useRoute } from '@react-navigation/native';
 
 import { schoolInformationDetail, type InformationDetail } from '../../api/information';
 import type { Id } from '../../api/paging';
+import ArticlePage from '../../components/ArticlePage';
 import { isPresent } from '../../core/result';
-import { ArticlePage, useRecordOnce } from './Details';
+import { useLoad } from '../../core/useLoad';
 
 /** The school's article. */
 async function getDeatil(itemId: Id | undefined): Promise<InformationDetail | undefined> {
@@ -11,10 +12,10 @@ async function getDeatil(itemId: Id | undefined): Promise<InformationDetail | un
   return isPresent(answer) && typeof answer === 'object' ? answer : undefined;
 }
 
-/** The School information detail screen: title, creation time and school, then the article. */
-export default function MyDetail() {
+/** The School information detail screen (route `MyDetail`): title, creation time and school, then the article. */
+export default function SchoolNewsDetail() {
   const route = useRoute();
   const itemId = (route.params as { itemId?: Id } | undefined)?.itemId;
-  const record = useRecordOnce(() => getDeatil(itemId));
-  return <ArticlePage record={record} meta={[record?.createTime, record?.schoolName]} />;
+  const { data: record, state } = useLoad(() => getDeatil(itemId));
+  return <ArticlePage record={record} state={state} meta={[record?.createTime, record?.schoolName]} />;
 }

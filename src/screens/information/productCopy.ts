@@ -1,6 +1,4 @@
-import { ScrollView, StyleSheet, Text } from 'react-native';
-
-import { dp } from '../../app/dp';
+// The classroom product introduction shown on the About pages. Fixed content of the app.
 
 /** The product introduction, paragraph by paragraph. */
 export const PRODUCT_COPY: readonly string[] = [
@@ -14,22 +12,3 @@ export const PRODUCT_COPY: readonly string[] = [
   '走进Quenvaro课堂，就像走进一座为孩子量身定制的科技馆：可以触摸的星空，会回应脚步的海洋，能够亲手搭建的城市。每一次探索都是一次发现，每一次发现都让孩子更加热爱学习。',
   '让每一个孩子在玩中学，在学中长，快乐地走向更大的世界。',
 ];
-
-/** The product introduction ("Drovane官网" in the header, like the official-site page). */
-export default function Group() {
-  return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      {PRODUCT_COPY.map((paragraph, index) => (
-        <Text key={index} style={styles.paragraph}>
-          {paragraph}
-        </Text>
-      ))}
-    </ScrollView>
-  );
-}
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  content: { paddingHorizontal: dp(20), paddingTop: dp(40) },
-  paragraph: { fontSize: dp(30), lineHeight: dp(60), marginBottom: dp(50), color: '#333' },
-});

@@ -1,0 +1,8 @@
+import { clearSession } from '../core/session';
+import { switchRoot } from './navigation';
+
+/** Sign-out: the whole session store goes (`newToken` too), then the sign-in stack shows. */
+export async function signOut(): Promise<void> {
+  await clearSession();
+  switchRoot('Auth');
+}

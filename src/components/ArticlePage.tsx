@@ -1,0 +1,56 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { InformationDetail } from '../api/information';
+import { hasHtml, textOf } from '../core/records';
+import type { LoadState } from '../core/useLoad';
+import { colors, dp, fontSize } from '../theme';
+import { LoadingState } from './EmptyState';
+import WebDetailView from './WebDetailView';
+
+/**
+ * An article page: the title and its meta line over the article in the Web detail view, shown once
+ * the HTML is there. While the article is on its way a spinner shows; a failed load or an article
+ * without HTML leaves the page blank.
+ */
+export default function ArticlePage({
+  record,
+  meta,
+  state,
+}: {
+  record: InformationDetail | undefined;
+  meta: unknown[];
+  state: LoadState;
+}) {
+  return (
+    // Focusable, so that the keyboard can scroll an article with no link in it.
+    <ScrollView style={styles.page} focusable testID="article">
+      {record && hasHtml(record.content) ? (
+        <>
+          <View style={styles.head}>
+            <Text style={styles.title} accessibilityRole="header">
+              {textOf(record.title)}
+            </Text>
+            <View style={styles.meta}>
+              {meta.map((value, index) => (
+                <Text key={index} style={styles.metaText}>
+                  {textOf(value)}
+                </Text>
+              ))}
+            </View>
+          </View>
+          <WebDetailView html={record.content} />
+        </>
+      ) : state === 'loading' ? (
+        <LoadingState />
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.surface },
+  head: { paddingHorizontal: dp(30), paddingTop: dp(30), paddingBottom: dp(10) },
+  title: { fontSize: dp(50), fontWeight: 'bold', color: colors.text, lineHeight: dp(70) },
+  meta: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', flexWrap: 'wrap', marginTop: dp(20) },
+  metaText: { fontSize: fontSize.small, color: colors.textDim },
+});

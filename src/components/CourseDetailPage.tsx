@@ -1,0 +1,69 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { Image, ScrollView, StyleSheet } from 'react-native';
+
+import { courseDetail, type CourseDetail } from '../api/information';
+import type { Id } from '../api/paging';
+import { hasHtml, textOf } from '../core/records';
+import { isPresent } from '../core/result';
+import { store } from '../core/store';
+import { useLoad } from '../core/useLoad';
+import { colors, dp } from '../theme';
+import { LoadingState } from './EmptyState';
+import WebDetailView from './WebDetailView';
+
+/** The course picture of a course record, if it has one. */
+export function coursePicture(record: CourseDetail): string | undefined {
+  const model = record.pictureUrlModel as { iPhoneTeacherAppDetailPicUrl?: unknown } | null | undefined;
+  const url = model && typeof model === 'object' ? model.iPhoneTeacherAppDetailPicUrl : undefined;
+  return typeof url === 'string' && url !== '' ? url : undefined;
+}
+
+/** The course, asked with the school id stored under `schoolId` (empty when none is stored). */
+async function getDeatil(itemId: Id | undefined): Promise<CourseDetail | undefined> {
+  const schoolId = await store.get('schoolId');
+  const answer = await courseDetail(itemId ?? '', schoolId);
+  return isPresent(answer) && typeof answer === 'object' ? answer : undefined;
+}
+
+/**
+ * The Course detail page (the routes `HomeDetails` and `TeacherLessonDeatil` both show it): loads the
+ * course once, puts its name into the header (the `title` parameter; empty until then), and shows its
+ * picture over its introduction once the introduction is there.
+ */
+export default function CourseDetailPage({ itemId }: { itemId: Id | undefined }) {
+  const navigation = useNavigation();
+  const { data: record, state } = useLoad(() => getDeatil(itemId));
+
+  // The header shows the course's name from the moment it has arrived.
+  useEffect(() => {
+    if (record) navigation.setParams({ title: textOf(record.name) } as never);
+  }, [navigation, record]);
+
+  const picture = record ? coursePicture(record) : undefined;
+  return (
+    <ScrollView style={styles.page} testID="course">
+      {record && hasHtml(record.introduce) ? (
+        <>
+          {picture ? (
+            <Image
+              source={{ uri: picture }}
+              style={styles.picture}
+              resizeMode="cover"
+              accessibilityIgnoresInvertColors
+              testID="course-picture"
+            />
+          ) : null}
+          <WebDetailView html={record.introduce} />
+        </>
+      ) : state === 'loading' ? (
+        <LoadingState />
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.surface },
+  picture: { width: dp(750), height: dp(475) },
+});

@@ -1,0 +1,61 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { InformationRecord } from '../api/information';
+import { events } from '../core/events';
+import { recordOf, textOf } from '../core/records';
+import { colors, dp } from '../theme';
+
+/**
+ * One brand news item as a card: the publish time above, the title on a white strip, the cover under
+ * it. A tap emits `event` with the id as text.
+ */
+export default function InformationCard({ record: given, event }: { record: InformationRecord; event: string }) {
+  const record = recordOf(given);
+  const cover = textOf(record.morvikFontCoverImageUrl);
+  return (
+    <Pressable
+      onPress={() => events.emit(event, String(record.id))}
+      style={styles.card}
+      accessibilityRole="button"
+      testID="information-card"
+    >
+      <View style={styles.timeLabel}>
+        <Text style={styles.time}>{textOf(record.publishTime)}</Text>
+      </View>
+      <View style={styles.strip}>
+        <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+          {textOf(record.title)}
+        </Text>
+      </View>
+      {cover !== '' ? (
+        <Image source={{ uri: cover }} style={styles.cover} resizeMode="cover" accessibilityIgnoresInvertColors />
+      ) : (
+        <View style={[styles.cover, styles.noCover]} />
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: dp(30), marginTop: dp(40) },
+  timeLabel: {
+    marginHorizontal: dp(200),
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: dp(6),
+    borderRadius: dp(8),
+    backgroundColor: colors.timeChip,
+  },
+  time: { fontSize: dp(22), color: colors.onTint },
+  strip: {
+    marginTop: dp(30),
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: dp(12),
+    borderTopRightRadius: dp(12),
+    paddingHorizontal: dp(24),
+    paddingVertical: dp(20),
+  },
+  title: { fontSize: dp(36), lineHeight: dp(47), color: colors.text },
+  cover: { width: '100%', height: dp(375) },
+  noCover: { backgroundColor: colors.imagePlaceholder },
+});

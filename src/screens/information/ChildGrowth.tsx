@@ -1,0 +1,19 @@
+import { useRoute } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
+
+import WebPage from '../../components/WebPage';
+import { Settings } from '../../core/lib';
+import { colors } from '../../theme';
+import { childStudentId, growthAddress } from './queries';
+
+/** The Child growth page (route `Progress`): the portal's page of the selected child in a whole-window web view. */
+export default function ChildGrowth() {
+  const route = useRoute();
+  const studentId = childStudentId((route.params as { itemId?: unknown } | undefined)?.itemId);
+  if (studentId === undefined) return <View style={styles.page} />;
+  return <WebPage uri={growthAddress(Settings.portalUrl, studentId)} testID="growth-page" />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.surface },
+});

@@ -1,0 +1,84 @@
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { InformationRecord } from '../../api/information';
+import { BackButton } from '../../components/HeaderBar';
+import InformationRow from '../../components/InformationRow';
+import { pageRecords } from '../../components/PagedList';
+import RefreshScrollView from '../../components/RefreshScrollView';
+import SearchBar from '../../components/SearchBar';
+import { isPresent } from '../../core/result';
+import { toast } from '../../core/toast';
+import { useLoad } from '../../core/useLoad';
+import { colors, dp, fontSize } from '../../theme';
+import { SEARCH_SHOWN, searchKeywords } from './queries';
+
+export interface InformationSearchProps {
+  /** Sends the search with these keywords and resolves to the page answer, or undefined. */
+  query: (keyWords: string) => Promise<unknown>;
+  /** The event a result row emits. */
+  event: string;
+}
+
+/**
+ * A search screen without a header bar: a back arrow and the search bar, the results under them
+ * (six at most). Typing only keeps the text; the button or the keyboard's search key searches, and
+ * only the latest search may change the results, however the answers arrive.
+ */
+export default function InformationSearch({ query, event }: InformationSearchProps) {
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const [text, setText] = useState('');
+
+  /** The search with the text as it is now (empty too: a pull to refresh sends it so). */
+  const getList = async (): Promise<InformationRecord[] | undefined> => {
+    const answer = await query(searchKeywords(text, true) ?? '');
+    return isPresent(answer) ? pageRecords<InformationRecord>(answer)?.slice(0, SEARCH_SHOWN) : undefined;
+  };
+  // Nothing is searched when the screen opens.
+  const results = useLoad(getList, { enabled: false });
+
+  const submit = () => {
+    if (searchKeywords(text, false) === undefined) {
+      void toast('请输入要搜索的内容', 1);
+      return;
+    }
+    void results.reload();
+  };
+
+  const found = results.data ?? [];
+  return (
+    <RefreshScrollView
+      style={styles.page}
+      keyboardShouldPersistTaps="handled"
+      refreshing={results.refreshing}
+      onRefresh={results.refresh}
+      testID="search"
+    >
+      <View style={[styles.top, { paddingTop: insets.top + dp(20) }]}>
+        <BackButton onPress={() => navigation.goBack()} color={colors.text} />
+        <SearchBar value={text} onChangeText={setText} onSubmit={submit} autoFocus />
+      </View>
+      {found.map((record, index) => (
+        <InformationRow key={index} record={record} event={event} />
+      ))}
+      {results.data !== undefined && found.length === 0 ? <Text style={styles.none}>没有找到相关资讯</Text> : null}
+    </RefreshScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.surface },
+  top: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: dp(16),
+    paddingRight: dp(20),
+    paddingBottom: dp(20),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.separator,
+  },
+  none: { marginTop: dp(80), textAlign: 'center', fontSize: fontSize.small, color: colors.textDim },
+});

@@ -1,0 +1,45 @@
+import { useRoute } from '@react-navigation/native';
+
+import { brandInformationDetail, schoolInformationDetail, type InformationDetail } from '../../api/information';
+import type { Id } from '../../api/paging';
+import ArticlePage from '../../components/ArticlePage';
+import { textOf } from '../../core/records';
+import { isPresent } from '../../core/result';
+import { readRole } from '../../core/session';
+import { useLoad } from '../../core/useLoad';
+import { detailQueryFor } from './queries';
+
+/** The brand article. */
+async function getDeatil(itemId: Id | undefined): Promise<InformationDetail | undefined> {
+  const answer = await brandInformationDetail(itemId ?? '');
+  return isPresent(answer) && typeof answer === 'object' ? answer : undefined;
+}
+
+/** The school's article. */
+async function getDeatil2(itemId: Id | undefined): Promise<InformationDetail | undefined> {
+  const answer = await schoolInformationDetail(itemId ?? '');
+  return isPresent(answer) && typeof answer === 'object' ? answer : undefined;
+}
+
+/** `Details2` always reads the brand article; `Details` the one of the role. */
+async function loadArticle(routeName: string, itemId: Id | undefined): Promise<InformationDetail | undefined> {
+  const role = routeName === 'Details2' ? undefined : await readRole();
+  return detailQueryFor(routeName, role) === 'brand' ? getDeatil(itemId) : getDeatil2(itemId);
+}
+
+/**
+ * The Information detail screen (`Details` in the home tab, `Details2` in the messages tab): title,
+ * publish time, author and source, then the article in the Web detail view.
+ */
+export default function NewsDetail() {
+  const route = useRoute();
+  const itemId = (route.params as { itemId?: Id } | undefined)?.itemId;
+  const { data: record, state } = useLoad(() => loadArticle(route.name, itemId));
+  return (
+    <ArticlePage
+      record={record}
+      state={state}
+      meta={[record?.publishTime, `作者:${textOf(record?.author)}`, `来源:${textOf(record?.source)}`]}
+    />
+  );
+}

@@ -1,0 +1,17 @@
+import { useOpen } from '../../app/navigation';
+import { useEvent } from '../../core/events';
+import { readRole } from '../../core/session';
+import InformationSearch from './InformationSearch';
+import { informationPage, SEARCH_PAGE } from './queries';
+
+/** Searching the news of the home tab (route `Search`): the same collection as `List`, by keyword. */
+export default function NewsSearch() {
+  const open = useOpen();
+  useEvent('SearchDetails', (id: string) => open('Details', { itemId: id }));
+  return (
+    <InformationSearch
+      query={async (keyWords) => informationPage(await readRole(), SEARCH_PAGE, keyWords)}
+      event="SearchDetails"
+    />
+  );
+}

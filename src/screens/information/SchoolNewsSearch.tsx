@@ -1,0 +1,11 @@
+import { useOpen } from '../../app/navigation';
+import { useEvent } from '../../core/events';
+import InformationSearch from './InformationSearch';
+import { SEARCH_PAGE, storedSchoolPage } from './queries';
+
+/** Searching the school information of the My tab (route `Search3`), by keyword. */
+export default function SchoolNewsSearch() {
+  const open = useOpen();
+  useEvent('MyDetail', (id: string) => open('MyDetail', { itemId: id }));
+  return <InformationSearch query={(keyWords) => storedSchoolPage(SEARCH_PAGE, keyWords)} event="MyDetail" />;
+}

@@ -1,0 +1,160 @@
+// The parent's settings page: the children with the check mark on the Selected child, binding,
+// notifications, own information, cache, About, feedback and sign-out.
+import { useRoute } from '@react-navigation/native';
+import { useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useOpen } from '../../app/navigation';
+import Dialog from '../../components/Dialog';
+import { LoadingState } from '../../components/EmptyState';
+import HeadImage from '../../components/HeadImage';
+import Icon from '../../components/Icon';
+import MenuRow from '../../components/MenuRow';
+import { childAt, chooseChild, queryChildren, readChildPosition, type ChildEntry } from '../../core/children';
+import { useOnClose } from '../../core/onClose';
+import { deriveParentIds } from '../../core/session';
+import { useLoad } from '../../core/useLoad';
+import { colors, dp, fontSize } from '../../theme';
+import { useCacheRow } from './cacheRow';
+import SignOutButton from './SignOutButton';
+import { studentNoLine } from './texts';
+
+const checkMark = require('../../../assets/true.png');
+
+/** The parent's ids: writes `schoolId` and `userId` from the stored profile and holds its `parentId`. */
+async function readParentIds(): Promise<{ parentId: number | undefined }> {
+  const { profile } = await deriveParentIds();
+  return {
+    parentId: typeof profile?.parentId === 'number' ? profile.parentId : undefined,
+  };
+}
+
+export default function SettingsPage() {
+  const open = useOpen();
+  const route = useRoute();
+  const { cacheText, clearLocalCache } = useCacheRow();
+  const [cacheDialog, setCacheDialog] = useState(false);
+  const ids = useLoad(readParentIds);
+
+  /** The load: the stored position and the Children list; a failed query keeps what the page showed. */
+  const getList = async (): Promise<{ list: ChildEntry[]; position: number | undefined } | undefined> => {
+    const position = await readChildPosition();
+    const list = await queryChildren(ids.data?.parentId);
+    return list === undefined ? undefined : { list, position };
+  };
+  const children = useLoad(getList, { enabled: ids.state !== 'loading' });
+  // A child chosen here is the Selected child from then on, whatever position a load read before.
+  const [chosen, setChosen] = useState<number>();
+  const position = chosen ?? children.data?.position;
+
+  // Whenever this page closes, its opener refreshes (the My page shows the child chosen here).
+  const onGoBack = (route.params as { onGoBack?: unknown } | undefined)?.onGoBack;
+  useOnClose(() => {
+    if (typeof onGoBack === 'function') onGoBack();
+  });
+
+  const choose = (index: number) => {
+    setChosen(index);
+    void chooseChild(index);
+  };
+
+  if (children.state === 'loading') {
+    return (
+      <View style={styles.page}>
+        <LoadingState />
+        <SignOutButton />
+      </View>
+    );
+  }
+
+  // Without a Selected child (no children yet, a position past the end, a list that did not load) the
+  // page keeps everything but the check mark, so binding, the parent's own information and sign-out
+  // stay reachable, and a child can be chosen again.
+  const list = children.data?.list ?? [];
+  const hasSelected = childAt(list, position) !== undefined;
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.scroll}>
+      <View style={styles.group}>
+        {list.length > 0 ? (
+          <View accessibilityRole="radiogroup" accessibilityLabel="选择孩子">
+            {list.map((child, index) => (
+              <Pressable
+                key={`${child?.studentId ?? 'child'}-${index}`}
+                style={[styles.child, styles.divider]}
+                onPress={() => choose(index)}
+                accessibilityRole="radio"
+                accessibilityState={{
+                  checked: hasSelected && index === position,
+                }}
+                accessibilityLabel={child?.studentName}
+              >
+                <HeadImage uri={child?.studentHeadImgUrl} size={dp(100)} />
+                <View style={styles.childText}>
+                  <Text style={styles.childName} numberOfLines={1}>
+                    {child?.studentName ?? ''}
+                  </Text>
+                  <Text style={styles.childNo} numberOfLines={1}>
+                    {studentNoLine(child?.studentNO)}
+                  </Text>
+                </View>
+                {hasSelected && index === position ? (
+                  <Image source={checkMark} style={styles.check} accessibilityLabel="已选择" />
+                ) : null}
+              </Pressable>
+            ))}
+          </View>
+        ) : null}
+        <MenuRow
+          label="添加孩子"
+          leading={<Icon name="addCircle" size={dp(44)} color={colors.tint} style={styles.addIcon} />}
+          onPress={() => open('Binding', { onGoBack: children.reload })}
+          last
+        />
+      </View>
+
+      <View style={styles.group}>
+        <MenuRow label="新消息通知" onPress={() => open('Notice')} />
+        <MenuRow label="我的信息" onPress={() => open('Message')} />
+        <MenuRow label="清除缓存" value={cacheText} onPress={() => setCacheDialog(true)} />
+        <MenuRow label="关于我们" onPress={() => open('About')} />
+        <MenuRow label="意见反馈" onPress={() => open('Feedback')} last />
+      </View>
+
+      <SignOutButton />
+
+      <Dialog
+        visible={cacheDialog}
+        title="清缓存"
+        message="确定情况本地缓存"
+        onClose={() => setCacheDialog(false)}
+        buttons={[{ text: 'Cancel' }, { text: 'OK', onPress: clearLocalCache }]}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  scroll: { paddingBottom: dp(60) },
+  group: { marginTop: dp(20), backgroundColor: colors.surface },
+  divider: {
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.separator,
+  },
+  child: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: dp(30),
+    paddingVertical: dp(24),
+  },
+  childText: { flex: 1, marginLeft: dp(24) },
+  childName: { fontSize: fontSize.button, color: colors.text },
+  childNo: {
+    marginTop: dp(8),
+    fontSize: fontSize.small,
+    color: colors.textDim,
+  },
+  check: { width: dp(40), height: dp(40) },
+  addIcon: { marginRight: dp(24) },
+});
