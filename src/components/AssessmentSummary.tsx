@@ -16,7 +16,9 @@ function _renderItem2(ability: AbilityValue, index: number) {
         style={styles.track}
         accessibilityRole="progressbar"
         accessibilityLabel={ability.key || '能力'}
-        accessibilityValue={{ min: 0, max: 100, now: Math.min(100, Math.max(0, percent)) }}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.min(100, Math.max(0, percent))}
       >
         <View style={[styles.fill, { width: `${Math.min(100, Math.max(0, percent))}%` }]} />
       </View>

@@ -15,6 +15,7 @@ export default function BottomSheet({
   onConfirm,
   cancelText = '取消',
   confirmText = '确定',
+  label,
 }: {
   visible: boolean;
   onClose: () => void;
@@ -25,13 +26,22 @@ export default function BottomSheet({
   onConfirm?: () => void;
   cancelText?: string;
   confirmText?: string;
+  /** What the sheet is announced as; its title unless given. */
+  label?: string;
 }) {
   return (
     // No slide on the web: react-native-web's animation can leave a closed sheet drawn on screen.
-    <Modal visible={visible} transparent animationType={Platform.OS === 'web' ? 'none' : 'slide'} onRequestClose={onClose}>
+    // On the web the modal is the page's dialog, named by the sheet's title.
+    <Modal
+      visible={visible}
+      transparent
+      animationType={Platform.OS === 'web' ? 'none' : 'slide'}
+      onRequestClose={onClose}
+      aria-label={label ?? title}
+    >
       <KeyboardAvoidingView style={styles.frame} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <Pressable style={styles.shade} onPress={onClose} accessibilityRole="button" accessibilityLabel="关闭" testID="sheet-shade" />
-        <View style={styles.sheet} aria-modal accessibilityLabel={title} testID="bottom-sheet">
+        <View style={styles.sheet} testID="bottom-sheet">
           {title !== undefined ? (
             <View style={styles.top}>
               <Pressable onPress={onClose} accessibilityRole="button" hitSlop={10} style={styles.action}>
@@ -73,5 +83,5 @@ const styles = StyleSheet.create({
   right: { alignItems: 'flex-end' },
   title: { flex: 1, textAlign: 'center', fontSize: fontSize.title, fontWeight: 'bold', color: colors.text },
   cancel: { fontSize: fontSize.button, color: colors.textSecondary },
-  confirm: { fontSize: fontSize.button, color: colors.tint, fontWeight: 'bold' },
+  confirm: { fontSize: fontSize.button, color: colors.linkText, fontWeight: 'bold' },
 });

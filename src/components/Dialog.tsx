@@ -26,9 +26,16 @@ export default function Dialog({
 }) {
   return (
     // No fade on the web: react-native-web's fade-out can leave the closed dialog drawn on screen.
-    <Modal visible={visible} transparent animationType={Platform.OS === 'web' ? 'none' : 'fade'} onRequestClose={onClose}>
+    // The modal itself is the dialog a screen reader meets, named by its title (or its message).
+    <Modal
+      visible={visible}
+      transparent
+      animationType={Platform.OS === 'web' ? 'none' : 'fade'}
+      onRequestClose={onClose}
+      aria-label={title || message}
+    >
       <View style={styles.shade}>
-        <View style={styles.dialog} accessibilityRole="alert" aria-modal accessibilityLabel={title || message}>
+        <View style={styles.dialog} accessibilityViewIsModal>
           {title ? <Text style={styles.title}>{title}</Text> : null}
           <Text style={[styles.message, title ? null : styles.alone]}>{message}</Text>
           <View style={styles.buttons}>
@@ -42,7 +49,9 @@ export default function Dialog({
                   button.onPress?.();
                 }}
               >
-                <Text style={[styles.buttonText, index === buttons.length - 1 ? styles.default : null]}>{button.text}</Text>
+                <Text style={[styles.buttonText, index === buttons.length - 1 ? styles.default : null]}>
+                  {button.text}
+                </Text>
               </Pressable>
             ))}
           </View>
@@ -54,7 +63,13 @@ export default function Dialog({
 
 const styles = StyleSheet.create({
   shade: { flex: 1, backgroundColor: colors.shade, alignItems: 'center', justifyContent: 'center' },
-  dialog: { width: dp(560), maxWidth: '86%', borderRadius: dp(16), backgroundColor: colors.surface, overflow: 'hidden' },
+  dialog: {
+    width: dp(560),
+    maxWidth: '86%',
+    borderRadius: dp(16),
+    backgroundColor: colors.surface,
+    overflow: 'hidden',
+  },
   title: { fontSize: fontSize.title, fontWeight: 'bold', color: colors.text, textAlign: 'center', marginTop: dp(40) },
   message: {
     fontSize: fontSize.label,
@@ -70,5 +85,5 @@ const styles = StyleSheet.create({
   button: { flex: 1, height: dp(96), alignItems: 'center', justifyContent: 'center' },
   buttonDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: colors.border },
   buttonText: { fontSize: fontSize.button, color: colors.textSecondary },
-  default: { color: colors.tint, fontWeight: 'bold' },
+  default: { color: colors.linkText, fontWeight: 'bold' },
 });

@@ -31,7 +31,7 @@ describe('picking stars', () => {
     render(<Picker start={1} half={half} seen={seen} />);
     fireEvent.press(screen.getByTestId(target));
     expect(seen).toEqual([value]);
-    expect(slider().props.accessibilityValue).toMatchObject({ now: value, text: `${value} 星` });
+    expect(slider()).toHaveAccessibilityValue({ now: value, text: `${value} 星` });
   });
 
   test('whole stars offer no half to tap', () => {
@@ -46,7 +46,7 @@ describe('picking stars', () => {
     fireEvent(slider(), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
     fireEvent(slider(), 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
     expect(seen).toEqual([5, 4.5]);
-    expect(slider().props.accessibilityValue.text).toBe('4.5 星');
+    expect(slider()).toHaveAccessibilityValue({ text: '4.5 星' });
   });
 });
 

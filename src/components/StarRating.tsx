@@ -108,7 +108,11 @@ export default function StarRating({
       focusable
       accessibilityRole="adjustable"
       accessibilityLabel={label}
-      accessibilityValue={{ min: 0, max: STARS, now: shown, text: starsText(shown) }}
+      // The aria-value props, not `accessibilityValue`: react-native-web reads only these.
+      aria-valuemin={0}
+      aria-valuemax={STARS}
+      aria-valuenow={shown}
+      aria-valuetext={starsText(shown)}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAccessibilityAction}
       testID={testID}

@@ -4,8 +4,8 @@ import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
 
 import { lessonRecord, type LessonEntry } from '../../api/learning';
 import AssessmentSummary from '../../components/AssessmentSummary';
-import LessonRecordHeader from '../../components/LessonRecordHeader';
 import { preparedRecord } from '../../components/lessonRecord';
+import LessonRecordHeader from '../../components/LessonRecordHeader';
 import { textOf } from '../../core/records';
 import { useLoad } from '../../core/useLoad';
 import { colors, spacing } from '../../theme';

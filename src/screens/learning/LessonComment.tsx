@@ -7,8 +7,8 @@ import AssessmentSummary from '../../components/AssessmentSummary';
 import BottomSheet from '../../components/BottomSheet';
 import CommentInput from '../../components/CommentInput';
 import Icon from '../../components/Icon';
-import LessonRecordHeader from '../../components/LessonRecordHeader';
 import { hasComment, preparedRecord } from '../../components/lessonRecord';
+import LessonRecordHeader from '../../components/LessonRecordHeader';
 import MainButton from '../../components/MainButton';
 import StarRating, { shownStars } from '../../components/StarRating';
 import { useAlive } from '../../core/alive';
@@ -120,7 +120,7 @@ export default function LessonComment() {
             </LabelledRow>
             <LabelledRow label="评语" />
             <CommentInput value={text} onChangeText={onChangeText} label="评语" testID="comment-form-input" />
-            <MainButton label="确定" onPress={() => void send('new')} disabled={sending} style={styles.submit} />
+            <MainButton label="确定" onPress={() => void send('new')} disabled={sending} style={styles.submit} testID="comment-submit" />
           </View>
         )}
       </ScrollView>

@@ -153,14 +153,14 @@ describe.each(BAD)('every learning screen survives %s', (_case, answer) => {
     await answered('/Api/SchoolDailyClassHistory/StudentRecord');
     expect(screen.getByText('Morvik测评')).toBeTruthy();
     expect(screen.getByText('老师评价')).toBeTruthy();
-    const rating = screen.getByRole('adjustable', { name: '评价' }).props.accessibilityValue.text;
+    const rating = screen.getByRole('adjustable', { name: '评价' });
     if (recordLike(answer)) {
       // A record without a readable comment gets the Comment form.
       expect(screen.getByLabelText('评语')).toBeTruthy();
       expect(screen.getByRole('button', { name: '确定' })).toBeTruthy();
     } else {
       // Not loaded: the layout with a comment, 3.5 stars, no header and no title.
-      expect(rating).toBe('3.5 星');
+      expect(rating).toHaveAccessibilityValue({ text: '3.5 星' });
       expect(screen.queryAllByTestId('lesson-record-header')).toHaveLength(0);
       expect(title()).toBeUndefined();
     }
@@ -205,7 +205,7 @@ describe('a comment that fails to go changes nothing', () => {
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
     await answered('/Api/SchoolDailyClassHistory/TeacherLessonComment');
     expect(screen.getByLabelText('评语').props.value).toBe('这段评语不能丢');
-    expect(screen.getByRole('adjustable', { name: '评价' }).props.accessibilityValue.text).toBe('4 星');
+    expect(screen.getByRole('adjustable', { name: '评价' })).toHaveAccessibilityValue({ text: '4 星' });
     expect(visibleToasts()).not.toContain('评论成功');
     if (write !== 'drop' && write.status) await waitFor(() => expect(visibleToasts()).toContain('该课程记录暂无详情，不能评价'));
     expect(seen.filter((r) => r.path === '/Api/SchoolDailyClassHistory/StudentRecord')).toHaveLength(1);

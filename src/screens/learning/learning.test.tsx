@@ -58,7 +58,7 @@ async function pickWeek(label: string) {
   fireEvent.press(screen.getByTestId('week-selector'));
   // The wheel's rows are hidden from screen readers (the wheel itself is the adjustable control).
   fireEvent.press(await screen.findByText(optionText(label), { includeHiddenElements: true }));
-  expect(screen.getByRole('adjustable', { name: '周' }).props.accessibilityValue.text).toBe(optionText(label));
+  expect(screen.getByRole('adjustable', { name: '周' })).toHaveAccessibilityValue({ text: optionText(label) });
   fireEvent.press(screen.getByText('确定'));
   await waitFor(() => expect(within(screen.getByTestId('week-selector')).getByText(label)).toBeTruthy());
 }
@@ -356,7 +356,7 @@ describe('teacher comments', () => {
     // After the toast the record comes again, now with its comment and the edit icon.
     expect(await screen.findByText('专注力明显提高', {}, LONG)).toBeTruthy();
     expect(exactly(RECORD)).toHaveLength(2);
-    expect(screen.getByRole('adjustable', { name: '评价' }).props.accessibilityValue.text).toBe('4.5 星');
+    expect(screen.getByRole('adjustable', { name: '评价' })).toHaveAccessibilityValue({ text: '4.5 星' });
     expect(screen.queryByTestId('comment-form-input')).toBeNull();
 
     // New stars on the page, then the sheet: it starts with the present comment.

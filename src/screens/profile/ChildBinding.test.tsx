@@ -58,7 +58,6 @@ async function chooseRelation(name: string) {
   await screen.findByRole('button', { name: `和孩子的关系 ${name}` });
 }
 
-
 test('typing looks up only a whole number of either form', async () => {
   await openBinding();
   // Each text is typed into an empty entry; the lookups it sends are the prefixes that have the form.
@@ -90,9 +89,19 @@ test('a parent binds a child by identity number, and the settings list it after 
 
   fireEvent.press(screen.getByText('完成绑定 '));
   await toastShows('绑定成功');
-  const relations = (await (await fetch(`${backend.url}/Api/SchoolInfrastructure/ParentType`, { headers: { Authorization: `Bearer ${await store.get('token')}` } })).json()).result;
+  const relations = (
+    await (
+      await fetch(`${backend.url}/Api/SchoolInfrastructure/ParentType`, {
+        headers: { Authorization: `Bearer ${await store.get('token')}` },
+      })
+    ).json()
+  ).result;
   expect(bindings()).toEqual([
-    { studentId: unbound.id, parentId: profile.parentId, parentTypeId: relations.find((r: { name: string }) => r.name === '妈妈').id },
+    {
+      studentId: unbound.id,
+      parentId: profile.parentId,
+      parentTypeId: relations.find((r: { name: string }) => r.name === '妈妈').id,
+    },
   ]);
   // Still here while the toast shows; then back on the settings page, which has asked for its children again.
   await passes(1900);
@@ -155,7 +164,10 @@ test('a refused binding keeps what was typed and chosen, and stays on the page',
 });
 
 test('without the relation list no relation can be chosen, and the binding stops at the relation check', async () => {
-  const failing = answerWith('/Api/SchoolInfrastructure/ParentType', { status: 500, body: { message: ['服务器开小差了，请稍后再试'] } });
+  const failing = answerWith('/Api/SchoolInfrastructure/ParentType', {
+    status: 500,
+    body: { message: ['服务器开小差了，请稍后再试'] },
+  });
   await openBinding();
   await type(unbound.code);
   await waitFor(() => expect(nameField().props.value).toBe(unbound.name));

@@ -96,7 +96,9 @@ export default function ChildProfile() {
     await toast('解除绑定成功', 2);
     if (!alive()) return;
     // On to the settings page, which lists the children left; it refreshes the My page when it closes.
-    navigation.dispatch(StackActions.replace('Set', typeof params?.onGoBack === 'function' ? { onGoBack: params.onGoBack } : {}));
+    navigation.dispatch(
+      StackActions.replace('Set', typeof params?.onGoBack === 'function' ? { onGoBack: params.onGoBack } : {}),
+    );
   };
 
   return (
@@ -104,7 +106,11 @@ export default function ChildProfile() {
       <View style={styles.group}>
         <MenuRow
           label="头像"
-          right={<HeadImage uri={textOf(profile.headImgUrl)} size={dp(100)} testID="child-head" />}
+          right={
+            <View style={styles.head}>
+              <HeadImage uri={textOf(profile.headImgUrl)} size={dp(100)} testID="child-head" />
+            </View>
+          }
           onPress={() => void changeHead()}
         />
         <MenuRow label="姓名" value={textOf(profile.name)} arrow={false} />
@@ -140,4 +146,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   content: { paddingBottom: dp(60) },
   group: { marginTop: dp(20), backgroundColor: colors.surface },
+  head: { marginVertical: dp(16), marginRight: dp(10) },
 });

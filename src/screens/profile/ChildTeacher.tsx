@@ -33,7 +33,9 @@ export default function ChildTeacher() {
   if (!data) return <EmptyState text="暂时没有老师信息" />;
 
   const teacher = recordOf(data);
-  const classes = classLine(Array.isArray(teacher.gradeAndClassTiledViewModels) ? teacher.gradeAndClassTiledViewModels : []);
+  const classes = classLine(
+    Array.isArray(teacher.gradeAndClassTiledViewModels) ? teacher.gradeAndClassTiledViewModels : [],
+  );
   const phone = textOf(teacher.phoneNumber);
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>

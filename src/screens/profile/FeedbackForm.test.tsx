@@ -30,7 +30,6 @@ afterEach(() => jest.restoreAllMocks());
 const current = () => navigationRef.getCurrentRoute();
 const FEEDBACK = '/Api/CustomerFeedback/FeedBackInfo';
 const sent = () => received(backend, FEEDBACK, 'POST').map((r) => JSON.parse(r.body));
-const uploaded = () => received(backend, '/Api/MorvikManagement/FeedBackImage/Upload', 'POST');
 const describeEntry = () => screen.getByTestId('feedback-description');
 const submit = () => fireEvent.press(screen.getByText('提交'));
 /** A parent reaches feedback from the settings page, a teacher from the My page. */
@@ -109,7 +108,7 @@ test('up to four screenshots, removed by their mark or in the viewer, sent joine
   expect(screen.getByRole('button', { name: '添加截图' })).toBeTruthy();
   expect(shown()).toEqual([urls[0], urls[2], urls[3]]);
 
-  fireEvent.press(screen.getByRole('imagebutton', { name: '查看第1张截图' }));
+  fireEvent.press(screen.getByRole('button', { name: '查看第1张截图' }));
   fireEvent.press(await screen.findByText('删除'));
   await screen.findByText('2/4');
   expect(shown()).toEqual([urls[2], urls[3]]);

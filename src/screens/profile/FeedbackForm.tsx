@@ -79,7 +79,11 @@ export default function FeedbackForm() {
         <View style={styles.tiles}>
           {images.map((address, index) => (
             <View key={`${address}-${index}`} style={styles.tile}>
-              <Pressable onPress={() => setViewing(index)} accessibilityRole="imagebutton" accessibilityLabel={`查看第${index + 1}张截图`}>
+              <Pressable
+                onPress={() => setViewing(index)}
+                accessibilityRole="button"
+                accessibilityLabel={`查看第${index + 1}张截图`}
+              >
                 <Image source={{ uri: address }} style={styles.thumbnail} testID={`screenshot-${index}`} />
               </Pressable>
               <Pressable
@@ -94,7 +98,12 @@ export default function FeedbackForm() {
             </View>
           ))}
           {canAdd ? (
-            <Pressable style={[styles.tile, styles.addTile]} onPress={() => void add()} accessibilityRole="button" accessibilityLabel="添加截图">
+            <Pressable
+              style={[styles.tile, styles.addTile]}
+              onPress={() => void add()}
+              accessibilityRole="button"
+              accessibilityLabel="添加截图"
+            >
               <Icon name="plus" size={dp(70)} color={colors.icon} />
             </Pressable>
           ) : null}
@@ -122,7 +131,12 @@ const TILE = dp(200);
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   content: { paddingBottom: dp(60) },
-  card: { marginTop: dp(20), paddingHorizontal: spacing.lg, paddingVertical: spacing.md, backgroundColor: colors.surface },
+  card: {
+    marginTop: dp(20),
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    backgroundColor: colors.surface,
+  },
   description: {
     minHeight: dp(220),
     padding: 0,

@@ -1,0 +1,181 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+
+import { DEMO, shot, signIn, startJourney, type Journey } from './support';
+
+let journey: Journey;
+beforeAll(async () => {
+  journey = await startJourney();
+});
+afterAll(() => journey.close());
+
+/**
+ * Serious and critical accessibility findings. Left out: the tab bar's own links (the navigation journeys
+ * look at them) and the comment form's main button, whose white on the brand's button green is the kit's.
+ */
+async function accessibilityFindings(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).exclude('[data-testid="comment-submit"]').analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`))
+    .filter((finding) => !/^color-contrast: a\[href/.test(finding));
+}
+
+/** A screenshot to look at, and no serious accessibility finding. */
+async function look(page: Page, name: string) {
+  await shot(page, name);
+  expect(await accessibilityFindings(page)).toEqual([]);
+}
+
+const myTab = (page: Page) => page.getByText('我的', { exact: true }).last();
+
+/** Asks the back-end directly with the page's own session. */
+async function ask(page: Page, path: string): Promise<any> {
+  const token = await page.evaluate(() => window.localStorage.getItem('token'));
+  const answer = await fetch(`${journey.backend.url}${path}`, { headers: { Authorization: `Bearer ${token}` } });
+  return answer.json();
+}
+
+/** The label of the week `back` weeks before this one, as the Week selector writes it. */
+function weekLabel(back: number): string {
+  const now = new Date(new Date().toLocaleString('en-US', { timeZone: 'Asia/Shanghai' }));
+  const monday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - ((now.getDay() + 6) % 7) - back * 7);
+  const sunday = new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + 6);
+  const day = (d: Date) => `${d.getFullYear()}/${String(d.getMonth() + 1).padStart(2, '0')}/${String(d.getDate()).padStart(2, '0')}`;
+  return `${day(monday)}-${day(sunday)}`;
+}
+
+/** Picks a week in the Week selector's wheel. */
+async function pickWeek(page: Page, label: string) {
+  await page.getByRole('button', { name: /，选择周$/ }).click();
+  await page.getByText(`${label.slice(0, 18)}…`, { exact: true }).click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await page.getByRole('button', { name: `${label}，选择周` }).waitFor();
+}
+
+const sentence = /^(本次测评宝宝的【.+】较弱，需要不断提高哦！|宝宝在测评中【.+】发挥得很不错，但是还可以更棒哦！|本次测评宝宝的.+很突出，优于大部分同龄宝宝。|宝宝在测评中发挥了超强的【.+】，令人赞叹！)$/;
+
+test('a parent picks a week, opens a lesson record and reads the assessment sentence', async () => {
+  const page = await journey.newPage();
+  await signIn(page, 'parent', DEMO.parent);
+  await myTab(page).click();
+  await page.getByText('孩子课程', { exact: true }).click();
+  await page.getByRole('button', { name: `${weekLabel(0)}，选择周` }).waitFor();
+  await look(page, 'learning-parent-this-week');
+
+  await page.getByRole('button', { name: /，选择周$/ }).click();
+  await page.getByText('确定', { exact: true }).waitFor();
+  await shot(page, 'learning-parent-week-picker');
+  await page.getByText('取消', { exact: true }).click();
+
+  await pickWeek(page, weekLabel(1));
+  await page.getByText('课程名称', { exact: true }).waitFor();
+  await page.getByRole('link', { name: /详情$/ }).first().waitFor();
+  await look(page, 'learning-parent-last-week');
+
+  // The first lesson with an assessment.
+  const parent = JSON.parse((await page.evaluate(() => window.localStorage.getItem('parentInfo'))) ?? '{}');
+  const [child] = await ask(page, `/Api/SchoolInfrastructure/Students/ParentId/${parent.parentId}`);
+  const [BeginTime, EndTime] = weekLabel(1).split('-').map(encodeURIComponent);
+  const entries = await ask(page, `/Api/SchoolDailyClassHistory/StudentRecords?StudentId=${child.studentId}&BeginTime=${BeginTime}&EndTime=${EndTime}`);
+  let target: { lessonName: string; index: number } | undefined;
+  const links = entries.filter((e: { detailStatus: number }) => e.detailStatus === 0);
+  for (const [index, entry] of links.entries()) {
+    const record = await ask(page, `/Api/SchoolDailyClassHistory/StudentRecord?studentRecordId=${entry.studentLessonRecordId}`);
+    if (!target && entry.lessonName !== '' && record.abilityValueViewModel.some((a: { value: number }) => a.value > -1)) target = { lessonName: entry.lessonName, index };
+  }
+  expect(target).toBeDefined();
+  await page.getByRole('link', { name: /详情$/ }).nth(target!.index).click();
+  await page.getByText('Morvik测评', { exact: true }).waitFor();
+  await page.getByText('综合评定', { exact: true }).waitFor();
+  await page.getByText(target!.lessonName, { exact: true }).last().waitFor();
+  await page.getByText(sentence).waitFor();
+  await look(page, 'learning-parent-record');
+});
+
+test('a teacher goes lesson → classroom → student → comment with three and a half stars, edits it, and the family sees the new rating', async () => {
+  const page = await journey.newPage();
+  await signIn(page, 'teacher', DEMO.teacher);
+
+  // A student of a demo family in one of last week's classes, whose lesson has details and no comment yet.
+  const teacher = JSON.parse((await page.evaluate(() => window.localStorage.getItem('teacherInfo'))) ?? '{}');
+  const [begin, end] = weekLabel(1).split('-').map(encodeURIComponent);
+  const firstPage = await ask(page, `/Api/SchoolDailyClassHistory/TeacherRecords?PageIndex=1&PageSize=5&Model.TeacherId=${teacher.teacherId}&Model.BeginTime=${begin}&Model.EndTime=${end}`);
+  const families: Record<string, { phone: string; password: string }> = {};
+  for (const account of [DEMO.parent, DEMO.parent2, DEMO.both]) {
+    const tokenAnswer = await fetch(`${journey.backend.url}/Api/Account/User/AccessToken?LoginId=${account.phone}&Password=${encodeURIComponent(account.password)}&Expiration=3600`);
+    const token = (await tokenAnswer.json()).token;
+    const me = await (await fetch(`${journey.backend.url}/Api/SchoolInfrastructure/Parent/Info`, { headers: { Authorization: `Bearer ${token}` } })).json();
+    const kids = await (await fetch(`${journey.backend.url}/Api/SchoolInfrastructure/Students/ParentId/${me.parentId}`, { headers: { Authorization: `Bearer ${token}` } })).json();
+    for (const kid of kids) families[kid.studentName] = account;
+  }
+  let target: { lesson: { lessonName: string; className: string }; studentName: string; family: { phone: string; password: string } } | undefined;
+  for (const lesson of firstPage.data.filter((l: { detailStatus: number; lessonName: string }) => l.detailStatus === 0 && l.lessonName !== '')) {
+    for (const student of await ask(page, `/Api/SchoolDailyClassHistory/StudentRecords/classRecordId/${lesson.id}`)) {
+      if (target || student.detailStatus === 1 || !families[student.studentName]) continue;
+      const record = await ask(page, `/Api/SchoolDailyClassHistory/StudentRecord?studentRecordId=${student.id}`);
+      if (record.evaluationContent === '' && record.abilityValueViewModel.length > 0) target = { lesson, studentName: student.studentName, family: families[student.studentName] };
+    }
+  }
+  expect(target).toBeDefined();
+  const { lesson, studentName, family } = target!;
+
+  await myTab(page).click();
+  await page.getByText('课程信息', { exact: true }).click();
+  await page.getByText('上课班级', { exact: true }).waitFor();
+  await pickWeek(page, weekLabel(1));
+  await page.getByText('加载更多', { exact: true }).waitFor();
+  await page.getByRole('tab').first().waitFor();
+  await look(page, 'learning-teacher-lessons');
+
+  await page.getByRole('link', { name: lesson.lessonName, exact: true }).first().click();
+  await page.getByText(lesson.className, { exact: true }).last().waitFor();
+  await page.getByRole('button', { name: studentName, exact: true }).waitFor();
+  await look(page, 'learning-classroom');
+
+  await page.getByRole('button', { name: studentName, exact: true }).click();
+  await page.getByText('老师评价', { exact: true }).waitFor();
+  await page.getByText(/^状态：/).waitFor();
+  // Three stars by the mouse, half a star more by the keyboard.
+  await page.getByTestId('rating-3').click();
+  const rating = page.getByRole('slider', { name: '评价' });
+  await rating.focus();
+  await page.keyboard.press('ArrowRight');
+  expect(await rating.getAttribute('aria-valuetext')).toBe('3.5 星');
+  await page.getByLabel('评语').fill('今天观察得很仔细，积极举手回答问题。');
+  await look(page, 'learning-comment-form');
+  await page.getByRole('button', { name: '确定' }).click();
+  await page.getByText('评论成功', { exact: true }).waitFor();
+  await page.getByText('今天观察得很仔细，积极举手回答问题。', { exact: true }).waitFor();
+  await page.getByRole('button', { name: '编辑评语' }).waitFor();
+  expect(await rating.getAttribute('aria-valuetext')).toBe('3.5 星');
+  await look(page, 'learning-comment-given');
+
+  // Half a star more, then the sheet with a new text.
+  await rating.focus();
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowRight');
+  expect(await rating.getAttribute('aria-valuetext')).toBe('4.5 星');
+  await page.getByRole('button', { name: '编辑评语' }).click();
+  await page.getByText('写评论', { exact: true }).waitFor();
+  const sheetInput = page.getByTestId('comment-sheet-input');
+  expect(await sheetInput.inputValue()).toBe('今天观察得很仔细，积极举手回答问题。');
+  await sheetInput.fill('观察仔细，表达清楚，继续加油！');
+  await look(page, 'learning-edit-sheet');
+  await page.getByRole('button', { name: '确定' }).last().click();
+  await page.getByText('编辑成功', { exact: true }).waitFor();
+  await page.getByText('观察仔细，表达清楚，继续加油！', { exact: true }).waitFor();
+  await page.getByText('写评论', { exact: true }).waitFor({ state: 'detached' });
+  await look(page, 'learning-comment-edited');
+
+  // The family reads the new rating in the lesson's comment dialogue.
+  const home = await journey.newPage();
+  await signIn(home, 'parent', family);
+  await home.getByText('消息', { exact: true }).last().click();
+  await home.getByRole('button', { name: /^课程评论回复 / }).click();
+  await home.getByText(new RegExp(`老师—${lesson.lessonName}$`)).first().click();
+  const dialogue = home.getByTestId('dialogue-page');
+  await dialogue.getByText('观察仔细，表达清楚，继续加油！', { exact: true }).waitFor();
+  await dialogue.getByRole('img', { name: '评价 4.5 星' }).waitFor();
+  await shot(home, 'learning-family-sees-rating');
+});
