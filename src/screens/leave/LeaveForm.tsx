@@ -40,10 +40,18 @@ interface Banner {
   days: number | undefined;
 }
 
+/** The Selected child, if the lookup found one with an id to file for. */
+async function selectedChild(): Promise<{ answered: boolean; child: ChildEntry | undefined }> {
+  const { children, child } = await lookupSelectedChild();
+  const id = child?.studentId as unknown;
+  const usable = typeof id === 'number' || (typeof id === 'string' && id !== '');
+  return { answered: children !== undefined, child: usable ? child : undefined };
+}
+
 /** The Selected child, then the month's leave days for it. */
 async function loadBanner(): Promise<Banner | undefined> {
-  const { children, child } = await lookupSelectedChild();
-  if (children === undefined) return undefined;
+  const { answered, child } = await selectedChild();
+  if (!answered) return undefined;
   if (!child) return { child: undefined, days: undefined };
   const answer = await leaveDays({ ...monthQueryTimes(dayjs()), StudentId: child.studentId });
   // 0 days is an answer too: the banner then reads 0.
@@ -108,7 +116,7 @@ export default function LeaveForm() {
     if (sending.current) return;
     sending.current = true;
     // The child found when the form opened, or, if that lookup has not answered (yet), a fresh one.
-    const child = banner?.child ?? (await lookupSelectedChild()).child;
+    const child = banner?.child ?? (await selectedChild()).child;
     if (!child) {
       sending.current = false;
       return void toast('未获取到孩子信息，请稍后再试', 3);
