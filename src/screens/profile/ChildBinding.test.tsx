@@ -89,6 +89,8 @@ test('a parent binds a child by identity number, and the settings list it after 
 
   fireEvent.press(screen.getByText('完成绑定 '));
   await toastShows('绑定成功');
+  // A second tap while the toast shows binds nothing more (it would be refused as bound already).
+  fireEvent.press(screen.getByText('完成绑定 '));
   const relations = (
     await (
       await fetch(`${backend.url}/Api/SchoolInfrastructure/ParentType`, {

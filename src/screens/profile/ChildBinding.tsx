@@ -94,8 +94,11 @@ export default function ChildBinding() {
     binding.current = true;
     const parentTypeId = relations.find((r) => r.name === chosen.name)?.id ?? 0;
     const answer = await bindChild({ studentId: match.id, parentId: chosen.parentId as number, parentTypeId });
-    binding.current = false;
-    if (!isSuccess(answer)) return;
+    // A bound child stays bound while "绑定成功" shows: the page is on its way out, a second tap sends nothing.
+    if (!isSuccess(answer)) {
+      binding.current = false;
+      return;
+    }
     await toast('绑定成功', 2);
     if (typeof onGoBack === 'function') onGoBack();
     if (alive()) navigation.goBack();

@@ -88,7 +88,10 @@ test('an empty description is refused locally; a single character is sent', asyn
   fireEvent.changeText(describeEntry(), '好');
   expect(screen.getByText('1/200')).toBeTruthy();
   submit();
+  submit();
   await toastShows('反馈成功');
+  // A second tap, while the first is on its way or its toast shows, sends nothing more.
+  submit();
   expect(sent().map((body) => body.description)).toEqual(['好']);
 });
 

@@ -42,8 +42,11 @@ export default function FeedbackForm() {
     if (sending.current) return;
     sending.current = true;
     const answer = await sendFeedback(await feedbackBody(description, images));
-    sending.current = false;
-    if (!isSuccess(answer)) return;
+    // A sent feedback is not sent again while "反馈成功" shows.
+    if (!isSuccess(answer)) {
+      sending.current = false;
+      return;
+    }
     await toast('反馈成功', 3);
     if (alive()) navigation.goBack();
   };
