@@ -4,6 +4,7 @@ import { execFileSync } from 'node:child_process';
 import { accessSync, constants, existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
+import { AxeBuilder } from '@axe-core/playwright';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { startBackend, type Backend } from '../server/app';
@@ -152,5 +153,86 @@ export async function shot(page: Page, name: string): Promise<string> {
   mkdirSync(SHOTS_DIR, { recursive: true });
   const file = join(SHOTS_DIR, `${name}.png`);
   await page.screenshot({ path: file });
+  return file;
+}
+
+/** Waits until `check` holds, looking again every 50 ms; fails naming `what` after `timeout` ms. */
+export async function until(what: string, check: () => Promise<boolean>, timeout = 5000): Promise<void> {
+  for (const end = Date.now() + timeout; Date.now() < end; ) {
+    if (await check()) return;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  if (!(await check())) throw new Error(`timed out waiting until ${what}`);
+}
+
+/** Taps the back arrow of the screen in front (a button announced as "返回"). */
+export async function back(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '返回', exact: true }).filter({ visible: true }).last().click();
+}
+
+/** Asks the demo back-end directly, with the page's own session, as the app would. */
+export async function ask<T = any>(page: Page, path: string): Promise<T> {
+  const token = await page.evaluate(() => window.localStorage.getItem('token'));
+  const answer = await fetch(`http://127.0.0.1:${BACKEND_PORT}${path}`, { headers: { Authorization: `Bearer ${token}` } });
+  if (!answer.ok) throw new Error(`${path} answered ${answer.status}`);
+  return (await answer.json()) as T;
+}
+
+export interface ChildLike {
+  studentId: number;
+  studentName: string;
+  studentNO: string;
+}
+
+/** The signed-in parent's children, as the back-end lists them. */
+export async function childrenOf(page: Page): Promise<ChildLike[]> {
+  const parent = JSON.parse((await page.evaluate(() => window.localStorage.getItem('parentInfo'))) ?? '{}');
+  return ask<ChildLike[]>(page, `/Api/SchoolInfrastructure/Students/ParentId/${parent.parentId}`);
+}
+
+// The three colours the brand fixes; white text on them (or they as text on white) stays as it is.
+const BRAND_COLOURS = ['#0a9b7c', '#86c7b8', '#5fad95'];
+const WHITE = '#ffffff';
+
+interface ContrastData {
+  fgColor?: string;
+  bgColor?: string;
+  contrastRatio?: number;
+}
+
+function isBrandOnWhite(data: ContrastData | undefined): boolean {
+  const pair = [data?.fgColor?.toLowerCase(), data?.bgColor?.toLowerCase()];
+  return pair.includes(WHITE) && BRAND_COLOURS.some((brand) => pair.includes(brand));
+}
+
+/**
+ * Runs axe-core on the screen as it stands and fails on serious or critical findings, each listed with
+ * its rule, element and axe's summary. Contrast findings between white and one of the brand's fixed
+ * colours are reported (printed under `name`) without failing.
+ */
+export async function checkA11y(page: Page, name: string): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const failing: string[] = [];
+  const brand: string[] = [];
+  for (const violation of violations) {
+    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+    for (const node of violation.nodes) {
+      const data = node.any.find((check) => check.id === 'color-contrast')?.data as ContrastData | undefined;
+      const line = `${violation.id}: ${node.target.join(' ')}`;
+      if (violation.id === 'color-contrast' && isBrandOnWhite(data)) {
+        brand.push(`${line} (${data?.fgColor} on ${data?.bgColor}, ${data?.contrastRatio}:1)`);
+      } else {
+        failing.push(`${line}\n    ${node.failureSummary?.split('\n').join('\n    ') ?? violation.help}\n    ${node.html}`);
+      }
+    }
+  }
+  if (brand.length > 0) console.log(`${name}: brand colour contrast, left as the brand fixes it:\n  ${brand.join('\n  ')}`);
+  if (failing.length > 0) throw new Error(`${name}: ${failing.length} serious or critical accessibility finding(s):\n  ${failing.join('\n  ')}`);
+}
+
+/** Looks at the screen: a screenshot for a person to look at, and the accessibility check. */
+export async function look(page: Page, name: string): Promise<string> {
+  const file = await shot(page, name);
+  await checkA11y(page, name);
   return file;
 }
