@@ -53,7 +53,13 @@ describe('the row', () => {
     const onAction = jest.fn();
     const onPress = jest.fn();
     render(
-      <SwipeRow actionText="删除" onAction={onAction} onPress={onPress} accessibilityLabel="王丽老师—绘本阅读" testID="row">
+      <SwipeRow
+        actionText="删除"
+        onAction={onAction}
+        onPress={onPress}
+        accessibilityLabel="王丽老师—绘本阅读"
+        testID="row"
+      >
         <Text>王丽老师—绘本阅读</Text>
       </SwipeRow>,
     );

@@ -97,7 +97,8 @@ export default function SwipeRow({
 }: SwipeRowProps) {
   const [ownOpen, setOwnOpen] = useState(false);
   const isOpen = open ?? ownOpen;
-  const [hovered, setHovered] = useState(false);
+  // The pointer over the row or over its "更多操作" button (web).
+  const [hovered, setHovered] = useState({ row: false, more: false });
   const [moreFocused, setMoreFocused] = useState(false);
   const [offset] = useState(() => new Animated.Value(0));
   const actionRef = useRef<View>(null);
@@ -117,6 +118,11 @@ export default function SwipeRow({
 
   const setOpen = (next: boolean) => {
     animate(next);
+    // The "更多操作" button goes while the row is open, without a word about the pointer or the focus leaving it.
+    if (next) {
+      setHovered((h) => (h.more ? { ...h, more: false } : h));
+      setMoreFocused(false);
+    }
     if (next === isOpen) return;
     if (open === undefined) setOwnOpen(next);
     onOpenChange?.(next);
@@ -183,16 +189,8 @@ export default function SwipeRow({
   };
 
   const web = Platform.OS === 'web';
-  // Keys and pointer hover exist only in the browser; react-native-web passes these on to the element.
+  // Keys exist only in the browser; react-native-web passes the handler on to the element.
   const keys = web ? ({ onKeyDown } as object) : {};
-  const pointer = web
-    ? ({
-        onPointerEnter: (event: { nativeEvent: { pointerType?: string } }) => {
-          if (event.nativeEvent.pointerType === 'mouse') setHovered(true);
-        },
-        onPointerLeave: () => setHovered(false),
-      } as object)
-    : {};
   const hidden = !isOpen;
 
   return (
@@ -221,13 +219,14 @@ export default function SwipeRow({
       <Animated.View
         style={[styles.front, web ? styles.webFront : null, { transform: [{ translateX: offset }] }]}
         {...drag}
-        {...pointer}
         testID={testID ? `${testID}-slide` : undefined}
       >
         <Pressable
           ref={rowRef}
           onPress={() => (isOpen ? setOpen(false) : onPress?.())}
           onLongPress={() => setOpen(true)}
+          onHoverIn={() => setHovered((h) => ({ ...h, row: true }))}
+          onHoverOut={() => setHovered((h) => ({ ...h, row: false }))}
           accessibilityRole="button"
           accessibilityLabel={accessibilityLabel}
           accessibilityState={{ expanded: isOpen }}
@@ -240,8 +239,10 @@ export default function SwipeRow({
         </Pressable>
         {web && !isOpen ? (
           <Pressable
-            style={[styles.more, hovered || moreFocused ? null : styles.moreHidden]}
+            style={[styles.more, hovered.row || hovered.more || moreFocused ? null : styles.moreHidden]}
             onPress={openWithFocus}
+            onHoverIn={() => setHovered((h) => ({ ...h, more: true }))}
+            onHoverOut={() => setHovered((h) => ({ ...h, more: false }))}
             onFocus={() => setMoreFocused(true)}
             onBlur={() => setMoreFocused(false)}
             accessibilityRole="button"
@@ -258,7 +259,15 @@ export default function SwipeRow({
 
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden', backgroundColor: colors.surface },
-  behind: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, flexDirection: 'row', justifyContent: 'flex-end' },
+  behind: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+  },
   action: { width: ACTION_WIDTH, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.danger },
   actionText: { fontSize: fontSize.label, color: colors.onTint },
   front: { backgroundColor: colors.surface },

@@ -20,7 +20,12 @@ import { userTypeOfStored } from './dialogue';
 
 async function getList(userId: Id | undefined): Promise<CommentDialogue[] | undefined> {
   const userType = userTypeOfStored(await store.get('type'));
-  const answer = await commentDialoguePage({ PageIndex: 1, PageSize: 10, 'Model.UserId': userId ?? null, 'Model.UserType': userType });
+  const answer = await commentDialoguePage({
+    PageIndex: 1,
+    PageSize: 10,
+    'Model.UserId': userId ?? null,
+    'Model.UserType': userType,
+  });
   return pageRecords<CommentDialogue>(answer)?.filter((record) => record !== null && typeof record === 'object');
 }
 

@@ -17,8 +17,8 @@ import AssessmentSummary from '../../components/AssessmentSummary';
 import Dialog from '../../components/Dialog';
 import HeadImage from '../../components/HeadImage';
 import Icon from '../../components/Icon';
-import LessonRecordHeader from '../../components/LessonRecordHeader';
 import { preparedRecord } from '../../components/lessonRecord';
+import LessonRecordHeader from '../../components/LessonRecordHeader';
 import StarRating from '../../components/StarRating';
 import { useAlive } from '../../core/alive';
 import { recordOf, textOf } from '../../core/records';
@@ -141,7 +141,11 @@ export default function DialoguePage() {
         <View style={styles.card}>
           <View style={styles.line}>
             <Text style={styles.label}>评价</Text>
-            <StarRating value={record ? record.evaluationValue : STARS_BEFORE_LOAD} size={dp(50)} testID="dialogue-stars" />
+            <StarRating
+              value={record ? record.evaluationValue : STARS_BEFORE_LOAD}
+              size={dp(50)}
+              testID="dialogue-stars"
+            />
           </View>
           {record ? (
             <>
@@ -152,7 +156,13 @@ export default function DialoguePage() {
               {evaluationDate !== '' ? <Text style={styles.evaluationDate}>{evaluationDate}</Text> : null}
             </>
           ) : null}
-          <Pressable style={styles.comment} onPress={() => setSheet(true)} accessibilityRole="button" accessibilityLabel="评论" hitSlop={8}>
+          <Pressable
+            style={styles.comment}
+            onPress={() => setSheet(true)}
+            accessibilityRole="button"
+            accessibilityLabel="评论"
+            hitSlop={8}
+          >
             <Icon name="message" size={dp(36)} color={colors.tint} />
             <Text style={styles.commentText}>评论</Text>
           </Pressable>
@@ -162,7 +172,13 @@ export default function DialoguePage() {
         </View>
       </ScrollView>
 
-      <ReplySheet visible={sheet} text={text} onChangeText={setText} onClose={() => setSheet(false)} onConfirm={() => void sendReply()} />
+      <ReplySheet
+        visible={sheet}
+        text={text}
+        onChangeText={setText}
+        onClose={() => setSheet(false)}
+        onConfirm={() => void sendReply()}
+      />
       <Dialog
         visible={confirming !== undefined}
         title=""

@@ -67,7 +67,12 @@ async function getMorvikInformation(): Promise<string | undefined> {
 /** "暂无评论" for an empty page; no result (or a first dialogue without text) keeps the row's "暂无回复". */
 async function getCommentDialogues(userId: Id | undefined): Promise<string | undefined> {
   const userType = userTypeOfStored(await store.get('type'));
-  const answer = await commentDialoguePage({ PageIndex: 1, PageSize: 1, 'Model.UserId': userId ?? null, 'Model.UserType': userType });
+  const answer = await commentDialoguePage({
+    PageIndex: 1,
+    PageSize: 1,
+    'Model.UserId': userId ?? null,
+    'Model.UserType': userType,
+  });
   const records = pageRecords<Record<string, unknown>>(answer);
   if (records === undefined) return undefined;
   if (records.length === 0) return '暂无评论';
@@ -90,11 +95,26 @@ async function getStudentLeaves(): Promise<string | undefined> {
   return firstField(answer, 'studentName');
 }
 
-function CategoryRow({ icon, name, line, onPress }: { icon: ImageSourcePropType; name: string; line: string; onPress: () => void }) {
+function CategoryRow({
+  icon,
+  name,
+  line,
+  onPress,
+}: {
+  icon: ImageSourcePropType;
+  name: string;
+  line: string;
+  onPress: () => void;
+}) {
   return (
     <View style={styles.row}>
       <Image source={icon} style={styles.icon} accessibilityIgnoresInvertColors />
-      <Pressable style={styles.texts} onPress={onPress} accessibilityRole="button" accessibilityLabel={`${name} ${line}`}>
+      <Pressable
+        style={styles.texts}
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={`${name} ${line}`}
+      >
         <Text style={styles.name}>{name}</Text>
         <Text style={styles.line} numberOfLines={1} ellipsizeMode="tail">
           {line}

@@ -69,7 +69,8 @@ async function showApp() {
 
 /** Opens a route of the messages tab, as a row of its lists would (the tab first, so that its stack is there). */
 async function openInTab(route: string, params?: object) {
-  if (!screen.queryByTestId('message-centre', { includeHiddenElements: true })) fireEvent.press(screen.getByText('消息'));
+  if (!screen.queryByTestId('message-centre', { includeHiddenElements: true }))
+    fireEvent.press(screen.getByText('消息'));
   await act(async () => navigationRef.navigate(route, params));
 }
 
@@ -92,7 +93,11 @@ const BAD: [string, Answer][] = [
   ['a page of things that are no records', { json: { data: [null, 5, 'x', [1]] } }],
   [
     'a page whose fields are missing, null or of the wrong kind',
-    { json: { data: [{ id: null, title: null, schoolName: 3, publishTime: {}, commentContent: null, studentName: [] }] } },
+    {
+      json: {
+        data: [{ id: null, title: null, schoolName: 3, publishTime: {}, commentContent: null, studentName: [] }],
+      },
+    },
   ],
 ];
 
@@ -112,7 +117,8 @@ describe.each(BAD)('every screen survives %s', (_case, answer) => {
     const noDialogues = answer !== 'drop' && Array.isArray(answer.json);
     expect(screen.getByRole('button', { name: `课程评论回复 ${noDialogues ? '暂无评论' : '暂无回复'}` })).toBeTruthy();
     expect(screen.queryByText('请假信息')).toBeNull();
-    if (answer !== 'drop' && answer.status === 500) await waitFor(() => expect(visibleToasts()).toContain('服务器开小差了'));
+    if (answer !== 'drop' && answer.status === 500)
+      await waitFor(() => expect(visibleToasts()).toContain('服务器开小差了'));
   });
 
   test('the notice list, a notice, the dialogue list and a dialogue page stay up', async () => {
@@ -123,7 +129,7 @@ describe.each(BAD)('every screen survives %s', (_case, answer) => {
 
     await openInTab('Details0', { itemId: '5' });
     await answered('/Api/SchoolNotice/SchoolNotice');
-    expect(screen.getByTestId('notice-detail')).toBeTruthy();
+    expect(screen.getByTestId('article')).toBeTruthy();
     expect(screen.queryByTestId('web-detail')).toBeNull();
 
     await openInTab('New3', { itemId: 101 });
@@ -149,7 +155,9 @@ test('a dialogue record given as something else still opens its page', async () 
   await openInTab('Details3', { itemId: 'not a record' });
   await answered('/Api/TeacherComment/CommentDialogue');
   expect(screen.getByText('老师评价')).toBeTruthy();
-  expect(seen.find((r) => r.path === '/Api/TeacherComment/CommentDialogue')?.query).toBe('studentRecordId=&userId=101&userType=1');
+  expect(seen.find((r) => r.path === '/Api/TeacherComment/CommentDialogue')?.query).toBe(
+    'studentRecordId=&userId=101&userType=1',
+  );
 });
 
 describe('a reply or a delete that fails changes nothing', () => {
@@ -157,14 +165,23 @@ describe('a reply or a delete that fails changes nothing', () => {
     commentDialogueId: 31,
     teacherCommentUserId: 101,
     commentDialogueDetailMessagesViewModels: [
-      { commentDialogueMessageId: 1, status: 0, isCurrentUser: true, userName: '王丽', createTime: '2026-12-01T08:05:00', commentContent: '我写的留言' },
+      {
+        commentDialogueMessageId: 1,
+        status: 0,
+        isCurrentUser: true,
+        userName: '王丽',
+        createTime: '2026-12-01T08:05:00',
+        commentContent: '我写的留言',
+      },
     ],
   };
-  const fails = (write: Answer) => (method: string, path: string): Answer => {
-    if (path === '/Api/TeacherComment/CommentDialogue') return { json: detail };
-    if (path === '/Api/TeacherComment/CommentMessage') return write;
-    return { json: {} };
-  };
+  const fails =
+    (write: Answer) =>
+    (method: string, path: string): Answer => {
+      if (path === '/Api/TeacherComment/CommentDialogue') return { json: detail };
+      if (path === '/Api/TeacherComment/CommentMessage') return write;
+      return { json: {} };
+    };
 
   test.each<[string, Answer]>([
     ['a dropped connection', 'drop'],

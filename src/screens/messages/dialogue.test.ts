@@ -16,7 +16,17 @@ describe('only messages with status 0 are shown', () => {
   const message = (id: number, status: unknown) => ({ commentDialogueMessageId: id, status, commentContent: `m${id}` });
 
   test('in the order received, whatever else the list holds', () => {
-    const list = [message(1, 0), message(2, 1), null, message(3, 0), message(4, '0'), message(5, undefined), 'x', message(6, -1), message(7, 0)];
+    const list = [
+      message(1, 0),
+      message(2, 1),
+      null,
+      message(3, 0),
+      message(4, '0'),
+      message(5, undefined),
+      'x',
+      message(6, -1),
+      message(7, 0),
+    ];
     expect(shownMessages(list).map((m) => m.commentDialogueMessageId)).toEqual([1, 3, 7]);
   });
 
@@ -26,7 +36,11 @@ describe('only messages with status 0 are shown', () => {
 });
 
 describe('a reply', () => {
-  const detail = { commentDialogueId: 31, teacherCommentUserId: 101, commentDialogueDetailMessagesViewModels: [] } as DialogueDetail;
+  const detail = {
+    commentDialogueId: 31,
+    teacherCommentUserId: 101,
+    commentDialogueDetailMessagesViewModels: [],
+  } as DialogueDetail;
 
   test.each([
     ['a parent, with the stored user id as text', { userId: '201', userType: 2 as const }, 201],

@@ -1,6 +1,12 @@
 // The comment dialogue as the screens work with it: who the signed-in user is to the back-end, which
 // messages are shown, and the body of a reply.
-import { userTypeCode, type DialogueDetail, type DialogueMessage, type Reply, type UserTypeCode } from '../../api/messages';
+import {
+  userTypeCode,
+  type DialogueDetail,
+  type DialogueMessage,
+  type Reply,
+  type UserTypeCode,
+} from '../../api/messages';
 import { readRole, readTeacherProfile, roleOf } from '../../core/session';
 import { store } from '../../core/store';
 
@@ -22,14 +28,18 @@ export async function readDialogueUser(): Promise<DialogueUser> {
   if (role === 'parent') return { userId: await store.get('userId'), userType: userTypeCode(role) };
   const profile = await readTeacherProfile();
   const userId = profile?.userId;
-  return { userId: typeof userId === 'number' || typeof userId === 'string' ? userId : undefined, userType: userTypeCode(role) };
+  return {
+    userId: typeof userId === 'number' || typeof userId === 'string' ? userId : undefined,
+    userType: userTypeCode(role),
+  };
 }
 
 /** The messages that are shown: only those with `status` 0, in the order received; odd entries are left out. */
 export function shownMessages(list: unknown): DialogueMessage[] {
   if (!Array.isArray(list)) return [];
   return list.filter(
-    (message): message is DialogueMessage => message !== null && typeof message === 'object' && (message as DialogueMessage).status === 0,
+    (message): message is DialogueMessage =>
+      message !== null && typeof message === 'object' && (message as DialogueMessage).status === 0,
   );
 }
 
@@ -37,7 +47,10 @@ export function shownMessages(list: unknown): DialogueMessage[] {
 export function dialogueDetailOf(answer: unknown): DialogueDetail | undefined {
   if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) return undefined;
   const detail = answer as DialogueDetail;
-  return { ...detail, commentDialogueDetailMessagesViewModels: shownMessages(detail.commentDialogueDetailMessagesViewModels) };
+  return {
+    ...detail,
+    commentDialogueDetailMessagesViewModels: shownMessages(detail.commentDialogueDetailMessagesViewModels),
+  };
 }
 
 /** An id as a number for a JSON body ("12" → 12); null when it is none. */

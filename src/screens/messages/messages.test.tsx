@@ -26,7 +26,8 @@ const LONG = { timeout: 4000 };
 const ASKED = 'x-asked-by-test';
 
 /** The app's requests to exactly this path. */
-const sent = (path: string, method = 'GET') => received(backend, path, method).filter((r) => r.path === path && r.headers[ASKED] === undefined);
+const sent = (path: string, method = 'GET') =>
+  received(backend, path, method).filter((r) => r.path === path && r.headers[ASKED] === undefined);
 const queries = (path: string, method = 'GET') => sent(path, method).map((r) => r.query);
 
 /** Asks the back-end directly, with the signed-in session. */
@@ -87,54 +88,63 @@ const current = () => navigationRef.getCurrentRoute();
 type StateLike = { routes: { name: string; state?: StateLike }[] } | undefined;
 /** How many routes of this name the whole navigation tree holds. */
 function routesNamed(name: string): number {
-  const count = (state: StateLike): number => (state?.routes ?? []).reduce((n, r) => n + (r.name === name ? 1 : 0) + count(r.state), 0);
+  const count = (state: StateLike): number =>
+    (state?.routes ?? []).reduce((n, r) => n + (r.name === name ? 1 : 0) + count(r.state), 0);
   return count(navigationRef.getRootState() as StateLike);
 }
 const row = (label: string) => screen.getByRole('button', { name: label });
 
 describe('message centre', () => {
-  test.each<Role>(['parent', 'teacher'])('a %s: the loads side by side with the ids of the role, and each row’s newest entry', async (role) => {
-    await signedIn(role);
-    const { userId, schoolId, teacherId } = await me(role);
-    const [notices, dialogues] = [await ask(NOTICES, noticeQuery(1, schoolId)), await ask(DIALOGUES, dialogueQuery(1, userId, role))];
-    const brand = await ask(BRAND, { PageIndex: 1, PageSize: 10 });
-    const window = { begin: dayjs().subtract(3, 'month').format('YYYY-MM-DD'), end: today() };
-    const leaves = await ask(LEAVES, {
-      PageIndex: 1,
-      PageSize: 10,
-      'Model.TeacherId': teacherId,
-      'Model.QueryBeginTime': window.begin,
-      'Model.QueryEndTime': window.end,
-    });
-    await renderApp();
-    await openMessageTab();
+  test.each<Role>(['parent', 'teacher'])(
+    'a %s: the loads side by side with the ids of the role, and each row’s newest entry',
+    async (role) => {
+      await signedIn(role);
+      const { userId, schoolId, teacherId } = await me(role);
+      const [notices, dialogues] = [
+        await ask(NOTICES, noticeQuery(1, schoolId)),
+        await ask(DIALOGUES, dialogueQuery(1, userId, role)),
+      ];
+      const brand = await ask(BRAND, { PageIndex: 1, PageSize: 10 });
+      const window = { begin: dayjs().subtract(3, 'month').format('YYYY-MM-DD'), end: today() };
+      const leaves = await ask(LEAVES, {
+        PageIndex: 1,
+        PageSize: 10,
+        'Model.TeacherId': teacherId,
+        'Model.QueryBeginTime': window.begin,
+        'Model.QueryEndTime': window.end,
+      });
+      await renderApp();
+      await openMessageTab();
 
-    await waitFor(() => expect(row(`学校通知 ${notices.data[0].title}`)).toBeTruthy());
-    await waitFor(() => expect(row(`Morvik家园 ${brand.data[0].title}`)).toBeTruthy());
-    const newestComment = dialogues.data.length > 0 ? dialogues.data[0].commentContent : '暂无评论';
-    await waitFor(() => expect(row(`课程评论回复 ${newestComment}`)).toBeTruthy());
+      await waitFor(() => expect(row(`学校通知 ${notices.data[0].title}`)).toBeTruthy());
+      await waitFor(() => expect(row(`Morvik家园 ${brand.data[0].title}`)).toBeTruthy());
+      const newestComment = dialogues.data.length > 0 ? dialogues.data[0].commentContent : '暂无评论';
+      await waitFor(() => expect(row(`课程评论回复 ${newestComment}`)).toBeTruthy());
 
-    expect(queries(NOTICES)).toEqual([
-      `PageIndex=1&PageSize=1&Model.QueryBeginTime=2018-01-01%2000%3A00%3A00&Model.QueryEndTime=${today()}%2023%3A59%3A59` +
-        `&Model.SchoolIds%5B0%5D=${schoolId}&Model.KeyWords=`,
-    ]);
-    // The parent's home tab asks for the same brand page.
-    expect(queries(BRAND)).toContain('PageIndex=1&PageSize=10');
-    expect(queries(DIALOGUES)).toEqual([`PageIndex=1&PageSize=1&Model.UserId=${userId}&Model.UserType=${CODE[role]}`]);
-
-    if (role === 'parent') {
-      expect(queries(LEAVES)).toEqual([]);
-      expect(screen.queryByText('请假信息')).toBeNull();
-      expect(await store.get('schoolId')).toBe(String(schoolId));
-      expect(await store.get('userId')).toBe(String(userId));
-    } else {
-      expect(leaves.data.length).toBeGreaterThan(0);
-      await waitFor(() => expect(row(`请假信息 ${leaves.data[0].studentName}`)).toBeTruthy());
-      expect(queries(LEAVES)).toEqual([
-        `PageIndex=1&PageSize=10&Model.TeacherId=${teacherId}&Model.QueryBeginTime=${window.begin}&Model.QueryEndTime=${window.end}`,
+      expect(queries(NOTICES)).toEqual([
+        `PageIndex=1&PageSize=1&Model.QueryBeginTime=2018-01-01%2000%3A00%3A00&Model.QueryEndTime=${today()}%2023%3A59%3A59` +
+          `&Model.SchoolIds%5B0%5D=${schoolId}&Model.KeyWords=`,
       ]);
-    }
-  });
+      // The parent's home tab asks for the same brand page.
+      expect(queries(BRAND)).toContain('PageIndex=1&PageSize=10');
+      expect(queries(DIALOGUES)).toEqual([
+        `PageIndex=1&PageSize=1&Model.UserId=${userId}&Model.UserType=${CODE[role]}`,
+      ]);
+
+      if (role === 'parent') {
+        expect(queries(LEAVES)).toEqual([]);
+        expect(screen.queryByText('请假信息')).toBeNull();
+        expect(await store.get('schoolId')).toBe(String(schoolId));
+        expect(await store.get('userId')).toBe(String(userId));
+      } else {
+        expect(leaves.data.length).toBeGreaterThan(0);
+        await waitFor(() => expect(row(`请假信息 ${leaves.data[0].studentName}`)).toBeTruthy());
+        expect(queries(LEAVES)).toEqual([
+          `PageIndex=1&PageSize=10&Model.TeacherId=${teacherId}&Model.QueryBeginTime=${window.begin}&Model.QueryEndTime=${window.end}`,
+        ]);
+      }
+    },
+  );
 
   test('each row opens its route with the id it needs, and coming back loads nothing again', async () => {
     await signedIn('teacher');
@@ -197,29 +207,34 @@ describe('school notices', () => {
 });
 
 describe('comment dialogues', () => {
-  test.each<Role>(['parent', 'teacher'])('a %s’s list: the first ten with teacher, lesson, date and latest text; a row opens its dialogue', async (role) => {
-    await signedIn(role);
-    const { userId } = await me(role);
-    const expected = (await ask(DIALOGUES, dialogueQuery(10, userId, role))).data;
-    await renderApp();
-    await openInTab('New3', { itemId: userId });
-    expect(expected.length).toBeGreaterThan(0);
-    await waitFor(() => expect(screen.getAllByTestId('dialogue-row')).toHaveLength(expected.length));
-    expect(queries(DIALOGUES).filter((q) => q.includes('PageSize=10'))).toEqual([
-      `PageIndex=1&PageSize=10&Model.UserId=${userId}&Model.UserType=${CODE[role]}`,
-    ]);
-    const rows = screen.getAllByTestId('dialogue-row');
-    expected.forEach((d: { userName: string; lessonName: string; updateTime: string; commentContent: string }, i: number) => {
-      expect(within(rows[i]).getByText(`${d.userName}老师—${d.lessonName}`)).toBeTruthy();
-      expect(within(rows[i]).getByText(d.updateTime.split(' ')[0])).toBeTruthy();
-    });
+  test.each<Role>(['parent', 'teacher'])(
+    'a %s’s list: the first ten with teacher, lesson, date and latest text; a row opens its dialogue',
+    async (role) => {
+      await signedIn(role);
+      const { userId } = await me(role);
+      const expected = (await ask(DIALOGUES, dialogueQuery(10, userId, role))).data;
+      await renderApp();
+      await openInTab('New3', { itemId: userId });
+      expect(expected.length).toBeGreaterThan(0);
+      await waitFor(() => expect(screen.getAllByTestId('dialogue-row')).toHaveLength(expected.length));
+      expect(queries(DIALOGUES).filter((q) => q.includes('PageSize=10'))).toEqual([
+        `PageIndex=1&PageSize=10&Model.UserId=${userId}&Model.UserType=${CODE[role]}`,
+      ]);
+      const rows = screen.getAllByTestId('dialogue-row');
+      expected.forEach(
+        (d: { userName: string; lessonName: string; updateTime: string; commentContent: string }, i: number) => {
+          expect(within(rows[i]).getByText(`${d.userName}老师—${d.lessonName}`)).toBeTruthy();
+          expect(within(rows[i]).getByText(d.updateTime.split(' ')[0])).toBeTruthy();
+        },
+      );
 
-    fireEvent.press(screen.getAllByTestId('dialogue-row-content')[1]);
-    await waitFor(() => expect(current()?.name).toBe('Details3'));
-    expect((current()?.params as { itemId: unknown }).itemId).toEqual(expected[1]);
-    await waitFor(() => expect((current()?.params as { title?: string }).title).toBe(expected[1].lessonName));
-    await waitFor(() => expect(queries(DIALOGUE)).toHaveLength(1));
-  });
+      fireEvent.press(screen.getAllByTestId('dialogue-row-content')[1]);
+      await waitFor(() => expect(current()?.name).toBe('Details3'));
+      expect((current()?.params as { itemId: unknown }).itemId).toEqual(expected[1]);
+      await waitFor(() => expect((current()?.params as { title?: string }).title).toBe(expected[1].lessonName));
+      await waitFor(() => expect(queries(DIALOGUE)).toHaveLength(1));
+    },
+  );
 
   test('"删除" revealed on a row takes the dialogue off the list, without a request', async () => {
     await signedIn('parent');
@@ -245,7 +260,8 @@ describe('dialogue page', () => {
     const list = (await ask(DIALOGUES, dialogueQuery(100, userId, role))).data;
     for (const dialogue of list) {
       const detail = await ask(DIALOGUE, { studentRecordId: dialogue.studentRecordId, userId, userType: CODE[role] });
-      if (detail.commentDialogueDetailMessagesViewModels.some((m: { status: number }) => m.status !== 0)) return { dialogue, detail, userId };
+      if (detail.commentDialogueDetailMessagesViewModels.some((m: { status: number }) => m.status !== 0))
+        return { dialogue, detail, userId };
     }
     throw new Error('the demo data has no dialogue with a hidden message');
   }
@@ -262,7 +278,9 @@ describe('dialogue page', () => {
 
     await screen.findByText(record.studentName);
     expect(queries(LESSON_RECORD)).toEqual([`studentRecordId=${dialogue.studentRecordId}`]);
-    await waitFor(() => expect(queries(DIALOGUE)).toEqual([`studentRecordId=${dialogue.studentRecordId}&userId=${userId}&userType=2`]));
+    await waitFor(() =>
+      expect(queries(DIALOGUE)).toEqual([`studentRecordId=${dialogue.studentRecordId}&userId=${userId}&userType=2`]),
+    );
     expect(screen.getByText(`学号：${record.no}`)).toBeTruthy();
     expect(screen.getByText(record.status === 0 ? '状态：已上' : '状态：请假')).toBeTruthy();
     expect(screen.getByLabelText(`评价 ${record.evaluationValue} 星`)).toBeTruthy();
@@ -314,7 +332,9 @@ describe('dialogue page', () => {
       expect(posted.body).toContain(`"userId":${userId},`);
       await waitFor(() => expect(visibleToasts()).toContain('回复成功'));
       await waitFor(() => expect(screen.queryByText('写评论')).toBeNull(), LONG);
-      await waitFor(() => expect(within(screen.getAllByTestId('dialogue-message').at(-1)!).getByText(text)).toBeTruthy());
+      await waitFor(() =>
+        expect(within(screen.getAllByTestId('dialogue-message').at(-1)!).getByText(text)).toBeTruthy(),
+      );
       expect(queries(DIALOGUE)).toHaveLength(2);
 
       fireEvent.press(screen.getByRole('button', { name: '评论' }));
@@ -331,15 +351,30 @@ describe('dialogue page', () => {
     const mine = '这条留言稍后删除';
     await fetch(`${backend.url}${MESSAGE}`, {
       method: 'POST',
-      headers: { Authorization: `Bearer ${await store.get('token')}`, 'Content-Type': 'application/json', [ASKED]: '1' },
-      body: JSON.stringify({ commentType: 1, commentContent: mine, userType: 2, userId, commentDialogueId: detail.commentDialogueId, targetCommentDialogueUserId: detail.teacherCommentUserId }),
+      headers: {
+        Authorization: `Bearer ${await store.get('token')}`,
+        'Content-Type': 'application/json',
+        [ASKED]: '1',
+      },
+      body: JSON.stringify({
+        commentType: 1,
+        commentContent: mine,
+        userType: 2,
+        userId,
+        commentDialogueId: detail.commentDialogueId,
+        targetCommentDialogueUserId: detail.teacherCommentUserId,
+      }),
     });
-    const written = (await ask(DIALOGUE, { studentRecordId: dialogue.studentRecordId, userId, userType: 2 })).commentDialogueDetailMessagesViewModels.at(-1);
+    const written = (
+      await ask(DIALOGUE, { studentRecordId: dialogue.studentRecordId, userId, userType: 2 })
+    ).commentDialogueDetailMessagesViewModels.at(-1);
     expect(written).toMatchObject({ commentContent: mine, isCurrentUser: true });
 
     await renderApp();
     await openInTab('Details3', { itemId: dialogue });
-    const others = detail.commentDialogueDetailMessagesViewModels.filter((m: { status: number; isCurrentUser: boolean }) => m.status === 0 && !m.isCurrentUser);
+    const others = detail.commentDialogueDetailMessagesViewModels.filter(
+      (m: { status: number; isCurrentUser: boolean }) => m.status === 0 && !m.isCurrentUser,
+    );
     if (others.length > 0) {
       fireEvent.press(await screen.findByRole('button', { name: new RegExp(others[0].commentContent) }));
       expect(screen.getByText('写评论')).toBeTruthy();
