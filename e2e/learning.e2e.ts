@@ -68,23 +68,26 @@ test('a parent picks a week, opens a lesson record and reads the assessment sent
   await shot(page, 'learning-parent-week-picker');
   await page.getByText('取消', { exact: true }).click();
 
-  await pickWeek(page, weekLabel(1));
+  // The first lesson with an assessment, in the newest week before this one that has one.
+  const parent = JSON.parse((await page.evaluate(() => window.localStorage.getItem('parentInfo'))) ?? '{}');
+  const [child] = await ask(page, `/Api/SchoolInfrastructure/Students/ParentId/${parent.parentId}`);
+  let target: { lessonName: string; index: number; week: string } | undefined;
+  for (const back of [1, 2, 3]) {
+    const [BeginTime, EndTime] = weekLabel(back).split('-').map(encodeURIComponent);
+    const entries = await ask(page, `/Api/SchoolDailyClassHistory/StudentRecords?StudentId=${child.studentId}&BeginTime=${BeginTime}&EndTime=${EndTime}`);
+    const links = entries.filter((e: { detailStatus: number }) => e.detailStatus === 0);
+    for (const [index, entry] of links.entries()) {
+      if (target) break;
+      const record = await ask(page, `/Api/SchoolDailyClassHistory/StudentRecord?studentRecordId=${entry.studentLessonRecordId}`);
+      if (entry.lessonName !== '' && record.abilityValueViewModel.some((a: { value: number }) => a.value > -1)) target = { lessonName: entry.lessonName, index, week: weekLabel(back) };
+    }
+  }
+  expect(target).toBeDefined();
+
+  await pickWeek(page, target!.week);
   await page.getByText('课程名称', { exact: true }).waitFor();
   await page.getByRole('link', { name: /详情$/ }).first().waitFor();
   await look(page, 'learning-parent-last-week');
-
-  // The first lesson with an assessment.
-  const parent = JSON.parse((await page.evaluate(() => window.localStorage.getItem('parentInfo'))) ?? '{}');
-  const [child] = await ask(page, `/Api/SchoolInfrastructure/Students/ParentId/${parent.parentId}`);
-  const [BeginTime, EndTime] = weekLabel(1).split('-').map(encodeURIComponent);
-  const entries = await ask(page, `/Api/SchoolDailyClassHistory/StudentRecords?StudentId=${child.studentId}&BeginTime=${BeginTime}&EndTime=${EndTime}`);
-  let target: { lessonName: string; index: number } | undefined;
-  const links = entries.filter((e: { detailStatus: number }) => e.detailStatus === 0);
-  for (const [index, entry] of links.entries()) {
-    const record = await ask(page, `/Api/SchoolDailyClassHistory/StudentRecord?studentRecordId=${entry.studentLessonRecordId}`);
-    if (!target && entry.lessonName !== '' && record.abilityValueViewModel.some((a: { value: number }) => a.value > -1)) target = { lessonName: entry.lessonName, index };
-  }
-  expect(target).toBeDefined();
   await page.getByRole('link', { name: /详情$/ }).nth(target!.index).click();
   await page.getByText('Morvik测评', { exact: true }).waitFor();
   await page.getByText('综合评定', { exact: true }).waitFor();
@@ -99,8 +102,6 @@ test('a teacher goes lesson → classroom → student → comment with three and
 
   // A student of a demo family in one of last week's classes, whose lesson has details and no comment yet.
   const teacher = JSON.parse((await page.evaluate(() => window.localStorage.getItem('teacherInfo'))) ?? '{}');
-  const [begin, end] = weekLabel(1).split('-').map(encodeURIComponent);
-  const firstPage = await ask(page, `/Api/SchoolDailyClassHistory/TeacherRecords?PageIndex=1&PageSize=5&Model.TeacherId=${teacher.teacherId}&Model.BeginTime=${begin}&Model.EndTime=${end}`);
   const families: Record<string, { phone: string; password: string }> = {};
   for (const account of [DEMO.parent, DEMO.parent2, DEMO.both]) {
     const tokenAnswer = await fetch(`${journey.backend.url}/Api/Account/User/AccessToken?LoginId=${account.phone}&Password=${encodeURIComponent(account.password)}&Expiration=3600`);
@@ -109,21 +110,25 @@ test('a teacher goes lesson → classroom → student → comment with three and
     const kids = await (await fetch(`${journey.backend.url}/Api/SchoolInfrastructure/Students/ParentId/${me.parentId}`, { headers: { Authorization: `Bearer ${token}` } })).json();
     for (const kid of kids) families[kid.studentName] = account;
   }
-  let target: { lesson: { lessonName: string; className: string }; studentName: string; family: { phone: string; password: string } } | undefined;
-  for (const lesson of firstPage.data.filter((l: { detailStatus: number; lessonName: string }) => l.detailStatus === 0 && l.lessonName !== '')) {
-    for (const student of await ask(page, `/Api/SchoolDailyClassHistory/StudentRecords/classRecordId/${lesson.id}`)) {
-      if (target || student.detailStatus === 1 || !families[student.studentName]) continue;
-      const record = await ask(page, `/Api/SchoolDailyClassHistory/StudentRecord?studentRecordId=${student.id}`);
-      if (record.evaluationContent === '' && record.abilityValueViewModel.length > 0) target = { lesson, studentName: student.studentName, family: families[student.studentName] };
+  let target: { lesson: { lessonName: string; className: string }; studentName: string; family: { phone: string; password: string }; week: string } | undefined;
+  for (const back of [1, 2, 3]) {
+    const [begin, end] = weekLabel(back).split('-').map(encodeURIComponent);
+    const firstPage = await ask(page, `/Api/SchoolDailyClassHistory/TeacherRecords?PageIndex=1&PageSize=5&Model.TeacherId=${teacher.teacherId}&Model.BeginTime=${begin}&Model.EndTime=${end}`);
+    for (const lesson of firstPage.data.filter((l: { detailStatus: number; lessonName: string }) => l.detailStatus === 0 && l.lessonName !== '')) {
+      for (const student of await ask(page, `/Api/SchoolDailyClassHistory/StudentRecords/classRecordId/${lesson.id}`)) {
+        if (target || student.detailStatus === 1 || !families[student.studentName]) continue;
+        const record = await ask(page, `/Api/SchoolDailyClassHistory/StudentRecord?studentRecordId=${student.id}`);
+        if (record.evaluationContent === '' && record.abilityValueViewModel.length > 0) target = { lesson, studentName: student.studentName, family: families[student.studentName], week: weekLabel(back) };
+      }
     }
   }
   expect(target).toBeDefined();
-  const { lesson, studentName, family } = target!;
+  const { lesson, studentName, family, week } = target!;
 
   await myTab(page).click();
   await page.getByText('课程信息', { exact: true }).click();
   await page.getByText('上课班级', { exact: true }).waitFor();
-  await pickWeek(page, weekLabel(1));
+  await pickWeek(page, week);
   await page.getByText('加载更多', { exact: true }).waitFor();
   await page.getByRole('tab').first().waitFor();
   await look(page, 'learning-teacher-lessons');

@@ -86,6 +86,12 @@ async function scrollToTheEnd(testID: string) {
   );
 }
 
+/** The first of the weeks before this one that `fits` (a week with a public holiday may have few lessons). */
+async function weekWhere(fits: (label: string) => Promise<boolean>): Promise<string> {
+  for (const label of weeks.slice(1)) if (await fits(label)) return label;
+  throw new Error('no such week');
+}
+
 /** The teacher's students, all classes together. */
 async function teacherStudents(): Promise<{ id: number; name: string }[]> {
   const { teacherId } = JSON.parse((await store.get('teacherInfo')) ?? '{}');
@@ -156,17 +162,20 @@ describe('a parent’s lessons by week', () => {
     await signInAs('parent', DEMO.parent);
     const [child] = await signedInChildren(backend);
     let found: { entry: LessonEntry; record: LessonRecord } | undefined;
-    for (const entry of await weekLessons(child.studentId, weeks[1])) {
-      if (found || entry.detailStatus !== 0 || entry.lessonName === '') continue;
-      const record = await ask<LessonRecord>(`${RECORD}?studentRecordId=${entry.studentLessonRecordId}`);
-      if (prepareAbilities(record.abilityValueViewModel).length > 0) found = { entry, record };
-    }
+    const week = await weekWhere(async (label) => {
+      for (const entry of await weekLessons(child.studentId, label)) {
+        if (found || entry.detailStatus !== 0 || entry.lessonName === '') continue;
+        const record = await ask<LessonRecord>(`${RECORD}?studentRecordId=${entry.studentLessonRecordId}`);
+        if (prepareAbilities(record.abilityValueViewModel).length > 0) found = { entry, record };
+      }
+      return found !== undefined;
+    });
     const { entry, record } = found!;
     const abilities = prepareAbilities(record.abilityValueViewModel);
     backend.requests.length = 0;
 
     await openMy('孩子课程');
-    await pickWeek(weeks[1]);
+    await pickWeek(week);
     const links = await screen.findAllByRole('link', { name: `${entry.lessonName} 详情` });
     fireEvent.press(links[0]);
     await waitFor(() => expect(current()?.name).toBe('LessonDetail'));
@@ -235,8 +244,9 @@ describe('a teacher’s lessons and classrooms', () => {
     await signInAs('teacher', DEMO.teacher);
     const { teacherId } = JSON.parse((await store.get('teacherInfo')) ?? '{}');
     const records = (label: string) => ask(TEACHER_RECORDS, { PageIndex: 1, PageSize: 5, 'Model.TeacherId': teacherId, ...Object.fromEntries(Object.entries(weekQuery(label)).map(([k, v]) => [`Model.${k}`, v])) });
-    const { count, data: firstPage } = await records(weeks[1]);
-    expect(count).toBeGreaterThan(10);
+    const week = await weekWhere(async (label) => (await records(label)).count > 10);
+    const other = weeks.find((label) => label !== week && label !== weeks[0])!;
+    const { count, data: firstPage } = await records(week);
     backend.requests.length = 0;
 
     await openMy('课程信息');
@@ -248,7 +258,7 @@ describe('a teacher’s lessons and classrooms', () => {
     expect(exactly(TEACHER_RECORDS)[0].query).toBe(query(1, weeks[0]));
     for (const title of ['课程名称', '课程时间', '上课班级']) expect(screen.getByText(title)).toBeTruthy();
 
-    await pickWeek(weeks[1]);
+    await pickWeek(week);
     await rowsShow(firstPage.map((r: { lessonName: string; className: string }) => r.lessonName));
     const pages = Math.ceil(count / 5);
     for (let shown = 5; shown < count; shown += 5) {
@@ -257,11 +267,11 @@ describe('a teacher’s lessons and classrooms', () => {
     }
     expect(screen.getByText('没有更多数据了')).toBeTruthy();
     expect(screen.queryByText('加载更多')).toBeNull();
-    expect(exactly(TEACHER_RECORDS).slice(1).map((r) => r.query)).toEqual(Array.from({ length: pages }, (_, i) => query(i + 1, weeks[1])));
+    expect(exactly(TEACHER_RECORDS).slice(1).map((r) => r.query)).toEqual(Array.from({ length: pages }, (_, i) => query(i + 1, week)));
 
-    await pickWeek(weeks[2]);
-    await waitFor(() => expect(screen.getByText('加载更多')).toBeTruthy());
-    expect(exactly(TEACHER_RECORDS).at(-1)?.query).toBe(query(1, weeks[2]));
+    await pickWeek(other);
+    await waitFor(() => expect(exactly(TEACHER_RECORDS).at(-1)?.query).toBe(query(1, other)));
+    await waitFor(() => expect(screen.queryByText('没有更多数据了')).toBeNull());
   });
 
   test('course structures as tabs of three with empty cells, each tab asking for its courses; a course opens its detail', async () => {
@@ -297,14 +307,19 @@ describe('a teacher’s lessons and classrooms', () => {
   test('a lesson opens its classroom of four to a row; a student without details says "暂无详情", one with details opens the comment page', async () => {
     await signInAs('teacher', DEMO.teacher);
     const { teacherId } = JSON.parse((await store.get('teacherInfo')) ?? '{}');
-    const { BeginTime, EndTime } = weekQuery(weeks[1]);
-    const { data } = await ask(TEACHER_RECORDS, { PageIndex: 1, PageSize: 5, 'Model.TeacherId': teacherId, 'Model.BeginTime': BeginTime, 'Model.EndTime': EndTime });
-    const lesson = data.find((r: { detailStatus: number; lessonName: string }) => r.detailStatus === 0 && r.lessonName !== '');
+    let lesson: { id: number; lessonName: string; className: string } | undefined;
+    const week = await weekWhere(async (label) => {
+      const { BeginTime, EndTime } = weekQuery(label);
+      const { data } = await ask(TEACHER_RECORDS, { PageIndex: 1, PageSize: 5, 'Model.TeacherId': teacherId, 'Model.BeginTime': BeginTime, 'Model.EndTime': EndTime });
+      lesson = data.find((r: { detailStatus: number; lessonName: string }) => r.detailStatus === 0 && r.lessonName !== '');
+      return lesson !== undefined;
+    });
+    if (!lesson) throw new Error('no lesson with details');
     const students = await ask(`${CLASSROOM}${lesson.id}`);
     backend.requests.length = 0;
 
     await openMy('课程信息');
-    await pickWeek(weeks[1]);
+    await pickWeek(week);
     fireEvent.press((await screen.findAllByRole('link', { name: lesson.lessonName }))[0]);
     await waitFor(() => expect(current()?.name).toBe('ClassRoom'));
     expect(paramsOf().itemId).toEqual(lesson);
@@ -429,7 +444,8 @@ describe('a teacher’s students', () => {
     expect(rosters.length).toBeGreaterThan(1);
     const student = rosters[1].students[0];
     const details = await ask(DETAILS, { id: student.id });
-    const lastWeek = await weekLessons(student.id, weeks[1]);
+    const week = await weekWhere(async (label) => (await weekLessons(student.id, label)).some((e) => e.detailStatus === 0));
+    const lastWeek = await weekLessons(student.id, week);
     const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     backend.requests.length = 0;
@@ -466,11 +482,11 @@ describe('a teacher’s students', () => {
     // The week's lessons in one query, without paging keys.
     await waitFor(() => expect(exactly(LESSONS)).toHaveLength(1));
     expect(exactly(LESSONS)[0].query).toBe(`StudentId=${student.id}&${queryString(weekQuery(weeks[0]))}`);
-    await pickWeek(weeks[1]);
+    await pickWeek(week);
     // The time exactly as the back-end wrote it.
     await waitFor(() => expect(screen.getAllByText(lastWeek[0].day).length).toBeGreaterThan(0));
     expect(screen.getAllByTestId('lesson-row')).toHaveLength(lastWeek.length);
-    expect(exactly(LESSONS)[1].query).toBe(`StudentId=${student.id}&${queryString(weekQuery(weeks[1]))}`);
+    expect(exactly(LESSONS)[1].query).toBe(`StudentId=${student.id}&${queryString(weekQuery(week))}`);
 
     const portal = screen.getByTestId('student-portal');
     expect(portal.props.source.uri).toMatch(new RegExp(`/#/web2\\?id=${student.id}$`));
