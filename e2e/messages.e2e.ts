@@ -1,7 +1,6 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
 
-import { DEMO, shot, signIn, startJourney, type Journey } from './support';
+import { back, DEMO, look, shot, signIn, startJourney, until, type Journey } from './support';
 
 let journey: Journey;
 beforeAll(async () => {
@@ -9,32 +8,6 @@ beforeAll(async () => {
 });
 afterAll(() => journey.close());
 
-/**
- * Serious and critical accessibility findings on the page as it stands. The tab bar (links to the tabs'
- * stacks) is left to the navigation's own journeys: its selected label is drawn in the brand green.
- */
-async function accessibilityFindings(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`))
-    .filter((finding) => !/^color-contrast: a\[href/.test(finding));
-}
-
-/** Looks at the screen: a screenshot to look at, and no serious accessibility finding. */
-async function look(page: Page, name: string) {
-  await shot(page, name);
-  expect(await accessibilityFindings(page)).toEqual([]);
-}
-
-/** The header's back control ("返回"). */
-const back = (page: Page) =>
-  page
-    .getByRole('button', { name: '返回' })
-    .or(page.getByRole('link', { name: /back$/ }))
-    .filter({ visible: true })
-    .last()
-    .click();
 const messageTab = (page: Page) => page.getByText('消息', { exact: true }).last();
 
 async function openDialogueList(page: Page) {
@@ -58,15 +31,6 @@ async function actionShows(rowView: Locator): Promise<boolean> {
   await new Promise((resolve) => setTimeout(resolve, 60));
   const still = (await slidBy(rowView)) === now;
   return still && now >= width - 1;
-}
-
-/** Waits until `check` answers true (every 50 ms, for up to 3 seconds). */
-async function until(what: string, check: () => Promise<boolean>) {
-  for (const end = Date.now() + 3000; Date.now() < end;) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  throw new Error(`still not: ${what}`);
 }
 
 const waitForAction = (rowView: Locator, shows: boolean) =>
