@@ -38,7 +38,7 @@ export default function AuthLoading() {
   return (
     <View style={styles.page}>
       <Text style={styles.text}>欢迎</Text>
-      <ActivityIndicator color={colors.tint} />
+      <ActivityIndicator color={colors.tint} accessibilityLabel="正在加载" />
     </View>
   );
 }

@@ -49,12 +49,20 @@ describe('carousel layout', () => {
 describe('the carousel', () => {
   afterEach(() => jest.useRealTimers());
 
-  const activeDot = () => screen.getAllByTestId(/^carousel-dot/).findIndex((dot) => dot.props.testID === 'carousel-dot-active');
+  // The dots are a tab list: the active slide's tab is the selected one.
+  const activeDot = () => screen.getAllByRole('tab').indexOf(screen.getByRole('tab', { selected: true }));
+  /** Every slide drawn, the clones at both ends too (a screen reader hears only the real ones). */
+  const drawnSlides = () => screen.getAllByTestId('carousel-slide', { includeHiddenElements: true });
 
   test('starts on the second entry, moves on every 3000 ms and loops past the last', async () => {
     jest.useFakeTimers();
     render(<Carousel entries={entries(3)} onPress={() => {}} />);
-    expect(screen.getAllByTestId('carousel-slide')).toHaveLength(3 + 4);
+    expect(drawnSlides()).toHaveLength(3 + 4);
+    expect(screen.getAllByRole('button').map((slide) => slide.props.accessibilityLabel)).toEqual([
+      '第1门课程',
+      '第2门课程',
+      '第3门课程',
+    ]);
     expect(activeDot()).toBe(1);
     await act(async () => void jest.advanceTimersByTime(2900));
     expect(activeDot()).toBe(1);
@@ -68,7 +76,7 @@ describe('the carousel', () => {
     jest.useFakeTimers();
     const tapped: number[] = [];
     render(<Carousel entries={entries(4)} onPress={(entry) => tapped.push(Number(entry.id))} autoplayInterval={0} />);
-    const slides = screen.getAllByTestId('carousel-slide');
+    const slides = drawnSlides();
     fireEvent.press(slides[3]);
     fireEvent.press(slides[0]); // a clone of the third entry
     expect(tapped).toEqual([101, 102]);
@@ -80,7 +88,7 @@ describe('the carousel', () => {
   test('one entry: no clones, no moving by itself', async () => {
     jest.useFakeTimers();
     render(<Carousel entries={entries(1)} onPress={() => {}} />);
-    expect(screen.getAllByTestId('carousel-slide')).toHaveLength(1);
+    expect(drawnSlides()).toHaveLength(1);
     await act(async () => void jest.advanceTimersByTime(10000));
     expect(activeDot()).toBe(0);
   });

@@ -201,6 +201,8 @@ export default function Carousel({
             <Slide
               key={slide}
               entry={entry}
+              label={`第${entryIndex(slide, count) + 1}门课程`}
+              clone={slide !== realSlide(slide, count)}
               width={itemWidth}
               height={itemHeight}
               shift={position.interpolate({
@@ -215,13 +217,15 @@ export default function Carousel({
           ))}
         </Animated.View>
       </View>
-      <View style={styles.dots}>
+      <View style={styles.dots} accessibilityRole="tablist">
         {entries.map((entry, index) => (
           <Pressable
             key={index}
             onPress={() => moveTo(slideOf(index, count))}
             hitSlop={{ top: 10, bottom: 10, left: 2, right: 2 }}
+            accessibilityRole="tab"
             accessibilityLabel={`第${index + 1}张`}
+            aria-selected={index === active}
             style={[styles.dot, { opacity: index === active ? 1 : 0.4 }]}
             testID={index === active ? 'carousel-dot-active' : 'carousel-dot'}
           />
@@ -233,17 +237,31 @@ export default function Carousel({
 
 interface SlideProps {
   entry: CarouselEntry;
+  /** What a screen reader says for the slide. */
+  label: string;
+  /** A copy standing in at either end of a looping carousel: drawn, but neither announced nor focused. */
+  clone: boolean;
   width: number;
   height: number;
   shift: Animated.AnimatedInterpolation<number>;
   onPress: () => void;
 }
 
-function Slide({ entry, width, height, shift, onPress }: SlideProps) {
+function Slide({ entry, label, clone, width, height, shift, onPress }: SlideProps) {
   const [loading, setLoading] = useState(true);
   const uri = typeof entry.illustration === 'string' ? entry.illustration : '';
   return (
-    <Pressable onPress={onPress} style={[styles.slide, { width, height }]} accessibilityRole="imagebutton" testID="carousel-slide">
+    <Pressable
+      onPress={onPress}
+      style={[styles.slide, { width, height }]}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityElementsHidden={clone}
+      importantForAccessibility={clone ? 'no-hide-descendants' : 'auto'}
+      aria-hidden={clone}
+      focusable={!clone}
+      testID="carousel-slide"
+    >
       <View style={styles.frame}>
         {uri !== '' ? (
           <Animated.Image
@@ -255,7 +273,7 @@ function Slide({ entry, width, height, shift, onPress }: SlideProps) {
             {...(Platform.OS === 'web' ? ({ draggable: false } as object) : null)}
           />
         ) : null}
-        {loading && uri !== '' ? <ActivityIndicator style={StyleSheet.absoluteFill} color={colors.tint} /> : null}
+        {loading && uri !== '' ? <ActivityIndicator style={StyleSheet.absoluteFill} color={colors.tint} accessibilityLabel="图片加载中" /> : null}
       </View>
     </Pressable>
   );

@@ -5,8 +5,8 @@ import { colors, dp, fontSize } from '../theme';
 /** What a screen shows while its first load is on its way. */
 export function LoadingState() {
   return (
-    <View style={styles.frame} accessibilityLabel="正在加载" accessibilityRole="progressbar">
-      <ActivityIndicator color={colors.tint} />
+    <View style={styles.frame}>
+      <ActivityIndicator color={colors.tint} accessibilityLabel="正在加载" />
     </View>
   );
 }

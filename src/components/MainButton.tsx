@@ -22,7 +22,7 @@ export default function MainButton({
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="button"
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       testID={testID}
     >
       <Text style={styles.text}>{label}</Text>

@@ -213,7 +213,7 @@ export function PagedFooter({ door }: { door: Door }) {
   if (door === 2) {
     return (
       <View style={styles.footer} testID="paged-footer">
-        <ActivityIndicator size="small" color={colors.tint} />
+        <ActivityIndicator size="small" color={colors.tint} accessibilityLabel="正在加载更多数据" />
         <Text style={styles.loading}>正在加载更多数据...</Text>
       </View>
     );

@@ -89,7 +89,7 @@ export function PullFrame({ refreshing, onRefresh, atTop, children }: PullFrameP
       <View style={[styles.indicator, { height }]} testID="pull-indicator">
         {refreshing ? (
           <View style={styles.row}>
-            <ActivityIndicator size="small" color={colors.tint} />
+            <ActivityIndicator size="small" color={colors.tint} accessibilityLabel="正在刷新" />
             <Text style={styles.text}>正在刷新...</Text>
           </View>
         ) : pull > 0 ? (

@@ -6,7 +6,7 @@ import type { AccessibilityActionEvent } from 'react-native';
  */
 export function refreshAccessibility(refreshing: boolean, onRefresh: () => void) {
   return {
-    accessibilityState: { busy: refreshing },
+    'aria-busy': refreshing,
     accessibilityActions: [{ name: 'refresh', label: '刷新' }],
     onAccessibilityAction: (event: AccessibilityActionEvent) => {
       if (event.nativeEvent.actionName === 'refresh') onRefresh();

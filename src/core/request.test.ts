@@ -1,7 +1,10 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { waitFor } from '@testing-library/react-native';
+
 import { Lib } from './lib';
+import * as log from './log';
 import { url } from './query';
 import { request } from './request';
 import { isPresent, isSuccess } from './result';
@@ -36,13 +39,22 @@ beforeAll(async () => {
 
 afterAll(() => new Promise((resolve) => server.close(resolve)));
 
+let logged: jest.SpyInstance;
 beforeEach(async () => {
   seen = [];
   await store.clear();
+  logged = jest.spyOn(log, 'debugLog');
 });
+afterEach(() => logged.mockRestore());
 
-/** Waits until the error body has been read and any toast shown. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+/**
+ * An answer outside 2xx is reported after the caller has resumed: its body is read, logged as an error
+ * code, and its message (if any) shown. Waits until that report has been logged.
+ */
+async function settle(status: number) {
+  if (status >= 200 && status <= 299) return;
+  await waitFor(() => expect(logged.mock.calls.some((call) => call.includes('错误码'))).toBe(true));
+}
 
 describe('answers and failures', () => {
   test.each`
@@ -71,7 +83,7 @@ describe('answers and failures', () => {
     const before = visibleToasts().length;
     const got = await request(url('/Api/Test/Case'), { method, body: method === 'GET' ? undefined : {} });
     expect(got).toEqual(result);
-    await settle();
+    await settle(status);
     const shown = visibleToasts().slice(before);
     expect(shown).toEqual(toast === undefined ? [] : [toast]);
   });
@@ -85,7 +97,8 @@ describe('answers and failures', () => {
     } finally {
       Lib.url_mc = saved;
     }
-    await settle();
+    // Nothing came back, so nothing is read afterwards: the failure was logged before the caller resumed.
+    expect(logged.mock.calls.some((call) => call.includes('无应答'))).toBe(true);
     expect(visibleToasts().length).toBe(before);
   });
 
@@ -161,7 +174,7 @@ describe('what is sent', () => {
       await store.set('token', 'secret-token-value');
       answer = { status: 400, body: '{"message":["错误"]}' };
       await request(url('/Api/Test/Log?', { Password: 'hunter22' }), { method: 'PUT', body: { pwd: 'bodysecret' } });
-      await settle();
+      await settle(400);
       const lines = log.mock.calls.map((call) => call.join(' '));
       expect(lines.some((line) => line.includes('PUT') && line.includes('/Api/Test/Log') && line.includes('400'))).toBe(true);
       const all = lines.join('\n');

@@ -29,8 +29,8 @@ export const colors = {
   text: '#333',
   /** Secondary text: captions, values. */
   textSecondary: '#555',
-  /** Quiet text: dates, counters, footers, empty states (4.6:1 on white). */
-  textDim: '#737373',
+  /** Quiet text: dates, counters, footers, empty states (5.1:1 on white, 4.7:1 on the page grey). */
+  textDim: '#6e6e6e',
   /** Placeholders of entries. */
   placeholder: '#8a8a8a',
   /** Icons of the account form's entries. */

@@ -51,7 +51,7 @@ export default function Login() {
               onPress={() => setPanel(key)}
               style={styles.titleCell}
               accessibilityRole="tab"
-              accessibilityState={{ selected: key === panel }}
+              aria-selected={key === panel}
             >
               <Text style={[styles.title, key !== panel && styles.titleIdle]}>{PANELS[key].title}</Text>
               <Image
@@ -85,7 +85,7 @@ export default function Login() {
                 hitSlop={8}
                 accessibilityRole="switch"
                 accessibilityLabel="显示密码"
-                accessibilityState={{ checked: current.visible }}
+                aria-checked={current.visible}
               >
                 <Icon name={current.visible ? 'eye' : 'eyeOff'} size={dp(38)} color={colors.entryIcon} />
               </Pressable>

@@ -19,7 +19,7 @@ export default function Privacy() {
         style={styles.bar}
         titleStyle={styles.barTitle}
       />
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} focusable>
         {PRIVACY_POLICY.map((section) => (
           <View key={section.heading}>
             <Text style={styles.heading} accessibilityRole="header">

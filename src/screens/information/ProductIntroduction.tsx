@@ -6,7 +6,7 @@ import { PRODUCT_COPY } from './productCopy';
 /** The classroom product introduction (route `Group`; "Drovane官网" in the header, like the official-site page). */
 export default function ProductIntroduction() {
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} focusable>
       {PRODUCT_COPY.map((paragraph, index) => (
         <Text key={index} style={styles.paragraph}>
           {paragraph}

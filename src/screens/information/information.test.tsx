@@ -57,7 +57,9 @@ describe('home', () => {
     expect(queries('/Api/MorvikManagement/Courses/New')).toEqual(['PageIndex=1&PageSize=10']);
     expect(queries(BRAND_PAGE)).toEqual(['PageIndex=1&PageSize=10']);
     expect(queries(SCHOOL_PAGE)).toEqual([]);
-    await waitFor(() => expect(screen.getAllByTestId('carousel-slide')).toHaveLength(4 + 4)); // two clones on each side
+    // Two clones stand on each side of the four slides; a screen reader hears the four.
+    await waitFor(() => expect(screen.getAllByTestId('carousel-slide', { includeHiddenElements: true })).toHaveLength(4 + 4));
+    expect(screen.getAllByTestId('carousel-slide')).toHaveLength(4);
     expect(screen.getAllByTestId(/^carousel-dot/)).toHaveLength(4);
     const dots = screen.getAllByTestId(/^carousel-dot/);
     expect(dots.map((dot) => dot.props.testID)).toEqual(['carousel-dot', 'carousel-dot-active', 'carousel-dot', 'carousel-dot']);
@@ -78,8 +80,7 @@ describe('home', () => {
     const courses = await (await fetch(`${backend.url}/Api/MorvikManagement/Courses/New?PageIndex=1&PageSize=10`, {
       headers: { Authorization: `Bearer ${await store.get('token')}` },
     })).json();
-    // The third laid-out slide is the first real one (two clones stand before it).
-    fireEvent.press(screen.getAllByTestId('carousel-slide')[2]);
+    fireEvent.press(screen.getByLabelText('第1门课程'));
     await waitFor(() => expect(headerShows(courses.data[0].name)).toBe(true));
     expect(queries('/Api/MorvikManagement/IPad/Courses')).toEqual([`id=${courses.data[0].id}&schoolId=1`]);
     expect(screen.getByTestId('course-picture')).toBeTruthy();
@@ -128,7 +129,7 @@ describe('home', () => {
     await waitFor(() => expect(screen.getAllByTestId('information-row')).toHaveLength(6));
     await waitFor(() => expect(screen.getAllByTestId('carousel-slide').length).toBeGreaterThan(0));
     backend.requests.length = 0;
-    fireEvent.press(screen.getAllByTestId('carousel-slide')[2]);
+    fireEvent.press(screen.getByLabelText('第1门课程'));
     await waitFor(() => expect(queries(COURSE_DETAIL)).toHaveLength(1));
     fireEvent.press(screen.getByRole('button', { name: '返回' }));
     await waitFor(() => expect(focusedStack()).toEqual(['Home']));

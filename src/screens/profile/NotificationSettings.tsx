@@ -19,7 +19,6 @@ export default function NotificationSettings() {
               value={on}
               onValueChange={setOn}
               accessibilityLabel="新消息通知开关"
-              accessibilityState={{ checked: on }}
               trackColor={{ false: colors.border, true: colors.buttonFill }}
               thumbColor={on ? colors.tint : colors.switchThumb}
               style={styles.switch}

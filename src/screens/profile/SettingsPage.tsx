@@ -84,9 +84,7 @@ export default function SettingsPage() {
                 style={[styles.child, styles.divider]}
                 onPress={() => choose(index)}
                 accessibilityRole="radio"
-                accessibilityState={{
-                  checked: hasSelected && index === position,
-                }}
+                aria-checked={hasSelected && index === position}
                 accessibilityLabel={child?.studentName}
               >
                 <HeadImage uri={child?.studentHeadImgUrl} size={dp(100)} />
