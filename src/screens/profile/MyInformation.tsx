@@ -10,7 +10,7 @@ import { useLoad } from '../../core/useLoad';
 import { colors, dp } from '../../theme';
 
 /** The stored sign-in phone and the Parent profile; the page shows once the profile is there. */
-async function getDeatil() {
+async function readMyInformation() {
   const phone = await store.get('phone');
   const profile = await readParentProfile();
   return profile ? { phone, profile } : undefined;
@@ -18,7 +18,7 @@ async function getDeatil() {
 
 export default function MyInformation() {
   const open = useOpen();
-  const { data } = useLoad(getDeatil);
+  const { data } = useLoad(readMyInformation);
 
   if (!data) return <View style={styles.page} />;
   const name = typeof data.profile.userName === 'string' ? data.profile.userName : '';

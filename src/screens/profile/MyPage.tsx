@@ -39,7 +39,7 @@ type MyContent =
  * The role's own content. A parent's stored profile writes `schoolId` and `userId`; without one there
  * is no one to ask the children of. A teacher's is the stored profile and its class line.
  */
-async function getDeatil(): Promise<MyContent> {
+async function readMyContent(): Promise<MyContent> {
   const role = await readRole();
   if (role === 'parent') {
     const { profile } = await deriveParentIds();
@@ -61,7 +61,7 @@ export default function MyPage() {
   // The push binding comes first; the cache size and the role's content wait for its initial message.
   const pushReady = usePushBinding();
   const { cacheText, clearLocalCache } = useCacheRow(pushReady);
-  const page = useLoad(getDeatil, { enabled: pushReady });
+  const page = useLoad(readMyContent, { enabled: pushReady });
   const content = page.data;
   const selected = useLoad(lookupChild, { enabled: content?.role === 'parent' && content.hasProfile });
   // The reload the settings page and the binding page run when they are done.
