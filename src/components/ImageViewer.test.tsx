@@ -39,7 +39,7 @@ describe('the picture viewer', () => {
     const { onClose } = open(1, false);
     expect(screen.queryByRole('button', { name: '删除' })).toBeNull();
     expect(screen.getByText('2/3')).toBeTruthy();
-    fireEvent(screen.getByLabelText('图片查看'), 'requestClose');
+    fireEvent(screen.getByTestId('image-viewer'), 'requestClose');
     expect(onClose).toHaveBeenCalled();
   });
 

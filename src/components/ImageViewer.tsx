@@ -112,8 +112,14 @@ export default function ImageViewer({
   };
 
   return (
-    <Modal visible={visible} animationType={Platform.OS === 'web' ? 'none' : 'fade'} onRequestClose={onClose} transparent={false}>
-      <View style={styles.frame} aria-modal accessibilityLabel="图片查看">
+    <Modal
+      visible={visible}
+      animationType={Platform.OS === 'web' ? 'none' : 'fade'}
+      onRequestClose={onClose}
+      transparent={false}
+      aria-label="图片查看"
+    >
+      <View style={styles.frame} testID="image-viewer">
         <View style={styles.bar}>
           <Pressable onPress={onClose} accessibilityRole="button" hitSlop={10} style={styles.action}>
             <Text style={styles.actionText}>返回</Text>

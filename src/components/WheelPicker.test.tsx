@@ -23,14 +23,8 @@ const wheel = (label: string) => screen.getByLabelText(label);
 describe('the wheel picker', () => {
   test('opens on the preset, has "确定" and "取消" and no title, and announces each wheel with its value', () => {
     const { onCancel } = setup([1, 1]);
-    expect(wheel('请假类型').props.accessibilityValue).toMatchObject({
-      now: 1,
-      text: '病假',
-    });
-    expect(wheel('上午或下午').props.accessibilityValue).toMatchObject({
-      now: 1,
-      text: '下午',
-    });
+    expect(wheel('请假类型').props).toMatchObject({ 'aria-valuenow': 1, 'aria-valuetext': '病假' });
+    expect(wheel('上午或下午').props).toMatchObject({ 'aria-valuenow': 1, 'aria-valuetext': '下午' });
     expect(wheel('请假类型').props.accessibilityRole).toBe('adjustable');
     expect(screen.getByRole('button', { name: '确定' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '取消' }));
@@ -96,9 +90,7 @@ describe('the wheel picker', () => {
     }
     render(<Clamping />);
     fireEvent.press(screen.getByText('其他', { includeHiddenElements: true }));
-    expect(wheel('上午或下午').props.accessibilityValue).toMatchObject({
-      text: '上午',
-    });
+    expect(wheel('上午或下午').props['aria-valuetext']).toBe('上午');
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
     expect(onConfirm).toHaveBeenCalledWith([2, 0]);
   });

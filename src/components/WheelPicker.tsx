@@ -71,10 +71,16 @@ export default function WheelPicker({
   };
 
   return (
-    <Modal visible={visible} transparent animationType={Platform.OS === 'web' ? 'none' : 'slide'} onRequestClose={onCancel}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType={Platform.OS === 'web' ? 'none' : 'slide'}
+      onRequestClose={onCancel}
+      aria-label={`选择${columns.map((column) => column.label).join('、')}`}
+    >
       <View style={styles.frame}>
         <Pressable style={styles.shade} onPress={onCancel} accessibilityRole="button" accessibilityLabel="关闭选择" />
-        <View style={styles.sheet} aria-modal testID="wheel-picker">
+        <View style={styles.sheet} testID="wheel-picker">
           <View style={styles.top}>
             <Pressable onPress={onCancel} accessibilityRole="button" hitSlop={10} style={styles.action}>
               <Text style={styles.cancel}>取消</Text>
@@ -172,12 +178,10 @@ function Wheel({ column, index, onSelect }: { column: WheelColumn; index: number
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel={column.label}
-      accessibilityValue={{
-        min: 0,
-        max: Math.max(0, count - 1),
-        now: index,
-        text: column.items[index] ?? '',
-      }}
+      aria-valuemin={0}
+      aria-valuemax={Math.max(0, count - 1)}
+      aria-valuenow={index}
+      aria-valuetext={column.items[index] ?? ''}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAccessibilityAction}
       testID={`wheel-${column.key}`}

@@ -96,7 +96,7 @@ export default function LeaveDetail() {
                   key={`${index}-${address}`}
                   onPress={() => setViewing(index)}
                   style={styles.tile}
-                  accessibilityRole="imagebutton"
+                  accessibilityRole="button"
                   accessibilityLabel={`查看第${index + 1}张图片`}
                 >
                   <Image source={{ uri: address }} style={styles.thumbnail} testID={`leave-image-${index}`} />
@@ -107,7 +107,11 @@ export default function LeaveDetail() {
         </View>
 
         <View style={styles.block}>
-          <MenuRow label="请假时间" value={leaveTimeText(record.beginTime, record.endTime)} arrow={false} />
+          {/* The span is long: it wraps rather than being cut, unlike a menu row's value. */}
+          <View style={styles.timeRow}>
+            <Text style={styles.timeLabel}>请假时间</Text>
+            <Text style={styles.timeValue}>{leaveTimeText(record.beginTime, record.endTime)}</Text>
+          </View>
           <MenuRow label="请假天数" value={`${text(record.days)}天`} arrow={false} last />
         </View>
 
@@ -146,6 +150,17 @@ const styles = StyleSheet.create({
   tiles: { flexDirection: 'row', flexWrap: 'wrap', marginTop: spacing.md },
   tile: { marginRight: dp(22), marginBottom: dp(22) },
   thumbnail: { width: TILE, height: TILE, backgroundColor: colors.imagePlaceholder },
+  timeRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: dp(100),
+    paddingHorizontal: dp(30),
+    paddingVertical: dp(20),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.separator,
+  },
+  timeLabel: { fontSize: fontSize.label, color: colors.text, marginRight: dp(24) },
+  timeValue: { flex: 1, textAlign: 'right', fontSize: fontSize.body, color: colors.textDim },
   withdrawal: { marginTop: dp(60), marginHorizontal: spacing.lg, alignItems: 'stretch' },
-  note: { marginTop: dp(20), textAlign: 'center', fontSize: fontSize.caption, color: colors.textDim },
+  note: { marginTop: dp(20), textAlign: 'center', fontSize: fontSize.caption, color: colors.textSecondary },
 });

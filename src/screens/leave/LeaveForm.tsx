@@ -177,11 +177,7 @@ export default function LeaveForm() {
           <View style={styles.tiles}>
             {pictures.images.map((address, index) => (
               <View key={`${index}-${address}`} style={styles.tile}>
-                <Pressable
-                  onPress={() => setViewing(index)}
-                  accessibilityRole="imagebutton"
-                  accessibilityLabel={`查看第${index + 1}张图片`}
-                >
+                <Pressable onPress={() => setViewing(index)} accessibilityRole="button" accessibilityLabel={`查看第${index + 1}张图片`}>
                   <Image source={{ uri: address }} style={styles.thumbnail} testID={`leave-image-${index}`} />
                 </Pressable>
                 <Pressable
@@ -196,13 +192,8 @@ export default function LeaveForm() {
               </View>
             ))}
             {Array.from({ length: pictures.uploading }, (_, i) => (
-              <View
-                key={`uploading-${i}`}
-                style={[styles.tile, styles.uploading]}
-                accessibilityLabel="图片上传中"
-                accessibilityRole="progressbar"
-              >
-                <ActivityIndicator color={colors.tint} />
+              <View key={`uploading-${i}`} style={[styles.tile, styles.uploading]}>
+                <ActivityIndicator color={colors.tint} accessibilityLabel="图片上传中" />
               </View>
             ))}
             {pictures.canAdd ? (
@@ -278,6 +269,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  hint: { marginTop: dp(20), paddingHorizontal: spacing.lg, fontSize: fontSize.caption, color: colors.textDim },
+  hint: { marginTop: dp(20), paddingHorizontal: spacing.lg, fontSize: fontSize.caption, color: colors.textSecondary },
   submit: { marginTop: dp(60), marginHorizontal: spacing.lg },
 });

@@ -43,5 +43,5 @@ export default function LeaveList() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
+  page: { flex: 1, backgroundColor: colors.surface },
 });

@@ -63,6 +63,7 @@ export default function TeacherLeaveList() {
       <HeaderBar
         style={{ height: dp(96) + insets.top, paddingTop: insets.top }}
         onBack={() => navigation.goBack()}
+        light
         center={
           <Pressable
             style={styles.title}
@@ -72,7 +73,7 @@ export default function TeacherLeaveList() {
             accessibilityHint="选择时间范围"
           >
             <Text style={styles.titleText}>请假记录</Text>
-            <Icon name="caretDown" size={dp(26)} color={colors.onTint} style={styles.caret} />
+            <Icon name="caretDown" size={dp(26)} color={colors.text} style={styles.caret} />
           </Pressable>
         }
       />
@@ -100,8 +101,8 @@ export default function TeacherLeaveList() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
+  page: { flex: 1, backgroundColor: colors.surface },
   title: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: dp(20), height: dp(80) },
-  titleText: { fontSize: fontSize.title, fontWeight: 'bold', color: colors.onTint },
+  titleText: { fontSize: fontSize.title, color: colors.text },
   caret: { marginLeft: dp(8) },
 });

@@ -191,7 +191,7 @@ describe('the leave form', () => {
     await openForm();
     fireEvent.press(row('开始时间'));
     const now = dayjs();
-    const value = (label: string) => screen.getByLabelText(label).props.accessibilityValue.text;
+    const value = (label: string) => screen.getByLabelText(label).props['aria-valuetext'];
     expect([value('年'), value('月'), value('日'), value('上午或下午')]).toEqual([
       `${now.year()}年`,
       `${now.month() + 1}月`,
@@ -224,14 +224,14 @@ describe('the leave form', () => {
     expect(shown()).toEqual([urls[0], urls[2], urls[3]]);
     expect(screen.getByRole('button', { name: '添加图片' })).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('imagebutton', { name: '查看第3张图片' }));
+    fireEvent.press(screen.getByRole('button', { name: '查看第3张图片' }));
     expect(screen.getByText('3/3')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '删除' }));
     expect(shown()).toEqual([urls[0], urls[2]]);
-    fireEvent.press(screen.getByRole('imagebutton', { name: '查看第1张图片' }));
+    fireEvent.press(screen.getByRole('button', { name: '查看第1张图片' }));
     expect(screen.getByText('1/2')).toBeTruthy();
-    fireEvent.press(within(screen.getByLabelText('图片查看')).getByRole('button', { name: '返回' }));
-    expect(screen.queryByLabelText('图片查看')).toBeNull();
+    fireEvent.press(within(screen.getByTestId('image-viewer')).getByRole('button', { name: '返回' }));
+    expect(screen.queryByTestId('image-viewer')).toBeNull();
     expect(shown()).toEqual([urls[0], urls[2]]);
   });
 
