@@ -20,7 +20,12 @@ async function newParent(phone: string) {
       body: JSON.stringify(body),
     });
   await post('/Api/Account/Parent/egistration/ValidationCode', { phoneNumber: phone });
-  const made = await post('//Api/Account/Parent', { phoneNumber: phone, code: '666666', password: '123456', userName: '林晓' });
+  const made = await post('//Api/Account/Parent', {
+    phoneNumber: phone,
+    code: '666666',
+    password: '123456',
+    userName: '林晓',
+  });
   expect(await made.json()).toBe(1);
   return { phone, password: '123456' };
 }
@@ -92,5 +97,8 @@ test('a newly registered parent reaches binding and the settings from the My pag
   await back(page);
 
   await page.getByRole('button', { name: '绑定孩子' }).click();
-  await page.getByPlaceholder(/身份证|学号/).first().waitFor();
+  await page
+    .getByPlaceholder(/身份证|学号/)
+    .first()
+    .waitFor();
 });

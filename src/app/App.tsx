@@ -23,7 +23,11 @@ export default function App() {
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: Platform.OS === 'web' ? colors.webBackdrop : colors.surface, alignItems: 'center' },
+  frame: {
+    flex: 1,
+    backgroundColor: Platform.OS === 'web' ? colors.webBackdrop : colors.surface,
+    alignItems: 'center',
+  },
   app: {
     flex: 1,
     width: '100%',

@@ -82,7 +82,13 @@ export function EntryRow({
         accessibilityLabel={placeholder}
       />
       {editable && value !== '' ? (
-        <Pressable onPress={() => onChangeText('')} hitSlop={8} accessibilityRole="button" accessibilityLabel="清除" style={styles.clear}>
+        <Pressable
+          onPress={() => onChangeText('')}
+          hitSlop={8}
+          accessibilityRole="button"
+          accessibilityLabel="清除"
+          style={styles.clear}
+        >
           <Icon name="clear" size={dp(34)} color={colors.icon} />
         </Pressable>
       ) : null}
@@ -99,7 +105,12 @@ export function CodeRow(props: CodeRowProps) {
         <EntryRow {...entry} />
       </View>
       <Text style={styles.separator}>|</Text>
-      <Pressable style={styles.codeBox} onPress={code.onPress} accessibilityRole="button" accessibilityLabel={code.label ?? code.text}>
+      <Pressable
+        style={styles.codeBox}
+        onPress={code.onPress}
+        accessibilityRole="button"
+        accessibilityLabel={code.label ?? code.text}
+      >
         <Text style={[styles.codeText, { fontSize: dp(code.kind === 'question' ? 33 : 24) }]}>{code.text}</Text>
       </Pressable>
     </View>

@@ -51,6 +51,12 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
   head: { paddingHorizontal: dp(30), paddingTop: dp(30), paddingBottom: dp(10) },
   title: { fontSize: dp(50), fontWeight: 'bold', color: colors.text, lineHeight: dp(70) },
-  meta: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', flexWrap: 'wrap', marginTop: dp(20) },
+  meta: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    marginTop: dp(20),
+  },
   metaText: { fontSize: fontSize.small, color: colors.textDim },
 });

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import Carousel, { carouselGeometry, entryIndex, loopSlides, realSlide, slideOf, type CarouselEntry } from './Carousel';
 
-const entries = (n: number): CarouselEntry[] => Array.from({ length: n }, (_, i) => ({ id: 100 + i, illustration: `http://127.0.0.1/p/${i}.png` }));
+const entries = (n: number): CarouselEntry[] =>
+  Array.from({ length: n }, (_, i) => ({ id: 100 + i, illustration: `http://127.0.0.1/p/${i}.png` }));
 
 describe('carousel layout', () => {
   test.each`
@@ -10,12 +11,15 @@ describe('carousel layout', () => {
     ${375} | ${667} | ${335}    | ${200.1}
     ${390} | ${844} | ${348}    | ${253.2}
     ${360} | ${640} | ${320}    | ${192}
-  `('a $width × $height window: slides $itemWidth wide and $itemHeight high', ({ width, height, itemWidth, itemHeight }) => {
-    const geometry = carouselGeometry(width, height);
-    expect(geometry.sliderWidth).toBe(width);
-    expect(geometry.itemWidth).toBe(itemWidth);
-    expect(geometry.itemHeight).toBeCloseTo(itemHeight, 5);
-  });
+  `(
+    'a $width × $height window: slides $itemWidth wide and $itemHeight high',
+    ({ width, height, itemWidth, itemHeight }) => {
+      const geometry = carouselGeometry(width, height);
+      expect(geometry.sliderWidth).toBe(width);
+      expect(geometry.itemWidth).toBe(itemWidth);
+      expect(geometry.itemHeight).toBeCloseTo(itemHeight, 5);
+    },
+  );
 
   test('two clones stand on each side of a looping carousel', () => {
     expect(loopSlides(['a', 'b', 'c', 'd'])).toEqual(['c', 'd', 'a', 'b', 'c', 'd', 'a', 'b']);
@@ -34,10 +38,13 @@ describe('carousel layout', () => {
     ${1}  | ${4}  | ${3}  | ${5}
     ${0}  | ${4}  | ${2}  | ${4}
     ${0}  | ${1}  | ${0}  | ${0}
-  `('slide $slide of $count entries shows entry $entry and settles on slide $settled', ({ slide, count, entry, settled }) => {
-    expect(entryIndex(slide, count)).toBe(entry);
-    expect(realSlide(slide, count)).toBe(settled);
-  });
+  `(
+    'slide $slide of $count entries shows entry $entry and settles on slide $settled',
+    ({ slide, count, entry, settled }) => {
+      expect(entryIndex(slide, count)).toBe(entry);
+      expect(realSlide(slide, count)).toBe(settled);
+    },
+  );
 
   test('the first item is the second entry; one entry starts on itself', () => {
     expect(slideOf(1, 4)).toBe(3);

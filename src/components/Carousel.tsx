@@ -192,10 +192,7 @@ export default function Carousel({
 
   return (
     <View testID={testID}>
-      <View
-        style={[styles.viewport, { width: sliderWidth, height: itemHeight }, webTouch]}
-        {...pan.panHandlers}
-      >
+      <View style={[styles.viewport, { width: sliderWidth, height: itemHeight }, webTouch]} {...pan.panHandlers}>
         <Animated.View style={[styles.track, { transform: [{ translateX }] }]}>
           {slides.map((entry, slide) => (
             <Slide
@@ -273,7 +270,9 @@ function Slide({ entry, label, clone, width, height, shift, onPress }: SlideProp
             {...(Platform.OS === 'web' ? ({ draggable: false } as object) : null)}
           />
         ) : null}
-        {loading && uri !== '' ? <ActivityIndicator style={StyleSheet.absoluteFill} color={colors.tint} accessibilityLabel="图片加载中" /> : null}
+        {loading && uri !== '' ? (
+          <ActivityIndicator style={StyleSheet.absoluteFill} color={colors.tint} accessibilityLabel="图片加载中" />
+        ) : null}
       </View>
     </Pressable>
   );

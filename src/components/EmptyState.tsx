@@ -12,10 +12,20 @@ export function LoadingState() {
 }
 
 /** A screen or list with nothing to show: an optional picture over a short grey line. */
-export default function EmptyState({ text, image, testID }: { text: string; image?: ImageSourcePropType; testID?: string }) {
+export default function EmptyState({
+  text,
+  image,
+  testID,
+}: {
+  text: string;
+  image?: ImageSourcePropType;
+  testID?: string;
+}) {
   return (
     <View style={styles.frame} testID={testID}>
-      {image !== undefined ? <Image source={image} style={styles.image} resizeMode="contain" accessibilityIgnoresInvertColors /> : null}
+      {image !== undefined ? (
+        <Image source={image} style={styles.image} resizeMode="contain" accessibilityIgnoresInvertColors />
+      ) : null}
       <Text style={styles.text}>{text}</Text>
     </View>
   );

@@ -20,7 +20,15 @@ export default function HeadImage({
   const round = { width: size, height: size, borderRadius: square ? 0 : size / 2 };
   const frame = border ? styles.border : null;
   if (typeof uri === 'string' && uri !== '') {
-    return <Image source={{ uri }} style={[round, styles.image, frame]} accessibilityLabel="头像" accessibilityRole="image" testID={testID} />;
+    return (
+      <Image
+        source={{ uri }}
+        style={[round, styles.image, frame]}
+        accessibilityLabel="头像"
+        accessibilityRole="image"
+        testID={testID}
+      />
+    );
   }
   return (
     <View style={[round, styles.empty, frame]} accessibilityLabel="头像" accessibilityRole="image" testID={testID}>

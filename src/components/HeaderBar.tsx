@@ -1,11 +1,29 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { colors, dp, fontSize } from '../theme';
 import Icon from './Icon';
 
 /** The back arrow, announced as "返回". */
-export function BackButton({ onPress, color = colors.onTint, size = dp(48) }: { onPress: () => void; color?: string; size?: number }) {
+export function BackButton({
+  onPress,
+  color = colors.onTint,
+  size = dp(48),
+}: {
+  onPress: () => void;
+  color?: string;
+  size?: number;
+}) {
   return (
     <Pressable onPress={onPress} hitSlop={10} accessibilityRole="button" accessibilityLabel="返回" style={styles.back}>
       <Icon name="back" size={size} color={color} />
@@ -65,7 +83,11 @@ export default function HeaderBar({
 const styles = StyleSheet.create({
   bar: { height: dp(96), flexDirection: 'row', alignItems: 'center', paddingHorizontal: dp(20) },
   green: { backgroundColor: colors.tint },
-  light: { backgroundColor: colors.surface, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.separator },
+  light: {
+    backgroundColor: colors.surface,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.separator,
+  },
   side: { width: dp(120), flexDirection: 'row', alignItems: 'center' },
   right: { justifyContent: 'flex-end' },
   title: { flex: 1, textAlign: 'center', fontSize: fontSize.title, fontWeight: 'bold' },

@@ -27,7 +27,17 @@ export interface MenuRowProps {
  * A white row: optional icon, the label, optional value, and a right arrow. A tappable row is
  * announced with what it shows ("清除缓存 0M"), so the spoken name matches the visible one.
  */
-export default function MenuRow({ label, onPress, icon, leading, value, right, arrow = true, last = false, testID }: MenuRowProps) {
+export default function MenuRow({
+  label,
+  onPress,
+  icon,
+  leading,
+  value,
+  right,
+  arrow = true,
+  last = false,
+  testID,
+}: MenuRowProps) {
   const content = (
     <>
       {icon !== undefined ? <Image source={icon} style={styles.icon} accessibilityIgnoresInvertColors /> : leading}

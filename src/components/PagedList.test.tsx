@@ -57,8 +57,18 @@ const labels = (page: number, count: number) => Array.from({ length: count }, (_
 describe('paged list', () => {
   test.each<[string, Step[], number[], { rows: string[]; pageNo: number; door: number }]>([
     ['first page', ['first', 10], [1], { rows: labels(1, 10), pageNo: 1, door: 2 }],
-    ['a further page is appended', ['first', 10, 'more', 10], [1, 2], { rows: [...labels(1, 10), ...labels(2, 10)], pageNo: 2, door: 2 }],
-    ['an empty first page, then an empty page 2 ends the list', ['first', 0, 'more', 0], [1, 2], { rows: [], pageNo: 1, door: 1 }],
+    [
+      'a further page is appended',
+      ['first', 10, 'more', 10],
+      [1, 2],
+      { rows: [...labels(1, 10), ...labels(2, 10)], pageNo: 2, door: 2 },
+    ],
+    [
+      'an empty first page, then an empty page 2 ends the list',
+      ['first', 0, 'more', 0],
+      [1, 2],
+      { rows: [], pageNo: 1, door: 1 },
+    ],
     [
       'an empty page 3 ends the list and nothing more is asked',
       ['first', 10, 'more', 10, 'more', 0, 'more', 'more'],
@@ -71,16 +81,36 @@ describe('paged list', () => {
       [1, 2, 3, 1],
       { rows: labels(1, 10), pageNo: 1, door: 2 },
     ],
-    ['a failed first page leaves the list empty and waiting', ['first', 'fail', 'more'], [1], { rows: [], pageNo: 1, door: 0 }],
+    [
+      'a failed first page leaves the list empty and waiting',
+      ['first', 'fail', 'more'],
+      [1],
+      { rows: [], pageNo: 1, door: 0 },
+    ],
     [
       'a failed further page keeps the state, and the next signal asks for the same page',
       ['first', 10, 'more', 'fail', 'more', 3],
       [1, 2, 2],
       { rows: [...labels(1, 10), ...labels(2, 3)], pageNo: 2, door: 2 },
     ],
-    ['no second load-more while one is under way', ['first', 10, 'more', 'more', 'more', 10], [1, 2], { rows: [...labels(1, 10), ...labels(2, 10)], pageNo: 2, door: 2 }],
-    ['no load-more before the first page has come', ['first', 'more', 10], [1], { rows: labels(1, 10), pageNo: 1, door: 2 }],
-    ['a pull while page 1 is on its way sends nothing more', ['first', 'refresh', 'refresh', 10], [1], { rows: labels(1, 10), pageNo: 1, door: 2 }],
+    [
+      'no second load-more while one is under way',
+      ['first', 10, 'more', 'more', 'more', 10],
+      [1, 2],
+      { rows: [...labels(1, 10), ...labels(2, 10)], pageNo: 2, door: 2 },
+    ],
+    [
+      'no load-more before the first page has come',
+      ['first', 'more', 10],
+      [1],
+      { rows: labels(1, 10), pageNo: 1, door: 2 },
+    ],
+    [
+      'a pull while page 1 is on its way sends nothing more',
+      ['first', 'refresh', 'refresh', 10],
+      [1],
+      { rows: labels(1, 10), pageNo: 1, door: 2 },
+    ],
     [
       'a pull during a load-more waits for it, drops its answer, then loads page 1',
       ['first', 10, 'more', 10, 'more', 'refresh', 10, 4],
@@ -149,7 +179,13 @@ describe('the end of the list', () => {
 });
 
 describe('the list view', () => {
-  function Screen({ fetchPage, expose }: { fetchPage: (p: Paging) => Promise<unknown>; expose: (h: PagedListHandle<Row>) => void }) {
+  function Screen({
+    fetchPage,
+    expose,
+  }: {
+    fetchPage: (p: Paging) => Promise<unknown>;
+    expose: (h: PagedListHandle<Row>) => void;
+  }) {
     const paged = usePagedList<Row>({ pageSize: 10, fetchPage });
     expose(paged);
     return <PagedList paged={paged} testID="list" renderItem={({ item }) => <Text>{item.label}</Text>} />;

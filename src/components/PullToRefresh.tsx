@@ -8,10 +8,14 @@ import { colors } from '../theme';
  * work: pass `refreshControlFor(...)` as the scrollable's `refreshControl` and wrap it in a
  * `PullFrame`, which here adds nothing. The web version (PullToRefresh.web.tsx) draws its own.
  */
-export function refreshControlFor(refreshing: boolean, onRefresh: () => void): ReactElement<RefreshControlProps> | undefined {
-  return <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.tint]} tintColor={colors.tint} />;
+export function refreshControlFor(
+  refreshing: boolean,
+  onRefresh: () => void,
+): ReactElement<RefreshControlProps> | undefined {
+  return (
+    <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.tint]} tintColor={colors.tint} />
+  );
 }
-
 
 export interface PullFrameProps {
   /** Whether the refresh indicator shows. */

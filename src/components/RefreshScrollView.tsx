@@ -16,7 +16,13 @@ export interface RefreshScrollViewProps extends Omit<ScrollViewProps, 'refreshCo
  * pull frame in the browser (which needs to know whether the content is at its top), and the same
  * refresh as an accessibility action.
  */
-export default function RefreshScrollView({ refreshing, onRefresh, onScroll, testID, ...rest }: RefreshScrollViewProps) {
+export default function RefreshScrollView({
+  refreshing,
+  onRefresh,
+  onScroll,
+  testID,
+  ...rest
+}: RefreshScrollViewProps) {
   const offset = useRef(0);
   const scrolled = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     offset.current = event.nativeEvent.contentOffset.y;

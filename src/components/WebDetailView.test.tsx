@@ -9,18 +9,18 @@ const message = (value: unknown) => JSON.stringify(value);
 
 describe('height messages', () => {
   test.each`
-    case                          | text                                          | height
-    ${'a valid report'}           | ${message({ type: 'setHeight', height: 1834 })} | ${1834}
-    ${'a fractional height'}      | ${message({ type: 'setHeight', height: 20.5 })} | ${20.5}
-    ${'a height of 0'}            | ${message({ type: 'setHeight', height: 0 })}   | ${undefined}
-    ${'a negative height'}        | ${message({ type: 'setHeight', height: -4 })}  | ${undefined}
-    ${'a height given as text'}   | ${message({ type: 'setHeight', height: '900' })} | ${undefined}
-    ${'another type'}             | ${message({ type: 'resize', height: 900 })}    | ${undefined}
-    ${'no type'}                  | ${message({ height: 900 })}                    | ${undefined}
-    ${'text that is not JSON'}    | ${'hello from the page'}                       | ${undefined}
-    ${'JSON that is not a record'} | ${'900'}                                      | ${undefined}
-    ${'JSON null'}                | ${'null'}                                      | ${undefined}
-    ${'no text at all'}           | ${undefined}                                   | ${undefined}
+    case                           | text                                             | height
+    ${'a valid report'}            | ${message({ type: 'setHeight', height: 1834 })}  | ${1834}
+    ${'a fractional height'}       | ${message({ type: 'setHeight', height: 20.5 })}  | ${20.5}
+    ${'a height of 0'}             | ${message({ type: 'setHeight', height: 0 })}     | ${undefined}
+    ${'a negative height'}         | ${message({ type: 'setHeight', height: -4 })}    | ${undefined}
+    ${'a height given as text'}    | ${message({ type: 'setHeight', height: '900' })} | ${undefined}
+    ${'another type'}              | ${message({ type: 'resize', height: 900 })}      | ${undefined}
+    ${'no type'}                   | ${message({ height: 900 })}                      | ${undefined}
+    ${'text that is not JSON'}     | ${'hello from the page'}                         | ${undefined}
+    ${'JSON that is not a record'} | ${'900'}                                         | ${undefined}
+    ${'JSON null'}                 | ${'null'}                                        | ${undefined}
+    ${'no text at all'}            | ${undefined}                                     | ${undefined}
   `('$case', ({ text, height }) => {
     expect(heightFromMessage(text)).toBe(height);
   });
@@ -89,7 +89,10 @@ describe('the auto-height script', () => {
     const window: Record<string, unknown> = {
       addEventListener: (name: string, run: () => void) => (listeners[name] = run),
     };
-    const script = source.slice(html.length).replace(/^<script>/, '').replace(/<\/script>$/, '');
+    const script = source
+      .slice(html.length)
+      .replace(/^<script>/, '')
+      .replace(/<\/script>$/, '');
     runInNewContext(script, {
       window,
       parent: { postMessage: (data: unknown, origin: string) => sent.push([data, origin]) },

@@ -39,7 +39,7 @@ describe('Selected-child lookup', () => {
     return JSON.parse((await store.get('parentInfo')) ?? '{}').parentId;
   }
 
-  test('without a stored choice the first child of the server\'s list is the Selected child', async () => {
+  test("without a stored choice the first child of the server's list is the Selected child", async () => {
     await signInAs('parent', DEMO.parent);
     backend.requests.length = 0;
     const found = await lookupSelectedChild();

@@ -64,7 +64,10 @@ export async function readChildPosition(): Promise<number | undefined> {
 }
 
 /** The entry at `position`, or undefined when the list has none there. */
-export function childAt(children: readonly ChildEntry[] | undefined, position: number | undefined): ChildEntry | undefined {
+export function childAt(
+  children: readonly ChildEntry[] | undefined,
+  position: number | undefined,
+): ChildEntry | undefined {
   if (!children || position === undefined || position < 0 || position >= children.length) return undefined;
   const entry = children[position];
   return entry !== null && typeof entry === 'object' ? entry : undefined;

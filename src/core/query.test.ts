@@ -4,21 +4,43 @@ import { plainNumber, queryString, url } from './query';
 describe('query strings', () => {
   test.each([
     ['keys in the order given', { b: 1, a: 2 }, 'b=1&a=2'],
-    ['dotted keys stay, blanks and colons are encoded', { 'Model.QueryBeginTime': '2018-01-01 00:00:00' }, 'Model.QueryBeginTime=2018-01-01%2000%3A00%3A00'],
-    ['Chinese is percent-encoded as UTF-8, upper-case hex', { 'Model.KeyWords': '开学' }, 'Model.KeyWords=%E5%BC%80%E5%AD%A6'],
+    [
+      'dotted keys stay, blanks and colons are encoded',
+      { 'Model.QueryBeginTime': '2018-01-01 00:00:00' },
+      'Model.QueryBeginTime=2018-01-01%2000%3A00%3A00',
+    ],
+    [
+      'Chinese is percent-encoded as UTF-8, upper-case hex',
+      { 'Model.KeyWords': '开学' },
+      'Model.KeyWords=%E5%BC%80%E5%AD%A6',
+    ],
     ['only letters, digits and - . _ ~ stay', { k: "a-b.c_d~e!*'()/+&=" }, 'k=a-b.c_d~e%21%2A%27%28%29%2F%2B%26%3D'],
-    ['large numbers in plain decimal', { Expiration: 3600000, big: 1e21 }, 'Expiration=3600000&big=1000000000000000000000'],
+    [
+      'large numbers in plain decimal',
+      { Expiration: 3600000, big: 1e21 },
+      'Expiration=3600000&big=1000000000000000000000',
+    ],
     ['tiny numbers in plain decimal', { t: 1e-7 }, 't=0.0000001'],
     ['booleans as words', { y: true, n: false }, 'y=true&n=false'],
     ['absent values are left out, null is an empty value', { a: undefined, b: null, c: 1 }, 'b=&c=1'],
-    ['lists with encoded indices, 0 first', { 'Model.SchoolIds': [12, 15] }, 'Model.SchoolIds%5B0%5D=12&Model.SchoolIds%5B1%5D=15'],
+    [
+      'lists with encoded indices, 0 first',
+      { 'Model.SchoolIds': [12, 15] },
+      'Model.SchoolIds%5B0%5D=12&Model.SchoolIds%5B1%5D=15',
+    ],
     ['empty text is kept as an empty value', { LoginId: '', Password: '' }, 'LoginId=&Password='],
   ])('%s', (_name, query, expected) => {
     expect(queryString(query)).toBe(expected);
   });
 
   test('plain numbers', () => {
-    expect([0, -5, 12.5, 1e21, 3.6e6].map(plainNumber)).toEqual(['0', '-5', '12.5', '1000000000000000000000', '3600000']);
+    expect([0, -5, 12.5, 1e21, 3.6e6].map(plainNumber)).toEqual([
+      '0',
+      '-5',
+      '12.5',
+      '1000000000000000000000',
+      '3600000',
+    ]);
   });
 
   test('the URL is the base, the path as spelled, then the query', () => {

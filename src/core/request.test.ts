@@ -1,7 +1,6 @@
+import { waitFor } from '@testing-library/react-native';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-
-import { waitFor } from '@testing-library/react-native';
 
 import { Lib } from './lib';
 import * as log from './log';
@@ -58,26 +57,26 @@ async function settle(status: number) {
 
 describe('answers and failures', () => {
   test.each`
-    status | method      | body                                   | result                | toast
-    ${200} | ${'GET'}    | ${'{"a":1}'}                           | ${{ a: 1 }}           | ${undefined}
-    ${200} | ${'GET'}    | ${'[1,2]'}                             | ${[1, 2]}             | ${undefined}
-    ${200} | ${'GET'}    | ${'"http://x/y.png"'}                  | ${'http://x/y.png'}   | ${undefined}
-    ${200} | ${'POST'}   | ${'1'}                                 | ${1}                  | ${undefined}
-    ${200} | ${'GET'}    | ${'0'}                                 | ${0}                  | ${undefined}
-    ${200} | ${'GET'}    | ${'false'}                             | ${false}              | ${undefined}
-    ${200} | ${'GET'}    | ${'null'}                              | ${null}               | ${undefined}
-    ${200} | ${'DELETE'} | ${'1'}                                 | ${'1'}                | ${undefined}
-    ${200} | ${'DELETE'} | ${'true'}                              | ${'true'}             | ${undefined}
-    ${204} | ${'PUT'}    | ${''}                                  | ${''}                 | ${undefined}
-    ${200} | ${'GET'}    | ${'<html>not json</html>'}             | ${undefined}          | ${undefined}
-    ${400} | ${'GET'}    | ${'{"message":["密码错误","第二条"]}'} | ${undefined}          | ${'密码错误'}
-    ${500} | ${'POST'}   | ${'{"message":["服务器异常"]}'}        | ${undefined}          | ${'服务器异常'}
-    ${500} | ${'GET'}    | ${'<html>Internal error</html>'}       | ${undefined}          | ${undefined}
-    ${400} | ${'GET'}    | ${'{"message":[]}'}                    | ${undefined}          | ${undefined}
-    ${400} | ${'GET'}    | ${'{"message":"不是列表"}'}            | ${undefined}          | ${undefined}
-    ${401} | ${'GET'}    | ${'{"message":["未登录"]}'}            | ${undefined}          | ${undefined}
-    ${404} | ${'GET'}    | ${'{"message":["没有找到"]}'}          | ${undefined}          | ${undefined}
-    ${502} | ${'GET'}    | ${'{"message":["网关错误"]}'}          | ${undefined}          | ${undefined}
+    status | method      | body                                   | result              | toast
+    ${200} | ${'GET'}    | ${'{"a":1}'}                           | ${{ a: 1 }}         | ${undefined}
+    ${200} | ${'GET'}    | ${'[1,2]'}                             | ${[1, 2]}           | ${undefined}
+    ${200} | ${'GET'}    | ${'"http://x/y.png"'}                  | ${'http://x/y.png'} | ${undefined}
+    ${200} | ${'POST'}   | ${'1'}                                 | ${1}                | ${undefined}
+    ${200} | ${'GET'}    | ${'0'}                                 | ${0}                | ${undefined}
+    ${200} | ${'GET'}    | ${'false'}                             | ${false}            | ${undefined}
+    ${200} | ${'GET'}    | ${'null'}                              | ${null}             | ${undefined}
+    ${200} | ${'DELETE'} | ${'1'}                                 | ${'1'}              | ${undefined}
+    ${200} | ${'DELETE'} | ${'true'}                              | ${'true'}           | ${undefined}
+    ${204} | ${'PUT'}    | ${''}                                  | ${''}               | ${undefined}
+    ${200} | ${'GET'}    | ${'<html>not json</html>'}             | ${undefined}        | ${undefined}
+    ${400} | ${'GET'}    | ${'{"message":["密码错误","第二条"]}'} | ${undefined}        | ${'密码错误'}
+    ${500} | ${'POST'}   | ${'{"message":["服务器异常"]}'}        | ${undefined}        | ${'服务器异常'}
+    ${500} | ${'GET'}    | ${'<html>Internal error</html>'}       | ${undefined}        | ${undefined}
+    ${400} | ${'GET'}    | ${'{"message":[]}'}                    | ${undefined}        | ${undefined}
+    ${400} | ${'GET'}    | ${'{"message":"不是列表"}'}            | ${undefined}        | ${undefined}
+    ${401} | ${'GET'}    | ${'{"message":["未登录"]}'}            | ${undefined}        | ${undefined}
+    ${404} | ${'GET'}    | ${'{"message":["没有找到"]}'}          | ${undefined}        | ${undefined}
+    ${502} | ${'GET'}    | ${'{"message":["网关错误"]}'}          | ${undefined}        | ${undefined}
   `('$status $method $body → $result, toast $toast', async ({ status, method, body, result, toast }) => {
     answer = { status, body };
     const before = visibleToasts().length;
@@ -176,7 +175,9 @@ describe('what is sent', () => {
       await request(url('/Api/Test/Log?', { Password: 'hunter22' }), { method: 'PUT', body: { pwd: 'bodysecret' } });
       await settle(400);
       const lines = log.mock.calls.map((call) => call.join(' '));
-      expect(lines.some((line) => line.includes('PUT') && line.includes('/Api/Test/Log') && line.includes('400'))).toBe(true);
+      expect(lines.some((line) => line.includes('PUT') && line.includes('/Api/Test/Log') && line.includes('400'))).toBe(
+        true,
+      );
       const all = lines.join('\n');
       for (const secret of ['secret-token-value', 'hunter22', 'bodysecret', 'Bearer', 'Password']) {
         expect(all).not.toContain(secret);

@@ -3,15 +3,7 @@ import { Platform } from 'react-native';
 
 /** Every key the app keeps on the device. */
 export type StoreKey =
-  | 'token'
-  | 'newToken'
-  | 'type'
-  | 'phone'
-  | 'parentInfo'
-  | 'teacherInfo'
-  | 'schoolId'
-  | 'userId'
-  | 'childType';
+  'token' | 'newToken' | 'type' | 'phone' | 'parentInfo' | 'teacherInfo' | 'schoolId' | 'userId' | 'childType';
 
 interface Backend {
   getItem(key: string): Promise<string | null>;

@@ -77,7 +77,9 @@ export function received(backend: Backend, path: string, method?: string) {
 }
 
 /** The signed-in parent's children as the back-end has them now (asked directly, not through the app). */
-export async function signedInChildren(backend: Backend): Promise<{ studentId: number; studentName: string; studentNO: string }[]> {
+export async function signedInChildren(
+  backend: Backend,
+): Promise<{ studentId: number; studentName: string; studentNO: string }[]> {
   const parentId = JSON.parse((await store.get('parentInfo')) ?? '{}').parentId;
   const answer = await fetch(`${backend.url}/Api/SchoolInfrastructure/Students/ParentId/${parentId}`, {
     headers: { Authorization: `Bearer ${await store.get('token')}` },
@@ -92,9 +94,18 @@ export async function registerNewParent(backend: Backend): Promise<{ phone: stri
   registered += 1;
   const phone = `1360000${String(4000 + registered)}`;
   const post = (path: string, body: object) =>
-    fetch(`${backend.url}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+    fetch(`${backend.url}${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
   await post('/Api/Account/Parent/egistration/ValidationCode', { phoneNumber: phone });
-  const answer = await post('//Api/Account/Parent', { phoneNumber: phone, code: '666666', password: '123456', userName: '新家长' });
+  const answer = await post('//Api/Account/Parent', {
+    phoneNumber: phone,
+    code: '666666',
+    password: '123456',
+    userName: '新家长',
+  });
   if (!answer.ok) throw new Error(`demo registration failed for ${phone}`);
   return { phone, password: '123456' };
 }

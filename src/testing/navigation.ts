@@ -71,7 +71,10 @@ export interface RowCase {
  * Presses each row in turn and checks the route it opens and the parameter names it gives, going back
  * to `home` after each. Returns the parameters each route was given, by route.
  */
-export async function expectRowsOpen(cases: RowCase[], home: RouteName): Promise<Record<string, Record<string, unknown>>> {
+export async function expectRowsOpen(
+  cases: RowCase[],
+  home: RouteName,
+): Promise<Record<string, Record<string, unknown>>> {
   const given: Record<string, Record<string, unknown>> = {};
   for (const { label, route, params = [], byLabel = false } of cases) {
     fireEvent.press(byLabel ? screen.getByLabelText(label) : screen.getByText(label));

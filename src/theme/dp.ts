@@ -20,4 +20,3 @@ export function dp(n: number): number {
 export function measureDesignUnit(width: number = Dimensions.get('window').width): void {
   unit = appWidth(width) / 750;
 }
-

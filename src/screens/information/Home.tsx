@@ -94,7 +94,12 @@ export default function Home() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
-  carouselWaiting: { marginHorizontal: '7.5%', marginBottom: 26, borderRadius: 8, backgroundColor: colors.imagePlaceholder },
+  carouselWaiting: {
+    marginHorizontal: '7.5%',
+    marginBottom: 26,
+    borderRadius: 8,
+    backgroundColor: colors.imagePlaceholder,
+  },
   section: {
     flexDirection: 'row',
     alignItems: 'center',

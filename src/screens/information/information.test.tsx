@@ -58,11 +58,18 @@ describe('home', () => {
     expect(queries(BRAND_PAGE)).toEqual(['PageIndex=1&PageSize=10']);
     expect(queries(SCHOOL_PAGE)).toEqual([]);
     // Two clones stand on each side of the four slides; a screen reader hears the four.
-    await waitFor(() => expect(screen.getAllByTestId('carousel-slide', { includeHiddenElements: true })).toHaveLength(4 + 4));
+    await waitFor(() =>
+      expect(screen.getAllByTestId('carousel-slide', { includeHiddenElements: true })).toHaveLength(4 + 4),
+    );
     expect(screen.getAllByTestId('carousel-slide')).toHaveLength(4);
     expect(screen.getAllByTestId(/^carousel-dot/)).toHaveLength(4);
     const dots = screen.getAllByTestId(/^carousel-dot/);
-    expect(dots.map((dot) => dot.props.testID)).toEqual(['carousel-dot', 'carousel-dot-active', 'carousel-dot', 'carousel-dot']);
+    expect(dots.map((dot) => dot.props.testID)).toEqual([
+      'carousel-dot',
+      'carousel-dot-active',
+      'carousel-dot',
+      'carousel-dot',
+    ]);
   });
 
   test("a teacher sees the school's news, and the school id of the profile is stored", async () => {
@@ -77,9 +84,11 @@ describe('home', () => {
   test('a slide opens the course detail, titled with the course, with the stored school id', async () => {
     await signedIn('teacher');
     await waitFor(() => expect(screen.getAllByTestId('carousel-slide').length).toBeGreaterThan(0));
-    const courses = await (await fetch(`${backend.url}/Api/MorvikManagement/Courses/New?PageIndex=1&PageSize=10`, {
-      headers: { Authorization: `Bearer ${await store.get('token')}` },
-    })).json();
+    const courses = await (
+      await fetch(`${backend.url}/Api/MorvikManagement/Courses/New?PageIndex=1&PageSize=10`, {
+        headers: { Authorization: `Bearer ${await store.get('token')}` },
+      })
+    ).json();
     fireEvent.press(screen.getByLabelText('第1门课程'));
     await waitFor(() => expect(headerShows(courses.data[0].name)).toBe(true));
     expect(queries('/Api/MorvikManagement/IPad/Courses')).toEqual([`id=${courses.data[0].id}&schoolId=1`]);
@@ -137,7 +146,13 @@ describe('home', () => {
     await waitFor(() => expect(focusedStack()).toEqual(['Home', 'Details']));
     // One subscription of each event: one detail each, asked for once.
     expect(queries(COURSE_DETAIL)).toHaveLength(1);
-    await waitFor(() => expect(received(backend, '/Api/Information/MorvikInformation').filter((r) => r.path === '/Api/Information/MorvikInformation')).toHaveLength(1));
+    await waitFor(() =>
+      expect(
+        received(backend, '/Api/Information/MorvikInformation').filter(
+          (r) => r.path === '/Api/Information/MorvikInformation',
+        ),
+      ).toHaveLength(1),
+    );
   });
 });
 
@@ -205,7 +220,11 @@ describe('lists', () => {
 
     fireEvent.press(screen.getAllByTestId('information-row')[0]);
     await waitFor(() => expect(headerShows('资讯详情')).toBe(true));
-    expect(received(backend, '/Api/Information/MorvikInformation').filter((r) => r.path === '/Api/Information/MorvikInformation')).toHaveLength(1);
+    expect(
+      received(backend, '/Api/Information/MorvikInformation').filter(
+        (r) => r.path === '/Api/Information/MorvikInformation',
+      ),
+    ).toHaveLength(1);
   });
 
   test("a teacher's search carries the school of the profile", async () => {
@@ -232,7 +251,11 @@ describe('lists', () => {
     expect(queries(BRAND_PAGE)).toEqual(['PageIndex=1&PageSize=10']);
     fireEvent.press(screen.getAllByTestId('information-card')[0]);
     await waitFor(() => expect(screen.getByTestId('web-detail')).toBeTruthy());
-    expect(received(backend, '/Api/Information/MorvikInformation').filter((r) => r.path === '/Api/Information/MorvikInformation')).toHaveLength(1);
+    expect(
+      received(backend, '/Api/Information/MorvikInformation').filter(
+        (r) => r.path === '/Api/Information/MorvikInformation',
+      ),
+    ).toHaveLength(1);
     expect(received(backend, '/Api/Information/SchoolInformation')).toHaveLength(0);
   });
 
@@ -246,12 +269,18 @@ describe('lists', () => {
     fireEvent.changeText(await screen.findByPlaceholderText('请输入搜索内容'), '幼儿园');
     fireEvent.press(screen.getByText('搜索'));
     await waitFor(() => expect(queries(SCHOOL_PAGE)).toHaveLength(2));
-    expect(queries(SCHOOL_PAGE)[1]).toBe('PageIndex=1&PageSize=10&Model.KeyWords=%E5%B9%BC%E5%84%BF%E5%9B%AD&Model.SchoolId=1');
+    expect(queries(SCHOOL_PAGE)[1]).toBe(
+      'PageIndex=1&PageSize=10&Model.KeyWords=%E5%B9%BC%E5%84%BF%E5%9B%AD&Model.SchoolId=1',
+    );
     await waitFor(() => expect(screen.getAllByTestId('information-row').length).toBeGreaterThan(0));
     const rows = screen.getAllByTestId('information-row');
     fireEvent.press(rows[rows.length - 1]);
     await waitFor(() => expect(screen.getByTestId('web-detail')).toBeTruthy());
-    expect(received(backend, '/Api/Information/SchoolInformation').filter((r) => r.path === '/Api/Information/SchoolInformation')).toHaveLength(1);
+    expect(
+      received(backend, '/Api/Information/SchoolInformation').filter(
+        (r) => r.path === '/Api/Information/SchoolInformation',
+      ),
+    ).toHaveLength(1);
     const names = focusedStack();
     expect(names.filter((name) => name === 'MyDetail')).toHaveLength(1);
     expect(names.at(-1)).toBe('MyDetail');
@@ -266,9 +295,11 @@ describe('opened from other screens', () => {
     await waitFor(() => expect(queries('/Api/MorvikManagement/IPad/Courses')).toEqual(['id=4&schoolId=1']));
     await waitFor(() => expect(screen.getByTestId('web-detail')).toBeTruthy());
     const token = await store.get('token');
-    const course = await (await fetch(`${backend.url}/Api/MorvikManagement/IPad/Courses?id=4&schoolId=1`, {
-      headers: { Authorization: `Bearer ${token}` },
-    })).json();
+    const course = await (
+      await fetch(`${backend.url}/Api/MorvikManagement/IPad/Courses?id=4&schoolId=1`, {
+        headers: { Authorization: `Bearer ${token}` },
+      })
+    ).json();
     await waitFor(() => expect(headerShows(course.name)).toBe(true));
   });
 
@@ -290,7 +321,8 @@ describe('about pages', () => {
     await openScreen('About');
     await waitFor(() => expect(screen.getByText('V 1.3.2')).toBeTruthy());
     const before = backend.requests.length;
-    for (const label of ['关于Quenvaro', 'Quenvaro官网', '客服电话', '微信公众号']) expect(screen.getAllByText(label).length).toBeGreaterThan(0);
+    for (const label of ['关于Quenvaro', 'Quenvaro官网', '客服电话', '微信公众号'])
+      expect(screen.getAllByText(label).length).toBeGreaterThan(0);
     const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     fireEvent.press(screen.getByText('客服电话'));

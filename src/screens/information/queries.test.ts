@@ -1,7 +1,14 @@
 import { publishDate } from '../../core/records';
 import * as requestModule from '../../core/request';
 import { store } from '../../core/store';
-import { childStudentId, detailQueryFor, growthAddress, SEARCH_PAGE, searchKeywords, storedSchoolPage } from './queries';
+import {
+  childStudentId,
+  detailQueryFor,
+  growthAddress,
+  SEARCH_PAGE,
+  searchKeywords,
+  storedSchoolPage,
+} from './queries';
 
 describe('the article query of the Information detail screen', () => {
   test.each`
@@ -46,12 +53,12 @@ describe("the school search's query string", () => {
   beforeEach(() => store.clear());
 
   test.each`
-    keyWords    | schoolId     | sent
-    ${'幼儿园'} | ${'1'}       | ${'PageIndex=1&PageSize=10&Model.KeyWords=%E5%B9%BC%E5%84%BF%E5%9B%AD&Model.SchoolId=1'}
-    ${'a b'}    | ${'7'}       | ${'PageIndex=1&PageSize=10&Model.KeyWords=a%20b&Model.SchoolId=7'}
-    ${''}       | ${'1'}       | ${'PageIndex=1&PageSize=10&Model.KeyWords=&Model.SchoolId=1'}
-    ${'科学'}   | ${undefined} | ${'PageIndex=1&PageSize=10&Model.KeyWords=%E7%A7%91%E5%AD%A6&Model.SchoolId='}
-    ${undefined} | ${'3'}      | ${'PageIndex=1&PageSize=10&Model.SchoolId=3'}
+    keyWords     | schoolId     | sent
+    ${'幼儿园'}  | ${'1'}       | ${'PageIndex=1&PageSize=10&Model.KeyWords=%E5%B9%BC%E5%84%BF%E5%9B%AD&Model.SchoolId=1'}
+    ${'a b'}     | ${'7'}       | ${'PageIndex=1&PageSize=10&Model.KeyWords=a%20b&Model.SchoolId=7'}
+    ${''}        | ${'1'}       | ${'PageIndex=1&PageSize=10&Model.KeyWords=&Model.SchoolId=1'}
+    ${'科学'}    | ${undefined} | ${'PageIndex=1&PageSize=10&Model.KeyWords=%E7%A7%91%E5%AD%A6&Model.SchoolId='}
+    ${undefined} | ${'3'}       | ${'PageIndex=1&PageSize=10&Model.SchoolId=3'}
   `('"$keyWords" in the stored school $schoolId sends $sent', async ({ keyWords, schoolId, sent }) => {
     if (schoolId !== undefined) await store.set('schoolId', schoolId);
     expect(await sentUrl(() => storedSchoolPage(SEARCH_PAGE, keyWords))).toBe(sent);
@@ -74,14 +81,14 @@ describe('the publish date of a row', () => {
 
 describe('the growth page address', () => {
   test.each`
-    itemId                                   | studentId
+    itemId                                    | studentId
     ${{ studentId: 12, studentName: '小明' }} | ${'12'}
-    ${'{"studentId":7}'}                     | ${'7'}
-    ${{ studentId: '33' }}                   | ${'33'}
-    ${{}}                                    | ${undefined}
-    ${'not json'}                            | ${undefined}
-    ${undefined}                             | ${undefined}
-    ${null}                                  | ${undefined}
+    ${'{"studentId":7}'}                      | ${'7'}
+    ${{ studentId: '33' }}                    | ${'33'}
+    ${{}}                                     | ${undefined}
+    ${'not json'}                             | ${undefined}
+    ${undefined}                              | ${undefined}
+    ${null}                                   | ${undefined}
   `('child $itemId gives student $studentId', ({ itemId, studentId }) => {
     expect(childStudentId(itemId)).toBe(studentId);
   });

@@ -83,6 +83,9 @@ export function carouselEntries(answer: unknown): CarouselEntry[] | undefined {
   const records = pageRecords<{ id: number; iPhoneTeacherAppDetailPicUrl: string }>(answer);
   return records?.slice(0, SLIDES).map((course) => {
     const { iPhoneTeacherAppDetailPicUrl, id } = recordOf(course);
-    return { illustration: textOf(iPhoneTeacherAppDetailPicUrl), id: typeof id === 'number' || typeof id === 'string' ? id : '' };
+    return {
+      illustration: textOf(iPhoneTeacherAppDetailPicUrl),
+      id: typeof id === 'number' || typeof id === 'string' ? id : '',
+    };
   });
 }

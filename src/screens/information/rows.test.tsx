@@ -11,11 +11,11 @@ const odd = (value: unknown) => value as InformationRecord;
 
 describe('rows of odd records', () => {
   test.each`
-    case                          | record                                                                                 | texts
-    ${'a whole record'}           | ${{ id: 3, title: '春季课程', source: 'Morvik', publishTime: '2024-03-01 08:30:00', morvikFontCoverImageUrl: 'x.png' }} | ${['春季课程', 'Morvik', '2024-03-01']}
-    ${'fields of other kinds'}    | ${{ id: 4, title: { zh: '标题' }, source: 12, publishTime: ['2024'], morvikFontCoverImageUrl: 7 }}                    | ${['12']}
-    ${'a record without fields'}  | ${{}}                                                                                  | ${[]}
-    ${'no record at all'}         | ${null}                                                                                | ${[]}
+    case                         | record                                                                                                                  | texts
+    ${'a whole record'}          | ${{ id: 3, title: '春季课程', source: 'Morvik', publishTime: '2024-03-01 08:30:00', morvikFontCoverImageUrl: 'x.png' }} | ${['春季课程', 'Morvik', '2024-03-01']}
+    ${'fields of other kinds'}   | ${{ id: 4, title: { zh: '标题' }, source: 12, publishTime: ['2024'], morvikFontCoverImageUrl: 7 }}                      | ${['12']}
+    ${'a record without fields'} | ${{}}                                                                                                                   | ${[]}
+    ${'no record at all'}        | ${null}                                                                                                                 | ${[]}
   `('$case: the row and the card show what there is', ({ record, texts }) => {
     render(
       <>
@@ -40,12 +40,12 @@ describe('rows of odd records', () => {
 
 describe('carousel entries', () => {
   test.each`
-    case                            | answer                                                                                                    | entries
-    ${'four of a longer page'}      | ${{ data: [1, 2, 3, 4, 5].map((id) => ({ id, iPhoneTeacherAppDetailPicUrl: `p${id}` })) }}              | ${[1, 2, 3, 4].map((id) => ({ id, illustration: `p${id}` }))}
-    ${'fewer than four'}            | ${{ data: [{ id: 9, iPhoneTeacherAppDetailPicUrl: 'p9' }] }}                                             | ${[{ id: 9, illustration: 'p9' }]}
-    ${'an empty page'}              | ${{ data: [] }}                                                                                           | ${[]}
-    ${'odd records'}                | ${{ data: [null, { id: { n: 1 }, iPhoneTeacherAppDetailPicUrl: 3 }, { id: '7' }] }}                       | ${[{ id: '', illustration: '' }, { id: '', illustration: '3' }, { id: '7', illustration: '' }]}
-    ${'an answer without a list'}   | ${{ data: 'none' }}                                                                                       | ${undefined}
+    case                          | answer                                                                                     | entries
+    ${'four of a longer page'}    | ${{ data: [1, 2, 3, 4, 5].map((id) => ({ id, iPhoneTeacherAppDetailPicUrl: `p${id}` })) }} | ${[1, 2, 3, 4].map((id) => ({ id, illustration: `p${id}` }))}
+    ${'fewer than four'}          | ${{ data: [{ id: 9, iPhoneTeacherAppDetailPicUrl: 'p9' }] }}                               | ${[{ id: 9, illustration: 'p9' }]}
+    ${'an empty page'}            | ${{ data: [] }}                                                                            | ${[]}
+    ${'odd records'}              | ${{ data: [null, { id: { n: 1 }, iPhoneTeacherAppDetailPicUrl: 3 }, { id: '7' }] }}        | ${[{ id: '', illustration: '' }, { id: '', illustration: '3' }, { id: '7', illustration: '' }]}
+    ${'an answer without a list'} | ${{ data: 'none' }}                                                                        | ${undefined}
   `('$case', ({ answer, entries }) => {
     expect(carouselEntries(answer)).toEqual(entries);
   });

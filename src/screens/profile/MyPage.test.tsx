@@ -51,7 +51,8 @@ describe('parent variant', () => {
     await openMyTab();
     expect(await screen.findByText(kids[0].studentName)).toBeTruthy();
     expect(screen.getByText(`学号：${kids[0].studentNO}号`)).toBeTruthy();
-    for (const text of ['孩子成长', '孩子课程', '请假', '老师', '校园资讯', '设置']) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of ['孩子成长', '孩子课程', '请假', '老师', '校园资讯', '设置'])
+      expect(screen.getByText(text)).toBeTruthy();
     // No cache row and no sign-out for a parent here.
     expect(screen.queryByText('清除缓存')).toBeNull();
     expect(screen.queryByText('退出登录')).toBeNull();

@@ -32,8 +32,7 @@ const pictures = {
 };
 
 type MyContent =
-  | { role: 'parent'; hasProfile: boolean }
-  | { role: 'teacher'; profile: TeacherProfile | undefined; classes: string };
+  { role: 'parent'; hasProfile: boolean } | { role: 'teacher'; profile: TeacherProfile | undefined; classes: string };
 
 /**
  * The role's own content. A parent's stored profile writes `schoolId` and `userId`; without one there
@@ -160,7 +159,11 @@ export default function MyPage() {
         imageStyle={styles.headerPicture}
         style={[styles.parentHeader, { paddingTop: insets.top + dp(70) }]}
       >
-        <Pressable onPress={() => open('Info', { itemId: child })} accessibilityRole="button" accessibilityLabel="孩子信息">
+        <Pressable
+          onPress={() => open('Info', { itemId: child })}
+          accessibilityRole="button"
+          accessibilityLabel="孩子信息"
+        >
           <HeadImage uri={child.studentHeadImgUrl} size={dp(150)} border />
         </Pressable>
         <Text style={styles.headerName}>{child.studentName}</Text>
@@ -168,7 +171,11 @@ export default function MyPage() {
       </ImageBackground>
 
       <View style={styles.parentShortcuts}>
-        <Pressable style={styles.sideShortcut} onPress={() => open('Progress', { itemId: child })} accessibilityRole="button">
+        <Pressable
+          style={styles.sideShortcut}
+          onPress={() => open('Progress', { itemId: child })}
+          accessibilityRole="button"
+        >
           <Image source={pictures.growUp} style={styles.sideShortcutIcon} />
           <Text style={styles.shortcutLabel}>孩子成长</Text>
         </Pressable>

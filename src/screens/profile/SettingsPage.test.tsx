@@ -88,7 +88,7 @@ test('the settings page writes the ids, and its rows open their routes', async (
   expect(typeof given.Binding.onGoBack).toBe('function');
 });
 
-test('the binding page\'s report reloads the children; a failed reload keeps the list', async () => {
+test("the binding page's report reloads the children; a failed reload keeps the list", async () => {
   const { kids } = await openSettings();
   fireEvent.press(screen.getByText('添加孩子'));
   await waitFor(() => expect(current()?.name).toBe('Binding'));
@@ -105,7 +105,7 @@ test('the binding page\'s report reloads the children; a failed reload keeps the
   for (const kid of kids) expect(screen.getByText(kid.studentName)).toBeTruthy();
 });
 
-test('a child chosen while the binding page\'s reload is on its way keeps the check mark', async () => {
+test("a child chosen while the binding page's reload is on its way keeps the check mark", async () => {
   const { kids } = await openSettings();
   fireEvent.press(screen.getByText('添加孩子'));
   await waitFor(() => expect(current()?.name).toBe('Binding'));

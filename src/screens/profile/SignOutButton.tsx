@@ -9,7 +9,11 @@ import { colors, dp, fontSize } from '../../theme';
  */
 export default function SignOutButton({ docked = false }: { docked?: boolean }) {
   return (
-    <Pressable style={[styles.button, docked ? styles.docked : styles.block]} onPress={() => void signOut()} accessibilityRole="button">
+    <Pressable
+      style={[styles.button, docked ? styles.docked : styles.block]}
+      onPress={() => void signOut()}
+      accessibilityRole="button"
+    >
       <Text style={styles.text}>退出登录</Text>
     </Pressable>
   );
