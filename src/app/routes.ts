@@ -51,6 +51,8 @@ const byId = route<{ itemId: RouteId } & HeaderParams>();
 const forChild = route<{ itemId: ChildEntry }>();
 const withHeaderParams = route<HeaderParams | undefined>();
 const reporting = route<{ onGoBack?: () => unknown }>();
+/** The child profile reloads its opener after an unbinding or a change. */
+const forChildReporting = route<{ itemId: ChildEntry; onGoBack?: () => unknown }>();
 
 export const AUTH_ROUTES = [
   plain('Login', none),
@@ -83,7 +85,7 @@ export const NEWS_ROUTES = [
 
 export const MY_ROUTES = [
   plain('My', none),
-  forChild('Info', titled('孩子信息')),
+  forChildReporting('Info', titled('孩子信息')),
   plain('Leave', titled('请假', 'leaveList')),
   plain('LeaveList', titled('请假记录')),
   plain('LeaveDetail', titled('请假详情')),

@@ -160,7 +160,7 @@ export default function MyPage() {
         style={[styles.parentHeader, { paddingTop: insets.top + dp(70) }]}
       >
         <Pressable
-          onPress={() => open('Info', { itemId: child })}
+          onPress={() => open('Info', { itemId: child, onGoBack: reload })}
           accessibilityRole="button"
           accessibilityLabel="孩子信息"
         >
