@@ -1,4 +1,4 @@
-import { DEMO, shot, signIn, startJourney, type Journey } from './support';
+import { DEMO, look, signIn, startJourney, type Journey } from './support';
 
 let journey: Journey;
 beforeAll(async () => {
@@ -9,10 +9,10 @@ afterAll(() => journey.close());
 test('a parent signs in, sees the tabs, and a reload keeps the session', async () => {
   const page = await journey.newPage();
   await page.getByText('家长端', { exact: true }).waitFor();
-  await shot(page, 'signin-page');
+  await look(page, 'signin-page');
   await signIn(page, 'parent', DEMO.parent);
   for (const tab of ['首页', '消息', '我的']) await page.getByText(tab, { exact: true }).first().waitFor();
-  await shot(page, 'signin-parent-tabs');
+  await look(page, 'signin-parent-tabs');
 
   await page.reload();
   await page.getByText('我的', { exact: true }).first().waitFor();
@@ -24,7 +24,7 @@ test('a teacher signs in on the teacher panel and sees the tabs', async () => {
   const page = await journey.newPage();
   await signIn(page, 'teacher', DEMO.teacher);
   await page.getByText('首页', { exact: true }).first().waitFor();
-  await shot(page, 'signin-teacher-tabs');
+  await look(page, 'signin-teacher-tabs');
   await page.close();
 });
 
@@ -36,14 +36,14 @@ test('refusals: a wrong password shows the server message, a parent is no teache
   const alert = page.getByRole('alert');
   await alert.first().waitFor();
   expect((await alert.first().innerText()).trim().length).toBeGreaterThan(0);
-  await shot(page, 'signin-refused');
+  await look(page, 'signin-refused');
 
   await page.getByText('老师端', { exact: true }).click();
   await page.getByPlaceholder('请输入手机号码').fill(DEMO.parent.phone);
   await page.getByPlaceholder('请输入不少于6位密码').fill(DEMO.parent.password);
   await page.getByRole('button', { name: '登录' }).click();
   await page.getByText('该账号不是老师,请联系学校').waitFor();
-  await shot(page, 'signin-not-teacher');
+  await look(page, 'signin-not-teacher');
   expect(await page.evaluate(() => window.localStorage.getItem('token'))).toBeNull();
   await page.close();
 });

@@ -72,7 +72,7 @@ export function chromiumPath(): string {
       // not on PATH
     }
   }
-  throw new Error('Chromium not found: install Debian\'s chromium or set CHROMIUM_PATH');
+  throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
 }
 
 export interface Journey {
@@ -96,7 +96,8 @@ afterAll(async () => {
  * fails half-way closes what it had opened before it reports the failure.
  */
 export async function startJourney(): Promise<Journey> {
-  if (!existsSync(join(WEB_DIR, 'index.html'))) throw new Error('web export missing: run the journeys with `npm run test:e2e`');
+  if (!existsSync(join(WEB_DIR, 'index.html')))
+    throw new Error('web export missing: run the journeys with `npm run test:e2e`');
   const executablePath = chromiumPath();
   const closers: (() => Promise<unknown>)[] = [];
   const close = async () => {
@@ -112,7 +113,14 @@ export async function startJourney(): Promise<Journey> {
     closers.push(() => closeServer(web));
     const browser = await chromium.launch({
       executablePath,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     });
     closers.push(() => browser.close());
     return {
@@ -158,7 +166,7 @@ export async function shot(page: Page, name: string): Promise<string> {
 
 /** Waits until `check` holds, looking again every 50 ms; fails naming `what` after `timeout` ms. */
 export async function until(what: string, check: () => Promise<boolean>, timeout = 5000): Promise<void> {
-  for (const end = Date.now() + timeout; Date.now() < end; ) {
+  for (const end = Date.now() + timeout; Date.now() < end;) {
     if (await check()) return;
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
@@ -173,7 +181,9 @@ export async function back(page: Page): Promise<void> {
 /** Asks the demo back-end directly, with the page's own session, as the app would. */
 export async function ask<T = any>(page: Page, path: string): Promise<T> {
   const token = await page.evaluate(() => window.localStorage.getItem('token'));
-  const answer = await fetch(`http://127.0.0.1:${BACKEND_PORT}${path}`, { headers: { Authorization: `Bearer ${token}` } });
+  const answer = await fetch(`http://127.0.0.1:${BACKEND_PORT}${path}`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
   if (!answer.ok) throw new Error(`${path} answered ${answer.status}`);
   return (await answer.json()) as T;
 }
@@ -222,12 +232,18 @@ export async function checkA11y(page: Page, name: string): Promise<void> {
       if (violation.id === 'color-contrast' && isBrandOnWhite(data)) {
         brand.push(`${line} (${data?.fgColor} on ${data?.bgColor}, ${data?.contrastRatio}:1)`);
       } else {
-        failing.push(`${line}\n    ${node.failureSummary?.split('\n').join('\n    ') ?? violation.help}\n    ${node.html}`);
+        failing.push(
+          `${line}\n    ${node.failureSummary?.split('\n').join('\n    ') ?? violation.help}\n    ${node.html}`,
+        );
       }
     }
   }
-  if (brand.length > 0) console.log(`${name}: brand colour contrast, left as the brand fixes it:\n  ${brand.join('\n  ')}`);
-  if (failing.length > 0) throw new Error(`${name}: ${failing.length} serious or critical accessibility finding(s):\n  ${failing.join('\n  ')}`);
+  if (brand.length > 0)
+    console.log(`${name}: brand colour contrast, left as the brand fixes it:\n  ${brand.join('\n  ')}`);
+  if (failing.length > 0)
+    throw new Error(
+      `${name}: ${failing.length} serious or critical accessibility finding(s):\n  ${failing.join('\n  ')}`,
+    );
 }
 
 /** Looks at the screen: a screenshot for a person to look at, and the accessibility check. */

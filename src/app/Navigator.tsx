@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import {
   DefaultTheme,
@@ -8,7 +7,7 @@ import {
   type RouteProp,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackButton } from '../components/HeaderBar';
@@ -17,7 +16,7 @@ import { screenFor } from '../screens/registry';
 import { colors, dp } from '../theme';
 import AuthLoading from './AuthLoading';
 import { navigationRef, openRoute } from './navigation';
-import { AUTH_ROUTES, ROOT_KEYS, tabKey, TABS, type RouteDef, type RouteName } from './routes';
+import { AUTH_ROUTES, ROOT_KEYS, tabKey, TABS, type RouteDef, type RouteName, type TabName } from './routes';
 
 const Root = createNativeStackNavigator();
 const AuthStack = createNativeStackNavigator();
@@ -32,11 +31,30 @@ export function titleParam(params: unknown): string {
   return typeof title === 'string' ? title : typeof title === 'number' ? String(title) : '';
 }
 
+/** Each tab's two pictures: drawn in grey while another tab is selected, filled in green while it is. */
+const TAB_PICTURES: Record<TabName, { normal: ImageSourcePropType; selected: ImageSourcePropType }> = {
+  Home: {
+    normal: require('../../assets/tab_home_normal.png'),
+    selected: require('../../assets/tab_home_selected.png'),
+  },
+  news: {
+    normal: require('../../assets/tab_news_normal.png'),
+    selected: require('../../assets/tab_news_selected.png'),
+  },
+  My: { normal: require('../../assets/tab_my_normal.png'), selected: require('../../assets/tab_my_selected.png') },
+};
+
 const keepCentred = () => <View style={styles.headerSide} />;
 
 function SearchIcon({ onPress }: { onPress?: () => void }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel="搜索" hitSlop={10} style={styles.searchIcon}>
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="搜索"
+      hitSlop={10}
+      style={styles.searchIcon}
+    >
       <Icon name="search" size={dp(56)} color={colors.text} />
     </Pressable>
   );
@@ -62,7 +80,8 @@ function headerOptions(def: RouteDef<RouteName, unknown>): RouteOptions {
       headerTintColor: colors.text,
       headerShadowVisible: true,
       // The kit's back arrow, announced as "返回", whenever a route lies below.
-      headerLeft: ({ canGoBack }) => (canGoBack ? <BackButton onPress={() => navigation.goBack()} color={colors.text} /> : null),
+      headerLeft: ({ canGoBack }) =>
+        canGoBack ? <BackButton onPress={() => navigation.goBack()} color={colors.text} /> : null,
     };
     if (header.kind === 'centred') return { ...common, title: header.title };
     const title = header.kind === 'fromParam' ? titleParam(route.params) : header.title;
@@ -81,7 +100,10 @@ function headerOptions(def: RouteDef<RouteName, unknown>): RouteOptions {
   };
 }
 
-function stackScreens(Stack: ReturnType<typeof createNativeStackNavigator>, routes: readonly RouteDef<RouteName, unknown>[]) {
+function stackScreens(
+  Stack: ReturnType<typeof createNativeStackNavigator>,
+  routes: readonly RouteDef<RouteName, unknown>[],
+) {
   return routes.map((def) => (
     <Stack.Screen key={def.name} name={def.name} component={screenFor(def.name)} options={headerOptions(def)} />
   ));
@@ -136,11 +158,11 @@ function TabsNavigator() {
           options={({ route }) => ({
             title: tab.title,
             tabBarLabel: tab.title,
-            tabBarIcon: ({ focused, color }) => (
-              <Ionicons
-                name={(focused ? tab.icon : `${tab.icon}-outline`) as keyof typeof Ionicons.glyphMap}
-                size={dp(40)}
-                color={color}
+            tabBarIcon: ({ focused }) => (
+              <Image
+                source={TAB_PICTURES[tab.name][focused ? 'selected' : 'normal']}
+                style={styles.tabIcon}
+                accessibilityIgnoresInvertColors
               />
             ),
             tabBarStyle: tabBarVisible(route, tab.routes[0].name) ? tabBar : { display: 'none' },
@@ -159,7 +181,10 @@ const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: colo
 export default function Navigator() {
   return (
     <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ formatter: () => 'Halvenor' }}>
-      <Root.Navigator initialRouteName={ROOT_KEYS.AuthLoading} screenOptions={{ headerShown: false, animation: 'none' }}>
+      <Root.Navigator
+        initialRouteName={ROOT_KEYS.AuthLoading}
+        screenOptions={{ headerShown: false, animation: 'none' }}
+      >
         <Root.Screen name={ROOT_KEYS.AuthLoading} component={AuthLoading} />
         <Root.Screen name={ROOT_KEYS.Home} component={TabsNavigator} />
         <Root.Screen name={ROOT_KEYS.Auth} component={AuthNavigator} />
@@ -175,4 +200,5 @@ const styles = StyleSheet.create({
   headerTitle: { fontSize: 17, fontWeight: 'normal', color: colors.text },
   content: { backgroundColor: colors.page },
   tabLabel: { fontSize: 12, lineHeight: 16 },
+  tabIcon: { width: dp(40), height: dp(40) },
 });

@@ -3,7 +3,6 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useOpen } from '../../app/navigation';
 import { AccountFormBackground, EntryRow, FormCard } from '../../components/AccountFormFrame';
-import Icon from '../../components/Icon';
 import MainButton from '../../components/MainButton';
 import { toast } from '../../core/toast';
 import { colors, dp, fontSize } from '../../theme';
@@ -65,7 +64,7 @@ export default function Login() {
         </View>
         <FormCard style={styles.card}>
           <EntryRow
-            icon="mobile"
+            icon={require('../../../assets/login_phone.png')}
             value={current.phone}
             onChangeText={(phone) => update({ phone })}
             placeholder="请输入手机号码"
@@ -73,7 +72,7 @@ export default function Login() {
             testID={`${panel}-phone`}
           />
           <EntryRow
-            icon="lock"
+            icon={require('../../../assets/login_password.png')}
             value={current.password}
             onChangeText={(password) => update({ password })}
             placeholder="请输入不少于6位密码"
@@ -87,7 +86,15 @@ export default function Login() {
                 accessibilityLabel="显示密码"
                 aria-checked={current.visible}
               >
-                <Icon name={current.visible ? 'eye' : 'eyeOff'} size={dp(38)} color={colors.entryIcon} />
+                <Image
+                  source={
+                    current.visible
+                      ? require('../../../assets/login_password2.png')
+                      : require('../../../assets/login_password1.png')
+                  }
+                  style={styles.eye}
+                  accessibilityIgnoresInvertColors
+                />
               </Pressable>
             }
           />
@@ -129,6 +136,7 @@ const styles = StyleSheet.create({
   titleIdle: { opacity: 0.6 },
   triangle: { width: dp(32), height: dp(16), marginTop: dp(8) },
   hidden: { opacity: 0 },
+  eye: { width: dp(38), height: dp(38) },
   card: { paddingBottom: dp(40) },
   links: { flexDirection: 'row', justifyContent: 'space-between', marginTop: dp(-6) },
   link: { color: colors.textDim, fontSize: fontSize.small },
