@@ -5,7 +5,7 @@ import { accessSync, constants, existsSync, mkdirSync, readFileSync, statSync } 
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 import { AxeBuilder } from '@axe-core/playwright';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Frame, type Page } from 'playwright-core';
 
 import { startBackend, type Backend } from '../server/app';
 import { DEMO } from '../server/seed';
@@ -173,6 +173,59 @@ export async function until(what: string, check: () => Promise<boolean>, timeout
   if (!(await check())) throw new Error(`timed out waiting until ${what}`);
 }
 
+/**
+ * Waits until the back-end has received no request for `quietMs`: for checks that nothing more is asked
+ * (a second page requested once, no request for an empty search).
+ */
+export async function untilQuiet(backend: Backend, quietMs = 400, timeout = 8000): Promise<void> {
+  let seen = backend.requests.length;
+  let since = Date.now();
+  for (const end = Date.now() + timeout; Date.now() < end;) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    if (backend.requests.length !== seen) [seen, since] = [backend.requests.length, Date.now()];
+    else if (Date.now() - since >= quietMs) return;
+  }
+  throw new Error(`the back-end kept being asked for ${timeout} ms`);
+}
+
+/** Waits until every picture on the page has loaded (or failed) and the browser has drawn it. */
+export async function picturesShown(page: Page): Promise<void> {
+  await page.waitForFunction(() => Array.from(document.images).every((image) => image.complete));
+  await nextFrame(page);
+}
+
+/** Waits until the browser has drawn the next two frames (scroll and layout handlers have run). */
+export async function nextFrame(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
+}
+
+/**
+ * The page frame in front, checked to be sandboxed without same-origin access: its scripts run, but
+ * neither its own storage nor the app's can be read from inside it.
+ */
+export async function sandboxedFrame(page: Page): Promise<Frame> {
+  const element = page.locator('iframe').last();
+  const sandbox = (await element.getAttribute('sandbox')) ?? '';
+  expect(sandbox.split(/\s+/)).toContain('allow-scripts');
+  expect(sandbox).not.toMatch(/allow-same-origin/);
+  const frame = (await (await element.elementHandle())!.contentFrame())!;
+  expect(
+    await frame.evaluate(() => {
+      const read = (storage: () => Storage) => {
+        try {
+          return storage().getItem('token') ?? 'nothing';
+        } catch {
+          return 'refused';
+        }
+      };
+      return [read(() => window.localStorage), read(() => window.parent.localStorage)];
+    }),
+  ).toEqual(['refused', 'refused']);
+  return frame;
+}
+
 /** Taps the back arrow of the screen in front (a button announced as "返回"). */
 export async function back(page: Page): Promise<void> {
   await page.getByRole('button', { name: '返回', exact: true }).filter({ visible: true }).last().click();
@@ -215,35 +268,42 @@ function isBrandOnWhite(data: ContrastData | undefined): boolean {
   return pair.includes(WHITE) && BRAND_COLOURS.some((brand) => pair.includes(brand));
 }
 
+/** One finding as a person reads it: the rule, where, what axe says to fix, and the element. */
+function describe(id: string, help: string, node: { target: unknown[]; failureSummary?: string; html: string }) {
+  const summary = (node.failureSummary ?? help).split('\n').join('\n    ');
+  return `${id}: ${node.target.join(' ')}\n    ${summary}\n    ${node.html}`;
+}
+
 /**
- * Runs axe-core on the screen as it stands and fails on serious or critical findings, each listed with
- * its rule, element and axe's summary. Contrast findings between white and one of the brand's fixed
- * colours are reported (printed under `name`) without failing.
+ * Runs axe-core on the screen as it stands and fails on its serious or critical findings, each listed
+ * with its rule, element and what axe says to fix. Two kinds are reported (printed under `name`)
+ * without failing:
+ * - contrast between white and one of the brand's three fixed colours, which stays as the brand has it;
+ * - findings inside a page frame (an article, the portal, the official site): those documents come from
+ *   the school's back-end and are not the app's to change. The frame element itself is checked.
  */
 export async function checkA11y(page: Page, name: string): Promise<void> {
   const { violations } = await new AxeBuilder({ page }).analyze();
   const failing: string[] = [];
-  const brand: string[] = [];
+  const brand = new Set<string>();
+  const inFrames: string[] = [];
   for (const violation of violations) {
     if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
     for (const node of violation.nodes) {
       const data = node.any.find((check) => check.id === 'color-contrast')?.data as ContrastData | undefined;
-      const line = `${violation.id}: ${node.target.join(' ')}`;
-      if (violation.id === 'color-contrast' && isBrandOnWhite(data)) {
-        brand.push(`${line} (${data?.fgColor} on ${data?.bgColor}, ${data?.contrastRatio}:1)`);
-      } else {
-        failing.push(
-          `${line}\n    ${node.failureSummary?.split('\n').join('\n    ') ?? violation.help}\n    ${node.html}`,
-        );
-      }
+      if (node.target.length > 1) inFrames.push(describe(violation.id, violation.help, node));
+      else if (violation.id === 'color-contrast' && isBrandOnWhite(data)) {
+        brand.add(`${data?.fgColor} on ${data?.bgColor} (${data?.contrastRatio}:1)`);
+      } else failing.push(describe(violation.id, violation.help, node));
     }
   }
-  if (brand.length > 0)
-    console.log(`${name}: brand colour contrast, left as the brand fixes it:\n  ${brand.join('\n  ')}`);
-  if (failing.length > 0)
+  if (brand.size > 0) console.log(`${name}: brand colours left as they are: ${[...brand].join(', ')}`);
+  if (inFrames.length > 0) console.log(`${name}: inside the page frame:\n  ${inFrames.join('\n  ')}`);
+  if (failing.length > 0) {
     throw new Error(
       `${name}: ${failing.length} serious or critical accessibility finding(s):\n  ${failing.join('\n  ')}`,
     );
+  }
 }
 
 /** Looks at the screen: a screenshot for a person to look at, and the accessibility check. */
