@@ -1,6 +1,11 @@
-import { DAY, formatDate, startOfDay, wallNow } from './clock';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { startBackend } from './app';
+import { DAY, formatDate, formatDateTime, startOfDay, wallNow } from './clock';
 import { DEMO_ACCOUNTS, seed } from './seed';
-import { DATE_TIME, readAllPages, withBackend, type Client } from './testing';
+import { Client, DATE_TIME, readAllPages, withBackend } from './testing';
 
 const { client } = withBackend();
 
@@ -232,5 +237,103 @@ describe('comment dialogues', () => {
     const reply = await c.post('/Api/TeacherComment/CommentMessage', { token: parent, body });
     expect(reply.status).toBe(400);
     expect(reply.json.message).toEqual([message]);
+  });
+});
+
+describe('the notice window’s edges', () => {
+  // The notice written ahead for next week and the one from 2017, as seeded.
+  const school = seed(wallNow()).notices.filter((n) => n.schoolId === 1);
+  const ahead = school.reduce((a, b) => (b.publishTime > a.publishTime ? b : a));
+  const oldest = school.reduce((a, b) => (b.publishTime < a.publishTime ? b : a));
+
+  const ids = async (begin: number, end: number) =>
+    (
+      await c.get('/Api/SchoolNotice/Paging/SchoolNotices?', {
+        token: parent,
+        query: { ...noticeQuery(1, 100, [1]), 'Model.QueryBeginTime': formatDateTime(begin), 'Model.QueryEndTime': formatDateTime(end) },
+      })
+    ).json.data.map((n: { id: number }) => n.id);
+
+  test('both ends of the window belong to it, to the second', async () => {
+    expect(ahead.publishTime).toBeGreaterThan(wallNow());
+    expect(oldest.publishTime).toBeLessThan(Date.UTC(2018, 0, 1));
+    expect(await ids(oldest.publishTime, ahead.publishTime)).toEqual(expect.arrayContaining([ahead.id, oldest.id]));
+    const inside = await ids(oldest.publishTime + 1000, ahead.publishTime - 1000);
+    expect(inside).not.toContain(ahead.id);
+    expect(inside).not.toContain(oldest.id);
+    expect(inside.length).toBe(school.length - 2);
+  });
+});
+
+describe('hidden messages', () => {
+  test('a teacher’s dialogues hold messages that are kept but not shown (status other than 0) as well', async () => {
+    const taught = (
+      await c.get('/Api/TeacherComment/Paging/CommentDialogues?', {
+        token: teacher,
+        query: { PageIndex: 1, PageSize: 100, 'Model.UserId': teacherUserId, 'Model.UserType': 1 },
+      })
+    ).json.data;
+    const details = await Promise.all(
+      taught.map((d: { studentRecordId: number }) =>
+        c.get('/Api/TeacherComment/CommentDialogue?', { token: teacher, query: { studentRecordId: d.studentRecordId, userId: teacherUserId, userType: 1 } }),
+      ),
+    );
+    const messages = details.flatMap((d) => d.json.commentDialogueDetailMessagesViewModels);
+    expect(messages.some((m) => m.status !== 0)).toBe(true);
+    expect(messages.some((m) => m.status === 0 && m.isCurrentUser === true)).toBe(true);
+  });
+});
+
+describe('replies and deletions across a restart', () => {
+  const folders: string[] = [];
+  afterAll(() => folders.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+
+  test('a reply is still there after a restart on the same data folder, and a deleted one stays deleted', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'demo-messages-'));
+    folders.push(dir);
+    const start = async () => new Client(await startBackend({ port: 0, quiet: true, dataDir: dir }));
+    // The messages without their head image addresses, which name the port of each start.
+    const messagesOf = async (k: Client, token: string, studentRecordId: number) =>
+      (
+        await k.get('/Api/TeacherComment/CommentDialogue?', { token, query: { studentRecordId, userId: parentUserId, userType: 2 } })
+      ).json.commentDialogueDetailMessagesViewModels.map(({ userHeadImgUrl: _head, ...message }: Record<string, unknown>) => message);
+
+    let k = await start();
+    const token = await k.signIn(DEMO_ACCOUNTS.parentOfThree);
+    const dialogue = (
+      await k.get('/Api/TeacherComment/Paging/CommentDialogues?', {
+        token,
+        query: { PageIndex: 1, PageSize: 1, 'Model.UserId': parentUserId, 'Model.UserType': 2 },
+      })
+    ).json.data[0];
+    const before = (
+      await k.get('/Api/TeacherComment/CommentDialogue?', { token, query: { studentRecordId: dialogue.studentRecordId, userId: parentUserId, userType: 2 } })
+    ).json;
+    const reply = (commentContent: string) => ({
+      commentType: 1,
+      commentContent,
+      userType: 2,
+      userId: parentUserId,
+      commentDialogueId: before.commentDialogueId,
+      targetCommentDialogueUserId: before.teacherCommentUserId,
+    });
+    expect((await k.post('/Api/TeacherComment/CommentMessage', { token, body: reply('这条会留下') })).json).toBe(1);
+    expect((await k.post('/Api/TeacherComment/CommentMessage', { token, body: reply('这条会删掉') })).json).toBe(1);
+    const written = (await messagesOf(k, token, dialogue.studentRecordId)).slice(-2);
+    await k.backend.close();
+
+    k = await start();
+    const afterRestart = await messagesOf(k, token, dialogue.studentRecordId);
+    expect(afterRestart.slice(-2)).toEqual(written);
+    const doomed = written[1].commentDialogueMessageId;
+    const deleted = await k.delete('/Api/TeacherComment/CommentMessage?', { token, query: { CommentMessageId: doomed }, body: { CommentMessageId: doomed } });
+    expect(deleted.text).toBe('true');
+    await k.backend.close();
+
+    k = await start();
+    const last = await messagesOf(k, token, dialogue.studentRecordId);
+    expect(last.map((m: { commentDialogueMessageId: unknown }) => m.commentDialogueMessageId)).not.toContain(doomed);
+    expect(last.at(-1)).toEqual(written[0]);
+    await k.backend.close();
   });
 });
