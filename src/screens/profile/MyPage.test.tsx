@@ -73,7 +73,7 @@ describe('parent variant', () => {
     // The child pages get the whole Child entry as `itemId`; the other routes get nothing.
     const given = await expectRowsOpen(
       [
-        { label: '孩子信息', route: 'Info', params: ['itemId'], byLabel: true },
+        { label: '孩子信息', route: 'Info', params: ['itemId', 'onGoBack'], byLabel: true },
         { label: '孩子成长', route: 'Progress', params: ['itemId'] },
         { label: '孩子课程', route: 'Lesson' },
         { label: '请假', route: 'Leave' },
