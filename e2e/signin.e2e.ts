@@ -1,4 +1,4 @@
-import { DEMO, look, signIn, startJourney, type Journey } from './support';
+import { DEMO, look, picturesShown, signIn, startJourney, stretchedPictures, type Journey } from './support';
 
 let journey: Journey;
 beforeAll(async () => {
@@ -9,7 +9,13 @@ afterAll(() => journey.close());
 test('a parent signs in, sees the tabs, and a reload keeps the session', async () => {
   const page = await journey.newPage();
   await page.getByText('家长端', { exact: true }).waitFor();
+  await picturesShown(page);
   await look(page, 'signin-page');
+  // Every picture of the first screen in its own aspect ratio, the eye's other picture too.
+  expect(await stretchedPictures(page)).toEqual([]);
+  await page.getByRole('switch', { name: '显示密码' }).click();
+  await picturesShown(page);
+  expect(await stretchedPictures(page)).toEqual([]);
   await signIn(page, 'parent', DEMO.parent);
   for (const tab of ['首页', '消息', '我的']) await page.getByText(tab, { exact: true }).first().waitFor();
   await look(page, 'signin-parent-tabs');

@@ -306,6 +306,26 @@ export async function checkA11y(page: Page, name: string): Promise<void> {
   }
 }
 
+/**
+ * Pictures drawn stretched, as Lighthouse's image-aspect-ratio audit finds them: every loaded `img` whose
+ * box differs from the picture's own aspect ratio by 2 px or more (unless an object-fit crops or fits it).
+ */
+export async function stretchedPictures(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.images)
+      .filter((image) => image.complete && image.naturalWidth > 0 && image.clientWidth > 1 && image.clientHeight > 1)
+      .filter((image) => !['cover', 'contain', 'scale-down', 'none'].includes(getComputedStyle(image).objectFit))
+      .filter((image) => {
+        const expectedHeight = image.clientWidth / (image.naturalWidth / image.naturalHeight);
+        return Math.abs(expectedHeight - image.clientHeight) >= 2;
+      })
+      .map(
+        (image) =>
+          `${image.src.split('/').pop()}: ${image.naturalWidth}×${image.naturalHeight} drawn ${image.clientWidth}×${image.clientHeight}`,
+      ),
+  );
+}
+
 /** Looks at the screen: a screenshot for a person to look at, and the accessibility check. */
 export async function look(page: Page, name: string): Promise<string> {
   const file = await shot(page, name);

@@ -15,6 +15,7 @@ import {
 
 import { Settings } from '../core/lib';
 import { colors, dp } from '../theme';
+import CoverPicture from './CoverPicture';
 import { BackButton } from './HeaderBar';
 import Icon, { type IconName } from './Icon';
 import MainButton from './MainButton';
@@ -117,6 +118,9 @@ export function CodeRow(props: CodeRowProps) {
   );
 }
 
+/** login_bj2's own size: the design's whole screen. */
+const BACKGROUND_SIZE = { width: 750, height: 1334 };
+
 /**
  * The ground of the account pages and the sign-in page: the background picture over the app's green
  * and a page that does not scroll, where taps land while the keyboard is up.
@@ -130,12 +134,7 @@ export function AccountFormBackground({
 }) {
   return (
     <View style={styles.page}>
-      <Image
-        source={require('../../assets/login_bj2.png')}
-        style={styles.background}
-        resizeMode="cover"
-        accessibilityIgnoresInvertColors
-      />
+      <CoverPicture source={require('../../assets/login_bj2.png')} size={BACKGROUND_SIZE} />
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={contentStyle}
@@ -209,7 +208,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.tint },
   scroll: { flex: 1 },
   pageContent: { minHeight: dp(1334), paddingTop: dp(30) },
-  background: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   back: { marginLeft: dp(30), height: dp(60), flexDirection: 'row' },
   column: { marginHorizontal: dp(70) },
   title: { color: colors.onTint, fontWeight: 'bold', fontSize: dp(56), marginTop: dp(30) },
