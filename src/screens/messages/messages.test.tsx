@@ -270,11 +270,24 @@ describe('dialogue page', () => {
     await signedIn('parent');
     const { dialogue, detail, userId } = await dialogueWithHiddenMessages('parent');
     const record = await ask(LESSON_RECORD, { studentRecordId: dialogue.studentRecordId });
-    await renderApp();
-    await openInTab('Details3', { itemId: dialogue });
-    // Before any answer.
-    expect(screen.getByLabelText('评价 3.5 星')).toBeTruthy();
-    expect((current()?.params as { title?: string }).title).toBeUndefined();
+    // The app's lesson record request waits until the test lets it go, so "before any answer" is certain.
+    let letGo = () => {};
+    const held = new Promise<void>((resolve) => (letGo = resolve));
+    const realFetch = global.fetch;
+    const spy = jest.spyOn(global, 'fetch').mockImplementation(async (input, init) => {
+      if (String(input).includes(`${LESSON_RECORD}?`) && !new Headers(init?.headers).has(ASKED)) await held;
+      return realFetch(input, init);
+    });
+    try {
+      await renderApp();
+      await openInTab('Details3', { itemId: dialogue });
+      // Before any answer.
+      expect(screen.getByLabelText('评价 3.5 星')).toBeTruthy();
+      expect((current()?.params as { title?: string }).title).toBeUndefined();
+    } finally {
+      letGo();
+      spy.mockRestore();
+    }
 
     await screen.findByText(record.studentName);
     expect(queries(LESSON_RECORD)).toEqual([`studentRecordId=${dialogue.studentRecordId}`]);
