@@ -50,6 +50,7 @@ const days =
 
 const escape = (path) => path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 // The days run side by side, each Jest with a share of the machine; a day's output shows when it is done.
+// The machine is shared six ways, so a test gets more time than in the plain run.
 const workers = Math.max(1, Math.floor(availableParallelism() / days.length));
 
 function runDay(day) {
@@ -57,7 +58,7 @@ function runDay(day) {
     const started = Date.now();
     const child = spawn(
       process.execPath,
-      [join(root, 'node_modules/jest/bin/jest.js'), '--silent', `--maxWorkers=${workers}`, ...tests.map((path) => `${escape(path)}$`)],
+      [join(root, 'node_modules/jest/bin/jest.js'), '--silent', `--maxWorkers=${workers}`, '--testTimeout=20000', ...tests.map((path) => `${escape(path)}$`)],
       { cwd: root, env: { ...process.env, DEMO_TODAY: day, FORCE_COLOR: process.stdout.isTTY ? '1' : '0' } },
     );
     let output = '';
