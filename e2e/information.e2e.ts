@@ -8,6 +8,7 @@ import {
   nextFrame,
   picturesShown,
   sandboxedFrame,
+  shot,
   signIn,
   startJourney,
   until,
@@ -213,7 +214,11 @@ test('a teacher: the school news at home, a carousel slide, an article, the list
   const [cx, cy] = [box.x + box.width / 2, box.y + 100];
   await page.mouse.move(cx + 120, cy);
   await page.mouse.down();
-  await page.mouse.move(cx - 120, cy, { steps: 10 });
+  // Half-way through the drag each picture has shifted inside its frame: no white band beside it.
+  await page.mouse.move(cx - 40, cy, { steps: 8 });
+  await nextFrame(page);
+  await shot(page, 'information-teacher-carousel-dragged');
+  await page.mouse.move(cx - 120, cy, { steps: 4 });
   await page.mouse.up();
   await until('the drag moves the carousel on', async () => (await activeDot()) === (next + 1) % 4);
   const shown = await activeDot();

@@ -1,6 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import Carousel, { carouselGeometry, entryIndex, loopSlides, realSlide, slideOf, type CarouselEntry } from './Carousel';
+import Carousel, {
+  carouselGeometry,
+  entryIndex,
+  loopSlides,
+  parallaxBox,
+  realSlide,
+  slideOf,
+  type CarouselEntry,
+} from './Carousel';
 
 const entries = (n: number): CarouselEntry[] =>
   Array.from({ length: n }, (_, i) => ({ id: 100 + i, illustration: `http://127.0.0.1/p/${i}.png` }));
@@ -50,6 +58,39 @@ describe('carousel layout', () => {
     expect(slideOf(1, 4)).toBe(3);
     expect(slideOf(1, 1)).toBe(0);
     expect(slideOf(9, 3)).toBe(2);
+  });
+});
+
+describe('the parallax picture', () => {
+  // A 390 × 844 phone: 348-unit slides, frames 344 × 235.2, shifts of up to 0.35 × 348 either way.
+  const frame = { width: 344, height: 235.2 };
+  const maxShift = 0.35 * 348;
+
+  test.each([
+    ['a course picture (600 × 380)', { width: 600, height: 380 }],
+    ['a wide banner (1200 × 300)', { width: 1200, height: 300 }],
+    ['a tall photo (300 × 400)', { width: 300, height: 400 }],
+    ['a picture exactly the frame', frame],
+  ])('%s covers the frame at every shift, in its own aspect ratio', (_, picture) => {
+    const box = parallaxBox(frame, picture, maxShift);
+    expect(box.width / box.height).toBeCloseTo(picture.width / picture.height, 6);
+    for (const shift of [-maxShift, -maxShift / 2, 0, maxShift / 2, maxShift]) {
+      expect(box.left + shift).toBeLessThanOrEqual(1e-9);
+      expect(box.left + shift + box.width).toBeGreaterThanOrEqual(frame.width - 1e-9);
+    }
+    expect(box.top).toBeLessThanOrEqual(0);
+    expect(box.top + box.height).toBeGreaterThanOrEqual(frame.height - 1e-9);
+    // Centred on the frame when at rest.
+    expect(box.left + box.width / 2).toBeCloseTo(frame.width / 2, 6);
+  });
+
+  test('before its size is known, the picture takes the frame widened by the shift on each side', () => {
+    expect(parallaxBox(frame, undefined, maxShift)).toEqual({
+      left: -maxShift,
+      top: 0,
+      width: frame.width + 2 * maxShift,
+      height: frame.height,
+    });
   });
 });
 

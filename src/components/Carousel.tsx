@@ -3,6 +3,7 @@ import {
   ActivityIndicator,
   Animated,
   Easing,
+  Image,
   PanResponder,
   Platform,
   Pressable,
@@ -11,7 +12,9 @@ import {
   View,
 } from 'react-native';
 
+import { useAlive } from '../core/alive';
 import { appWidth, colors } from '../theme';
+import { coverBox, type Size } from './CoverPicture';
 
 /** One slide: a picture and the id of what it shows. */
 export interface CarouselEntry {
@@ -22,6 +25,9 @@ export interface CarouselEntry {
 /** How many cloned slides stand on each side of a looping carousel. */
 export const LOOP_CLONES = 2;
 const PARALLAX = 0.35;
+/** The picture frame's inset in its slide: at the left and right, and at the bottom. */
+const FRAME_SIDE = 2;
+const FRAME_BOTTOM = 18;
 const SNAP_MS = 320;
 
 /**
@@ -33,6 +39,18 @@ export function carouselGeometry(windowWidth: number, windowHeight: number) {
   const a = Math.round(0.85 * windowWidth);
   const b = Math.round(0.02 * windowWidth);
   return { sliderWidth: windowWidth, itemWidth: a + 2 * b, itemHeight: 0.3 * windowHeight };
+}
+
+/**
+ * Where a slide's parallax picture sits in its frame: wider than the frame by the largest shift on each
+ * side and covering that whole stage in the picture's own aspect ratio (centred, cropped by the frame),
+ * so a shift of up to `maxShift` either way only brings more of the picture into view, never the white
+ * of the frame. Until the picture's size is known, the box is the stage itself.
+ */
+export function parallaxBox(frame: Size, picture: Size | undefined, maxShift: number) {
+  const stage = { width: frame.width + 2 * maxShift, height: frame.height };
+  const box = coverBox(picture ?? stage, stage);
+  return { ...box, left: box.left - maxShift };
 }
 
 /** The slides laid out: with two entries or more, the last two cloned in front and the first two behind. */
@@ -79,8 +97,9 @@ export interface CarouselProps {
 
 /**
  * A picture carousel as wide as the window: centred slides with their neighbours showing at the
- * sides, looping (with two clones on each side), moving on by itself, parallax pictures that fit
- * whole in white rounded frames, and one pagination dot per entry under it. Dragging moves it by
+ * sides, looping (with two clones on each side), moving on by itself, parallax pictures in white
+ * rounded frames (each picture wider than its frame, so its shift never uncovers the frame), and one
+ * pagination dot per entry under it. Dragging moves it by
  * hand; tapping a dot moves to that slide. With one entry it neither loops nor moves by itself.
  */
 export default function Carousel({
@@ -245,8 +264,12 @@ interface SlideProps {
 }
 
 function Slide({ entry, label, clone, width, height, shift, onPress }: SlideProps) {
-  const [loading, setLoading] = useState(true);
+  const alive = useAlive();
+  const [picture, setPicture] = useState<Size | undefined>(undefined);
+  const [failed, setFailed] = useState(false);
   const uri = typeof entry.illustration === 'string' ? entry.illustration : '';
+  const frame = { width: width - 2 * FRAME_SIDE, height: height - FRAME_BOTTOM };
+  const box = parallaxBox(frame, picture, PARALLAX * width);
   return (
     <Pressable
       onPress={onPress}
@@ -263,14 +286,21 @@ function Slide({ entry, label, clone, width, height, shift, onPress }: SlideProp
         {uri !== '' ? (
           <Animated.Image
             source={{ uri }}
-            resizeMode="contain"
-            style={[StyleSheet.absoluteFill, { transform: [{ translateX: shift }] }]}
-            onLoadEnd={() => setLoading(false)}
-            onError={() => setLoading(false)}
+            resizeMode="cover"
+            // Shown once its own size is known, so that it is never drawn stretched.
+            style={[styles.picture, box, { opacity: picture ? 1 : 0, transform: [{ translateX: shift }] }]}
+            onLoad={() =>
+              Image.getSize(
+                uri,
+                (w, h) => alive() && setPicture({ width: w, height: h }),
+                () => alive() && setFailed(true),
+              )
+            }
+            onError={() => setFailed(true)}
             {...(Platform.OS === 'web' ? ({ draggable: false } as object) : null)}
           />
         ) : null}
-        {loading && uri !== '' ? (
+        {uri !== '' && !picture && !failed ? (
           <ActivityIndicator style={StyleSheet.absoluteFill} color={colors.tint} accessibilityLabel="图片加载中" />
         ) : null}
       </View>
@@ -284,8 +314,9 @@ const webTouch = Platform.OS === 'web' ? ({ touchAction: 'pan-y', userSelect: 'n
 const styles = StyleSheet.create({
   viewport: { overflow: 'hidden' },
   track: { flexDirection: 'row', height: '100%' },
-  slide: { paddingLeft: 2, paddingRight: 2, paddingBottom: 18 },
+  slide: { paddingLeft: FRAME_SIDE, paddingRight: FRAME_SIDE, paddingBottom: FRAME_BOTTOM },
   frame: { flex: 1, backgroundColor: colors.surface, borderRadius: 8, overflow: 'hidden' },
+  picture: { position: 'absolute' },
   dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingVertical: 8 },
   dot: { width: 30, height: 4, marginHorizontal: 4, borderRadius: 0, backgroundColor: colors.tint },
 });
