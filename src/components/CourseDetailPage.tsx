@@ -42,7 +42,7 @@ export default function CourseDetailPage({ itemId }: { itemId: Id | undefined })
 
   const picture = record ? coursePicture(record) : undefined;
   return (
-    <ScrollView style={styles.page} testID="course">
+    <ScrollView style={styles.page} focusable testID="course">
       {record && hasHtml(record.introduce) ? (
         <>
           {picture ? (
