@@ -2,13 +2,12 @@
 // half-days, the duration worked out here, and above it how many days the child has been away this month.
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { fileLeave, leaveDays, UPLOAD_LEAVE_IMAGE, type LeaveRequest } from '../../api/leave';
-import Icon from '../../components/Icon';
-import ImageViewer from '../../components/ImageViewer';
 import MainButton from '../../components/MainButton';
 import MenuRow from '../../components/MenuRow';
+import PictureTiles from '../../components/PictureTiles';
 import { useImageList } from '../../components/useImageList';
 import WheelPicker from '../../components/WheelPicker';
 import { useAlive } from '../../core/alive';
@@ -76,7 +75,6 @@ export default function LeaveForm() {
   const [typePicking, setTypePicking] = useState(false);
   /** Which date picker is open, and where its wheels stand. */
   const [datePicking, setDatePicking] = useState<{ target: 'start' | 'end'; wheels: DateWheels }>();
-  const [viewing, setViewing] = useState<number>();
   const sending = useRef(false);
 
   const openDatePicker = (target: 'start' | 'end') => {
@@ -174,38 +172,15 @@ export default function LeaveForm() {
           <Text style={styles.counter} accessibilityLabel={`已输入${reason.length}字，最多${MAX_REASON}字`}>
             {reason.length}/{MAX_REASON}
           </Text>
-          <View style={styles.tiles}>
-            {pictures.images.map((address, index) => (
-              <View key={`${index}-${address}`} style={styles.tile}>
-                <Pressable onPress={() => setViewing(index)} accessibilityRole="button" accessibilityLabel={`查看第${index + 1}张图片`}>
-                  <Image source={{ uri: address }} style={styles.thumbnail} testID={`leave-image-${index}`} />
-                </Pressable>
-                <Pressable
-                  style={styles.closeMark}
-                  onPress={() => pictures.remove(index)}
-                  hitSlop={8}
-                  accessibilityRole="button"
-                  accessibilityLabel={`删除第${index + 1}张图片`}
-                >
-                  <Icon name="close" size={dp(26)} color={colors.onTint} />
-                </Pressable>
-              </View>
-            ))}
-            {Array.from({ length: pictures.uploading }, (_, i) => (
-              <View key={`uploading-${i}`} style={[styles.tile, styles.uploading]}>
-                <ActivityIndicator color={colors.tint} accessibilityLabel="图片上传中" />
-              </View>
-            ))}
-            {pictures.canAdd ? (
-              <Pressable style={styles.tile} onPress={() => void pictures.add()} accessibilityRole="button" accessibilityLabel="添加图片">
-                <Image source={require('../../../assets/upload.png')} style={styles.thumbnail} accessibilityIgnoresInvertColors />
-              </Pressable>
-            ) : null}
-          </View>
+          <PictureTiles pictures={pictures} noun="图片" testID="leave-image" size={150} style={styles.tiles} />
         </View>
 
         <View style={styles.block}>
-          <MenuRow label="开始时间" value={start ? pickText(start) : '请选择'} onPress={() => openDatePicker('start')} />
+          <MenuRow
+            label="开始时间"
+            value={start ? pickText(start) : '请选择'}
+            onPress={() => openDatePicker('start')}
+          />
           <MenuRow label="结束时间" value={end ? pickText(end) : '请选择'} onPress={() => openDatePicker('end')} />
           <MenuRow label="请假时长" value={`${duration ?? ''}天`} arrow={false} last />
         </View>
@@ -232,18 +207,9 @@ export default function LeaveForm() {
         onConfirm={confirmDate}
         onCancel={() => setDatePicking(undefined)}
       />
-      <ImageViewer
-        visible={viewing !== undefined}
-        images={pictures.images}
-        index={viewing ?? 0}
-        onClose={() => setViewing(undefined)}
-        onDelete={(index) => pictures.remove(index)}
-      />
     </View>
   );
 }
-
-const TILE = dp(150);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
@@ -254,21 +220,7 @@ const styles = StyleSheet.create({
   reasonBlock: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, paddingBottom: spacing.sm },
   reason: { minHeight: dp(200), padding: 0, fontSize: fontSize.body, color: colors.text },
   counter: { alignSelf: 'flex-end', fontSize: fontSize.caption, color: colors.textDim, marginTop: dp(8) },
-  tiles: { flexDirection: 'row', flexWrap: 'wrap', marginTop: spacing.sm },
-  tile: { width: TILE, height: TILE, marginRight: dp(22), marginBottom: dp(22) },
-  thumbnail: { width: TILE, height: TILE, backgroundColor: colors.imagePlaceholder },
-  uploading: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.imagePlaceholder },
-  closeMark: {
-    position: 'absolute',
-    top: -dp(14),
-    right: -dp(14),
-    width: dp(36),
-    height: dp(36),
-    borderRadius: dp(18),
-    backgroundColor: colors.shade,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  tiles: { marginTop: spacing.sm },
   hint: { marginTop: dp(20), paddingHorizontal: spacing.lg, fontSize: fontSize.caption, color: colors.textSecondary },
   submit: { marginTop: dp(60), marginHorizontal: spacing.lg },
 });

@@ -1,18 +1,17 @@
 // Feedback about the app (route `Feedback`, both roles): a description and up to four screenshots.
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { FEEDBACK_VERSION, sendFeedback, UPLOAD_FEEDBACK_IMAGE, type Feedback } from '../../api/profile';
-import Icon from '../../components/Icon';
-import ImageViewer from '../../components/ImageViewer';
 import MainButton from '../../components/MainButton';
+import PictureTiles from '../../components/PictureTiles';
 import { useImageList } from '../../components/useImageList';
 import { useAlive } from '../../core/alive';
 import { isSuccess } from '../../core/result';
 import { deriveParentIds, readRole, readTeacherProfile } from '../../core/session';
 import { toast } from '../../core/toast';
-import { colors, dp, fontSize, radius, spacing } from '../../theme';
+import { colors, dp, fontSize, spacing } from '../../theme';
 
 export const MAX_SCREENSHOTS = 4;
 const MAX_DESCRIPTION = 200;
@@ -33,15 +32,14 @@ export default function FeedbackForm() {
   const alive = useAlive();
   const [description, setDescription] = useState('');
   // One upload per picked picture; each address joins the list when its own upload completes.
-  const { images, canAdd, add, remove } = useImageList(UPLOAD_FEEDBACK_IMAGE, MAX_SCREENSHOTS);
-  const [viewing, setViewing] = useState<number>();
+  const pictures = useImageList(UPLOAD_FEEDBACK_IMAGE, MAX_SCREENSHOTS);
   const sending = useRef(false);
 
   const submit = async () => {
     if (description === '') return void toast('请填写意见', 3);
     if (sending.current) return;
     sending.current = true;
-    const answer = await sendFeedback(await feedbackBody(description, images));
+    const answer = await sendFeedback(await feedbackBody(description, pictures.images));
     // A sent feedback is not sent again while "反馈成功" shows.
     if (!isSuccess(answer)) {
       sending.current = false;
@@ -76,60 +74,16 @@ export default function FeedbackForm() {
         <View style={styles.heading}>
           <Text style={styles.headingText}>图片（选填、提供问题截图）</Text>
           <Text style={styles.count}>
-            {images.length}/{MAX_SCREENSHOTS}
+            {pictures.images.length}/{MAX_SCREENSHOTS}
           </Text>
         </View>
-        <View style={styles.tiles}>
-          {images.map((address, index) => (
-            <View key={`${address}-${index}`} style={styles.tile}>
-              <Pressable
-                onPress={() => setViewing(index)}
-                accessibilityRole="button"
-                accessibilityLabel={`查看第${index + 1}张截图`}
-              >
-                <Image source={{ uri: address }} style={styles.thumbnail} testID={`screenshot-${index}`} />
-              </Pressable>
-              <Pressable
-                style={styles.removeMark}
-                onPress={() => remove(index)}
-                hitSlop={8}
-                accessibilityRole="button"
-                accessibilityLabel={`删除第${index + 1}张截图`}
-              >
-                <Icon name="close" size={dp(28)} color={colors.onTint} />
-              </Pressable>
-            </View>
-          ))}
-          {canAdd ? (
-            <Pressable
-              style={[styles.tile, styles.addTile]}
-              onPress={() => void add()}
-              accessibilityRole="button"
-              accessibilityLabel="添加截图"
-            >
-              <Icon name="plus" size={dp(70)} color={colors.icon} />
-            </Pressable>
-          ) : null}
-        </View>
+        <PictureTiles pictures={pictures} noun="截图" testID="screenshot" size={200} />
       </View>
 
       <MainButton label="提交" onPress={() => void submit()} style={styles.submit} />
-
-      <ImageViewer
-        visible={viewing !== undefined}
-        images={images}
-        index={viewing ?? 0}
-        onClose={() => setViewing(undefined)}
-        onDelete={(index) => {
-          remove(index);
-          setViewing(undefined);
-        }}
-      />
     </ScrollView>
   );
 }
-
-const TILE = dp(200);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
@@ -151,27 +105,5 @@ const styles = StyleSheet.create({
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: spacing.md },
   headingText: { fontSize: fontSize.body, color: colors.text },
   count: { fontSize: fontSize.body, color: colors.textDim },
-  tiles: { flexDirection: 'row', flexWrap: 'wrap', marginRight: -dp(25) },
-  tile: { width: TILE, height: TILE, marginRight: dp(25), marginBottom: dp(25) },
-  thumbnail: { width: TILE, height: TILE, borderRadius: radius.sm, backgroundColor: colors.imagePlaceholder },
-  removeMark: {
-    position: 'absolute',
-    top: -dp(16),
-    right: -dp(16),
-    width: dp(48),
-    height: dp(48),
-    borderRadius: dp(24),
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.shade,
-  },
-  addTile: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: radius.sm,
-    borderWidth: dp(2),
-    borderStyle: 'dashed',
-    borderColor: colors.border,
-  },
   submit: { marginTop: dp(60), marginHorizontal: dp(40) },
 });
