@@ -10,6 +10,7 @@ import { store } from '../../core/store';
 import { toast } from '../../core/toast';
 import { useLoad } from '../../core/useLoad';
 import { passes } from './checks';
+import { phoneRow, smsCodeRow } from './rows';
 import { useSmsCode } from './useSmsCode';
 
 const readAccount = async () => ({ phone: await store.get('phone'), profile: await readParentProfile() });
@@ -50,25 +51,7 @@ export default function PhoneChange() {
       title="更换手机号"
       subtitle={`更换手机号后，下次登录可使用新手机号登陆，当前手机号:${account?.phone ?? ''}`}
       onBack={() => navigation.goBack()}
-      rows={[
-        {
-          icon: 'mobile',
-          value: newPhone,
-          onChangeText: setNewPhone,
-          placeholder: '请输入手机号码',
-          keyboardType: 'numeric',
-          maxLength: 11,
-        },
-        {
-          icon: 'message',
-          value: code,
-          onChangeText: setCode,
-          placeholder: '短信验证码',
-          keyboardType: 'numeric',
-          maxLength: 6,
-          code: { kind: 'sms', text: sms.text, label: sms.label, onPress: () => void sms.request(newPhone) },
-        },
-      ]}
+      rows={[phoneRow(newPhone, setNewPhone), smsCodeRow(code, setCode, sms, newPhone)]}
       buttonLabel="确定"
       onPress={() => void onConfirm()}
     />

@@ -8,9 +8,10 @@ import { useOpen } from '../../app/navigation';
 import AccountFormFrame from '../../components/AccountFormFrame';
 import { useAlive } from '../../core/alive';
 import { debugLog } from '../../core/log';
-import { answerMatches, drawQuestion } from './arithmetic';
 import { passes } from './checks';
 import type { RegistrationParams } from './registrationParams';
+import { phoneRow, smsCodeRow } from './rows';
+import { useQuestion } from './useQuestion';
 import { useSmsCode } from './useSmsCode';
 
 export default function Registration() {
@@ -19,8 +20,7 @@ export default function Registration() {
   const alive = useAlive();
   const [phone, setPhone] = useState('');
   const [name, setName] = useState('');
-  const [answer, setAnswer] = useState('');
-  const [question, setQuestion] = useState(() => drawQuestion());
+  const question = useQuestion();
   const [code, setCode] = useState('');
   const sms = useSmsCode({ send: registrationCode, seconds: 3, afterToast: true });
   const continuing = useRef(false);
@@ -29,8 +29,7 @@ export default function Registration() {
     const ready = passes([
       [phone === '', '请输入手机号'],
       [name === '', '请输入姓名'],
-      [answer === '', '请输入运算结果'],
-      [!answerMatches(answer, question.answer), '运算结果错误'],
+      ...question.checks,
       [code === '', '请输入验证码'],
     ]);
     if (!ready || continuing.current) return;
@@ -49,36 +48,10 @@ export default function Registration() {
       title="注册"
       onBack={() => navigation.goBack()}
       rows={[
-        {
-          icon: 'mobile',
-          value: phone,
-          onChangeText: setPhone,
-          placeholder: '请输入手机号码',
-          keyboardType: 'numeric',
-          maxLength: 11,
-        },
+        phoneRow(phone, setPhone),
         { icon: 'person', value: name, onChangeText: setName, placeholder: '请输入姓名', maxLength: 20 },
-        {
-          icon: 'edit',
-          value: answer,
-          onChangeText: setAnswer,
-          placeholder: '请输入运算结果',
-          code: {
-            kind: 'question',
-            text: question.text,
-            label: `运算题 ${question.text}，点按换一题`,
-            onPress: () => setQuestion(drawQuestion()),
-          },
-        },
-        {
-          icon: 'message',
-          value: code,
-          onChangeText: setCode,
-          placeholder: '短信验证码',
-          keyboardType: 'numeric',
-          maxLength: 6,
-          code: { kind: 'sms', text: sms.text, label: sms.label, onPress: () => void sms.request(phone) },
-        },
+        question.row,
+        smsCodeRow(code, setCode, sms, phone),
       ]}
       buttonLabel="继续"
       onPress={() => void onContinue()}

@@ -15,12 +15,21 @@ export interface SmsCodeOptions {
   afterToast?: boolean;
 }
 
+export interface SmsCode {
+  /** what the box shows */
+  text: string;
+  /** what a screen reader says for it */
+  label: string;
+  /** a tap on the box, asking for a code to `phone` */
+  request: (phone: string) => Promise<void>;
+}
+
 /**
  * The SMS-code box of an account form: the text it shows ("获取验证码", the seconds left, "重新获取验证码")
  * and what a tap does. The countdown belongs to the screen and stops when the screen closes. While a
  * code is on its way, while its toast is up and while the countdown runs, a tap sends nothing.
  */
-export function useSmsCode({ send, seconds, afterToast = false }: SmsCodeOptions) {
+export function useSmsCode({ send, seconds, afterToast = false }: SmsCodeOptions): SmsCode {
   const [text, setText] = useState(CODE_IDLE);
   const clock = useRef({ open: true, busy: false, timer: undefined as ReturnType<typeof setInterval> | undefined });
 
