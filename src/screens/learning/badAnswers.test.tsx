@@ -1,46 +1,17 @@
 // The learning screens against a back-end that answers badly: missing or null fields, fields of the
 // wrong kind, an empty ability list, lists where records belong, a 500, a dropped connection. Nothing
 // may crash, the fixed parts of each screen stay, and a typed comment is never lost.
-import { act, fireEvent, render, within } from '@testing-library/react-native';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { act, fireEvent, within } from '@testing-library/react-native';
 
-import App from '../../app/App';
 import { navigationRef } from '../../app/navigation';
 import { tabKey } from '../../app/routes';
 import { buildWeeks } from '../../components/WeekSelector';
-import { Lib } from '../../core/lib';
-import { store } from '../../core/store';
 import { visibleToasts } from '../../core/toast';
-import { screen, waitFor } from '../../testing/harness';
+import { badBackend, isRecordAnswer, storeSession, type Answer } from '../../testing/badBackend';
+import { renderApp, screen, waitFor } from '../../testing/harness';
 
-type Answer = { status?: number; json?: unknown; text?: string } | 'drop';
-
-/** A back-end that gives every request the answer `answerFor` picks for it. */
-let answerFor: (method: string, path: string) => Answer = () => ({ json: {} });
-const seen: { method: string; path: string; query: string; body: string }[] = [];
-let server: Server;
-
-beforeAll(async () => {
-  server = createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (chunk) => chunks.push(chunk));
-    req.on('end', () => {
-      const [path, query = ''] = (req.url ?? '/').split('?');
-      seen.push({ method: req.method ?? 'GET', path, query, body: Buffer.concat(chunks).toString('utf8') });
-      const answer = req.method === 'OPTIONS' ? { text: '' } : answerFor(req.method ?? 'GET', path);
-      if (answer === 'drop') {
-        req.socket.destroy();
-        return;
-      }
-      res.writeHead(answer.status ?? 200, { 'Content-Type': 'application/json; charset=utf-8', 'Access-Control-Allow-Origin': '*' });
-      res.end(answer.text ?? JSON.stringify(answer.json));
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  Lib.url_mc = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+const backend = badBackend();
+const { seen, answered } = backend;
 
 const TEACHER = { teacherId: 1, userId: 101, schoolId: 1, teacherName: '王丽', classesNames: [], headImgUrl: '' };
 const PARENT = { parentId: 1, userId: 201, schoolIds: [1], userName: '张伟' };
@@ -49,29 +20,15 @@ const ENTRY = { lessonName: '影子的秘密', day: '2026-12-14 09:45:00', detai
 const CLASS_RECORD = { id: 3, lessonName: '影子的秘密', className: '大一班', createTime: '2026-12-14 09:45:00', detailStatus: 0 };
 
 async function signedIn(role: 'parent' | 'teacher') {
-  seen.length = 0;
-  await store.clear();
-  await store.set('token', 'token-of-the-test');
-  await store.set('type', role === 'parent' ? '1' : '2');
-  if (role === 'parent') await store.set('parentInfo', JSON.stringify(PARENT));
-  else await store.set('teacherInfo', JSON.stringify(TEACHER));
-  render(<App />);
-  await waitFor(() => expect(screen.queryByText('欢迎')).toBeNull());
+  await storeSession(role, role === 'parent' ? PARENT : TEACHER);
+  await renderApp();
 }
 
 async function openInMy(route: string, params?: object) {
   await act(async () => navigationRef.navigate(tabKey('My'), { screen: route, params, initial: false }));
 }
 
-/** Waits until the back-end has been asked for `path` and the answers have had their turn. */
-async function answered(path: string) {
-  await waitFor(() => expect(seen.some((r) => r.path === path)).toBe(true));
-  await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
-}
-
 const title = () => (navigationRef.getCurrentRoute()?.params as { title?: unknown } | undefined)?.title;
-const isObject = (value: unknown) => value !== null && typeof value === 'object' && !Array.isArray(value);
-const recordLike = (answer: Answer) => answer !== 'drop' && answer.status === undefined && isObject(answer.json);
 
 const BAD: [string, Answer][] = [
   ['a dropped connection', 'drop'],
@@ -107,7 +64,7 @@ const is500 = (answer: Answer) => answer !== 'drop' && answer.status === 500;
 describe.each(BAD)('every learning screen survives %s', (_case, answer) => {
   test('the lessons by week and a lesson record', async () => {
     // The profile (refreshed at start) and the children answer well, so that the lessons are asked for.
-    answerFor = (_method, path) =>
+    backend.answerFor = (_method, path) =>
       path === '/Api/SchoolInfrastructure/Parent/Info'
         ? { json: PARENT }
         : path.startsWith('/Api/SchoolInfrastructure/Students/ParentId/')
@@ -124,13 +81,13 @@ describe.each(BAD)('every learning screen survives %s', (_case, answer) => {
     await openInMy('LessonDetail', { itemId: JSON.stringify(ENTRY) });
     await answered('/Api/SchoolDailyClassHistory/StudentRecord');
     expect(screen.getByText('Morvik测评')).toBeTruthy();
-    expect(screen.queryAllByTestId('lesson-record-header')).toHaveLength(recordLike(answer) ? 1 : 0);
-    expect(screen.queryAllByText('综合评定')).toHaveLength(recordLike(answer) ? 1 : 0);
-    expect(title()).toBe(recordLike(answer) ? ENTRY.lessonName : undefined);
+    expect(screen.queryAllByTestId('lesson-record-header')).toHaveLength(isRecordAnswer(answer) ? 1 : 0);
+    expect(screen.queryAllByText('综合评定')).toHaveLength(isRecordAnswer(answer) ? 1 : 0);
+    expect(title()).toBe(isRecordAnswer(answer) ? ENTRY.lessonName : undefined);
   });
 
   test('the teacher’s lessons, the course catalogue and a classroom', async () => {
-    answerFor = () => answer;
+    backend.answerFor = () => answer;
     await signedIn('teacher');
     await openInMy('TeacherLesson');
     await answered('/Api/SchoolDailyClassHistory/TeacherRecords');
@@ -147,14 +104,14 @@ describe.each(BAD)('every learning screen survives %s', (_case, answer) => {
   });
 
   test('a teacher’s comment page, from either route', async () => {
-    answerFor = () => answer;
+    backend.answerFor = () => answer;
     await signedIn('teacher');
     await openInMy('Student2Detail', { itemId: JSON.stringify(ENTRY) });
     await answered('/Api/SchoolDailyClassHistory/StudentRecord');
     expect(screen.getByText('Morvik测评')).toBeTruthy();
     expect(screen.getByText('老师评价')).toBeTruthy();
     const rating = screen.getByRole('adjustable', { name: '评价' });
-    if (recordLike(answer)) {
+    if (isRecordAnswer(answer)) {
       // A record without a readable comment gets the Comment form.
       expect(screen.getByLabelText('评语')).toBeTruthy();
       expect(screen.getByRole('button', { name: '确定' })).toBeTruthy();
@@ -167,7 +124,7 @@ describe.each(BAD)('every learning screen survives %s', (_case, answer) => {
   });
 
   test('the rosters and a student’s details', async () => {
-    answerFor = () => answer;
+    backend.answerFor = () => answer;
     await signedIn('teacher');
     await openInMy('Student');
     await answered('/Api/SchoolInfrastructure/Students/TeacherId/1');
@@ -180,8 +137,8 @@ describe.each(BAD)('every learning screen survives %s', (_case, answer) => {
     expect(screen.getByText('课程表')).toBeTruthy();
     expect(screen.getByText('成绩')).toBeTruthy();
     expect(screen.getByTestId('student-portal')).toBeTruthy();
-    expect(screen.queryAllByText('年龄')).toHaveLength(recordLike(answer) ? 1 : 0);
-    if (recordLike(answer)) expect(screen.getByText('未知')).toBeTruthy();
+    expect(screen.queryAllByText('年龄')).toHaveLength(isRecordAnswer(answer) ? 1 : 0);
+    if (isRecordAnswer(answer)) expect(screen.getByText('未知')).toBeTruthy();
   });
 });
 
@@ -196,7 +153,7 @@ describe('a comment that fails to go changes nothing', () => {
   ];
 
   test.each(FAILURES)('a new comment met by %s keeps the form with its text and stars', async (_case, write) => {
-    answerFor = fails(write, RECORD);
+    backend.answerFor = fails(write, RECORD);
     await signedIn('teacher');
     await openInMy('ClassRoomStudent', { itemId: { id: 7 }, title: '影子的秘密' });
     await screen.findByText(/^状态：/);
@@ -212,7 +169,7 @@ describe('a comment that fails to go changes nothing', () => {
   });
 
   test.each(FAILURES)('a change met by %s keeps the sheet open with the typed text', async (_case, write) => {
-    answerFor = fails(write, { ...RECORD, evaluationValue: 4, evaluationContent: '原来的评语' });
+    backend.answerFor = fails(write, { ...RECORD, evaluationValue: 4, evaluationContent: '原来的评语' });
     await signedIn('teacher');
     await openInMy('ClassRoomStudent', { itemId: { id: 7 }, title: '影子的秘密' });
     fireEvent.press(await screen.findByRole('button', { name: '编辑评语' }));

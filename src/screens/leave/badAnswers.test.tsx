@@ -1,66 +1,25 @@
 // The leave screens against a back-end that answers badly: missing or null fields, fields of the wrong
 // kind, empty lists, a 500, a dropped connection. Nothing may crash and nothing typed may be lost.
-import { act, fireEvent, render } from '@testing-library/react-native';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { act, fireEvent } from '@testing-library/react-native';
 
-import App from '../../app/App';
-import { Lib } from '../../core/lib';
-import { store } from '../../core/store';
 import { visibleToasts } from '../../core/toast';
 import { cacheSize } from '../../platform/cache';
-import { screen, waitFor } from '../../testing/harness';
+import { badBackend, isRecordAnswer, storeSession, type Answer } from '../../testing/badBackend';
+import { renderApp, screen, waitFor } from '../../testing/harness';
 import { currentRoute, openScreen } from '../../testing/navigation';
 
 jest.mock('../../platform/cache', () => ({ cacheSize: jest.fn(), clearCache: jest.fn() }));
-
-type Answer = { status?: number; json?: unknown; text?: string } | 'drop';
-interface Seen {
-  method: string;
-  path: string;
-  query: string;
-  body: string;
-}
-
-/** A back-end that gives every request the answer `answerFor` picks for it. */
-let answerFor: (method: string, path: string) => Answer = () => ({ json: {} });
-const seen: Seen[] = [];
-let server: Server;
-
-beforeAll(async () => {
-  server = createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (chunk) => chunks.push(chunk));
-    req.on('end', () => {
-      const [path, query = ''] = (req.url ?? '/').split('?');
-      seen.push({ method: req.method ?? 'GET', path, query, body: Buffer.concat(chunks).toString('utf8') });
-      // The start-up gate refreshes the parent's profile; that one answers well, so the screens are reached.
-      const answer = path === PROFILE ? { json: PARENT } : answerFor(req.method ?? 'GET', path);
-      if (answer === 'drop') {
-        req.socket.destroy();
-        return;
-      }
-      res.writeHead(answer.status ?? 200, { 'Content-Type': 'application/json; charset=utf-8' });
-      res.end(answer.text ?? JSON.stringify(answer.json));
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  Lib.url_mc = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
 const PROFILE = '/Api/SchoolInfrastructure/Parent/Info';
 const PARENT = { parentId: 5, userId: 205, schoolIds: [1], userName: '张伟' };
 const TEACHER = { teacherId: 1, userId: 101, schoolId: 1, teacherName: '王丽', classesNames: [], headImgUrl: '' };
 const CHILD = { studentId: 7, studentName: '张子涵', studentNO: '2019001', studentHeadImgUrl: '' };
 
-async function signedIn(role: 'parent' | 'teacher') {
-  seen.length = 0;
-  await store.clear();
-  await store.set('token', 'token-of-the-test');
-  await store.set('type', role === 'parent' ? '1' : '2');
-  await store.set(role === 'parent' ? 'parentInfo' : 'teacherInfo', JSON.stringify(role === 'parent' ? PARENT : TEACHER));
-}
+// The start-up gate refreshes the parent's profile; that one answers well, so the screens are reached.
+const backend = badBackend({ [PROFILE]: { json: PARENT } });
+const { seen } = backend;
+
+const signedIn = (role: 'parent' | 'teacher') => storeSession(role, role === 'parent' ? PARENT : TEACHER);
 
 beforeEach(() => {
   (cacheSize as jest.Mock).mockResolvedValue(0);
@@ -73,8 +32,7 @@ async function answered(path: string, method = 'GET') {
 }
 
 async function open(route: 'Leave' | 'LeaveList' | 'New4' | 'LeaveDetail' | 'Details4', params?: Record<string, unknown>) {
-  render(<App />);
-  await waitFor(() => expect(screen.queryByText('欢迎')).toBeNull());
+  await renderApp();
   await openScreen(route, params);
   await waitFor(() => expect(currentRoute()?.name).toBe(route));
 }
@@ -116,7 +74,7 @@ const LEAVE = '/Api/SchoolInfrastructure/StudentLeave';
 
 describe.each(BAD)('the leave screens survive %s', (_case, answer) => {
   test('the form: no banner, and a refused or failed request keeps what was typed', async () => {
-    answerFor = () => answer;
+    backend.answerFor = () => answer;
     await signedIn('parent');
     await open('Leave');
     await answered(CHILDREN);
@@ -130,7 +88,7 @@ describe.each(BAD)('the leave screens survive %s', (_case, answer) => {
   });
 
   test('the form with a child: a bad leave-days answer shows no banner, a bad filing answer keeps the form', async () => {
-    answerFor = (method, path) => (path.startsWith(CHILDREN) ? { json: [CHILD] } : answer);
+    backend.answerFor = (method, path) => (path.startsWith(CHILDREN) ? { json: [CHILD] } : answer);
     await signedIn('parent');
     await open('Leave');
     await answered(DAYS);
@@ -143,7 +101,7 @@ describe.each(BAD)('the leave screens survive %s', (_case, answer) => {
   });
 
   test('the parent’s list stays up; rows without an id open nothing', async () => {
-    answerFor = (method, path) => (path.startsWith(CHILDREN) ? { json: [CHILD] } : answer);
+    backend.answerFor = (method, path) => (path.startsWith(CHILDREN) ? { json: [CHILD] } : answer);
     await signedIn('parent');
     await open('LeaveList');
     await answered('/Api/SchoolInfrastructure/Parent/Paging/StudentLeaves');
@@ -153,7 +111,7 @@ describe.each(BAD)('the leave screens survive %s', (_case, answer) => {
   });
 
   test('the teacher’s list stays up, with the range picker still there', async () => {
-    answerFor = () => answer;
+    backend.answerFor = () => answer;
     await signedIn('teacher');
     await open('New4');
     await answered('/Api/SchoolInfrastructure/Teacher/Paging/StudentLeaves');
@@ -167,12 +125,11 @@ describe.each(BAD)('the leave screens survive %s', (_case, answer) => {
     // A page's first element stands in for the record, so odd records reach the detail too.
     const page = answer !== 'drop' ? (answer.json as { data?: unknown } | null) : undefined;
     const given: Answer = page && Array.isArray(page.data) ? { json: page.data[0] } : answer;
-    answerFor = (method, path) => (path === LEAVE ? given : answer);
+    backend.answerFor = (method, path) => (path === LEAVE ? given : answer);
     await signedIn('parent');
     await open('LeaveDetail', { itemId: '42', time: '2019-06-03 08:00:00' });
     await answered(LEAVE);
-    const record = given !== 'drop' && given.status === undefined ? given.json : undefined;
-    const readable = record !== null && typeof record === 'object' && !Array.isArray(record);
+    const readable = isRecordAnswer(given);
     expect(screen.queryByText('请假理由') !== null).toBe(readable);
     if (readable) expect(screen.getByText('请假天数')).toBeTruthy();
     expect(screen.queryByRole('button', { name: '撤回' })).toBeNull();
@@ -200,7 +157,7 @@ describe('a withdrawal that does not succeed changes nothing', () => {
     ['a dropped connection', 'drop'],
     ['a 400 with the back-end’s reason', { status: 400, json: { message: ['请假提交已超过15分钟，无法撤回'] } }],
   ])('answered with %s: no success toast, the page and its button stay', async (_case, write) => {
-    answerFor = (method) => (method === 'DELETE' ? write : { json: RECORD });
+    backend.answerFor = (method) => (method === 'DELETE' ? write : { json: RECORD });
     await signedIn('parent');
     const justNow = new Date(Date.now() - 60_000);
     const pad = (n: number) => String(n).padStart(2, '0');

@@ -1,71 +1,20 @@
 // The messages screens against a back-end that answers badly: missing or null fields, fields of the wrong
 // kind, empty lists, a 500, a dropped connection. Nothing may crash, rows keep their initial texts, and a
 // typed reply is never lost.
-import { act, fireEvent, render } from '@testing-library/react-native';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { act, fireEvent } from '@testing-library/react-native';
 
-import App from '../../app/App';
 import { navigationRef } from '../../app/navigation';
-import { Lib } from '../../core/lib';
-import { store } from '../../core/store';
 import { visibleToasts } from '../../core/toast';
-import { screen, waitFor } from '../../testing/harness';
+import { badBackend, isRecordAnswer, storeSession, type Answer } from '../../testing/badBackend';
+import { renderApp, screen, waitFor } from '../../testing/harness';
 
-type Answer = { status?: number; json?: unknown; text?: string } | 'drop';
-interface Seen {
-  method: string;
-  path: string;
-  query: string;
-  body: string;
-}
-
-/** A back-end that gives every request the answer `answerFor` picks for it. */
-let answerFor: (method: string, path: string) => Answer = () => ({ json: {} });
-const seen: Seen[] = [];
-let server: Server;
-
-beforeAll(async () => {
-  server = createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (chunk) => chunks.push(chunk));
-    req.on('end', () => {
-      const [path, query = ''] = (req.url ?? '/').split('?');
-      seen.push({ method: req.method ?? 'GET', path, query, body: Buffer.concat(chunks).toString('utf8') });
-      const answer = req.method === 'OPTIONS' ? { text: '' } : answerFor(req.method ?? 'GET', path);
-      if (answer === 'drop') {
-        req.socket.destroy();
-        return;
-      }
-      res.writeHead(answer.status ?? 200, {
-        'Content-Type': 'application/json; charset=utf-8',
-        'Access-Control-Allow-Origin': '*',
-        'Access-Control-Allow-Headers': '*',
-        'Access-Control-Allow-Methods': '*',
-      });
-      res.end(answer.text ?? JSON.stringify(answer.json));
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  Lib.url_mc = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+const backend = badBackend();
+const { seen, answered } = backend;
 
 const TEACHER = { teacherId: 1, userId: 101, schoolId: 1, teacherName: '王丽', classesNames: [], headImgUrl: '' };
 const DIALOGUE = { studentRecordId: 7, lessonName: '绘本阅读', userName: '王丽' };
 
-beforeEach(async () => {
-  seen.length = 0;
-  await store.clear();
-  await store.set('token', 'token-of-the-test');
-  await store.set('type', '2');
-  await store.set('teacherInfo', JSON.stringify(TEACHER));
-});
-
-async function showApp() {
-  render(<App />);
-  await waitFor(() => expect(screen.queryByText('欢迎')).toBeNull());
-}
+beforeEach(() => storeSession('teacher', TEACHER));
 
 /** Opens a route of the messages tab, as a row of its lists would (the tab first, so that its stack is there). */
 async function openInTab(route: string, params?: object) {
@@ -73,14 +22,6 @@ async function openInTab(route: string, params?: object) {
     fireEvent.press(screen.getByText('消息'));
   await act(async () => navigationRef.navigate(route, params));
 }
-
-/** Waits until the back-end has been asked for `path` and the answers have had their turn. */
-async function answered(path: string) {
-  await waitFor(() => expect(seen.some((r) => r.path === path)).toBe(true));
-  await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
-}
-
-const isObject = (value: unknown) => value !== null && typeof value === 'object' && !Array.isArray(value);
 
 const BAD: [string, Answer][] = [
   ['a dropped connection', 'drop'],
@@ -103,11 +44,11 @@ const BAD: [string, Answer][] = [
 
 describe.each(BAD)('every screen survives %s', (_case, answer) => {
   beforeEach(() => {
-    answerFor = () => answer;
+    backend.answerFor = () => answer;
   });
 
   test('the message centre keeps its initial texts and shows no leave row', async () => {
-    await showApp();
+    await renderApp();
     fireEvent.press(screen.getByText('消息'));
     await answered('/Api/TeacherComment/Paging/CommentDialogues');
     await answered('/Api/SchoolInfrastructure/Teacher/Paging/StudentLeaves');
@@ -122,7 +63,7 @@ describe.each(BAD)('every screen survives %s', (_case, answer) => {
   });
 
   test('the notice list, a notice, the dialogue list and a dialogue page stay up', async () => {
-    await showApp();
+    await renderApp();
     await openInTab('Lists', { itemId: 1 });
     await answered('/Api/SchoolNotice/Paging/SchoolNotices');
     expect(screen.getByTestId('notice-list')).toBeTruthy();
@@ -143,15 +84,15 @@ describe.each(BAD)('every screen survives %s', (_case, answer) => {
     expect(screen.getByText('老师评价')).toBeTruthy();
     expect(screen.queryAllByTestId('dialogue-message')).toEqual([]);
     // An object counts as the lesson record, however empty; anything else leaves the record out.
-    const isRecord = answer !== 'drop' && answer.status === undefined && isObject(answer.json);
+    const isRecord = isRecordAnswer(answer);
     expect(screen.getByLabelText(isRecord ? '评价 0 星' : '评价 3.5 星')).toBeTruthy();
     expect(screen.queryAllByTestId('lesson-record-header')).toHaveLength(isRecord ? 1 : 0);
   });
 });
 
 test('a dialogue record given as something else still opens its page', async () => {
-  answerFor = () => ({ json: {} });
-  await showApp();
+  backend.answerFor = () => ({ json: {} });
+  await renderApp();
   await openInTab('Details3', { itemId: 'not a record' });
   await answered('/Api/TeacherComment/CommentDialogue');
   expect(screen.getByText('老师评价')).toBeTruthy();
@@ -189,8 +130,8 @@ describe('a reply or a delete that fails changes nothing', () => {
     ['a 500', { status: 500, json: { message: ['服务器开小差了'] } }],
     ['an answer that is no result', { json: 0 }],
   ])('a reply met by %s keeps the sheet open with the typed text', async (_case, write) => {
-    answerFor = fails(write);
-    await showApp();
+    backend.answerFor = fails(write);
+    await renderApp();
     await openInTab('Details3', { itemId: DIALOGUE });
     await screen.findByText('我写的留言');
     fireEvent.press(screen.getByRole('button', { name: '评论' }));
@@ -211,8 +152,8 @@ describe('a reply or a delete that fails changes nothing', () => {
     ['a dropped connection', 'drop'],
     ['a 500', { status: 500, json: { message: ['服务器开小差了'] } }],
   ])('a delete answered with %s keeps the message and loads nothing again', async (_case, write) => {
-    answerFor = fails(write);
-    await showApp();
+    backend.answerFor = fails(write);
+    await renderApp();
     await openInTab('Details3', { itemId: DIALOGUE });
     fireEvent.press(await screen.findByRole('button', { name: /我写的留言/ }));
     fireEvent.press(screen.getByText('确定'));
