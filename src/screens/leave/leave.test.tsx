@@ -263,6 +263,8 @@ describe('the parent’s records and the detail', () => {
   async function openList(childType?: string) {
     await signInAs('parent', DEMO.parent);
     if (childType !== undefined) await store.set('childType', childType);
+    // The test's own clock from the start, so the list's batched redraws run inside the test's act() steps.
+    takeTheClock();
     await renderApp();
     fireEvent.press(screen.getByText('我的'));
     fireEvent.press(await screen.findByText('请假'));
@@ -274,7 +276,8 @@ describe('the parent’s records and the detail', () => {
 
   test('the Selected child’s requests; the one filed minutes ago is withdrawn, and the list loads page 1 again', async () => {
     await openList();
-    const [child] = await signedInChildren(backend);
+    // The list settles while the test asks the back-end itself, so the asking happens inside act().
+    const [child] = await act(() => signedInChildren(backend));
     await waitFor(() =>
       expect(received(backend, '/Api/SchoolInfrastructure/Parent/Paging/StudentLeaves', 'GET').length).toBeGreaterThan(0),
     );
@@ -284,16 +287,19 @@ describe('the parent’s records and the detail', () => {
       ['PageSize', '10'],
       ['Model.StudentId', String(child.studentId)],
     ]);
-    const fresh = (
-      await (
-        await fetch(
-          `${backend.url}/Api/SchoolInfrastructure/Parent/Paging/StudentLeaves?PageIndex=1&PageSize=10&Model.StudentId=${child.studentId}`,
-          {
-            headers: { Authorization: `Bearer ${await store.get('token')}` },
-          },
-        )
-      ).json()
-    ).data.find((l: { createTime: string }) => dayjs().diff(dayjs(l.createTime), 'minute') < 15);
+    let fresh: any;
+    await act(async () => {
+      fresh = (
+        await (
+          await fetch(
+            `${backend.url}/Api/SchoolInfrastructure/Parent/Paging/StudentLeaves?PageIndex=1&PageSize=10&Model.StudentId=${child.studentId}`,
+            {
+              headers: { Authorization: `Bearer ${await store.get('token')}` },
+            },
+          )
+        ).json()
+      ).data.find((l: { createTime: string }) => dayjs().diff(dayjs(l.createTime), 'minute') < 15);
+    });
     expect(fresh).toBeDefined();
 
     takeTheClock();
