@@ -188,6 +188,10 @@ describe('pictures and pages served by the back-end', () => {
     expect(page).toContain(marker);
     // No outside addresses: every picture is one of this site's own.
     expect(page).not.toMatch(/https?:\/\//);
+    // And every picture says in Chinese what it shows.
+    const pictures = page.match(/<img\b[^>]*>/g) ?? [];
+    expect(pictures.length).toBeGreaterThan(0);
+    expect(pictures.filter((tag) => !/\balt="[^"]*[\u4e00-\u9fff][^"]*"/.test(tag))).toEqual([]);
   });
 
   test('the portal page knows both of its routes', async () => {

@@ -101,6 +101,13 @@ export const COURSE_INTRODUCTIONS: Record<string, string> = {
   数学思维: '借助游戏化的操作材料，感知数量、图形与规律，建立初步的逻辑思维。',
 };
 
+/** A picture's alt text in an HTML page: what the picture shows, safe inside a double-quoted attribute. */
+const altText = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+/** The `n`-th picture of an article, named after the article. */
+export const articlePictureAlt = (title: string, n: number) => altText(n === 1 ? `${title}（配图）` : `${title}（配图${n}）`);
+/** The picture on a course's introduction page. */
+export const coursePictureAlt = (course: string) => altText(`孩子们在“${course}”课堂上`);
+
 export const BRAND_TITLES = [
   '春季课程全新上线：让孩子在游戏中爱上探索',
   '如何培养孩子的专注力？教研老师给出五个小建议',

@@ -215,3 +215,19 @@ test('the school never closes for a whole week, so every week of any year has le
     expect([0, 1, 2, 3, 4].some((d) => isSchoolDay(day + d * DAY))).toBe(true);
   }
 });
+
+test('every picture in an article, a notice or a course page says in Chinese what it shows', () => {
+  const state = seed(parseDemoToday('2027-01-04')!);
+  const pages = [
+    ...state.articles.map((a) => [a.title, a.content]),
+    ...state.notices.map((n) => [String(n.id), n.content]),
+    ...state.courses.map((c) => [c.name, c.introduce]),
+  ];
+  const pictures = pages.flatMap(([page, html]) => (html.match(/<img\b[^>]*>/g) ?? []).map((tag) => [page, tag]));
+  // Articles and course pages each show at least one.
+  expect(pictures.length).toBeGreaterThan(state.articles.length + state.courses.length - 1);
+  const withoutText = pictures.filter(([, tag]) => !/\balt="[^"]*[\u4e00-\u9fff][^"]*"/.test(tag));
+  expect(withoutText).toEqual([]);
+  // Named after their page: a reader hears which article or course the picture belongs to.
+  for (const [page, tag] of pictures) expect(tag).toContain(page);
+});

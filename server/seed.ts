@@ -1,5 +1,6 @@
 import { DAY, formatDate, HOUR, MINUTE, startOfDay, startOfWeek } from './clock';
 import {
+  articlePictureAlt,
   BRAND_NAME,
   BRAND_NEWS_DAYS,
   BRAND_TITLES,
@@ -8,6 +9,7 @@ import {
   COURSE_MONTHS,
   COURSE_NOTES,
   COURSE_STRUCTURES,
+  coursePictureAlt,
   FAMILY_NAMES,
   FEMALE_GIVEN_NAMES,
   FRESH_LEAVE_REASON,
@@ -152,7 +154,7 @@ const dayText = (day: number) => {
   return `${d.getUTCMonth() + 1}月${d.getUTCDate()}日（星期${'一二三四五六日'[weekdayOf(day)]}）`;
 };
 
-function article(rng: Random, long: boolean, photo: number): string {
+function article(rng: Random, long: boolean, photo: number, title: string): string {
   const count = long ? rng.int(14, 18) : rng.int(3, 6);
   const parts: string[] = [];
   const used = new Set<number>();
@@ -160,9 +162,9 @@ function article(rng: Random, long: boolean, photo: number): string {
     let at = rng.int(0, PARAGRAPHS.length - 1);
     while (used.has(at) && used.size < PARAGRAPHS.length) at = (at + 1) % PARAGRAPHS.length;
     used.add(at);
-    if (i === 1) parts.push(`<img src="{{base}}${picturePath('photo', photo)}" style="width:100%;border-radius:6px" />`);
+    if (i === 1) parts.push(`<img src="{{base}}${picturePath('photo', photo)}" alt="${articlePictureAlt(title, 1)}" style="width:100%;border-radius:6px" />`);
     if (i === 2 || (long && i === 8)) parts.push(`<h3>${rng.pick(HEADINGS)}</h3>`);
-    if (long && i === 10) parts.push(`<img src="{{base}}${picturePath('photo', photo + 1)}" style="width:100%" />`);
+    if (long && i === 10) parts.push(`<img src="{{base}}${picturePath('photo', photo + 1)}" alt="${articlePictureAlt(title, 2)}" style="width:100%" />`);
     parts.push(`<p style="line-height:1.8;text-indent:2em">${PARAGRAPHS[at]}</p>`);
   }
   return `<div style="padding:0 12px;font-size:16px;color:#333">${parts.join('')}</div>`;
@@ -340,7 +342,7 @@ export function seed(now: number): State {
         introduce:
           `<div style="padding:0 12px;font-size:16px;color:#333"><h3>${name}</h3>` +
           `<p style="line-height:1.8">${COURSE_INTRODUCTIONS[structure.name]}</p>` +
-          `<img src="{{base}}${picturePath('photo', 20 + courseId)}" style="width:100%;border-radius:6px" />` +
+          `<img src="{{base}}${picturePath('photo', 20 + courseId)}" alt="${coursePictureAlt(name)}" style="width:100%;border-radius:6px" />` +
           `<h3>课程目标</h3><p style="line-height:1.8">${PARAGRAPHS[(courseId * 5) % PARAGRAPHS.length]}</p>` +
           `<h3>课堂活动</h3><ul><li>情境导入：听一听、看一看</li><li>动手操作：分组探索与记录</li><li>分享交流：说一说我的发现</li></ul>` +
           `<p style="line-height:1.8">${PARAGRAPHS[(courseId * 7 + 3) % PARAGRAPHS.length]}</p></div>`,
@@ -366,7 +368,7 @@ export function seed(now: number): State {
       author: rng.pick(['林晓', '苏然', '顾南', '沈一鸣']),
       publishTime,
       createTime: publishTime - 2 * HOUR,
-      content: article(rng, i % 4 === 0, 1 + (i % 12)),
+      content: article(rng, i % 4 === 0, 1 + (i % 12), title),
       cover: i + 1,
     });
   });
@@ -382,7 +384,7 @@ export function seed(now: number): State {
       author: rng.pick(authors),
       publishTime,
       createTime: publishTime - 3 * HOUR,
-      content: article(rng, long, photo),
+      content: article(rng, long, photo, title),
       cover: 40 + (id % 100),
     });
   };
