@@ -17,10 +17,19 @@ export function testClock(): void {
   });
 }
 
-/** From now on timers wait for `passes`. */
-export function takeClock(): void {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date'] });
+/**
+ * From now on timers wait for `passes`. With `date`, the date moves with them: the demo back-end runs in
+ * the test's process, so its code lifetimes and sending limits then count the test's time too.
+ */
+export function takeClock({ date = false }: { date?: boolean } = {}): void {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', ...(date ? [] : ['Date' as const])] });
   taken = true;
+}
+
+/** Gives the real clock back, for a part that waits on real work (a password hash). */
+export function releaseClock(): void {
+  taken = false;
+  jest.useRealTimers();
 }
 
 /** Moves the clock on, applying what the timers do. */

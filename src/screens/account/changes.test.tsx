@@ -3,26 +3,16 @@ import { act, fireEvent } from '@testing-library/react-native';
 import { navigationRef } from '../../app/navigation';
 import { store } from '../../core/store';
 import { visibleToasts } from '../../core/toast';
+import { passes, takeClock, testClock } from '../../testing/clock';
+import { codeBox, entryValue, fill } from '../../testing/forms';
 import { DEMO, demoBackend, received, renderApp, screen, signInAs, waitFor } from '../../testing/harness';
 
 const backend = demoBackend();
 
-afterEach(async () => {
-  if (fakeClock) await act(async () => jest.advanceTimersByTime(70_000));
-  fakeClock = false;
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
-let fakeClock = false;
-/**
- * From here on the app's clock is the test's: toasts close and countdowns tick when the test moves it on.
- * Taken after the sign-in, whose password check takes real time.
- */
-function takeTheClock() {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  fakeClock = true;
-}
-const tick = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+// The app's clock becomes the test's once the page is being opened (after the sign-in, whose password
+// check takes real time): toasts close and countdowns tick when the test moves it on.
+testClock();
+afterEach(() => jest.restoreAllMocks());
 
 /** Waits in real time (the back-end checks passwords at its own pace) until `check` passes. */
 async function settle(check: () => void) {
@@ -38,14 +28,11 @@ async function settle(check: () => void) {
   }
 }
 
-const fill = (placeholder: string, text: string) =>
-  fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
-const entry = (placeholder: string) => screen.getByPlaceholderText(placeholder).props.value;
 const current = () => navigationRef.getCurrentRoute()?.name;
 
 /** The way a user goes: a parent through 设置 and 我的信息, a teacher straight from the My page. */
 async function openFromMy(role: 'parent' | 'teacher', row: '修改密码' | '更换绑定手机') {
-  takeTheClock();
+  takeClock({ date: true });
   await renderApp();
   fireEvent.press(screen.getByText('我的'));
   if (role === 'parent') {
@@ -66,7 +53,6 @@ const NEW = '请输入（不少于6位）新密码';
 const AGAIN = '请再次输入新密码';
 const NEW_PHONE = '请输入手机号码';
 const CODE = '短信验证码';
-const codeBox = () => screen.getByLabelText(/获取验证码$/);
 const moves = () => received(backend, '/Api/Account/Parent/PhoneNumber', 'PUT');
 
 // Checks and countdowns: the page's clock is the test's from the moment the page is open.
@@ -84,9 +70,9 @@ describe('password change: the checks', () => {
       for (const [placeholder, text] of Object.entries(typed)) fill(placeholder, text);
       fireEvent.press(screen.getByText('确定'));
       expect(visibleToasts()).toEqual([message]);
-      await tick(2990);
+      await passes(2990);
       expect(visibleToasts()).toEqual([message]);
-      await tick(10);
+      await passes(10);
       expect(visibleToasts()).toEqual([]);
       expect(changes()).toEqual([]);
       for (const placeholder of [OLD, NEW, AGAIN])
@@ -106,7 +92,7 @@ describe('phone change: the checks, the countdown, the answer', () => {
     for (const [placeholder, text] of Object.entries(typed)) fill(placeholder, text);
     fireEvent.press(screen.getByText('确定'));
     expect(visibleToasts()).toEqual([message]);
-    await tick(3000);
+    await passes(3000);
     expect(visibleToasts()).toEqual([]);
     expect(moves()).toEqual([]);
   });
@@ -119,13 +105,13 @@ describe('phone change: the checks, the countdown, the answer', () => {
     fill(NEW_PHONE, '13600000702');
     fireEvent.press(codeBox());
     await waitFor(() => expect(visibleToasts()).toEqual(['发送成功']));
-    await tick(1000);
+    await passes(1000);
     expect(codeBox().props.accessibilityLabel).toBe('59秒后可重新获取验证码');
     fireEvent.press(codeBox());
-    await tick(58_000);
+    await passes(58_000);
     expect(codeBox().props.accessibilityLabel).toBe('1秒后可重新获取验证码');
     fireEvent.press(codeBox());
-    await tick(1000);
+    await passes(1000);
     expect(codeBox()).toHaveTextContent('重新获取验证码');
     const sent = received(backend, '/Api/Account/Parent/ValidationCode', 'POST');
     expect(sent.map((r) => JSON.parse(r.body))).toEqual([{ phoneNumber: '13600000702' }]);
@@ -151,11 +137,11 @@ describe('phone change: the checks, the countdown, the answer', () => {
     fill(CODE, '666666');
     fireEvent.press(screen.getByText('确定'));
     await waitFor(() => expect(answered).toHaveBeenCalled());
-    await tick(0);
+    await passes(0);
     expect(visibleToasts()).toEqual([]);
-    await tick(4000);
+    await passes(4000);
     expect(current()).toBe('Phone');
-    expect([entry(NEW_PHONE), entry(CODE)]).toEqual(['13600000705', '666666']);
+    expect([entryValue(NEW_PHONE), entryValue(CODE)]).toEqual(['13600000705', '666666']);
   });
 });
 
@@ -181,9 +167,9 @@ describe('password change against the back-end', () => {
         newPassword: 'changed-1',
       });
       // Three seconds of "修改成功", then back.
-      await tick(2990);
+      await passes(2990);
       expect(current()).toBe('ChangePass');
-      await tick(10);
+      await passes(10);
       await waitFor(() => expect(current()).toBe(role === 'parent' ? 'Message' : 'My'));
       expect(await signsIn(phone, 'changed-1')).toBe(true);
       expect(await signsIn(phone, password)).toBe(false);
@@ -213,7 +199,7 @@ describe('password change against the back-end', () => {
         expect(visibleToasts()).toEqual([stored === undefined ? '无权修改该账号的密码' : '旧密码错误']),
       );
       expect(current()).toBe('ChangePass');
-      expect([entry(OLD), entry(NEW), entry(AGAIN)]).toEqual(['wrong-old', 'abcdef', 'abcdef']);
+      expect([entryValue(OLD), entryValue(NEW), entryValue(AGAIN)]).toEqual(['wrong-old', 'abcdef', 'abcdef']);
     },
   );
 
@@ -226,7 +212,7 @@ describe('password change against the back-end', () => {
     fireEvent.press(screen.getByText('确定'));
     await settle(() => expect(visibleToasts()).toEqual(['旧密码错误']));
     expect(current()).toBe('ChangePass');
-    expect(entry(OLD)).toBe('not-mine');
+    expect(entryValue(OLD)).toBe('not-mine');
   });
 });
 
@@ -238,7 +224,7 @@ describe('phone change against the back-end', () => {
     fill(NEW_PHONE, '13600000704');
     fireEvent.press(codeBox());
     await waitFor(() => expect(visibleToasts()).toEqual(['发送成功']));
-    await tick(2000);
+    await passes(2000);
     fill(CODE, '666666');
     fireEvent.press(screen.getByText('确定'));
     await waitFor(() => expect(visibleToasts()).toEqual(['修改成功']));
@@ -248,7 +234,7 @@ describe('phone change against the back-end', () => {
       code: '666666',
       newPhoneNumber: '13600000704',
     });
-    await tick(3000);
+    await passes(3000);
     await waitFor(() => expect(current()).toBe('Message'));
     expect(await store.get('phone')).toBe(DEMO.both.phone);
     expect(await signsIn('13600000704', '123456')).toBe(true);

@@ -1,8 +1,10 @@
-import { act, fireEvent } from '@testing-library/react-native';
+import { fireEvent } from '@testing-library/react-native';
 
 import { navigationRef } from '../../app/navigation';
 import { store } from '../../core/store';
 import { visibleToasts } from '../../core/toast';
+import { passes, releaseClock, takeClock, testClock } from '../../testing/clock';
+import { codeBox, entryValue, fill } from '../../testing/forms';
 import { demoBackend, received, renderApp, screen, waitFor } from '../../testing/harness';
 import * as arithmetic from './arithmetic';
 
@@ -15,21 +17,9 @@ afterEach(() => jest.restoreAllMocks());
 
 // The page's clock is ours (but where a test says otherwise): toasts close and countdowns tick when a
 // test moves it on, and each test ends with every toast closed.
-let fakeClock = false;
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  fakeClock = true;
-});
-afterEach(async () => {
-  if (fakeClock) await act(async () => jest.advanceTimersByTime(70_000));
-  jest.useRealTimers();
-});
-const tick = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+testClock();
+beforeEach(() => takeClock({ date: true }));
 
-const fill = (placeholder: string, text: string) =>
-  fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
-const entry = (placeholder: string) => screen.getByPlaceholderText(placeholder).props.value;
-const codeBox = () => screen.getByLabelText(/获取验证码$/);
 const box = () => String(codeBox().props.accessibilityLabel);
 const sends = () => received(backend, '/Api/Account/Parent/ValidationCode', 'POST');
 const current = () => navigationRef.getCurrentRoute();
@@ -81,12 +71,12 @@ describe('recovery, first step', () => {
       for (const [placeholder, text] of Object.entries(typed)) fill(placeholder, text);
       fireEvent.press(screen.getByText('继续'));
       expect(visibleToasts()).toEqual([message]);
-      await tick(2990);
+      await passes(2990);
       expect(visibleToasts()).toEqual([message]);
-      await tick(10);
+      await passes(10);
       expect(visibleToasts()).toEqual([]);
       expect(backend.requests).toEqual([]);
-      for (const [placeholder, text] of Object.entries(typed)) expect(entry(placeholder)).toBe(text);
+      for (const [placeholder, text] of Object.entries(typed)) expect(entryValue(placeholder)).toBe(text);
     },
   );
 
@@ -94,7 +84,7 @@ describe('recovery, first step', () => {
     await openRecovery();
     fireEvent.press(codeBox());
     expect(visibleToasts()).toEqual(['请输入手机号']);
-    await tick(2000);
+    await passes(2000);
     expect(visibleToasts()).toEqual([]);
     expect(backend.requests).toEqual([]);
   });
@@ -108,7 +98,7 @@ describe('recovery, first step', () => {
 
     const seen: string[] = [];
     for (let second = 1; second <= 60; second++) {
-      await tick(1000);
+      await passes(1000);
       seen.push(box());
       fireEvent.press(codeBox());
     }
@@ -124,7 +114,7 @@ describe('recovery, first step', () => {
     fill('请输入手机号码', '13800000001');
     fireEvent.press(codeBox());
     await waitFor(() => expect(visibleToasts()).toEqual(['发送成功']));
-    await tick(5000);
+    await passes(5000);
     expect(box()).toBe('55秒后可重新获取验证码');
     fireEvent.press(screen.getByLabelText('返回'));
     await waitFor(() => expect(current()?.name).toBe('Login'));
@@ -143,7 +133,7 @@ describe('recovery, first step', () => {
     expect(received(backend, '/Api/Account/Parent/NewPassword/AccessToken')[0].query).toBe(
       'phoneNumber=13800000001&code=123456',
     );
-    expect([entry('请输入手机号码'), entry('请输入运算结果'), entry('短信验证码')]).toEqual([
+    expect([entryValue('请输入手机号码'), entryValue('请输入运算结果'), entryValue('短信验证码')]).toEqual([
       '13800000001',
       '-14',
       '123456',
@@ -153,10 +143,7 @@ describe('recovery, first step', () => {
 
 // Sign-ins check a password hash, which takes real time: these run on the real clock.
 describe('the temporary token', () => {
-  beforeEach(() => {
-    jest.useRealTimers();
-    fakeClock = false;
-  });
+  beforeEach(releaseClock);
   const password = '请输入（不少于6位）密码';
   const repeat = '请再次输入密码';
   const resets = () => received(backend, '/Api/Account/Parent/Password', 'PUT');
@@ -182,7 +169,7 @@ describe('the temporary token', () => {
     fill(repeat, 'short');
     fireEvent.press(screen.getByText('注册'));
     await waitFor(() => expect(visibleToasts()).toContain('密码不能少于6位'));
-    expect([current()?.name, entry(password), entry(repeat), await store.get('newToken')]).toEqual([
+    expect([current()?.name, entryValue(password), entryValue(repeat), await store.get('newToken')]).toEqual([
       'NewPass',
       'short',
       'short',
@@ -229,7 +216,7 @@ describe('the temporary token', () => {
     await waitFor(() => expect(current()?.name).toBe('Forget'));
     await waitFor(async () => expect(await store.get('newToken')).toBeUndefined());
     // The recovery page kept what was typed; asking once more goes out without the token.
-    expect(entry('请输入手机号码')).toBe('13600000503');
+    expect(entryValue('请输入手机号码')).toBe('13600000503');
     const before = backend.requests.length;
     fireEvent.press(screen.getByText('继续'));
     await waitFor(() => expect(visibleToasts()).toContain('验证码错误或已过期'));

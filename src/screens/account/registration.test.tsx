@@ -1,8 +1,10 @@
-import { act, fireEvent } from '@testing-library/react-native';
+import { fireEvent } from '@testing-library/react-native';
 
 import { navigationRef } from '../../app/navigation';
 import { store } from '../../core/store';
 import { visibleToasts } from '../../core/toast';
+import { passes, releaseClock, takeClock, testClock } from '../../testing/clock';
+import { codeBox, entryValue, fill } from '../../testing/forms';
 import { demoBackend, received, renderApp, screen, waitFor } from '../../testing/harness';
 import * as arithmetic from './arithmetic';
 
@@ -19,21 +21,9 @@ afterEach(() => jest.restoreAllMocks());
 
 // The page's clock is ours (but where a test says otherwise): toasts close and countdowns tick when a
 // test moves it on, and each test ends with every toast closed.
-let fakeClock = false;
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  fakeClock = true;
-});
-afterEach(async () => {
-  if (fakeClock) await act(async () => jest.advanceTimersByTime(10_000));
-  jest.useRealTimers();
-});
-const tick = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+testClock();
+beforeEach(() => takeClock({ date: true }));
 
-const fill = (placeholder: string, text: string) =>
-  fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
-const entry = (placeholder: string) => screen.getByPlaceholderText(placeholder).props.value;
-const codeBox = () => screen.getByLabelText(/获取验证码$/);
 const questionBox = () => screen.getByLabelText(/^运算题/);
 const sends = () => received(backend, '/Api/Account/Parent/egistration/ValidationCode', 'POST');
 
@@ -61,14 +51,14 @@ describe('registration, first step', () => {
     fireEvent.press(screen.getByText('继续'));
     expect(visibleToasts()).toEqual([message]);
     // Three seconds.
-    await tick(2990);
+    await passes(2990);
     expect(visibleToasts()).toEqual([message]);
-    await tick(10);
+    await passes(10);
     expect(visibleToasts()).toEqual([]);
     expect(backend.requests).toEqual([]);
     // The same question stays, and so does everything typed.
     expect(questionBox()).toHaveTextContent('3 - 17');
-    for (const [placeholder, text] of Object.entries(typed)) expect(entry(placeholder)).toBe(text);
+    for (const [placeholder, text] of Object.entries(typed)) expect(entryValue(placeholder)).toBe(text);
   });
 
   test('a tap on the question draws a new one, against which the answer is then checked; the answer stays', async () => {
@@ -82,10 +72,10 @@ describe('registration, first step', () => {
     fill('请输入运算结果', '-14');
     fireEvent.press(questionBox());
     expect(questionBox()).toHaveTextContent('4 + 3');
-    expect(entry('请输入运算结果')).toBe('-14');
+    expect(entryValue('请输入运算结果')).toBe('-14');
     fireEvent.press(screen.getByText('继续'));
     expect(visibleToasts()).toEqual(['运算结果错误']);
-    await tick(3000);
+    await passes(3000);
 
     fill('请输入运算结果', '007');
     fireEvent.press(screen.getByText('继续'));
@@ -97,9 +87,9 @@ describe('registration, first step', () => {
     await openRegistration();
     fireEvent.press(codeBox());
     expect(visibleToasts()).toEqual(['请输入手机号']);
-    await tick(1990);
+    await passes(1990);
     expect(visibleToasts()).toEqual(['请输入手机号']);
-    await tick(10);
+    await passes(10);
     expect(visibleToasts()).toEqual([]);
     expect(backend.requests).toEqual([]);
   });
@@ -135,7 +125,7 @@ describe('the registration code countdown', () => {
     for (let second = 0; second < 5; second++) {
       seen.push(box());
       fireEvent.press(codeBox());
-      await tick(1000);
+      await passes(1000);
     }
     expect(seen).toEqual(['获取验证码', '获取验证码', '获取验证码', '2秒后可重新获取验证码', '1秒后可重新获取验证码']);
     expect(codeBox()).toHaveTextContent('重新获取验证码');
@@ -152,21 +142,18 @@ describe('the countdown belongs to the page', () => {
     fill('请输入手机号码', after > 2000 ? '13600000406' : '13600000407');
     fireEvent.press(codeBox());
     await waitFor(() => expect(visibleToasts()).toEqual(['发送成功']));
-    await tick(after);
+    await passes(after);
     fireEvent.press(screen.getByLabelText('返回'));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Login'));
     // Once the toast has closed nothing of the page is left to fire.
-    await tick(2000);
+    await passes(2000);
     expect(jest.getTimerCount()).toBe(0);
   });
 });
 
 // Signing in checks a password hash, which takes real time: these run on the real clock.
 describe('registration, both steps against the back-end', () => {
-  beforeEach(() => {
-    jest.useRealTimers();
-    fakeClock = false;
-  });
+  beforeEach(releaseClock);
 
   test('registers a parent end to end: code, check, password step, account, sign-in page, sign-in', async () => {
     await openRegistration();
@@ -237,11 +224,11 @@ describe('registration, both steps against the back-end', () => {
     fireEvent.press(screen.getByText('注册'));
     await waitFor(() => expect(visibleToasts()).toContain('验证码错误或已过期'));
     expect(navigationRef.getCurrentRoute()?.name).toBe('Pass');
-    expect(entry('请输入（不少于6位）密码')).toBe('secret1');
-    expect(entry('请再次输入密码')).toBe('secret1');
+    expect(entryValue('请输入（不少于6位）密码')).toBe('secret1');
+    expect(entryValue('请再次输入密码')).toBe('secret1');
     // Back on the first step, its entries are still there.
     fireEvent.press(screen.getByLabelText('返回'));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Register'));
-    expect(entry('请输入姓名')).toBe('吴芳');
+    expect(entryValue('请输入姓名')).toBe('吴芳');
   });
 });
