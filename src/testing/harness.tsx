@@ -6,6 +6,7 @@ import { startBackend, type Backend } from '../../server/app';
 import { DEMO } from '../../server/seed';
 import App from '../app/App';
 import { Lib } from '../core/lib';
+import { queryString, type Query } from '../core/query';
 import { store } from '../core/store';
 import { signIn } from '../screens/account/signIn';
 
@@ -81,9 +82,21 @@ export async function signedInChildren(
   backend: Backend,
 ): Promise<{ studentId: number; studentName: string; studentNO: string }[]> {
   const parentId = JSON.parse((await store.get('parentInfo')) ?? '{}').parentId;
-  const answer = await fetch(`${backend.url}/Api/SchoolInfrastructure/Students/ParentId/${parentId}`, {
-    headers: { Authorization: `Bearer ${await store.get('token')}` },
-  });
+  return askBackend(backend, `/Api/SchoolInfrastructure/Students/ParentId/${parentId}`);
+}
+
+/**
+ * Asks the back-end directly (not through the app) with the signed-in session's token, and answers the
+ * JSON it gives: what a screen should show, as the back-end has it now.
+ */
+export async function askBackend<T>(
+  backend: Backend,
+  path: string,
+  query?: Query,
+  headers: Record<string, string> = {},
+): Promise<T> {
+  const address = `${backend.url}${path}${query ? `?${queryString(query)}` : ''}`;
+  const answer = await fetch(address, { headers: { Authorization: `Bearer ${await store.get('token')}`, ...headers } });
   return answer.json();
 }
 

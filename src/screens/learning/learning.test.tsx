@@ -10,7 +10,7 @@ import { dayjs } from '../../core/dates';
 import { queryString, type Query } from '../../core/query';
 import { store } from '../../core/store';
 import { visibleToasts } from '../../core/toast';
-import { DEMO, demoBackend, received, renderApp, screen, signInAs, signedInChildren, waitFor } from '../../testing/harness';
+import { askBackend, DEMO, demoBackend, received, renderApp, screen, signInAs, signedInChildren, waitFor } from '../../testing/harness';
 import { discriCard } from './age';
 
 const backend = demoBackend();
@@ -34,11 +34,7 @@ const paramsOf = () => (current()?.params ?? {}) as Record<string, unknown>;
 const exactly = (path: string, method = 'GET') => received(backend, path, method).filter((r) => r.path === path);
 
 /** Asks the back-end directly, with the signed-in session. */
-async function ask<T = any>(path: string, query?: Query): Promise<T> {
-  const address = `${backend.url}${path}${query ? `?${queryString(query)}` : ''}`;
-  const answer = await fetch(address, { headers: { Authorization: `Bearer ${await store.get('token')}` } });
-  return answer.json();
-}
+const ask = <T = any>(path: string, query?: Query) => askBackend<T>(backend, path, query);
 
 const weekQuery = (label: string) => weekHalves(label);
 const weekLessons = (StudentId: number, label: string) => ask<LessonEntry[]>(LESSONS, { StudentId, ...weekQuery(label) });

@@ -2,10 +2,10 @@ import { act, fireEvent, within } from '@testing-library/react-native';
 
 import { navigationRef } from '../../app/navigation';
 import { dayjs } from '../../core/dates';
-import { queryString, type Query } from '../../core/query';
+import type { Query } from '../../core/query';
 import { store } from '../../core/store';
 import { visibleToasts } from '../../core/toast';
-import { DEMO, demoBackend, received, renderApp, screen, signInAs, waitFor } from '../../testing/harness';
+import { askBackend, DEMO, demoBackend, received, renderApp, screen, signInAs, waitFor } from '../../testing/harness';
 
 const backend = demoBackend();
 
@@ -31,10 +31,7 @@ const sent = (path: string, method = 'GET') =>
 const queries = (path: string, method = 'GET') => sent(path, method).map((r) => r.query);
 
 /** Asks the back-end directly, with the signed-in session. */
-async function ask(path: string, query: Query) {
-  const headers = { Authorization: `Bearer ${await store.get('token')}`, [ASKED]: '1' };
-  return (await fetch(`${backend.url}${path}?${queryString(query)}`, { headers })).json();
-}
+const ask = (path: string, query: Query) => askBackend<any>(backend, path, query, { [ASKED]: '1' });
 
 /** The signed-in user's ids as the stored profile has them. */
 async function me(role: Role) {

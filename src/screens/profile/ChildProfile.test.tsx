@@ -10,6 +10,7 @@ import { pickImage } from '../../platform/imagePicker';
 import { answerWith, type MadeUpAnswer } from '../../testing/answers';
 import { passes, takeClock, testClock, toastShows } from '../../testing/clock';
 import {
+  askBackend,
   DEMO,
   demoBackend,
   received,
@@ -47,12 +48,7 @@ interface Profile {
   parentTypeId: number;
 }
 
-async function ask<T>(path: string): Promise<T> {
-  const answer = await fetch(`${backend.url}${path}`, {
-    headers: { Authorization: `Bearer ${await store.get('token')}` },
-  });
-  return answer.json();
-}
+const ask = <T,>(path: string) => askBackend<T>(backend, path);
 
 const parentId = async (): Promise<number> => JSON.parse((await store.get('parentInfo')) ?? '{}').parentId;
 const relations = () =>

@@ -3,11 +3,11 @@ import { act, fireEvent } from '@testing-library/react-native';
 import { navigationRef } from '../../app/navigation';
 import { tabKey } from '../../app/routes';
 import * as log from '../../core/log';
-import { store } from '../../core/store';
 import { visibleToasts } from '../../core/toast';
 import { dial } from '../../platform/dial';
 import { answerWith, type MadeUpAnswer } from '../../testing/answers';
 import {
+  askBackend,
   DEMO,
   demoBackend,
   received,
@@ -31,12 +31,8 @@ interface TeacherAnswer {
   phoneNumber: string;
 }
 
-async function teacherOf(studentId: number): Promise<TeacherAnswer> {
-  const answer = await fetch(`${backend.url}/Api/SchoolInfrastructure/Teacher/StudentId/${studentId}`, {
-    headers: { Authorization: `Bearer ${await store.get('token')}` },
-  });
-  return answer.json();
-}
+const teacherOf = (studentId: number) =>
+  askBackend<TeacherAnswer>(backend, `/Api/SchoolInfrastructure/Teacher/StudentId/${studentId}`);
 
 /**
  * Signs the parent in and opens the teacher page of a child, as the My page's "老师" row does; with
