@@ -4,50 +4,27 @@ import { act, fireEvent, within } from '@testing-library/react-native';
 
 import { dayjs } from '../../core/dates';
 import { store } from '../../core/store';
-import { visibleToasts } from '../../core/toast';
 import { cacheSize } from '../../platform/cache';
-import { pickImage } from '../../platform/imagePicker';
+import { passes, takeClock, testClock, toastShows } from '../../testing/clock';
 import { DEMO, demoBackend, received, renderApp, screen, signedInChildren, signInAs, waitFor } from '../../testing/harness';
 import { currentRoute, paramOf } from '../../testing/navigation';
+import { pickerGivesDemoPhoto } from '../../testing/pictures';
 import { teacherRange, YEARS } from './leaveTimes';
 
 jest.mock('../../platform/cache', () => ({ cacheSize: jest.fn(), clearCache: jest.fn() }));
 jest.mock('../../platform/imagePicker', () => ({ pickImage: jest.fn() }));
-const picked = pickImage as jest.MockedFunction<typeof pickImage>;
 jest.setTimeout(30000);
 
 const backend = demoBackend();
-let picture: string;
-beforeAll(async () => {
-  picture = Buffer.from(await (await fetch(`${backend.url}/static/photo/5.png`)).arrayBuffer()).toString('base64');
-});
+pickerGivesDemoPhoto(backend, 'file:///note.jpg');
 beforeEach(() => {
   (cacheSize as jest.Mock).mockResolvedValue(0);
-  picked.mockReset().mockImplementation(async () => ({ base64: picture, uri: 'file:///note.jpg' }));
 });
-let clockIsOurs = false;
-afterEach(async () => {
-  if (clockIsOurs) await act(async () => jest.advanceTimersByTime(10_000));
-  clockIsOurs = false;
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+// Once the form is open (or a test says so) the clock is the test's: toasts close when it says.
+testClock();
+afterEach(() => jest.restoreAllMocks());
 
-/** From here on the test moves the clock: toasts close when it says. */
-function takeTheClock() {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date'] });
-  clockIsOurs = true;
-}
-
-const toastShows = (text: string) =>
-  act(async () => {
-    const end = Date.now() + 5000;
-    while (!visibleToasts().includes(text)) {
-      if (Date.now() > end) throw new Error(`no toast "${text}"; showing: ${visibleToasts().join(', ')}`);
-      await new Promise((resolve) => setImmediate(resolve));
-    }
-  });
-const closeToasts = () => act(async () => jest.advanceTimersByTime(3000));
+const closeToasts = () => passes(3000);
 
 const LEAVE = '/Api/SchoolInfrastructure/StudentLeave';
 const filed = () => received(backend, LEAVE, 'POST').map((r) => JSON.parse(r.body));
@@ -60,7 +37,7 @@ async function openForm() {
   fireEvent.press(await screen.findByText('请假'));
   await waitFor(() => expect(currentRoute()?.name).toBe('Leave'));
   await screen.findByTestId('leave-banner');
-  takeTheClock();
+  takeClock();
 }
 
 const row = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}`) });
@@ -264,7 +241,7 @@ describe('the parent’s records and the detail', () => {
     await signInAs('parent', DEMO.parent);
     if (childType !== undefined) await store.set('childType', childType);
     // The test's own clock from the start, so the list's batched redraws run inside the test's act() steps.
-    takeTheClock();
+    takeClock();
     await renderApp();
     fireEvent.press(screen.getByText('我的'));
     fireEvent.press(await screen.findByText('请假'));
@@ -302,7 +279,7 @@ describe('the parent’s records and the detail', () => {
     });
     expect(fresh).toBeDefined();
 
-    takeTheClock();
+    takeClock();
     fireEvent.press(await screen.findByRole('button', { name: `${fresh.studentName} ${fresh.createTime}` }));
     await waitFor(() => expect(currentRoute()?.name).toBe('LeaveDetail'));
     expect(paramOf('itemId')).toBe(String(fresh.id));

@@ -8,6 +8,7 @@ import { pickImage } from '../../platform/imagePicker';
 import { answerWith } from '../../testing/answers';
 import { passes, takeClock, testClock, toastShows } from '../../testing/clock';
 import { DEMO, demoBackend, received, renderApp, screen, signInAs, waitFor } from '../../testing/harness';
+import { pickerGivesDemoPhoto } from '../../testing/pictures';
 
 jest.mock('../../platform/cache', () => ({ cacheSize: jest.fn(), clearCache: jest.fn() }));
 jest.mock('../../platform/imagePicker', () => ({ pickImage: jest.fn() }));
@@ -15,13 +16,9 @@ const picked = pickImage as jest.MockedFunction<typeof pickImage>;
 jest.setTimeout(20000);
 
 const backend = demoBackend();
-let picture: string;
-beforeAll(async () => {
-  picture = Buffer.from(await (await fetch(`${backend.url}/static/photo/5.png`)).arrayBuffer()).toString('base64');
-});
+pickerGivesDemoPhoto(backend, 'file:///shot.png');
 beforeEach(() => {
   (cacheSize as jest.Mock).mockResolvedValue(0);
-  picked.mockReset().mockImplementation(async () => ({ base64: picture, uri: 'file:///shot.png' }));
 });
 // Once the page is open the clock is the test's.
 testClock();
