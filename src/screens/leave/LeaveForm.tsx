@@ -2,9 +2,10 @@
 // half-days, the duration worked out here, and above it how many days the child has been away this month.
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { fileLeave, leaveDays, UPLOAD_LEAVE_IMAGE, type LeaveRequest } from '../../api/leave';
+import CountedTextArea from '../../components/CountedTextArea';
 import MainButton from '../../components/MainButton';
 import MenuRow from '../../components/MenuRow';
 import PictureTiles from '../../components/PictureTiles';
@@ -156,22 +157,14 @@ export default function LeaveForm() {
         </View>
 
         <View style={[styles.block, styles.reasonBlock]}>
-          <TextInput
-            style={styles.reason}
+          <CountedTextArea
             value={reason}
             onChangeText={setReason}
-            multiline
-            numberOfLines={4}
             maxLength={MAX_REASON}
-            textAlignVertical="top"
             placeholder="请输入请假理由"
-            placeholderTextColor={colors.placeholder}
             accessibilityLabel="请假理由"
             testID="leave-reason"
           />
-          <Text style={styles.counter} accessibilityLabel={`已输入${reason.length}字，最多${MAX_REASON}字`}>
-            {reason.length}/{MAX_REASON}
-          </Text>
           <PictureTiles pictures={pictures} noun="图片" testID="leave-image" size={150} style={styles.tiles} />
         </View>
 
@@ -218,8 +211,6 @@ const styles = StyleSheet.create({
   bannerText: { fontSize: fontSize.body, color: colors.linkText },
   block: { marginTop: dp(20), backgroundColor: colors.surface },
   reasonBlock: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, paddingBottom: spacing.sm },
-  reason: { minHeight: dp(200), padding: 0, fontSize: fontSize.body, color: colors.text },
-  counter: { alignSelf: 'flex-end', fontSize: fontSize.caption, color: colors.textDim, marginTop: dp(8) },
   tiles: { marginTop: spacing.sm },
   hint: { marginTop: dp(20), paddingHorizontal: spacing.lg, fontSize: fontSize.caption, color: colors.textSecondary },
   submit: { marginTop: dp(60), marginHorizontal: spacing.lg },

@@ -1,9 +1,10 @@
 // Feedback about the app (route `Feedback`, both roles): a description and up to four screenshots.
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FEEDBACK_VERSION, sendFeedback, UPLOAD_FEEDBACK_IMAGE, type Feedback } from '../../api/profile';
+import CountedTextArea from '../../components/CountedTextArea';
 import MainButton from '../../components/MainButton';
 import PictureTiles from '../../components/PictureTiles';
 import { useImageList } from '../../components/useImageList';
@@ -52,22 +53,15 @@ export default function FeedbackForm() {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <View style={styles.card}>
-        <TextInput
-          style={styles.description}
+        <CountedTextArea
           value={description}
           onChangeText={setDescription}
-          multiline
-          numberOfLines={4}
           maxLength={MAX_DESCRIPTION}
-          textAlignVertical="top"
           placeholder="请填写10个字以上的描述以便我们更好改进"
-          placeholderTextColor={colors.placeholder}
           accessibilityLabel="意见描述"
           testID="feedback-description"
+          style={styles.description}
         />
-        <Text style={styles.counter} accessibilityLabel={`已输入${description.length}字，最多${MAX_DESCRIPTION}字`}>
-          {description.length}/{MAX_DESCRIPTION}
-        </Text>
       </View>
 
       <View style={styles.card}>
@@ -94,14 +88,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
     backgroundColor: colors.surface,
   },
-  description: {
-    minHeight: dp(220),
-    padding: 0,
-    fontSize: fontSize.body,
-    lineHeight: dp(44),
-    color: colors.text,
-  },
-  counter: { alignSelf: 'flex-end', fontSize: fontSize.caption, color: colors.textDim },
+  description: { minHeight: dp(220), lineHeight: dp(44) },
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: spacing.md },
   headingText: { fontSize: fontSize.body, color: colors.text },
   count: { fontSize: fontSize.body, color: colors.textDim },

@@ -1,0 +1,53 @@
+import { StyleSheet, Text, TextInput, type StyleProp, type TextStyle } from 'react-native';
+
+import { colors, dp, fontSize } from '../theme';
+
+export interface CountedTextAreaProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  /** The most characters the area takes; the counter under it reads typed/most. */
+  maxLength: number;
+  placeholder: string;
+  /** What a screen reader calls the area. */
+  accessibilityLabel: string;
+  testID?: string;
+  /** The page's own height and line spacing of the area. */
+  style?: StyleProp<TextStyle>;
+}
+
+/** A text area of four lines with the count of characters typed under it at the right ("7/200"). */
+export default function CountedTextArea({
+  value,
+  onChangeText,
+  maxLength,
+  placeholder,
+  accessibilityLabel,
+  testID,
+  style,
+}: CountedTextAreaProps) {
+  return (
+    <>
+      <TextInput
+        style={[styles.area, style]}
+        value={value}
+        onChangeText={onChangeText}
+        multiline
+        numberOfLines={4}
+        maxLength={maxLength}
+        textAlignVertical="top"
+        placeholder={placeholder}
+        placeholderTextColor={colors.placeholder}
+        accessibilityLabel={accessibilityLabel}
+        testID={testID}
+      />
+      <Text style={styles.counter} accessibilityLabel={`已输入${value.length}字，最多${maxLength}字`}>
+        {value.length}/{maxLength}
+      </Text>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { minHeight: dp(200), padding: 0, fontSize: fontSize.body, color: colors.text },
+  counter: { alignSelf: 'flex-end', fontSize: fontSize.caption, color: colors.textDim, marginTop: dp(8) },
+});
