@@ -10,6 +10,16 @@ import { store } from '../core/store';
 
 export type Answer = { status?: number; json?: unknown; text?: string } | 'drop';
 
+/** The bad answers any request may meet, whatever it asked for; a file adds those of its own records and pages. */
+export const BAD_ANSWERS: [string, Answer][] = [
+  ['a dropped connection', 'drop'],
+  ['a 500 with a message', { status: 500, json: { message: ['服务器开小差了'] } }],
+  ['text that is not JSON', { text: '<html>gateway</html>' }],
+  ['null', { json: null }],
+  ['an empty object', { json: {} }],
+  ['an empty list', { json: [] }],
+];
+
 export interface Seen {
   method: string;
   path: string;

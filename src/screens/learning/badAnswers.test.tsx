@@ -7,7 +7,7 @@ import { navigationRef } from '../../app/navigation';
 import { tabKey } from '../../app/routes';
 import { buildWeeks } from '../../components/WeekSelector';
 import { visibleToasts } from '../../core/toast';
-import { badBackend, isRecordAnswer, storeSession, type Answer } from '../../testing/badBackend';
+import { BAD_ANSWERS, badBackend, isRecordAnswer, storeSession, type Answer } from '../../testing/badBackend';
 import { renderApp, screen, waitFor } from '../../testing/harness';
 
 const backend = badBackend();
@@ -31,12 +31,7 @@ async function openInMy(route: string, params?: object) {
 const title = () => (navigationRef.getCurrentRoute()?.params as { title?: unknown } | undefined)?.title;
 
 const BAD: [string, Answer][] = [
-  ['a dropped connection', 'drop'],
-  ['a 500 with a message', { status: 500, json: { message: ['服务器开小差了'] } }],
-  ['an empty object', { json: {} }],
-  ['null', { json: null }],
-  ['a list where a record should be', { json: [] }],
-  ['text that is not JSON', { text: '<html>gateway</html>' }],
+  ...BAD_ANSWERS,
   ['a list of things that are no records', { json: [null, 5, 'x', [1]] }],
   ['a null page', { json: { data: null, count: null } }],
   [

@@ -4,7 +4,7 @@ import { act, fireEvent } from '@testing-library/react-native';
 
 import { visibleToasts } from '../../core/toast';
 import { cacheSize } from '../../platform/cache';
-import { badBackend, isRecordAnswer, storeSession, type Answer } from '../../testing/badBackend';
+import { BAD_ANSWERS, badBackend, isRecordAnswer, storeSession, type Answer } from '../../testing/badBackend';
 import { renderApp, screen, waitFor } from '../../testing/harness';
 import { currentRoute, openScreen } from '../../testing/navigation';
 
@@ -38,12 +38,7 @@ async function open(route: 'Leave' | 'LeaveList' | 'New4' | 'LeaveDetail' | 'Det
 }
 
 const BAD: [string, Answer][] = [
-  ['a dropped connection', 'drop'],
-  ['a 500 with a message', { status: 500, json: { message: ['服务器开小差了'] } }],
-  ['text that is not JSON', { text: '<html>gateway</html>' }],
-  ['null', { json: null }],
-  ['an empty object', { json: {} }],
-  ['an empty list', { json: [] }],
+  ...BAD_ANSWERS,
   ['a null page', { json: { data: null } }],
   ['a page of things that are no records', { json: { data: [null, 5, 'x', [1]] } }],
   [

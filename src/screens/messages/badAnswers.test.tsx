@@ -5,7 +5,7 @@ import { act, fireEvent } from '@testing-library/react-native';
 
 import { navigationRef } from '../../app/navigation';
 import { visibleToasts } from '../../core/toast';
-import { badBackend, isRecordAnswer, storeSession, type Answer } from '../../testing/badBackend';
+import { BAD_ANSWERS, badBackend, isRecordAnswer, storeSession, type Answer } from '../../testing/badBackend';
 import { renderApp, screen, waitFor } from '../../testing/harness';
 
 const backend = badBackend();
@@ -24,12 +24,7 @@ async function openInTab(route: string, params?: object) {
 }
 
 const BAD: [string, Answer][] = [
-  ['a dropped connection', 'drop'],
-  ['a 500 with a message', { status: 500, json: { message: ['服务器开小差了'] } }],
-  ['an empty object', { json: {} }],
-  ['null', { json: null }],
-  ['a list where a record should be', { json: [] }],
-  ['text that is not JSON', { text: '<html>gateway</html>' }],
+  ...BAD_ANSWERS,
   ['a null page', { json: { data: null } }],
   ['a page of things that are no records', { json: { data: [null, 5, 'x', [1]] } }],
   [
