@@ -15,16 +15,18 @@ export interface PictureTilesProps {
   testID: string;
   /** A tile's side in design units. */
   size: number;
+  /** Whether a tapped thumbnail opens the viewer; without it a thumbnail does nothing when tapped. */
+  viewer?: boolean;
   style?: StyleProp<ViewStyle>;
 }
 
 /**
  * The pictures of a form, in rows that wrap: a thumbnail per picture with a close mark at its top right
  * corner that removes it, a spinner tile per upload on its way, and the add tile (the picture `upload`)
- * while the list has room. A tapped thumbnail opens the viewer of all pictures at that one, whose
- * "删除" removes the picture shown.
+ * while the list has room. With the viewer, a tapped thumbnail opens the viewer of all pictures at that
+ * one, whose "删除" removes the picture shown.
  */
-export default function PictureTiles({ pictures, noun, testID, size, style }: PictureTilesProps) {
+export default function PictureTiles({ pictures, noun, testID, size, viewer = true, style }: PictureTilesProps) {
   const [viewing, setViewing] = useState<number>();
   const side = dp(size);
   const tile = { width: side, height: side, marginRight: GAP, marginBottom: GAP };
@@ -38,13 +40,23 @@ export default function PictureTiles({ pictures, noun, testID, size, style }: Pi
       <View style={[styles.tiles, style]}>
         {pictures.images.map((address, index) => (
           <View key={`${index}-${address}`} style={tile}>
-            <Pressable
-              onPress={() => setViewing(index)}
-              accessibilityRole="button"
-              accessibilityLabel={`查看第${index + 1}张${noun}`}
-            >
-              <Image source={{ uri: address }} style={[styles.thumbnail, picture]} testID={`${testID}-${index}`} />
-            </Pressable>
+            {viewer ? (
+              <Pressable
+                onPress={() => setViewing(index)}
+                accessibilityRole="button"
+                accessibilityLabel={`查看第${index + 1}张${noun}`}
+              >
+                <Image source={{ uri: address }} style={[styles.thumbnail, picture]} testID={`${testID}-${index}`} />
+              </Pressable>
+            ) : (
+              <Image
+                source={{ uri: address }}
+                style={[styles.thumbnail, picture]}
+                testID={`${testID}-${index}`}
+                accessibilityRole="image"
+                accessibilityLabel={`第${index + 1}张${noun}`}
+              />
+            )}
             <Pressable
               style={[styles.closeMark, markPlace]}
               onPress={() => pictures.remove(index)}
@@ -72,13 +84,15 @@ export default function PictureTiles({ pictures, noun, testID, size, style }: Pi
           </Pressable>
         ) : null}
       </View>
-      <ImageViewer
-        visible={viewing !== undefined}
-        images={pictures.images}
-        index={viewing ?? 0}
-        onClose={() => setViewing(undefined)}
-        onDelete={(index) => pictures.remove(index)}
-      />
+      {viewer ? (
+        <ImageViewer
+          visible={viewing !== undefined}
+          images={pictures.images}
+          index={viewing ?? 0}
+          onClose={() => setViewing(undefined)}
+          onDelete={(index) => pictures.remove(index)}
+        />
+      ) : null}
     </>
   );
 }

@@ -92,7 +92,7 @@ test('an empty description is refused locally; a single character is sent', asyn
   expect(sent().map((body) => body.description)).toEqual(['好']);
 });
 
-test('up to four screenshots, removed by their mark or in the viewer, sent joined by "," in list order', async () => {
+test('up to four screenshots, removed by their mark (a thumbnail itself does nothing), sent joined by "," in list order', async () => {
   await openFeedback('teacher');
   expect(screen.getByText('0/4')).toBeTruthy();
   for (let count = 1; count <= 4; count++) await addScreenshot(count);
@@ -108,8 +108,9 @@ test('up to four screenshots, removed by their mark or in the viewer, sent joine
   expect(screen.getByRole('button', { name: '添加截图' })).toBeTruthy();
   expect(shown()).toEqual([urls[0], urls[2], urls[3]]);
 
-  fireEvent.press(screen.getByRole('button', { name: '查看第1张截图' }));
-  fireEvent.press(await screen.findByText('删除'));
+  expect(screen.queryByRole('button', { name: '查看第1张截图' })).toBeNull();
+  expect(screen.getByLabelText('第1张截图')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: '删除第1张截图' }));
   await screen.findByText('2/4');
   expect(shown()).toEqual([urls[2], urls[3]]);
 

@@ -71,7 +71,8 @@ export default function FeedbackForm() {
             {pictures.images.length}/{MAX_SCREENSHOTS}
           </Text>
         </View>
-        <PictureTiles pictures={pictures} noun="截图" testID="screenshot" size={200} />
+        {/* A feedback thumbnail does nothing when tapped: only its close mark removes it. */}
+        <PictureTiles pictures={pictures} noun="截图" testID="screenshot" size={200} viewer={false} />
       </View>
 
       <MainButton label="提交" onPress={() => void submit()} style={styles.submit} />
