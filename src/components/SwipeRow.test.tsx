@@ -91,12 +91,13 @@ describe('the row', () => {
     expect(action()).toBeNull();
     expect(drag(300, [290, 250, 300 - ACTION_WIDTH * 0.7, 300 - ACTION_WIDTH * 0.7])).toBe(true);
     expect(action()).toBeTruthy();
-    expect(screen.getByTestId('row-content').props.accessibilityState).toMatchObject({ expanded: true });
+    expect(screen.getByTestId('row-content')).toBeExpanded();
 
     fireEvent.press(action()!);
     expect(onAction).toHaveBeenCalledTimes(1);
     expect(onPress).not.toHaveBeenCalled();
     expect(action()).toBeNull();
+    expect(screen.getByTestId('row-content')).not.toBeExpanded();
   });
 
   test('a short slow drag springs back; a quick flick opens; a drag back closes', () => {

@@ -205,6 +205,8 @@ export default function SwipeRow({
           ref={actionRef}
           style={styles.action}
           focusable={!hidden}
+          // react-native-web's Pressable is a tab stop whatever `focusable` says, unless its tabIndex is -1.
+          tabIndex={hidden ? -1 : 0}
           onPress={() => {
             setOpen(false);
             onAction();
@@ -229,7 +231,9 @@ export default function SwipeRow({
           onHoverOut={() => setHovered((h) => ({ ...h, row: false }))}
           accessibilityRole="button"
           accessibilityLabel={accessibilityLabel}
+          // react-native-web reads only the aria prop.
           accessibilityState={{ expanded: isOpen }}
+          aria-expanded={isOpen}
           accessibilityActions={[{ name: 'activate' }, { name: 'action', label: actionText }]}
           onAccessibilityAction={onAccessibilityAction}
           testID={testID ? `${testID}-content` : undefined}

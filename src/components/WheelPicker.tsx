@@ -213,7 +213,10 @@ function Wheel({ column, index, onSelect }: { column: WheelColumn; index: number
             key={`${i}-${item}`}
             onPress={() => onSelect(i)}
             style={styles.row}
+            // The rows are for the finger and the mouse; the keyboard and screen readers use the wheel.
+            // (react-native-web's Pressable gives every row a tab stop unless its tabIndex says otherwise.)
             focusable={false}
+            tabIndex={-1}
             testID={`wheel-${column.key}-${i}`}
           >
             <Text style={[styles.item, i === index ? styles.itemSelected : null]} numberOfLines={1}>

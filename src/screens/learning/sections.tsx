@@ -69,6 +69,7 @@ export function Tabs({
                 onPress={() => onSelect(index)}
                 accessibilityRole="tab"
                 accessibilityState={{ selected: on }}
+                aria-selected={on}
               >
                 <Text style={[styles.tabText, on ? styles.tabOn : null]} numberOfLines={1}>
                   {name}
@@ -117,7 +118,13 @@ export function PictureGrid({
             if (cell === null) return <View key={c} style={styles.gridCell} testID="empty-cell" />;
             const image = picture ? picture(cell.picture) : <HeadImage uri={cell.picture} size={head} />;
             return (
-              <Pressable key={c} style={styles.gridCell} onPress={cell.onPress} accessibilityRole="button" accessibilityLabel={cell.name}>
+              <Pressable
+                key={c}
+                style={styles.gridCell}
+                onPress={cell.onPress}
+                accessibilityRole="button"
+                accessibilityLabel={cell.name}
+              >
                 {image}
                 <Text style={styles.gridName} numberOfLines={1}>
                   {cell.name}
