@@ -1,36 +1,12 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
-import { DEMO, shot, signIn, startJourney, type Journey } from './support';
+import { back, DEMO, look, picturesShown, signIn, startJourney, stretchedPictures, type Journey } from './support';
 
 let journey: Journey;
 beforeAll(async () => {
   journey = await startJourney();
 });
 afterAll(() => journey.close());
-
-// Left out of the findings and reported to the kit's owner: text in the two fixed brand colours, the green of
-// the question and code box (#5fad95 on white, about 2.7 : 1) and the white label of the main button on its
-// light green (#86c7b8, about 2 : 1).
-const FIXED_BRAND_COLOURS = /foreground color: #5fad95|background color: #86c7b8/;
-
-/** Serious and critical accessibility findings of the screen shown. */
-async function accessibilityFindings(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) =>
-      v.nodes
-        .filter((n) => !(v.id === 'color-contrast' && n.any.some((check) => FIXED_BRAND_COLOURS.test(check.message))))
-        .map((n) => `${v.id}: ${n.target.join(' ')}`),
-    );
-}
-
-/** Looks at the screen: a screenshot to look at, and no serious accessibility finding. */
-async function look(page: Page, name: string) {
-  await shot(page, name);
-  expect(await accessibilityFindings(page)).toEqual([]);
-}
 
 const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name }).last();
 const entry = (page: Page, placeholder: string) => page.getByPlaceholder(placeholder).last();
@@ -68,6 +44,9 @@ test('a new parent registers with the demo code and signs in with the new accoun
   await entry(page, '请输入姓名').fill('吴芳');
   await answerTheSum(page);
   await takeTheCode(page);
+  // The rows' drawn pictures (phone, message), each in its own aspect ratio.
+  await picturesShown(page);
+  expect(await stretchedPictures(page)).toEqual([]);
   await look(page, 'account-register');
 
   await button(page, '继续').click();
@@ -84,7 +63,7 @@ test('a new parent registers with the demo code and signs in with the new accoun
   expect(await stored(page, 'type')).toBe('1');
   await page.getByText('我的', { exact: true }).last().click();
   await page.getByText('设置', { exact: true }).waitFor();
-  await shot(page, 'account-new-parent-my');
+  await look(page, 'account-new-parent-my');
   await page.close();
 });
 
@@ -136,9 +115,9 @@ test('a parent changes the password in the settings, signs out and signs in with
   await look(page, 'account-phone');
 
   // Out through the settings, and in again: the old password no longer serves, the new one does.
-  await button(page, '返回').click();
+  await back(page);
   await page.getByText('更换绑定手机', { exact: true }).waitFor();
-  await button(page, '返回').click();
+  await back(page);
   await button(page, '退出登录').click();
   await page.getByText('家长端', { exact: true }).waitFor();
   await entry(page, '请输入手机号码').fill(DEMO.parent.phone);

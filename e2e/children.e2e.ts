@@ -1,9 +1,21 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 import { wallNow } from '../server/clock';
 import { seed } from '../server/seed';
-import { DEMO, shot, signIn, startJourney, type Journey } from './support';
+import {
+  ask,
+  back,
+  confirmWheels,
+  DEMO,
+  look,
+  myTab,
+  pickFromGallery,
+  signIn,
+  startJourney,
+  visibleText,
+  wheelPicker,
+  type Journey,
+} from './support';
 
 let journey: Journey;
 beforeAll(async () => {
@@ -14,57 +26,10 @@ afterAll(() => journey.close());
 // A child nobody has bound yet (the back-end's README lists its numbers).
 const unbound = seed(wallNow()).students.find((s) => s.name === '周沐阳')!;
 
-// Left out of the findings, each reported to the kit's owner: the tab bar's green label (the navigation's
-// journeys look at it), and the white label of the main button on its fixed brand ground (about 2 : 1).
-const MAIN_BUTTON_LABELS = ['完成绑定', '提交'];
-
-/** Serious and critical accessibility findings. */
-async function accessibilityFindings(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) =>
-      v.nodes
-        .filter((n) => !(v.id === 'color-contrast' && MAIN_BUTTON_LABELS.some((label) => n.html.includes(`>${label}`))))
-        .map((n) => `${v.id}: ${n.target.join(' ')}`),
-    )
-    .filter((finding) => !/^color-contrast: a\[href/.test(finding));
-}
-
-/** Looks at the screen: a screenshot to look at, and no serious accessibility finding. */
-async function look(page: Page, name: string) {
-  await shot(page, name);
-  expect(await accessibilityFindings(page)).toEqual([]);
-}
-
-const back = (page: Page) =>
-  page
-    .getByRole('button', { name: '返回' })
-    .or(page.getByRole('link', { name: /back$/ }))
-    .filter({ visible: true })
-    .last()
-    .click();
-const myTab = (page: Page) => page.getByText('我的', { exact: true }).last();
-const visibleText = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
-
-/** A picture from the back-end, as a file the gallery would hand over. */
-async function galleryPicture(n: number) {
-  const bytes = Buffer.from(await (await fetch(`${journey.backend.url}/static/photo/${n}.png`)).arrayBuffer());
-  return { name: `IMG_${n}.png`, mimeType: 'image/png', buffer: bytes };
-}
-
-/** Taps `control`, which opens the gallery, and picks picture `n` there. */
-async function pickFromGallery(page: Page, control: ReturnType<Page['getByRole']>, n: number) {
-  const chooser = page.waitForEvent('filechooser');
-  await control.click();
-  await (await chooser).setFiles(await galleryPicture(n));
-}
-
 async function chooseInWheel(page: Page, name: string) {
-  await page.getByTestId('wheel-picker').waitFor();
-  await page.getByTestId('wheel-picker').getByText(name, { exact: true }).click();
-  await page.getByRole('button', { name: '确定' }).click();
-  await page.getByTestId('wheel-picker').waitFor({ state: 'detached' });
+  await wheelPicker(page).waitFor();
+  await wheelPicker(page).getByText(name, { exact: true }).click();
+  await confirmWheels(page);
 }
 
 test('a parent binds a child by its identity number, changes relation and head picture, and unbinds it', async () => {
@@ -79,8 +44,7 @@ test('a parent binds a child by its identity number, changes relation and head p
   await page.getByPlaceholder('请输入编码或身份证').pressSequentially(unbound.iDcard);
   await page.locator(`input[value="${unbound.name}"]`).waitFor();
   await page.getByRole('button', { name: '和孩子的关系 选择' }).click();
-  // The shared wheel picker's own findings are its owner's: a screenshot only.
-  await shot(page, 'children-binding-picker');
+  await look(page, 'children-binding-picker');
   await chooseInWheel(page, '外婆');
   const parentName = JSON.parse(
     (await page.evaluate(() => window.localStorage.getItem('parentInfo'))) ?? '{}',
@@ -93,8 +57,7 @@ test('a parent binds a child by its identity number, changes relation and head p
   // Back on the settings page, which lists the new child; choosing it makes it the Selected child.
   await page.getByText('孩子绑定', { exact: true }).waitFor({ state: 'detached' });
   await visibleText(page, unbound.name).waitFor();
-  // The settings page is another area's: its own journeys check it; a screenshot here.
-  await shot(page, 'children-settings-after-binding');
+  await look(page, 'children-settings-after-binding');
   await visibleText(page, unbound.name).click();
   await back(page);
   await page.getByLabel('孩子信息').filter({ visible: true }).waitFor();
@@ -124,7 +87,7 @@ test('a parent binds a child by its identity number, changes relation and head p
   await visibleText(page, '添加孩子').waitFor();
   await visibleText(page, unbound.name).waitFor({ state: 'detached' });
   expect(await page.evaluate(() => window.localStorage.getItem('childType'))).toBe('1');
-  await shot(page, 'children-settings-after-unbinding');
+  await look(page, 'children-settings-after-unbinding');
   await page.close();
 });
 
@@ -143,12 +106,7 @@ test('feedback with a screenshot, from the teacher’s My page and from a parent
   await page.getByPlaceholder('请填写10个字以上的描述以便我们更好改进').waitFor({ state: 'detached' });
   await visibleText(page, '课程信息').waitFor();
 
-  const token = await page.evaluate(() => window.localStorage.getItem('token'));
-  const mine = await (
-    await fetch(`${journey.backend.url}/Api/CustomerFeedback/FeedBackInfo`, {
-      headers: { Authorization: `Bearer ${token}` },
-    })
-  ).json();
+  const mine = await ask(page, '/Api/CustomerFeedback/FeedBackInfo');
   expect(mine).toEqual([
     expect.objectContaining({
       description: '课程信息页的周切换有时没有反应',

@@ -1,9 +1,8 @@
 // The screens built on the kit: the sign-in page on the account form's background and card, the
 // privacy page's own bar, the carousel and the header's search, the About rows, and the My page of a
 // parent who has no children yet, which still leads to binding and to the settings.
-import type { Page } from 'playwright-core';
 
-import { back, DEMO, look, signIn, startJourney, type Journey } from './support';
+import { back, DEMO, look, myTab, signIn, startJourney, type Journey } from './support';
 
 let journey: Journey;
 beforeAll(async () => {
@@ -29,8 +28,6 @@ async function newParent(phone: string) {
   expect(await made.json()).toBe(1);
   return { phone, password: '123456' };
 }
-
-const myTab = (page: Page) => page.getByText('我的', { exact: true }).last();
 
 test('the sign-in page: panels as tabs, the eye as a switch, the privacy page behind its own back arrow', async () => {
   const page = await journey.newPage();

@@ -1,7 +1,17 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
-import { DEMO, shot, signIn, startJourney, type Journey } from './support';
+import {
+  ask,
+  childrenOf,
+  confirmWheels,
+  DEMO,
+  look,
+  myTab,
+  signIn,
+  startJourney,
+  wheelPicker,
+  type Journey,
+} from './support';
 
 let journey: Journey;
 beforeAll(async () => {
@@ -9,51 +19,28 @@ beforeAll(async () => {
 });
 afterAll(() => journey.close());
 
-/**
- * Serious and critical accessibility findings. Left out: the tab bar's own links (the navigation journeys
- * look at them) and the comment form's main button, whose white on the brand's button green is the kit's.
- */
-async function accessibilityFindings(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).exclude('[data-testid="comment-submit"]').analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`))
-    .filter((finding) => !/^color-contrast: a\[href/.test(finding));
-}
-
-/** A screenshot to look at, and no serious accessibility finding. */
-async function look(page: Page, name: string) {
-  await shot(page, name);
-  expect(await accessibilityFindings(page)).toEqual([]);
-}
-
-const myTab = (page: Page) => page.getByText('我的', { exact: true }).last();
-
-/** Asks the back-end directly with the page's own session. */
-async function ask(page: Page, path: string): Promise<any> {
-  const token = await page.evaluate(() => window.localStorage.getItem('token'));
-  const answer = await fetch(`${journey.backend.url}${path}`, { headers: { Authorization: `Bearer ${token}` } });
-  return answer.json();
-}
-
 /** The label of the week `back` weeks before this one, as the Week selector writes it. */
 function weekLabel(back: number): string {
   const now = new Date(new Date().toLocaleString('en-US', { timeZone: 'Asia/Shanghai' }));
   const monday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - ((now.getDay() + 6) % 7) - back * 7);
   const sunday = new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + 6);
-  const day = (d: Date) => `${d.getFullYear()}/${String(d.getMonth() + 1).padStart(2, '0')}/${String(d.getDate()).padStart(2, '0')}`;
+  const day = (d: Date) =>
+    `${d.getFullYear()}/${String(d.getMonth() + 1).padStart(2, '0')}/${String(d.getDate()).padStart(2, '0')}`;
   return `${day(monday)}-${day(sunday)}`;
 }
 
 /** Picks a week in the Week selector's wheel. */
 async function pickWeek(page: Page, label: string) {
   await page.getByRole('button', { name: /，选择周$/ }).click();
-  await page.getByText(`${label.slice(0, 18)}…`, { exact: true }).click();
-  await page.getByRole('button', { name: '确定' }).click();
+  await wheelPicker(page)
+    .getByText(`${label.slice(0, 18)}…`, { exact: true })
+    .click();
+  await confirmWheels(page);
   await page.getByRole('button', { name: `${label}，选择周` }).waitFor();
 }
 
-const sentence = /^(本次测评宝宝的【.+】较弱，需要不断提高哦！|宝宝在测评中【.+】发挥得很不错，但是还可以更棒哦！|本次测评宝宝的.+很突出，优于大部分同龄宝宝。|宝宝在测评中发挥了超强的【.+】，令人赞叹！)$/;
+const sentence =
+  /^(本次测评宝宝的【.+】较弱，需要不断提高哦！|宝宝在测评中【.+】发挥得很不错，但是还可以更棒哦！|本次测评宝宝的.+很突出，优于大部分同龄宝宝。|宝宝在测评中发挥了超强的【.+】，令人赞叹！)$/;
 
 test('a parent picks a week, opens a lesson record and reads the assessment sentence', async () => {
   const page = await journey.newPage();
@@ -64,22 +51,29 @@ test('a parent picks a week, opens a lesson record and reads the assessment sent
   await look(page, 'learning-parent-this-week');
 
   await page.getByRole('button', { name: /，选择周$/ }).click();
-  await page.getByText('确定', { exact: true }).waitFor();
-  await shot(page, 'learning-parent-week-picker');
-  await page.getByText('取消', { exact: true }).click();
+  await wheelPicker(page).getByText('确定', { exact: true }).waitFor();
+  await look(page, 'learning-parent-week-picker');
+  await wheelPicker(page).getByText('取消', { exact: true }).click();
+  await wheelPicker(page).waitFor({ state: 'detached' });
 
   // The first lesson with an assessment, in the newest week before this one that has one.
-  const parent = JSON.parse((await page.evaluate(() => window.localStorage.getItem('parentInfo'))) ?? '{}');
-  const [child] = await ask(page, `/Api/SchoolInfrastructure/Students/ParentId/${parent.parentId}`);
+  const [child] = await childrenOf(page);
   let target: { lessonName: string; index: number; week: string } | undefined;
   for (const back of [1, 2, 3]) {
     const [BeginTime, EndTime] = weekLabel(back).split('-').map(encodeURIComponent);
-    const entries = await ask(page, `/Api/SchoolDailyClassHistory/StudentRecords?StudentId=${child.studentId}&BeginTime=${BeginTime}&EndTime=${EndTime}`);
+    const entries = await ask(
+      page,
+      `/Api/SchoolDailyClassHistory/StudentRecords?StudentId=${child.studentId}&BeginTime=${BeginTime}&EndTime=${EndTime}`,
+    );
     const links = entries.filter((e: { detailStatus: number }) => e.detailStatus === 0);
     for (const [index, entry] of links.entries()) {
       if (target) break;
-      const record = await ask(page, `/Api/SchoolDailyClassHistory/StudentRecord?studentRecordId=${entry.studentLessonRecordId}`);
-      if (entry.lessonName !== '' && record.abilityValueViewModel.some((a: { value: number }) => a.value > -1)) target = { lessonName: entry.lessonName, index, week: weekLabel(back) };
+      const record = await ask(
+        page,
+        `/Api/SchoolDailyClassHistory/StudentRecord?studentRecordId=${entry.studentLessonRecordId}`,
+      );
+      if (entry.lessonName !== '' && record.abilityValueViewModel.some((a: { value: number }) => a.value > -1))
+        target = { lessonName: entry.lessonName, index, week: weekLabel(back) };
     }
   }
   expect(target).toBeDefined();
@@ -104,21 +98,49 @@ test('a teacher goes lesson → classroom → student → comment with three and
   const teacher = JSON.parse((await page.evaluate(() => window.localStorage.getItem('teacherInfo'))) ?? '{}');
   const families: Record<string, { phone: string; password: string }> = {};
   for (const account of [DEMO.parent, DEMO.parent2, DEMO.both]) {
-    const tokenAnswer = await fetch(`${journey.backend.url}/Api/Account/User/AccessToken?LoginId=${account.phone}&Password=${encodeURIComponent(account.password)}&Expiration=3600`);
+    const tokenAnswer = await fetch(
+      `${journey.backend.url}/Api/Account/User/AccessToken?LoginId=${account.phone}&Password=${encodeURIComponent(account.password)}&Expiration=3600`,
+    );
     const token = (await tokenAnswer.json()).token;
-    const me = await (await fetch(`${journey.backend.url}/Api/SchoolInfrastructure/Parent/Info`, { headers: { Authorization: `Bearer ${token}` } })).json();
-    const kids = await (await fetch(`${journey.backend.url}/Api/SchoolInfrastructure/Students/ParentId/${me.parentId}`, { headers: { Authorization: `Bearer ${token}` } })).json();
+    const me = await (
+      await fetch(`${journey.backend.url}/Api/SchoolInfrastructure/Parent/Info`, {
+        headers: { Authorization: `Bearer ${token}` },
+      })
+    ).json();
+    const kids = await (
+      await fetch(`${journey.backend.url}/Api/SchoolInfrastructure/Students/ParentId/${me.parentId}`, {
+        headers: { Authorization: `Bearer ${token}` },
+      })
+    ).json();
     for (const kid of kids) families[kid.studentName] = account;
   }
-  let target: { lesson: { lessonName: string; className: string }; studentName: string; family: { phone: string; password: string }; week: string } | undefined;
+  let target:
+    | {
+        lesson: { lessonName: string; className: string };
+        studentName: string;
+        family: { phone: string; password: string };
+        week: string;
+      }
+    | undefined;
   for (const back of [1, 2, 3]) {
     const [begin, end] = weekLabel(back).split('-').map(encodeURIComponent);
-    const firstPage = await ask(page, `/Api/SchoolDailyClassHistory/TeacherRecords?PageIndex=1&PageSize=5&Model.TeacherId=${teacher.teacherId}&Model.BeginTime=${begin}&Model.EndTime=${end}`);
-    for (const lesson of firstPage.data.filter((l: { detailStatus: number; lessonName: string }) => l.detailStatus === 0 && l.lessonName !== '')) {
+    const firstPage = await ask(
+      page,
+      `/Api/SchoolDailyClassHistory/TeacherRecords?PageIndex=1&PageSize=5&Model.TeacherId=${teacher.teacherId}&Model.BeginTime=${begin}&Model.EndTime=${end}`,
+    );
+    for (const lesson of firstPage.data.filter(
+      (l: { detailStatus: number; lessonName: string }) => l.detailStatus === 0 && l.lessonName !== '',
+    )) {
       for (const student of await ask(page, `/Api/SchoolDailyClassHistory/StudentRecords/classRecordId/${lesson.id}`)) {
         if (target || student.detailStatus === 1 || !families[student.studentName]) continue;
         const record = await ask(page, `/Api/SchoolDailyClassHistory/StudentRecord?studentRecordId=${student.id}`);
-        if (record.evaluationContent === '' && record.abilityValueViewModel.length > 0) target = { lesson, studentName: student.studentName, family: families[student.studentName], week: weekLabel(back) };
+        if (record.evaluationContent === '' && record.abilityValueViewModel.length > 0)
+          target = {
+            lesson,
+            studentName: student.studentName,
+            family: families[student.studentName],
+            week: weekLabel(back),
+          };
       }
     }
   }
@@ -178,9 +200,12 @@ test('a teacher goes lesson → classroom → student → comment with three and
   await signIn(home, 'parent', family);
   await home.getByText('消息', { exact: true }).last().click();
   await home.getByRole('button', { name: /^课程评论回复 / }).click();
-  await home.getByText(new RegExp(`老师—${lesson.lessonName}$`)).first().click();
+  await home
+    .getByText(new RegExp(`老师—${lesson.lessonName}$`))
+    .first()
+    .click();
   const dialogue = home.getByTestId('dialogue-page');
   await dialogue.getByText('观察仔细，表达清楚，继续加油！', { exact: true }).waitFor();
   await dialogue.getByRole('img', { name: '评价 4.5 星' }).waitFor();
-  await shot(home, 'learning-family-sees-rating');
+  await look(home, 'learning-family-sees-rating');
 });

@@ -1,7 +1,20 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
 
-import { DEMO, shot, signIn, startJourney, type Journey } from './support';
+import {
+  back,
+  confirmWheels,
+  DEMO,
+  look,
+  myTab,
+  pickFromGallery,
+  signIn,
+  startJourney,
+  tabStops,
+  until,
+  visibleText,
+  wheelPicker,
+  type Journey,
+} from './support';
 
 let journey: Journey;
 beforeAll(async () => {
@@ -9,61 +22,8 @@ beforeAll(async () => {
 });
 afterAll(() => journey.close());
 
-// Left out of the findings: the white label of the main button on its fixed brand ground (about 2 : 1),
-// the kit's known finding, and the tab bar's green label, which the navigation journeys look at.
-const MAIN_BUTTON_LABELS = ['提交', '撤回'];
-
-/** Serious and critical accessibility findings. */
-async function accessibilityFindings(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) =>
-      v.nodes
-        .filter((n) => !(v.id === 'color-contrast' && MAIN_BUTTON_LABELS.some((label) => n.html.includes(`>${label}`))))
-        .map((n) => `${v.id}: ${n.target.join(' ')} ${n.html.slice(0, 160)}`),
-    )
-    .filter((finding) => !/^color-contrast: a\[href/.test(finding));
-}
-
-/** Looks at the screen: a screenshot to look at, and no serious accessibility finding. */
-async function look(page: Page, name: string) {
-  await shot(page, name);
-  expect({ name, findings: await accessibilityFindings(page) }).toEqual({ name, findings: [] });
-}
-
-/** Asks again until the value is what the test expects (or fails after a few seconds). */
-function poll<T>(read: () => Promise<T>) {
-  return {
-    async toBe(expected: T) {
-      const end = Date.now() + 5000;
-      let value = await read();
-      while (value !== expected && Date.now() < end) {
-        await new Promise((resolve) => setTimeout(resolve, 100));
-        value = await read();
-      }
-      expect(value).toBe(expected);
-    },
-  };
-}
-
-const visibleText = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
-const myTab = (page: Page) => page.getByText('我的', { exact: true }).last();
-const back = (page: Page) =>
-  page
-    .getByRole('button', { name: '返回' })
-    .or(page.getByRole('link', { name: /back$/ }))
-    .filter({ visible: true })
-    .last()
-    .click();
-
-/** The wheel picker that is open, its "确定", and the wheel of a column. */
-const picker = (page: Page) => page.getByTestId('wheel-picker');
-const wheel = (page: Page, label: string) => picker(page).getByRole('slider', { name: label, exact: true });
-async function confirmWheels(page: Page) {
-  await picker(page).getByRole('button', { name: '确定' }).click();
-  await picker(page).waitFor({ state: 'detached' });
-}
+/** The wheel of a column in the open wheel picker. */
+const wheel = (page: Page, label: string) => wheelPicker(page).getByRole('slider', { name: label, exact: true });
 
 /** Moves a wheel with the keyboard until it shows `text`. */
 async function keyTo(page: Page, control: Locator, text: string) {
@@ -72,7 +32,8 @@ async function keyTo(page: Page, control: Locator, text: string) {
     const now = Number(await control.getAttribute('aria-valuenow'));
     const target = Number(/\d+/.exec(text)?.[0]);
     await page.keyboard.press(
-      Number.isFinite(target) && target < Number(/\d+/.exec((await control.getAttribute('aria-valuetext')) ?? '')?.[0] ?? now)
+      Number.isFinite(target) &&
+        target < Number(/\d+/.exec((await control.getAttribute('aria-valuetext')) ?? '')?.[0] ?? now)
         ? 'ArrowUp'
         : 'ArrowDown',
     );
@@ -93,7 +54,7 @@ function firstSaturday(): { y: number; m: number; d: number } {
 /** Picks a date in the open start or end picker: the day by keyboard, the half-day by the mouse wheel or a click. */
 async function pickDate(page: Page, row: string, date: { y: number; m: number; d: number }, half: '上午' | '下午') {
   await page.getByRole('button', { name: new RegExp(`^${row}`) }).click();
-  await picker(page).waitFor();
+  await wheelPicker(page).waitFor();
   await keyTo(page, wheel(page, '年'), `${date.y}年`);
   await keyTo(page, wheel(page, '月'), `${date.m}月`);
   await keyTo(page, wheel(page, '日'), `${date.d}日`);
@@ -106,28 +67,20 @@ async function pickDate(page: Page, row: string, date: { y: number; m: number; d
     } else {
       await halves.getByText(half, { exact: true }).click();
     }
-    await poll(() => halves.getAttribute('aria-valuetext')).toBe(half);
+    await until(`the half-day wheel shows ${half}`, async () => (await halves.getAttribute('aria-valuetext')) === half);
   }
   await confirmWheels(page);
 }
 
-async function galleryPicture(n: number) {
-  const bytes = Buffer.from(await (await fetch(`${journey.backend.url}/static/photo/${n}.png`)).arrayBuffer());
-  return { name: `IMG_${n}.png`, mimeType: 'image/png', buffer: bytes };
-}
-
-async function pickFromGallery(page: Page, n: number) {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: '添加图片' }).click();
-  await (await chooser).setFiles(await galleryPicture(n));
-}
+const addPicture = (page: Page) => page.getByRole('button', { name: '添加图片' });
 
 const bannerDays = async (page: Page) => {
   const text = await page.getByTestId('leave-banner').filter({ visible: true }).innerText();
   return Number(/已请假([\d.]+)天/.exec(text)?.[1]);
 };
 
-const filings = () => journey.backend.requests.filter((r) => r.method === 'POST' && r.path === '/Api/SchoolInfrastructure/StudentLeave');
+const filings = () =>
+  journey.backend.requests.filter((r) => r.method === 'POST' && r.path === '/Api/SchoolInfrastructure/StudentLeave');
 
 test('a parent files a leave with a picture, sees the banner grow, finds it in the list and withdraws it; the teacher sees it this week', async () => {
   const page = await journey.newPage();
@@ -139,15 +92,22 @@ test('a parent files a leave with a picture, sees the banner grow, finds it in t
   await look(page, 'leave-form');
 
   await page.getByRole('button', { name: /^请假类型/ }).click();
-  await picker(page).getByText('病假', { exact: true }).click();
+  await wheelPicker(page).getByText('病假', { exact: true }).click();
   await look(page, 'leave-type-picker');
+  // The keyboard reaches the sheet's controls and the wheel, none of the rows the wheel scrolls.
+  expect(await tabStops(page.getByRole('dialog'))).toEqual([
+    'button 关闭选择',
+    'button 取消',
+    'button 确定',
+    'slider 请假类型',
+  ]);
   await confirmWheels(page);
   await page.getByRole('button', { name: '请假类型 病假' }).waitFor();
 
   await page.getByLabel('请假理由').fill('发烧38.5度，医生建议在家观察两天');
-  await pickFromGallery(page, 3);
+  await pickFromGallery(page, addPicture(page), 3);
   await page.getByRole('button', { name: '查看第1张图片' }).waitFor();
-  await pickFromGallery(page, 6);
+  await pickFromGallery(page, addPicture(page), 6);
   await page.getByRole('button', { name: '查看第2张图片' }).waitFor();
   const kept = await page
     .getByTestId('leave-image-1')
@@ -180,15 +140,28 @@ test('a parent files a leave with a picture, sees the banner grow, finds it in t
   await visibleText(page, '提交').click();
   await page.getByText('提交成功').waitFor();
   const [sent] = filings().map((r) => JSON.parse(r.body));
-  expect(Object.keys(sent)).toEqual(['studentId', 'days', 'studentLeaveTypeId', 'reasonContent', 'images', 'beginTime', 'endTime']);
-  expect(sent).toMatchObject({ days: 1, studentLeaveTypeId: 2, beginTime: `${text}T00:00:00`, endTime: `${text}T23:59:59` });
+  expect(Object.keys(sent)).toEqual([
+    'studentId',
+    'days',
+    'studentLeaveTypeId',
+    'reasonContent',
+    'images',
+    'beginTime',
+    'endTime',
+  ]);
+  expect(sent).toMatchObject({
+    days: 1,
+    studentLeaveTypeId: 2,
+    beginTime: `${text}T00:00:00`,
+    endTime: `${text}T23:59:59`,
+  });
   expect(sent.images.split(',')).toHaveLength(1);
   if (kept) expect(sent.images).toBe(kept);
 
   // Back on the My page; the banner now counts the new day.
   await visibleText(page, '孩子成长').waitFor();
   await visibleText(page, '请假').click();
-  await poll(() => bannerDays(page)).toBe(before + 1);
+  await until(`the banner counts ${before + 1} days`, async () => (await bannerDays(page)) === before + 1);
 
   // The teacher of the class sees it under "本周" (it was filed this week).
   const teacherPage = await journey.newPage();
@@ -196,13 +169,15 @@ test('a parent files a leave with a picture, sees the banner grow, finds it in t
   await visibleText(teacherPage, '消息').last().click();
   await visibleText(teacherPage, '请假信息').click();
   const theirs = teacherPage.getByRole('button', {
-    name: new RegExp(`${saturday.y}-${String(saturday.m).padStart(2, '0')}-${String(saturday.d).padStart(2, '0')} 00:00:00——.* 病假 1天$`),
+    name: new RegExp(
+      `${saturday.y}-${String(saturday.m).padStart(2, '0')}-${String(saturday.d).padStart(2, '0')} 00:00:00——.* 病假 1天$`,
+    ),
   });
   await theirs.first().waitFor();
   await look(teacherPage, 'leave-teacher-list');
   await teacherPage.getByRole('button', { name: /^请假记录/ }).click();
   await look(teacherPage, 'leave-teacher-ranges');
-  await picker(teacherPage).getByText('近一个月', { exact: true }).click();
+  await wheelPicker(teacherPage).getByText('近一个月', { exact: true }).click();
   await confirmWheels(teacherPage);
   await theirs.first().waitFor();
   await theirs.first().click();
@@ -218,7 +193,10 @@ test('a parent files a leave with a picture, sees the banner grow, finds it in t
   await look(page, 'leave-list');
   await mine.click();
   await visibleText(page, '请假提交15分钟内可撤回').waitFor();
-  await visibleText(page, `${text.replace(/-(\d)(?=-|$)/g, '-0$1')} 上午- ${text.replace(/-(\d)(?=-|$)/g, '-0$1')} 下午`).waitFor();
+  await visibleText(
+    page,
+    `${text.replace(/-(\d)(?=-|$)/g, '-0$1')} 上午- ${text.replace(/-(\d)(?=-|$)/g, '-0$1')} 下午`,
+  ).waitFor();
   await look(page, 'leave-detail');
   await page.getByRole('button', { name: '撤回' }).click();
   await visibleText(page, '确定要撤回吗').waitFor();
@@ -229,8 +207,8 @@ test('a parent files a leave with a picture, sees the banner grow, finds it in t
   expect(withdrawal?.query).toMatch(/^Id=\d+$/);
   await visibleText(page, '请假详情').waitFor({ state: 'detached' });
   await visibleText(page, '没有更多数据了').or(visibleText(page, '正在加载更多数据...')).first().waitFor();
-  await poll(() => page.getByText('发烧38.5度').count()).toBe(0);
-  await shot(page, 'leave-list-after-withdrawal');
+  await until('the withdrawn leave has left the list', async () => (await page.getByText('发烧38.5度').count()) === 0);
+  await look(page, 'leave-list-after-withdrawal');
   await page.context().close();
 });
 
@@ -243,7 +221,7 @@ test('a submit with an empty reason sends nothing', async () => {
   const before = filings().length;
   await visibleText(page, '提交').click();
   await page.getByText('请填请假理由').waitFor();
-  await shot(page, 'leave-empty-reason');
+  await look(page, 'leave-empty-reason');
   expect(filings().length).toBe(before);
   await back(page);
   await page.context().close();

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { back, DEMO, look, shot, signIn, startJourney, until, type Journey } from './support';
+import { back, DEMO, look, signIn, startJourney, tabStops, until, type Journey } from './support';
 
 let journey: Journey;
 beforeAll(async () => {
@@ -76,6 +76,9 @@ test('a parent reads a notice, opens a dialogue, replies, and deletes the reply;
   await look(page, 'messages-dialogue-row-dragged');
   await first.getByTestId('dialogue-row-content').click();
   await waitForAction(first, false);
+  // Closed, its "删除" is out of the tab order ("更多操作" leads to it).
+  expect(await tabStops(first)).toContain('button 更多操作');
+  expect(await tabStops(first)).not.toContain('button 删除');
 
   // Pointer: the "更多操作" button over a row reveals it; "删除" takes the row off the list.
   const count = await rows.count();
@@ -114,6 +117,7 @@ test('a parent reads a notice, opens a dialogue, replies, and deletes the reply;
   await until('删除 has the focus', () =>
     second.getByTestId('dialogue-row-action').evaluate((el) => el === document.activeElement),
   );
+  expect(await tabStops(second)).toContain('button 删除');
   await page.keyboard.press('Escape');
   await waitForAction(second, false);
 
@@ -158,7 +162,7 @@ test('a parent reads a notice, opens a dialogue, replies, and deletes the reply;
   await page.getByRole('button', { name: '确定' }).click();
   await page.getByText('删除成功', { exact: true }).first().waitFor();
   await mine.waitFor({ state: 'detached' });
-  await shot(page, 'messages-reply-deleted');
+  await look(page, 'messages-reply-deleted');
 });
 
 test('a teacher sees the leave row of the message centre and opens the leave list from it', async () => {

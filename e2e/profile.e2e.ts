@@ -1,10 +1,9 @@
-import type { Page } from 'playwright-core';
-
 import {
   back,
   childrenOf,
   DEMO,
   look,
+  myTab,
   picturesShown,
   sandboxedFrame,
   signIn,
@@ -17,8 +16,6 @@ beforeAll(async () => {
   journey = await startJourney();
 });
 afterAll(() => journey.close());
-
-const myTab = (page: Page) => page.getByText('我的', { exact: true }).last();
 
 test('a parent sees the Selected child, opens the menu rows, switches child in settings and signs out', async () => {
   const page = await journey.newPage();

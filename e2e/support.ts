@@ -5,7 +5,7 @@ import { accessSync, constants, existsSync, mkdirSync, readFileSync, statSync } 
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 import { AxeBuilder } from '@axe-core/playwright';
-import { chromium, type Browser, type Frame, type Page } from 'playwright-core';
+import { chromium, type Browser, type Frame, type Locator, type Page } from 'playwright-core';
 
 import { startBackend, type Backend } from '../server/app';
 import { DEMO } from '../server/seed';
@@ -229,6 +229,47 @@ export async function sandboxedFrame(page: Page): Promise<Frame> {
 /** Taps the back arrow of the screen in front (a button announced as "返回"). */
 export async function back(page: Page): Promise<void> {
   await page.getByRole('button', { name: '返回', exact: true }).filter({ visible: true }).last().click();
+}
+
+/** The "我的" tab of the tab bar. */
+export const myTab = (page: Page): Locator => page.getByText('我的', { exact: true }).last();
+
+/** A text shown on the screen in front (the screens under it keep theirs in the page, hidden). */
+export const visibleText = (page: Page, text: string): Locator =>
+  page.getByText(text, { exact: true }).filter({ visible: true });
+
+/** Taps `control`, which opens the gallery, and picks the back-end's photo `n` there. */
+export async function pickFromGallery(page: Page, control: Locator, n: number): Promise<void> {
+  const bytes = Buffer.from(
+    await (await fetch(`http://127.0.0.1:${BACKEND_PORT}/static/photo/${n}.png`)).arrayBuffer(),
+  );
+  const chooser = page.waitForEvent('filechooser');
+  await control.click();
+  await (await chooser).setFiles({ name: `IMG_${n}.png`, mimeType: 'image/png', buffer: bytes });
+}
+
+/** The wheel picker that is open. */
+export const wheelPicker = (page: Page): Locator => page.getByTestId('wheel-picker');
+
+/** Taps "确定" on the open wheel picker and waits until it has gone. */
+export async function confirmWheels(page: Page): Promise<void> {
+  await wheelPicker(page).getByRole('button', { name: '确定' }).click();
+  await wheelPicker(page).waitFor({ state: 'detached' });
+}
+
+/**
+ * What the Tab key reaches inside `scope`, in document order, each as "role name" (the name being the
+ * accessible label or else the text): elements in the tab order that are not disabled.
+ */
+export async function tabStops(scope: Locator): Promise<string[]> {
+  return scope.evaluate((root) =>
+    Array.from(root.querySelectorAll<HTMLElement>('*'))
+      .filter((el) => el.tabIndex >= 0 && !el.hasAttribute('disabled') && el.getAttribute('aria-disabled') !== 'true')
+      .map(
+        (el) =>
+          `${el.getAttribute('role') ?? el.tagName.toLowerCase()} ${el.getAttribute('aria-label') ?? el.textContent?.trim() ?? ''}`,
+      ),
+  );
 }
 
 /** Asks the demo back-end directly, with the page's own session, as the app would. */
