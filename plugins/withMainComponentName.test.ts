@@ -20,11 +20,11 @@ const OBJC = `  self.moduleName = @"main";
 
 describe('the native main component name', () => {
   test.each`
-    file                 | set                            | language   | source    | expected
-    ${'MainActivity.kt'} | ${setAndroidMainComponentName} | ${'kt'}    | ${KOTLIN} | ${'override fun getMainComponentName(): String = "Halvenor"'}
-    ${'MainActivity.java'} | ${setAndroidMainComponentName} | ${'java'} | ${JAVA}   | ${'return "Halvenor";'}
-    ${'AppDelegate.swift'} | ${setIosModuleName}          | ${'swift'} | ${SWIFT}  | ${'withModuleName: "Halvenor",'}
-    ${'AppDelegate.mm'}  | ${setIosModuleName}            | ${'objcpp'} | ${OBJC}  | ${'self.moduleName = @"Halvenor";'}
+    file                   | set                            | language    | source    | expected
+    ${'MainActivity.kt'}   | ${setAndroidMainComponentName} | ${'kt'}     | ${KOTLIN} | ${'override fun getMainComponentName(): String = "Halvenor"'}
+    ${'MainActivity.java'} | ${setAndroidMainComponentName} | ${'java'}   | ${JAVA}   | ${'return "Halvenor";'}
+    ${'AppDelegate.swift'} | ${setIosModuleName}            | ${'swift'}  | ${SWIFT}  | ${'withModuleName: "Halvenor",'}
+    ${'AppDelegate.mm'}    | ${setIosModuleName}            | ${'objcpp'} | ${OBJC}   | ${'self.moduleName = @"Halvenor";'}
   `('$file starts "Halvenor" and keeps the bundle name', ({ set, language, source, expected }) => {
     const written: string = set(source, language, 'Halvenor');
     expect(written).toContain(expected);

@@ -58,7 +58,13 @@ function runDay(day) {
     const started = Date.now();
     const child = spawn(
       process.execPath,
-      [join(root, 'node_modules/jest/bin/jest.js'), '--silent', `--maxWorkers=${workers}`, '--testTimeout=20000', ...tests.map((path) => `${escape(path)}$`)],
+      [
+        join(root, 'node_modules/jest/bin/jest.js'),
+        '--silent',
+        `--maxWorkers=${workers}`,
+        '--testTimeout=20000',
+        ...tests.map((path) => `${escape(path)}$`),
+      ],
       { cwd: root, env: { ...process.env, DEMO_TODAY: day, FORCE_COLOR: process.stdout.isTTY ? '1' : '0' } },
     );
     let output = '';

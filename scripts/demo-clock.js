@@ -18,7 +18,9 @@ const DATE_TABLE = [
 function demoInstant(text) {
   const m = FORM.exec(String(text).trim());
   if (!m) throw new Error(`DEMO_TODAY must read YYYY-MM-DD or YYYY-MM-DDTHH:mm, not "${text}"`);
-  const [year, month, day, hour = 10, minute = 0] = m.slice(1).map((part) => (part === undefined ? undefined : Number(part)));
+  const [year, month, day, hour = 10, minute = 0] = m
+    .slice(1)
+    .map((part) => (part === undefined ? undefined : Number(part)));
   const wall = Date.UTC(year, month - 1, day, hour, minute);
   const back = new Date(wall);
   if (back.getUTCMonth() !== month - 1 || back.getUTCDate() !== day || hour > 23 || minute > 59) {

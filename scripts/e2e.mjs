@@ -54,7 +54,9 @@ function aptInstall(packages) {
 function setUp() {
   const chosen = process.env.CHROMIUM_PATH;
   if (chosen && !isExecutable(chosen)) {
-    stop(`CHROMIUM_PATH is "${chosen}", which is not an executable Chromium: point it at one, or unset it to use Debian's chromium`);
+    stop(
+      `CHROMIUM_PATH is "${chosen}", which is not an executable Chromium: point it at one, or unset it to use Debian's chromium`,
+    );
   }
   const missing = () => [
     ...(chosen || chromiumOnPath() ? [] : ['chromium']),
@@ -145,7 +147,13 @@ const exported = await run(
 if (exported !== 0) stop('the web export failed (see above)');
 
 const tested = await run(
-  [join(root, 'node_modules/jest/bin/jest.js'), '-c', join(root, 'jest.e2e.config.js'), '--runInBand', ...process.argv.slice(2)],
+  [
+    join(root, 'node_modules/jest/bin/jest.js'),
+    '-c',
+    join(root, 'jest.e2e.config.js'),
+    '--runInBand',
+    ...process.argv.slice(2),
+  ],
   env,
 );
 process.exit(tested);

@@ -49,7 +49,9 @@ for (const part of parts) {
   }
   const problem = await tryPort(part.port);
   if (problem === 'EADDRINUSE') {
-    console.error(`Halvenor: port ${part.port} (${part.name}) is already in use: stop what holds it, or set ${part.setting}`);
+    console.error(
+      `Halvenor: port ${part.port} (${part.name}) is already in use: stop what holds it, or set ${part.setting}`,
+    );
     process.exit(1);
   }
   if (problem) {
@@ -61,7 +63,12 @@ for (const part of parts) {
 // stdin stays with this script: a process outside the terminal's foreground group must not read it.
 const running = parts.map((part) => {
   const [command, ...args] = part.command;
-  const child = spawn(command, args, { cwd: root, env: part.env, stdio: ['ignore', 'inherit', 'inherit'], detached: true });
+  const child = spawn(command, args, {
+    cwd: root,
+    env: part.env,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    detached: true,
+  });
   const exited = new Promise((resolve) => {
     child.once('exit', resolve);
     child.once('error', resolve);

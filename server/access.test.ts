@@ -54,13 +54,16 @@ const SIGNED_IN: [string, string][] = [
 ];
 
 describe('access', () => {
-  test.each(SIGNED_IN)('%s %s answers 401 without a token, with "Bearer null" and with a made-up token', async (method, path) => {
-    const c = client();
-    const withoutHeader = await c.call(method, path);
-    const withNull = await c.call(method, path, { token: null });
-    const madeUp = await c.call(method, path, { token: 'not-a-token' });
-    expect([withoutHeader.status, withNull.status, madeUp.status]).toEqual([401, 401, 401]);
-  });
+  test.each(SIGNED_IN)(
+    '%s %s answers 401 without a token, with "Bearer null" and with a made-up token',
+    async (method, path) => {
+      const c = client();
+      const withoutHeader = await c.call(method, path);
+      const withNull = await c.call(method, path, { token: null });
+      const madeUp = await c.call(method, path, { token: 'not-a-token' });
+      expect([withoutHeader.status, withNull.status, madeUp.status]).toEqual([401, 401, 401]);
+    },
+  );
 
   test.each(SIGNED_IN.filter(([, path]) => path !== '/Api/Account/Parent/Password'))(
     '%s %s does not take the temporary token of a password reset',
@@ -84,20 +87,25 @@ describe('access', () => {
     // `Expiration` counts seconds: 60 is a minute, and the app's 3600000 is about six weeks.
     ['60 seconds', 60, [59_000, 200], [61_000, 401]],
     ['the app’s 3600000', 3600000, [30 * 86400_000, 200], [3601_000 * 1000, 401]],
-  ] as const)('a sign-in asked for %s lasts that long in seconds', async (_case, Expiration, [early, good], [late, gone]) => {
-    const c = client();
-    const reply = await c.get('/Api/Account/User/AccessToken?', { query: { LoginId: DEMO_ACCOUNTS.parentOfTwo, Password: '123456', Expiration } });
-    const token = reply.json.token;
-    const realNow = Date.now;
-    try {
-      Date.now = () => realNow() + early;
-      expect((await c.get('/Api/SchoolInfrastructure/ParentType', { token })).status).toBe(good);
-      Date.now = () => realNow() + late;
-      expect((await c.get('/Api/SchoolInfrastructure/ParentType', { token })).status).toBe(gone);
-    } finally {
-      Date.now = realNow;
-    }
-  });
+  ] as const)(
+    'a sign-in asked for %s lasts that long in seconds',
+    async (_case, Expiration, [early, good], [late, gone]) => {
+      const c = client();
+      const reply = await c.get('/Api/Account/User/AccessToken?', {
+        query: { LoginId: DEMO_ACCOUNTS.parentOfTwo, Password: '123456', Expiration },
+      });
+      const token = reply.json.token;
+      const realNow = Date.now;
+      try {
+        Date.now = () => realNow() + early;
+        expect((await c.get('/Api/SchoolInfrastructure/ParentType', { token })).status).toBe(good);
+        Date.now = () => realNow() + late;
+        expect((await c.get('/Api/SchoolInfrastructure/ParentType', { token })).status).toBe(gone);
+      } finally {
+        Date.now = realNow;
+      }
+    },
+  );
 
   test('unknown paths answer 404 with a message', async () => {
     const reply = await client().get('/Api/Nothing/Here');
@@ -109,7 +117,12 @@ describe('access', () => {
     const c = client();
     await c.post('/Api/Account/Parent/ValidationCode', { body: { phoneNumber: '13611112222' } });
     const last = backend().requests[backend().requests.length - 1];
-    expect(last).toMatchObject({ method: 'POST', path: '/Api/Account/Parent/ValidationCode', query: '', body: '{"phoneNumber":"13611112222"}' });
+    expect(last).toMatchObject({
+      method: 'POST',
+      path: '/Api/Account/Parent/ValidationCode',
+      query: '',
+      body: '{"phoneNumber":"13611112222"}',
+    });
     expect(last.headers['content-type']).toBe('application/json; charset=utf-8');
   });
 });
@@ -117,7 +130,11 @@ describe('access', () => {
 describe('CORS for the web build on another port', () => {
   test('a preflight is answered 204 with the origin echoed', async () => {
     const reply = await client().call('OPTIONS', '/Api/SchoolInfrastructure/StudentLeave', {
-      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization,content-type' },
+      headers: {
+        Origin: 'http://localhost:8081',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'authorization,content-type',
+      },
     });
     expect(reply.status).toBe(204);
     expect(reply.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
@@ -146,7 +163,7 @@ function readPng(bytes: Buffer) {
   const width = bytes.readUInt32BE(16);
   const height = bytes.readUInt32BE(20);
   const idat: Buffer[] = [];
-  for (let at = 8; at < bytes.length; ) {
+  for (let at = 8; at < bytes.length;) {
     const length = bytes.readUInt32BE(at);
     if (bytes.toString('ascii', at + 4, at + 8) === 'IDAT') idat.push(bytes.subarray(at + 8, at + 8 + length));
     at += 12 + length;
@@ -173,9 +190,12 @@ describe('pictures and pages served by the back-end', () => {
     expect(middle.toString('hex')).not.toBe(first);
   });
 
-  test.each(['/static/cover/0.png', '/static/cover/1000.png', '/static/other/1.png', '/uploads/missing.png'])('%s is not found', async (path) => {
-    expect((await fetch(backend().url + path)).status).toBe(404);
-  });
+  test.each(['/static/cover/0.png', '/static/cover/1000.png', '/static/other/1.png', '/uploads/missing.png'])(
+    '%s is not found',
+    async (path) => {
+      expect((await fetch(backend().url + path)).status).toBe(404);
+    },
+  );
 
   test.each([
     ['/portal/', 'location.hash'],

@@ -62,7 +62,12 @@ describe('profiles', () => {
     const c = client();
     const token = await c.signIn(DEMO_ACCOUNTS.parentOfThree);
     const reply = await c.get('/Api/SchoolInfrastructure/Parent/Info', { token });
-    expect(reply.json).toMatchObject({ parentId: expect.any(Number), userId: expect.any(Number), schoolIds: [1], userName: '张伟' });
+    expect(reply.json).toMatchObject({
+      parentId: expect.any(Number),
+      userId: expect.any(Number),
+      schoolIds: [1],
+      userName: '张伟',
+    });
   });
 
   test('the teacher profile names the teacher, the school and the classes', async () => {
@@ -102,7 +107,10 @@ describe('registration', () => {
     const loud = await startBackend({ port: 0 });
     try {
       const c = new Client(loud);
-      const sent = await c.post('/Api/Account/Parent/egistration/ValidationCode', { token: null, body: { phoneNumber: '13600000001' } });
+      const sent = await c.post('/Api/Account/Parent/egistration/ValidationCode', {
+        token: null,
+        body: { phoneNumber: '13600000001' },
+      });
       expect(sent.json).toBe(1);
       const line = log.mock.calls.map((call) => String(call[0])).find((l) => l.includes('13600000001'));
       const code = /(\d{6})$/.exec(line ?? '')?.[1];
@@ -131,9 +139,17 @@ describe('registration', () => {
   });
 
   test('the fixed demo code stands in for the code sent', async () => {
-    const sent = await client().post('/Api/Account/Parent/egistration/ValidationCode', { token: null, body: { phoneNumber: '13600000002' } });
+    const sent = await client().post('/Api/Account/Parent/egistration/ValidationCode', {
+      token: null,
+      body: { phoneNumber: '13600000002' },
+    });
     expect(sent.json).toBe(1);
-    const created = await register({ phoneNumber: '13600000002', code: DEMO_SMS_CODE, password: '123456', userName: '郑洁' });
+    const created = await register({
+      phoneNumber: '13600000002',
+      code: DEMO_SMS_CODE,
+      password: '123456',
+      userName: '郑洁',
+    });
     expect(created.json).toBe(1);
   });
 
@@ -151,12 +167,25 @@ describe('registration', () => {
 
   test('a wrong code is refused, and five wrong codes use up the code sent', async () => {
     const c = client();
-    await c.post('/Api/Account/Parent/egistration/ValidationCode', { token: null, body: { phoneNumber: '13600000005' } });
+    await c.post('/Api/Account/Parent/egistration/ValidationCode', {
+      token: null,
+      body: { phoneNumber: '13600000005' },
+    });
     for (let i = 0; i < 5; i++) {
-      const wrong = await register({ phoneNumber: '13600000005', code: '000000', password: '123456', userName: '钱多' });
+      const wrong = await register({
+        phoneNumber: '13600000005',
+        code: '000000',
+        password: '123456',
+        userName: '钱多',
+      });
       expect(wrong.json.message).toEqual(['验证码错误或已过期']);
     }
-    const late = await register({ phoneNumber: '13600000005', code: DEMO_SMS_CODE, password: '123456', userName: '钱多' });
+    const late = await register({
+      phoneNumber: '13600000005',
+      code: DEMO_SMS_CODE,
+      password: '123456',
+      userName: '钱多',
+    });
     expect(late.status).toBe(400);
   });
 
@@ -174,7 +203,10 @@ describe('registration', () => {
   });
 
   test('the registration form’s check on the courses path answers without a sign-in and without the catalogue', async () => {
-    const reply = await client().get('/Api/MorvikManagement/Courses/New?', { token: null, query: { phoneNumber: '13600000009', code: '1234' } });
+    const reply = await client().get('/Api/MorvikManagement/Courses/New?', {
+      token: null,
+      query: { phoneNumber: '13600000009', code: '1234' },
+    });
     expect(reply.status).toBe(200);
     expect(reply.json).toEqual({ data: [] });
   });
@@ -185,8 +217,13 @@ describe('password recovery', () => {
 
   test('code, temporary token and reset change the password; the token serves that reset alone', async () => {
     const c = client();
-    expect((await c.post('/Api/Account/Parent/ValidationCode', { token: null, body: { phoneNumber: phone } })).json).toBe(1);
-    const issued = await c.get('/Api/Account/Parent/NewPassword/AccessToken?', { token: null, query: { phoneNumber: phone, code: DEMO_SMS_CODE } });
+    expect(
+      (await c.post('/Api/Account/Parent/ValidationCode', { token: null, body: { phoneNumber: phone } })).json,
+    ).toBe(1);
+    const issued = await c.get('/Api/Account/Parent/NewPassword/AccessToken?', {
+      token: null,
+      query: { phoneNumber: phone, code: DEMO_SMS_CODE },
+    });
     expect(issued.status).toBe(200);
     // A JSON string.
     expect(issued.text.startsWith('"')).toBe(true);
@@ -194,11 +231,20 @@ describe('password recovery', () => {
 
     expect((await c.get('/Api/SchoolInfrastructure/Parent/Info', { token: temporary })).status).toBe(401);
     const session = await c.signIn(phone);
-    expect((await c.put('/Api/Account/Parent/Password', { token: session, body: { password: 'newpass1', userId: 0 } })).status).toBe(401);
+    expect(
+      (await c.put('/Api/Account/Parent/Password', { token: session, body: { password: 'newpass1', userId: 0 } }))
+        .status,
+    ).toBe(401);
 
-    const reset = await c.put('/Api/Account/Parent/Password', { token: temporary, body: { password: 'newpass1', userId: 0 } });
+    const reset = await c.put('/Api/Account/Parent/Password', {
+      token: temporary,
+      body: { password: 'newpass1', userId: 0 },
+    });
     expect(reset.json).toBe(1);
-    const reused = await c.put('/Api/Account/Parent/Password', { token: temporary, body: { password: 'newpass2', userId: 0 } });
+    const reused = await c.put('/Api/Account/Parent/Password', {
+      token: temporary,
+      body: { password: 'newpass2', userId: 0 },
+    });
     expect(reused.status).toBe(401);
 
     const old = await c.get('/Api/Account/User/AccessToken?', { query: signInQuery(phone, '123456') });
@@ -220,7 +266,10 @@ describe('password recovery', () => {
     ['a code never sent', DEMO_ACCOUNTS.parentOfThree, DEMO_SMS_CODE, '验证码错误或已过期'],
     ['a teacher’s number', DEMO_ACCOUNTS.teacherOfOneClass, DEMO_SMS_CODE, '该手机号未注册'],
   ])('the temporary token is refused for %s', async (_case, phoneNumber, code, message) => {
-    const reply = await client().get('/Api/Account/Parent/NewPassword/AccessToken?', { token: null, query: { phoneNumber, code } });
+    const reply = await client().get('/Api/Account/Parent/NewPassword/AccessToken?', {
+      token: null,
+      query: { phoneNumber, code },
+    });
     expect(reply.status).toBe(400);
     expect(reply.json.message).toEqual([message]);
   });
@@ -228,24 +277,46 @@ describe('password recovery', () => {
 
 describe('password and phone change', () => {
   test.each([
-    ['a parent, userId as text', DEMO_ACCOUNTS.parentOfThree, '/Api/SchoolInfrastructure/Parent/Info', (id: number) => String(id)],
-    ['a teacher, userId as a number', DEMO_ACCOUNTS.teacherOfOneClass, '/Api/SchoolInfrastructure/Teacher/Current', (id: number) => id],
+    [
+      'a parent, userId as text',
+      DEMO_ACCOUNTS.parentOfThree,
+      '/Api/SchoolInfrastructure/Parent/Info',
+      (id: number) => String(id),
+    ],
+    [
+      'a teacher, userId as a number',
+      DEMO_ACCOUNTS.teacherOfOneClass,
+      '/Api/SchoolInfrastructure/Teacher/Current',
+      (id: number) => id,
+    ],
   ])('%s changes the password with the old one', async (_case, phone, profilePath, idOf) => {
     const c = client();
     const token = await c.signIn(phone);
     const { userId } = (await c.get(profilePath, { token })).json;
-    const wrong = await c.put('/Api/Account/Parent/OldPassword', { token, body: { userId: idOf(userId), oldPassword: 'nope', newPassword: 'abcdef' } });
+    const wrong = await c.put('/Api/Account/Parent/OldPassword', {
+      token,
+      body: { userId: idOf(userId), oldPassword: 'nope', newPassword: 'abcdef' },
+    });
     expect(wrong.json.message).toEqual(['旧密码错误']);
-    const changed = await c.put('/Api/Account/Parent/OldPassword', { token, body: { userId: idOf(userId), oldPassword: '123456', newPassword: 'abcdef' } });
+    const changed = await c.put('/Api/Account/Parent/OldPassword', {
+      token,
+      body: { userId: idOf(userId), oldPassword: '123456', newPassword: 'abcdef' },
+    });
     expect(changed.json).toBe(1);
     await expect(c.signIn(phone, 'abcdef')).resolves.toEqual(expect.any(String));
-    await c.put('/Api/Account/Parent/OldPassword', { token, body: { userId: idOf(userId), oldPassword: 'abcdef', newPassword: '123456' } });
+    await c.put('/Api/Account/Parent/OldPassword', {
+      token,
+      body: { userId: idOf(userId), oldPassword: 'abcdef', newPassword: '123456' },
+    });
   });
 
   test('another user’s password cannot be changed', async () => {
     const c = client();
     const token = await c.signIn(DEMO_ACCOUNTS.parentOfThree);
-    const reply = await c.put('/Api/Account/Parent/OldPassword', { token, body: { userId: 101, oldPassword: '123456', newPassword: 'abcdef' } });
+    const reply = await c.put('/Api/Account/Parent/OldPassword', {
+      token,
+      body: { userId: 101, oldPassword: '123456', newPassword: 'abcdef' },
+    });
     expect(reply.status).toBe(400);
   });
 
@@ -253,9 +324,17 @@ describe('password and phone change', () => {
     const c = client();
     const token = await c.signIn(DEMO_ACCOUNTS.parentAndTeacher);
     const profile = (await c.get('/Api/SchoolInfrastructure/Parent/Info', { token })).json;
-    const body = { userId: profile.userId, parentId: profile.parentId, code: DEMO_SMS_CODE, newPhoneNumber: '13700000099' };
+    const body = {
+      userId: profile.userId,
+      parentId: profile.parentId,
+      code: DEMO_SMS_CODE,
+      newPhoneNumber: '13700000099',
+    };
 
-    const taken = await c.put('/Api/Account/Parent/PhoneNumber', { token, body: { ...body, newPhoneNumber: DEMO_ACCOUNTS.parentOfTwo } });
+    const taken = await c.put('/Api/Account/Parent/PhoneNumber', {
+      token,
+      body: { ...body, newPhoneNumber: DEMO_ACCOUNTS.parentOfTwo },
+    });
     expect(taken.json.message).toEqual(['该手机号已被其他账号使用']);
     const unsent = await c.put('/Api/Account/Parent/PhoneNumber', { token, body });
     expect(unsent.json.message).toEqual(['验证码错误或已过期']);
@@ -265,7 +344,10 @@ describe('password and phone change', () => {
     expect(changed.status).toBe(200);
     expect(changed.text).toBe('"true"');
     await expect(c.signIn('13700000099')).resolves.toEqual(expect.any(String));
-    expect((await c.get('/Api/Account/User/AccessToken?', { query: signInQuery(DEMO_ACCOUNTS.parentAndTeacher, '123456') })).status).toBe(400);
+    expect(
+      (await c.get('/Api/Account/User/AccessToken?', { query: signInQuery(DEMO_ACCOUNTS.parentAndTeacher, '123456') }))
+        .status,
+    ).toBe(400);
   });
 });
 
@@ -367,7 +449,9 @@ describe('password changes that meet', () => {
     );
     // The winner's password is the one that holds.
     for (let i = 0; i < 12; i++) {
-      const attempt = await c.get('/Api/Account/User/AccessToken?', { query: signInQuery('13600000201', `changed-${i}`) });
+      const attempt = await c.get('/Api/Account/User/AccessToken?', {
+        query: signInQuery('13600000201', `changed-${i}`),
+      });
       expect([i, attempt.status]).toEqual([i, i === won[0] ? 200 : 400]);
     }
   });
@@ -379,13 +463,15 @@ describe('password changes that meet', () => {
     const tablet = await c.signIn('13600000202');
     const temporary = await temporaryToken(c, '13600000202');
     expect(
-      (await c.put('/Api/Account/Parent/Password', { token: temporary, body: { password: 'after-reset', userId: 0 } })).json,
+      (await c.put('/Api/Account/Parent/Password', { token: temporary, body: { password: 'after-reset', userId: 0 } }))
+        .json,
     ).toBe(1);
     for (const token of [phone, tablet]) {
       expect((await c.get('/Api/SchoolInfrastructure/Parent/Info', { token })).status).toBe(401);
     }
     expect(
-      (await c.put('/Api/Account/Parent/Password', { token: temporary, body: { password: 'again-pass', userId: 0 } })).status,
+      (await c.put('/Api/Account/Parent/Password', { token: temporary, body: { password: 'again-pass', userId: 0 } }))
+        .status,
     ).toBe(401);
     // Somebody else's session lives on.
     const other = await c.signIn(DEMO_ACCOUNTS.parentOfThree);
@@ -404,7 +490,8 @@ describe('kept across restarts', () => {
       await newParent(c, '13600000302', 'first-pass');
       const temporary = await temporaryToken(c, '13600000301');
       expect(
-        (await c.put('/Api/Account/Parent/Password', { token: temporary, body: { password: 'reset-pass', userId: 0 } })).json,
+        (await c.put('/Api/Account/Parent/Password', { token: temporary, body: { password: 'reset-pass', userId: 0 } }))
+          .json,
       ).toBe(1);
       const token = await c.signIn('13600000302', 'first-pass');
       const profile = (await c.get('/Api/SchoolInfrastructure/Parent/Info', { token })).json;
@@ -414,11 +501,17 @@ describe('kept across restarts', () => {
       });
       expect(changed.json).toBe(1);
       expect(
-        (await c.post('/Api/Account/Parent/ValidationCode', { token: null, body: { phoneNumber: '13600000303' } })).json,
+        (await c.post('/Api/Account/Parent/ValidationCode', { token: null, body: { phoneNumber: '13600000303' } }))
+          .json,
       ).toBe(1);
       const moved = await c.put('/Api/Account/Parent/PhoneNumber', {
         token,
-        body: { userId: profile.userId, parentId: profile.parentId, code: DEMO_SMS_CODE, newPhoneNumber: '13600000303' },
+        body: {
+          userId: profile.userId,
+          parentId: profile.parentId,
+          code: DEMO_SMS_CODE,
+          newPhoneNumber: '13600000303',
+        },
       });
       expect(moved.json).toBe('true');
       await first.close();
@@ -438,7 +531,9 @@ describe('kept across restarts', () => {
           ['13600000301', 'first-pass'],
           ['13600000302', 'changed-pass'],
         ]) {
-          expect((await again.get('/Api/Account/User/AccessToken?', { query: signInQuery(phone, password) })).status).toBe(400);
+          expect(
+            (await again.get('/Api/Account/User/AccessToken?', { query: signInQuery(phone, password) })).status,
+          ).toBe(400);
         }
       } finally {
         await second.close();

@@ -106,7 +106,12 @@ export interface Route {
   handle(ctx: Ctx): Answer | unknown | Promise<Answer | unknown>;
 }
 
-export const route = (method: string, path: string | RegExp, handle: Route['handle'], access: Access = 'session'): Route => ({
+export const route = (
+  method: string,
+  path: string | RegExp,
+  handle: Route['handle'],
+  access: Access = 'session',
+): Route => ({
   method,
   path,
   access,
@@ -117,7 +122,9 @@ export const route = (method: string, path: string | RegExp, handle: Route['hand
 
 export function field(ctx: Ctx, name: string): unknown {
   const body = ctx.body;
-  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>)[name] : undefined;
+  return body !== null && typeof body === 'object' && !Array.isArray(body)
+    ? (body as Record<string, unknown>)[name]
+    : undefined;
 }
 
 /** A whole number from a number or a decimal text; undefined otherwise. */

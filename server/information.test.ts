@@ -29,7 +29,12 @@ describe('courses', () => {
     expect(new Set(records.map((r) => r.id)).size).toBe(14);
     for (const course of records) {
       expect(course).toEqual(
-        expect.objectContaining({ id: expect.any(Number), name: expect.any(String), iPhoneTeacherAppDetailPicUrl: expect.any(String), schoolManagementListPicUrl: expect.any(String) }),
+        expect.objectContaining({
+          id: expect.any(Number),
+          name: expect.any(String),
+          iPhoneTeacherAppDetailPicUrl: expect.any(String),
+          schoolManagementListPicUrl: expect.any(String),
+        }),
       );
     }
     onlyOwnAddresses(JSON.stringify(records));
@@ -47,20 +52,29 @@ describe('courses', () => {
         query: { PageIndex: 1, PageSize: 999, 'Model.CourseStructureId': structure.id },
       });
       counts.push(reply.json.data.length);
-      expect(reply.json.data.every((course: { structureId: number }) => course.structureId === structure.id)).toBe(true);
+      expect(reply.json.data.every((course: { structureId: number }) => course.structureId === structure.id)).toBe(
+        true,
+      );
     }
     expect(counts.reduce((a, b) => a + b, 0)).toBe(14);
   });
 
   test('the course detail has a name, an HTML introduction and its picture', async () => {
     const reply = await c.get('/Api/MorvikManagement/IPad/Courses?', { token: parent, query: { id: 3, schoolId: '' } });
-    expect(reply.json).toMatchObject({ id: 3, name: '影子的秘密', pictureUrlModel: { iPhoneTeacherAppDetailPicUrl: `${backend().url}/static/course/3.png` } });
+    expect(reply.json).toMatchObject({
+      id: 3,
+      name: '影子的秘密',
+      pictureUrlModel: { iPhoneTeacherAppDetailPicUrl: `${backend().url}/static/course/3.png` },
+    });
     expect(reply.json.introduce).toContain('<h3>');
     onlyOwnAddresses(reply.json.introduce);
   });
 
   test('an unknown course is refused', async () => {
-    const reply = await c.get('/Api/MorvikManagement/IPad/Courses?', { token: parent, query: { id: 999, schoolId: 1 } });
+    const reply = await c.get('/Api/MorvikManagement/IPad/Courses?', {
+      token: parent,
+      query: { id: 999, schoolId: 1 },
+    });
     expect(reply.json).toEqual({ message: ['课程不存在'] });
   });
 });
@@ -78,14 +92,18 @@ describe('brand information', () => {
   });
 
   const search = (words: string) =>
-    c.get('/Api/Information/Paging/MorvikInformation?', { token: parent, query: { PageIndex: 1, PageSize: 30, 'Model.KeyWords': words } });
+    c.get('/Api/Information/Paging/MorvikInformation?', {
+      token: parent,
+      query: { PageIndex: 1, PageSize: 30, 'Model.KeyWords': words },
+    });
 
   test('a keyword finds the articles that hold it in the title or the text, and only those', async () => {
     const found = (await search('专注力')).json.data;
     expect(found.length).toBeGreaterThan(0);
     expect(found.length).toBeLessThan(28);
     for (const record of found) {
-      const detail = (await c.get('/Api/Information/MorvikInformation?', { token: parent, query: { id: record.id } })).json;
+      const detail = (await c.get('/Api/Information/MorvikInformation?', { token: parent, query: { id: record.id } }))
+        .json;
       expect(`${detail.title}${detail.content}`).toContain('专注力');
     }
   });
@@ -99,7 +117,11 @@ describe('brand information', () => {
 
   test('a detail is a whole article whose pictures are served here', async () => {
     const reply = await c.get('/Api/Information/MorvikInformation?', { token: parent, query: { id: 1 } });
-    expect(reply.json).toMatchObject({ title: expect.any(String), author: expect.any(String), source: expect.any(String) });
+    expect(reply.json).toMatchObject({
+      title: expect.any(String),
+      author: expect.any(String),
+      source: expect.any(String),
+    });
     expect(reply.json.publishTime).toMatch(DATE_TIME);
     expect(reply.json.content).toMatch(/<p[ >]/);
     expect(reply.json.content).toContain('<img');
@@ -122,7 +144,10 @@ describe('brand information', () => {
 describe('school information', () => {
   test('the school’s information pages to an empty page', async () => {
     const { records, pages } = await readAllPages((i) =>
-      c.get('/Api/Information/Paging/SchoolInformations?', { token: teacher, query: { PageIndex: i, PageSize: 10, 'Model.SchoolId': 1 } }),
+      c.get('/Api/Information/Paging/SchoolInformations?', {
+        token: teacher,
+        query: { PageIndex: i, PageSize: 10, 'Model.SchoolId': 1 },
+      }),
     );
     expect(pages).toEqual([10, 8, 0]);
     onlyOwnAddresses(JSON.stringify(records));
@@ -132,7 +157,10 @@ describe('school information', () => {
     ['another school', 2],
     ['an empty school id', ''],
   ])('%s lists nothing', async (_case, schoolId) => {
-    const reply = await c.get('/Api/Information/Paging/SchoolInformations?', { token: parent, query: { PageIndex: 1, PageSize: 10, 'Model.SchoolId': schoolId } });
+    const reply = await c.get('/Api/Information/Paging/SchoolInformations?', {
+      token: parent,
+      query: { PageIndex: 1, PageSize: 10, 'Model.SchoolId': schoolId },
+    });
     expect(reply.json).toEqual({ data: [] });
   });
 
@@ -153,7 +181,9 @@ describe('school information', () => {
 
   test('a user of no school reads no school article', async () => {
     await c.post('/Api/Account/Parent/egistration/ValidationCode', { body: { phoneNumber: '13600001111' } });
-    await c.post('//Api/Account/Parent', { body: { phoneNumber: '13600001111', code: '666666', password: '123456', userName: '新家长' } });
+    await c.post('//Api/Account/Parent', {
+      body: { phoneNumber: '13600001111', code: '666666', password: '123456', userName: '新家长' },
+    });
     const newcomer = await c.signIn('13600001111');
     const reply = await c.get('/Api/Information/SchoolInformation?', { token: newcomer, query: { id: 101 } });
     expect(reply.json).toEqual({ message: ['无权查看该资讯'] });

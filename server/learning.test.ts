@@ -29,7 +29,10 @@ const lessonsOfWeek = (back: number, classIds: number[]) => {
 };
 
 /** Page sizes of `count` records in pages of `size`, with the empty page that ends them. */
-const pagesOf = (count: number, size: number) => [...Array.from({ length: Math.ceil(count / size) }, (_, i) => Math.min(size, count - i * size)), 0];
+const pagesOf = (count: number, size: number) => [
+  ...Array.from({ length: Math.ceil(count / size) }, (_, i) => Math.min(size, count - i * size)),
+  0,
+];
 
 beforeAll(async () => {
   c = client();
@@ -41,25 +44,39 @@ beforeAll(async () => {
 
 const lessons = (token: string, StudentId: number, back: number, paging?: { PageIndex: number; PageSize: number }) => {
   const [BeginTime, EndTime] = week(back);
-  return c.get('/Api/SchoolDailyClassHistory/StudentRecords?', { token, query: { ...paging, StudentId, BeginTime, EndTime } });
+  return c.get('/Api/SchoolDailyClassHistory/StudentRecords?', {
+    token,
+    query: { ...paging, StudentId, BeginTime, EndTime },
+  });
 };
 
-const record = (token: string, id: number) => c.get(`/Api/SchoolDailyClassHistory/StudentRecord?studentRecordId=${id}`, { token });
+const record = (token: string, id: number) =>
+  c.get(`/Api/SchoolDailyClassHistory/StudentRecord?studentRecordId=${id}`, { token });
 
 describe('a child’s lessons by week', () => {
-  test.each([1, 2, 3])('%i weeks back, the first child has the week’s lessons of her class, paged by ten to an empty page', async (back) => {
-    const { records, pages } = await readAllPages((i) => lessons(parent, 1, back, { PageIndex: i, PageSize: 10 }));
-    const count = lessonsOfWeek(back, [1]).length;
-    // Twelve a week, fewer in a week with a public holiday (never none: the school never closes a whole week).
-    expect(count).toBeGreaterThan(0);
-    expect(pages).toEqual(pagesOf(count, 10));
-    const [monday, sunday] = week(back);
-    for (const entry of records) {
-      expect(entry).toEqual(expect.objectContaining({ lessonName: expect.any(String), day: expect.stringMatching(DATE_TIME), detailStatus: expect.any(Number), studentLessonRecordId: expect.any(Number) }));
-      const day = entry.day.slice(0, 10).replace(/-/g, '/');
-      expect(day >= monday && day <= sunday).toBe(true);
-    }
-  });
+  test.each([1, 2, 3])(
+    '%i weeks back, the first child has the week’s lessons of her class, paged by ten to an empty page',
+    async (back) => {
+      const { records, pages } = await readAllPages((i) => lessons(parent, 1, back, { PageIndex: i, PageSize: 10 }));
+      const count = lessonsOfWeek(back, [1]).length;
+      // Twelve a week, fewer in a week with a public holiday (never none: the school never closes a whole week).
+      expect(count).toBeGreaterThan(0);
+      expect(pages).toEqual(pagesOf(count, 10));
+      const [monday, sunday] = week(back);
+      for (const entry of records) {
+        expect(entry).toEqual(
+          expect.objectContaining({
+            lessonName: expect.any(String),
+            day: expect.stringMatching(DATE_TIME),
+            detailStatus: expect.any(Number),
+            studentLessonRecordId: expect.any(Number),
+          }),
+        );
+        const day = entry.day.slice(0, 10).replace(/-/g, '/');
+        expect(day >= monday && day <= sunday).toBe(true);
+      }
+    },
+  );
 
   test('without paging keys the whole week comes at once, as a bare array', async () => {
     const reply = await lessons(teacher, 1, 1);
@@ -99,13 +116,15 @@ describe('lesson records', () => {
       evaluationValue: expect.any(Number),
       headImgUrl: expect.stringMatching(/\/static\/head\/\d+\.png$/),
     });
-    for (const ability of reply.json.abilityValueViewModel) expect(ability).toEqual({ key: expect.any(String), value: expect.any(Number) });
+    for (const ability of reply.json.abilityValueViewModel)
+      expect(ability).toEqual({ key: expect.any(String), value: expect.any(Number) });
   });
 
   test('the seed has abilities valued -1 and 0, and records with and without teacher comments', async () => {
     const all = [];
     for (const back of [1, 2, 3]) {
-      for (const entry of (await lessons(parent, 1, back)).json) all.push((await record(parent, entry.studentLessonRecordId)).json);
+      for (const entry of (await lessons(parent, 1, back)).json)
+        all.push((await record(parent, entry.studentLessonRecordId)).json);
     }
     const values = all.flatMap((r) => r.abilityValueViewModel.map((a: { value: number }) => a.value));
     expect(values).toContain(-1);
@@ -161,7 +180,14 @@ describe('teacher records and classrooms', () => {
     expect(pages).toEqual(pagesOf(count, 5));
     expect((await teacherRecords(teacher, teacherId, 1, 1)).json.count).toBe(count);
     expect(new Set(records.map((r) => r.className))).toEqual(new Set(['大一班', '大二班']));
-    expect(records[0]).toEqual(expect.objectContaining({ id: expect.any(Number), lessonName: expect.any(String), createTime: expect.stringMatching(DATE_TIME), detailStatus: 0 }));
+    expect(records[0]).toEqual(
+      expect.objectContaining({
+        id: expect.any(Number),
+        lessonName: expect.any(String),
+        createTime: expect.stringMatching(DATE_TIME),
+        detailStatus: 0,
+      }),
+    );
   });
 
   test('another teacher’s id lists nothing', async () => {
@@ -169,13 +195,24 @@ describe('teacher records and classrooms', () => {
   });
 
   test('a classroom lists its students with their lesson records; other teachers are refused', async () => {
-    const lesson = (await teacherRecords(teacher, teacherId, 1, 1)).json.data.find((l: { className: string }) => l.className === '大一班');
-    const reply = await c.get(`/Api/SchoolDailyClassHistory/StudentRecords/classRecordId/${lesson.id}`, { token: teacher });
+    const lesson = (await teacherRecords(teacher, teacherId, 1, 1)).json.data.find(
+      (l: { className: string }) => l.className === '大一班',
+    );
+    const reply = await c.get(`/Api/SchoolDailyClassHistory/StudentRecords/classRecordId/${lesson.id}`, {
+      token: teacher,
+    });
     expect(reply.json.length).toBe(seeded.students.filter((s) => s.classId === 1).length);
     const student = reply.json[0];
-    expect(student).toEqual({ id: expect.any(Number), headImgUrl: expect.any(String), studentName: expect.any(String), detailStatus: expect.any(Number) });
+    expect(student).toEqual({
+      id: expect.any(Number),
+      headImgUrl: expect.any(String),
+      studentName: expect.any(String),
+      detailStatus: expect.any(Number),
+    });
     expect((await record(teacher, student.id)).json.studentName).toBe(student.studentName);
-    const refused = await c.get(`/Api/SchoolDailyClassHistory/StudentRecords/classRecordId/${lesson.id}`, { token: otherTeacher });
+    const refused = await c.get(`/Api/SchoolDailyClassHistory/StudentRecords/classRecordId/${lesson.id}`, {
+      token: otherTeacher,
+    });
     expect(refused.json).toEqual({ message: ['无权查看该课堂'] });
   });
 
@@ -193,7 +230,8 @@ describe('teacher records and classrooms', () => {
 describe('teacher comments', () => {
   /** A detailed record of the teacher's classes that has no comment yet. */
   async function uncommented(): Promise<any> {
-    const students = (await c.get(`/Api/SchoolInfrastructure/Students/TeacherId/${teacherId}`, { token: teacher })).json[0].students;
+    const students = (await c.get(`/Api/SchoolInfrastructure/Students/TeacherId/${teacherId}`, { token: teacher }))
+      .json[0].students;
     for (const student of students) {
       for (const entry of (await lessons(teacher, student.id, 2)).json) {
         if (entry.detailStatus !== 0) continue;
@@ -208,7 +246,12 @@ describe('teacher comments', () => {
     const target = await uncommented();
     const post = await c.post('/Api/SchoolDailyClassHistory/TeacherLessonComment', {
       token: teacher,
-      body: { studentRecordId: target.id, evaluationValue: 4.5, evaluationContent: '今天表现很棒！', evaluationTime: '2024-06-03T10:20:30+08:00' },
+      body: {
+        studentRecordId: target.id,
+        evaluationValue: 4.5,
+        evaluationContent: '今天表现很棒！',
+        evaluationTime: '2024-06-03T10:20:30+08:00',
+      },
     });
     expect(post.json).toBe(1);
     let now = (await record(teacher, target.id)).json;
@@ -217,7 +260,12 @@ describe('teacher comments', () => {
 
     const again = await c.post('/Api/SchoolDailyClassHistory/TeacherLessonComment', {
       token: teacher,
-      body: { studentRecordId: target.id, evaluationValue: 3, evaluationContent: '再写一次', evaluationTime: '2024-06-03T10:20:30+08:00' },
+      body: {
+        studentRecordId: target.id,
+        evaluationValue: 3,
+        evaluationContent: '再写一次',
+        evaluationTime: '2024-06-03T10:20:30+08:00',
+      },
     });
     expect(again.json).toEqual({ message: ['该课程已评价，请修改评价'] });
 
@@ -235,14 +283,22 @@ describe('teacher comments', () => {
       token: teacher,
       body: { studentRecordId: target.id, evaluationValue: 5, evaluationContent: '继续保持', evaluationTime: today },
     });
-    expect((await record(teacher, target.id)).json).toMatchObject({ evaluationValue: 5, evaluationContent: '继续保持' });
+    expect((await record(teacher, target.id)).json).toMatchObject({
+      evaluationValue: 5,
+      evaluationContent: '继续保持',
+    });
   });
 
   test('a new comment opens a dialogue that the family sees', async () => {
     const target = await uncommented();
     await c.post('/Api/SchoolDailyClassHistory/TeacherLessonComment', {
       token: teacher,
-      body: { studentRecordId: target.id, evaluationValue: 4, evaluationContent: '动手能力进步明显', evaluationTime: '2024-06-03T10:20:30+08:00' },
+      body: {
+        studentRecordId: target.id,
+        evaluationValue: 4,
+        evaluationContent: '动手能力进步明显',
+        evaluationTime: '2024-06-03T10:20:30+08:00',
+      },
     });
     const teacherUserId = (await c.get('/Api/SchoolInfrastructure/Teacher/Current', { token: teacher })).json.userId;
     const list = await c.get('/Api/TeacherComment/Paging/CommentDialogues?', {
@@ -260,7 +316,13 @@ describe('teacher comments', () => {
     ['an empty text', { evaluationContent: '  ' }, '请输入评语'],
   ])('a first comment with %s is refused', async (_case, change, message) => {
     const target = await uncommented();
-    const body = { studentRecordId: target.id, evaluationValue: 4, evaluationContent: '不错', evaluationTime: '2024-06-03T10:20:30+08:00', ...change };
+    const body = {
+      studentRecordId: target.id,
+      evaluationValue: 4,
+      evaluationContent: '不错',
+      evaluationTime: '2024-06-03T10:20:30+08:00',
+      ...change,
+    };
     const reply = await c.post('/Api/SchoolDailyClassHistory/TeacherLessonComment', { token: teacher, body });
     expect(reply.json).toEqual({ message: [message] });
   });
@@ -277,25 +339,44 @@ describe('teacher comments', () => {
     const first = (await record(teacher, target.id)).json.evaluationTime;
     expect(Math.abs(parseWall(first)! - wallNow())).toBeLessThan(MINUTE);
     const change = { studentRecordId: target.id, evaluationValue: 4.5, evaluationTime };
-    expect((await c.put('/Api/SchoolDailyClassHistory/TeacherLessonComment', { token: teacher, body: change })).json).toBe(1);
+    expect(
+      (await c.put('/Api/SchoolDailyClassHistory/TeacherLessonComment', { token: teacher, body: change })).json,
+    ).toBe(1);
     const changed = (await record(teacher, target.id)).json.evaluationTime;
     expect(Math.abs(parseWall(changed)! - wallNow())).toBeLessThan(MINUTE);
   });
 
   test('a record without details (the student on leave, or the lesson not written up) takes no comment and opens no dialogue', async () => {
-    const students = (await c.get(`/Api/SchoolInfrastructure/Students/TeacherId/${teacherId}`, { token: teacher })).json.flatMap((r: { students: unknown[] }) => r.students);
+    const students = (
+      await c.get(`/Api/SchoolInfrastructure/Students/TeacherId/${teacherId}`, { token: teacher })
+    ).json.flatMap((r: { students: unknown[] }) => r.students);
     let bare: { studentLessonRecordId: number } | undefined;
     for (const student of students) {
-      for (const back of [1, 2, 3]) bare ??= (await lessons(teacher, student.id, back)).json.find((e: { detailStatus: number }) => e.detailStatus !== 0);
+      for (const back of [1, 2, 3])
+        bare ??= (await lessons(teacher, student.id, back)).json.find(
+          (e: { detailStatus: number }) => e.detailStatus !== 0,
+        );
     }
     expect(bare).toBeDefined();
-    const body = { studentRecordId: bare!.studentLessonRecordId, evaluationValue: 4, evaluationContent: '不错', evaluationTime: '2024-06-03T10:20:30+08:00' };
-    expect((await c.post('/Api/SchoolDailyClassHistory/TeacherLessonComment', { token: teacher, body })).json).toEqual({ message: ['该课程记录暂无详情，不能评价'] });
-    expect((await c.put('/Api/SchoolDailyClassHistory/TeacherLessonComment', { token: teacher, body })).json).toEqual({ message: ['该课程记录暂无详情，不能评价'] });
+    const body = {
+      studentRecordId: bare!.studentLessonRecordId,
+      evaluationValue: 4,
+      evaluationContent: '不错',
+      evaluationTime: '2024-06-03T10:20:30+08:00',
+    };
+    expect((await c.post('/Api/SchoolDailyClassHistory/TeacherLessonComment', { token: teacher, body })).json).toEqual({
+      message: ['该课程记录暂无详情，不能评价'],
+    });
+    expect((await c.put('/Api/SchoolDailyClassHistory/TeacherLessonComment', { token: teacher, body })).json).toEqual({
+      message: ['该课程记录暂无详情，不能评价'],
+    });
     expect((await record(teacher, bare!.studentLessonRecordId)).json.evaluationContent).toBe('');
     const teacherUserId = (await c.get('/Api/SchoolInfrastructure/Teacher/Current', { token: teacher })).json.userId;
     const dialogues = await readAllPages((PageIndex) =>
-      c.get('/Api/TeacherComment/Paging/CommentDialogues?', { token: teacher, query: { PageIndex, PageSize: 50, 'Model.UserId': teacherUserId, 'Model.UserType': 1 } }),
+      c.get('/Api/TeacherComment/Paging/CommentDialogues?', {
+        token: teacher,
+        query: { PageIndex, PageSize: 50, 'Model.UserId': teacherUserId, 'Model.UserType': 1 },
+      }),
     );
     expect(dialogues.records.map((d) => d.studentRecordId)).not.toContain(bare!.studentLessonRecordId);
   });
@@ -309,7 +390,12 @@ describe('teacher comments', () => {
     expect(change.json).toEqual({ message: ['该课程尚未评价'] });
     const foreign = await c.post('/Api/SchoolDailyClassHistory/TeacherLessonComment', {
       token: otherTeacher,
-      body: { studentRecordId: target.id, evaluationValue: 4, evaluationContent: '不错', evaluationTime: '2024-06-03T10:20:30+08:00' },
+      body: {
+        studentRecordId: target.id,
+        evaluationValue: 4,
+        evaluationContent: '不错',
+        evaluationTime: '2024-06-03T10:20:30+08:00',
+      },
     });
     expect(foreign.json).toEqual({ message: ['无权评价该学生'] });
   });
@@ -318,17 +404,31 @@ describe('teacher comments', () => {
 describe('the teacher’s students', () => {
   test('one roster per class, and another teacher’s id is refused', async () => {
     const reply = await c.get(`/Api/SchoolInfrastructure/Students/TeacherId/${teacherId}`, { token: teacher });
-    expect(reply.json.map((r: { gradeName: string; className: string }) => r.gradeName + r.className)).toEqual(['大班大一班', '大班大二班']);
-    expect(reply.json[0].students[0]).toEqual({ id: expect.any(Number), headImgUrl: expect.any(String), name: expect.any(String) });
+    expect(reply.json.map((r: { gradeName: string; className: string }) => r.gradeName + r.className)).toEqual([
+      '大班大一班',
+      '大班大二班',
+    ]);
+    expect(reply.json[0].students[0]).toEqual({
+      id: expect.any(Number),
+      headImgUrl: expect.any(String),
+      name: expect.any(String),
+    });
     const refused = await c.get(`/Api/SchoolInfrastructure/Students/TeacherId/${teacherId}`, { token: otherTeacher });
     expect(refused.json).toEqual({ message: ['无权查看其他老师的学生'] });
   });
 
   test('student details carry the identity number and the parents with their phone numbers', async () => {
     const reply = await c.get('/Api/SchoolInfrastructure/App/Student?', { token: teacher, query: { id: 1 } });
-    expect(reply.json).toMatchObject({ name: '张子涵', gradeName: '大班', className: '大一班', no: expect.any(String) });
+    expect(reply.json).toMatchObject({
+      name: '张子涵',
+      gradeName: '大班',
+      className: '大一班',
+      no: expect.any(String),
+    });
     expect(reply.json.iDcard).toMatch(/^\d{17}[\dX]$/);
-    expect(reply.json.parentViewModels).toEqual([{ parentTypeName: '爸爸', parentName: '张伟', parentPhoneNumber: DEMO_ACCOUNTS.parentOfThree }]);
+    expect(reply.json.parentViewModels).toEqual([
+      { parentTypeName: '爸爸', parentName: '张伟', parentPhoneNumber: DEMO_ACCOUNTS.parentOfThree },
+    ]);
     const refused = await c.get('/Api/SchoolInfrastructure/App/Student?', { token: otherTeacher, query: { id: 1 } });
     expect(refused.json).toEqual({ message: ['无权查看该学生'] });
   });
@@ -345,29 +445,58 @@ describe('kept across restarts', () => {
     const first = await startBackend({ port: 0, quiet: true, dataDir: dir });
     const one = new Client(first);
     const token = await one.signIn(DEMO_ACCOUNTS.teacherOfTwoClasses);
-    const students = (await one.get(`/Api/SchoolInfrastructure/Students/TeacherId/${teacherId}`, { token })).json[0].students;
+    const students = (await one.get(`/Api/SchoolInfrastructure/Students/TeacherId/${teacherId}`, { token })).json[0]
+      .students;
     let target: number | undefined;
     for (const student of students) {
       const [BeginTime, EndTime] = week(1);
-      for (const entry of (await one.get('/Api/SchoolDailyClassHistory/StudentRecords?', { token, query: { StudentId: student.id, BeginTime, EndTime } })).json) {
+      for (const entry of (
+        await one.get('/Api/SchoolDailyClassHistory/StudentRecords?', {
+          token,
+          query: { StudentId: student.id, BeginTime, EndTime },
+        })
+      ).json) {
         if (target !== undefined || entry.detailStatus !== 0) continue;
-        const found = (await one.get(`/Api/SchoolDailyClassHistory/StudentRecord?studentRecordId=${entry.studentLessonRecordId}`, { token })).json;
+        const found = (
+          await one.get(`/Api/SchoolDailyClassHistory/StudentRecord?studentRecordId=${entry.studentLessonRecordId}`, {
+            token,
+          })
+        ).json;
         if (found.evaluationContent === '') target = found.id;
       }
     }
     expect(target).toBeDefined();
-    const post = { studentRecordId: target, evaluationValue: 3, evaluationContent: '重启前写的评语', evaluationTime: '2024-06-03T10:20:30+08:00' };
+    const post = {
+      studentRecordId: target,
+      evaluationValue: 3,
+      evaluationContent: '重启前写的评语',
+      evaluationTime: '2024-06-03T10:20:30+08:00',
+    };
     expect((await one.post('/Api/SchoolDailyClassHistory/TeacherLessonComment', { token, body: post })).json).toBe(1);
-    const put = { studentRecordId: target, evaluationValue: 3.5, evaluationContent: '重启前改过的评语', evaluationTime: formatDate(wallNow()) };
+    const put = {
+      studentRecordId: target,
+      evaluationValue: 3.5,
+      evaluationContent: '重启前改过的评语',
+      evaluationTime: formatDate(wallNow()),
+    };
     expect((await one.put('/Api/SchoolDailyClassHistory/TeacherLessonComment', { token, body: put })).json).toBe(1);
-    const before = (await one.get(`/Api/SchoolDailyClassHistory/StudentRecord?studentRecordId=${target}`, { token })).json;
+    const before = (await one.get(`/Api/SchoolDailyClassHistory/StudentRecord?studentRecordId=${target}`, { token }))
+      .json;
     await first.close();
 
     const second = await startBackend({ port: 0, quiet: true, dataDir: dir });
     try {
       const two = new Client(second);
-      const kept = (await two.get(`/Api/SchoolDailyClassHistory/StudentRecord?studentRecordId=${target}`, { token: await two.signIn(DEMO_ACCOUNTS.teacherOfTwoClasses) })).json;
-      expect(kept).toMatchObject({ evaluationValue: 3.5, evaluationContent: '重启前改过的评语', evaluationTime: before.evaluationTime });
+      const kept = (
+        await two.get(`/Api/SchoolDailyClassHistory/StudentRecord?studentRecordId=${target}`, {
+          token: await two.signIn(DEMO_ACCOUNTS.teacherOfTwoClasses),
+        })
+      ).json;
+      expect(kept).toMatchObject({
+        evaluationValue: 3.5,
+        evaluationContent: '重启前改过的评语',
+        evaluationTime: before.evaluationTime,
+      });
     } finally {
       await second.close();
     }

@@ -82,7 +82,8 @@ describe('leave lists', () => {
     const created = records.map((r) => r.createTime);
     expect([...created].sort().reverse()).toEqual(created);
     for (const r of records) expect([0, 1, 2, 3]).toContain(r.studentLeaveTypeId);
-    for (const r of records) expect(r.beginTime.slice(11) === '00:00:00' || r.beginTime.slice(11) === '23:59:59').toBe(true);
+    for (const r of records)
+      expect(r.beginTime.slice(11) === '00:00:00' || r.beginTime.slice(11) === '23:59:59').toBe(true);
   });
 
   test('another family’s child lists nothing', async () => {
@@ -94,7 +95,9 @@ describe('leave lists', () => {
     const names = new Set(records.map((r) => r.studentName));
     expect(names.has('张子涵')).toBe(true);
     expect(names.has('张梓萱')).toBe(false); // 中一班, not this teacher's class
-    expect((await teacherList(1, await c.signIn(DEMO_ACCOUNTS.teacherOfOneClass), teacherId)).json).toEqual({ data: [] });
+    expect((await teacherList(1, await c.signIn(DEMO_ACCOUNTS.teacherOfOneClass), teacherId)).json).toEqual({
+      data: [],
+    });
   });
 });
 
@@ -116,14 +119,18 @@ describe('a leave request', () => {
       expect((await fetch(image)).status).toBe(200);
     }
     const other = await c.signIn(DEMO_ACCOUNTS.parentOfTwo);
-    expect((await c.get('/Api/SchoolInfrastructure/StudentLeave?', { token: other, query: { id: newest.id } })).json).toEqual({
+    expect(
+      (await c.get('/Api/SchoolInfrastructure/StudentLeave?', { token: other, query: { id: newest.id } })).json,
+    ).toEqual({
       message: ['无权查看该请假记录'],
     });
   });
 
   test('the request filed minutes before start can be withdrawn: "true", then it is gone from both lists', async () => {
     const newest = (await parentList(1)).json.data[0];
-    expect((await withdraw(newest.id, await c.signIn(DEMO_ACCOUNTS.parentOfTwo))).json).toEqual({ message: ['无权撤回该请假'] });
+    expect((await withdraw(newest.id, await c.signIn(DEMO_ACCOUNTS.parentOfTwo))).json).toEqual({
+      message: ['无权撤回该请假'],
+    });
     const reply = await withdraw(newest.id);
     expect(reply.status).toBe(200);
     expect(reply.text).toBe('true');
@@ -141,13 +148,17 @@ describe('a leave request', () => {
     const upload = pictureForm(await bytesAt(`${backend().url}/static/photo/2.png`));
     const url = (await c.post('/Api/MorvikManagement/StudentLeave/Upload', { token: parent, body: upload })).json;
 
-    const filed = await c.post('/Api/SchoolInfrastructure/StudentLeave', { token: parent, body: leaveBody({ images: url }) });
+    const filed = await c.post('/Api/SchoolInfrastructure/StudentLeave', {
+      token: parent,
+      body: leaveBody({ images: url }),
+    });
     expect(filed.json).toBe(1);
     const mine = (await parentList(2)).json.data[0];
     expect(mine).toMatchObject({ studentName: '张子轩', studentLeaveTypeId: 1, days: 1 });
     expect(mine.beginTime.endsWith(' 23:59:59')).toBe(true);
     expect(mine.endTime.endsWith(' 00:00:00')).toBe(true);
-    const detail = (await c.get('/Api/SchoolInfrastructure/StudentLeave?', { token: teacher, query: { id: mine.id } })).json;
+    const detail = (await c.get('/Api/SchoolInfrastructure/StudentLeave?', { token: teacher, query: { id: mine.id } }))
+      .json;
     expect(detail.images).toBe(url);
     expect((await teacherList()).json.data[0].id).toBe(mine.id);
 
@@ -184,7 +195,11 @@ describe('a leave request', () => {
   test.each([
     ['an empty reason', { reasonContent: '' }, '请填请假理由'],
     ['no start', { beginTime: '' }, '请选择开始时间'],
-    ['an end before the start', { beginTime: `${formDate(5)}T00:00:00`, endTime: `${formDate(4)}T23:59:59` }, '结束时间要大于开始时间'],
+    [
+      'an end before the start',
+      { beginTime: `${formDate(5)}T00:00:00`, endTime: `${formDate(4)}T23:59:59` },
+      '结束时间要大于开始时间',
+    ],
     [
       'the afternoon to the morning of one day',
       { beginTime: `${formDate(5)}T23:59:59`, endTime: `${formDate(5)}T00:00:00` },
@@ -195,9 +210,13 @@ describe('a leave request', () => {
     [
       'five pictures',
       {
-        images: ['/static/photo/1.png', '/static/photo/2.png', '/static/photo/3.png', '/static/photo/4.png', '/static/photo/5.png'].join(
-          ',',
-        ),
+        images: [
+          '/static/photo/1.png',
+          '/static/photo/2.png',
+          '/static/photo/3.png',
+          '/static/photo/4.png',
+          '/static/photo/5.png',
+        ].join(','),
       },
       '最多上传4张图片',
     ],
@@ -255,7 +274,9 @@ describe('what a real service would check', () => {
         })
       ).json,
     ).toBe(1);
-    expect((await c.post('/Api/SchoolInfrastructure/StudentLeave', { token: parent, body: { ...body, studentId: 2 } })).json).toBe(1);
+    expect(
+      (await c.post('/Api/SchoolInfrastructure/StudentLeave', { token: parent, body: { ...body, studentId: 2 } })).json,
+    ).toBe(1);
 
     const iso = formatDate(wallNow() + 50 * DAY);
     const days = await c.get('/Api/SchoolInfrastructure/StudentLeave/Days?', {
@@ -280,11 +301,17 @@ describe('what a real service would check', () => {
 describe('leave pictures', () => {
   /** A picture of about `mb` megabytes: a PNG signature and filler. */
   const bigPicture = (mb: number) =>
-    Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(Math.round(mb * 1024 * 1024))]);
-  const upload = (token: string, bytes: Buffer) => c.post('/Api/MorvikManagement/StudentLeave/Upload', { token, body: pictureForm(bytes) });
+    Buffer.concat([
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+      Buffer.alloc(Math.round(mb * 1024 * 1024)),
+    ]);
+  const upload = (token: string, bytes: Buffer) =>
+    c.post('/Api/MorvikManagement/StudentLeave/Upload', { token, body: pictureForm(bytes) });
 
   test('a file that is not a picture is refused', async () => {
-    expect((await upload(parent, Buffer.from('%PDF-1.4 a doctor’s note'))).json).toEqual({ message: ['请上传图片文件'] });
+    expect((await upload(parent, Buffer.from('%PDF-1.4 a doctor’s note'))).json).toEqual({
+      message: ['请上传图片文件'],
+    });
   });
 
   test('one account has its own share of the space: when it is used up, another account still uploads', async () => {
@@ -304,14 +331,18 @@ describe('leave pictures', () => {
       const first = new Client(await startBackend({ port: 0, quiet: true, dataDir: dir }));
       const token = await first.signIn(DEMO_ACCOUNTS.parentOfTwo);
       for (let i = 0; i < 3; i++) {
-        expect((await first.post('/Api/MorvikManagement/StudentLeave/Upload', { token, body: pictureForm(bigPicture(5.5)) })).status).toBe(
-          200,
-        );
+        expect(
+          (await first.post('/Api/MorvikManagement/StudentLeave/Upload', { token, body: pictureForm(bigPicture(5.5)) }))
+            .status,
+        ).toBe(200);
       }
       await first.backend.close();
       const second = new Client(await startBackend({ port: 0, quiet: true, dataDir: dir }));
       try {
-        const again = await second.post('/Api/MorvikManagement/StudentLeave/Upload', { token, body: pictureForm(bigPicture(5.5)) });
+        const again = await second.post('/Api/MorvikManagement/StudentLeave/Upload', {
+          token,
+          body: pictureForm(bigPicture(5.5)),
+        });
         expect(again.json).toEqual({ message: ['您上传的图片已达上限'] });
       } finally {
         await second.backend.close();

@@ -23,7 +23,12 @@ beforeAll(async () => {
   teacherUserId = (await c.get('/Api/SchoolInfrastructure/Teacher/Current', { token: teacher })).json.userId;
 });
 
-const noticeQuery = (index: number, size: number, schoolIds: (number | string)[], end = `${formatDate(wallNow())} 23:59:59`) => ({
+const noticeQuery = (
+  index: number,
+  size: number,
+  schoolIds: (number | string)[],
+  end = `${formatDate(wallNow())} 23:59:59`,
+) => ({
   PageIndex: index,
   PageSize: size,
   'Model.QueryBeginTime': '2018-01-01 00:00:00',
@@ -35,7 +40,9 @@ const noticeQuery = (index: number, size: number, schoolIds: (number | string)[]
 describe('school notices', () => {
   // The school's notices as seeded: those published up to the end of today, and the one written ahead.
   const notices = seed(wallNow()).notices.filter((n) => n.schoolId === 1);
-  const published = notices.filter((n) => n.publishTime < startOfDay(wallNow()) + DAY && n.publishTime >= Date.UTC(2018, 0, 1));
+  const published = notices.filter(
+    (n) => n.publishTime < startOfDay(wallNow()) + DAY && n.publishTime >= Date.UTC(2018, 0, 1),
+  );
   const ahead = notices.filter((n) => n.publishTime >= startOfDay(wallNow()) + DAY);
 
   test('the window lists the notices up to the end of today, newest first', async () => {
@@ -46,7 +53,12 @@ describe('school notices', () => {
     );
     expect(records.map((r) => r.id).sort()).toEqual(published.map((n) => n.id).sort());
     expect(pages.at(-1)).toBe(0);
-    expect(records[0]).toEqual({ id: expect.any(Number), title: expect.any(String), schoolName: '星河实验幼儿园', publishTime: expect.stringMatching(DATE_TIME) });
+    expect(records[0]).toEqual({
+      id: expect.any(Number),
+      title: expect.any(String),
+      schoolName: '星河实验幼儿园',
+      publishTime: expect.stringMatching(DATE_TIME),
+    });
     const times = records.map((r) => r.publishTime);
     expect([...times].sort().reverse()).toEqual(times);
     // The notice scheduled for next week and the one from 2017 lie outside the window.
@@ -55,7 +67,10 @@ describe('school notices', () => {
   });
 
   test('a wider window takes the scheduled notice in as well', async () => {
-    const reply = await c.get('/Api/SchoolNotice/Paging/SchoolNotices?', { token: teacher, query: noticeQuery(1, 100, [1], '2099-12-31 23:59:59') });
+    const reply = await c.get('/Api/SchoolNotice/Paging/SchoolNotices?', {
+      token: teacher,
+      query: noticeQuery(1, 100, [1], '2099-12-31 23:59:59'),
+    });
     expect(reply.json.data.length).toBe(published.length + 1);
   });
 
@@ -63,7 +78,10 @@ describe('school notices', () => {
     ['no school', []],
     ['another school', [2]],
   ])('%s lists nothing', async (_case, schoolIds) => {
-    const reply = await c.get('/Api/SchoolNotice/Paging/SchoolNotices?', { token: parent, query: noticeQuery(1, 10, schoolIds) });
+    const reply = await c.get('/Api/SchoolNotice/Paging/SchoolNotices?', {
+      token: parent,
+      query: noticeQuery(1, 10, schoolIds),
+    });
     expect(reply.json).toEqual({ data: [] });
   });
 
@@ -82,14 +100,23 @@ describe('school notices', () => {
   });
 
   test('a malformed time is refused', async () => {
-    const reply = await c.get('/Api/SchoolNotice/Paging/SchoolNotices?', { token: parent, query: noticeQuery(1, 10, [1], 'tomorrow') });
+    const reply = await c.get('/Api/SchoolNotice/Paging/SchoolNotices?', {
+      token: parent,
+      query: noticeQuery(1, 10, [1], 'tomorrow'),
+    });
     expect(reply.json).toEqual({ message: ['时间格式不正确'] });
   });
 
   test('a notice detail is HTML with its school and creation time', async () => {
-    const first = (await c.get('/Api/SchoolNotice/Paging/SchoolNotices?', { token: parent, query: noticeQuery(1, 1, [1]) })).json.data[0];
+    const first = (
+      await c.get('/Api/SchoolNotice/Paging/SchoolNotices?', { token: parent, query: noticeQuery(1, 1, [1]) })
+    ).json.data[0];
     const reply = await c.get('/Api/SchoolNotice/SchoolNotice?', { token: parent, query: { id: first.id } });
-    expect(reply.json).toMatchObject({ title: first.title, schoolName: '星河实验幼儿园', createTime: expect.stringMatching(DATE_TIME) });
+    expect(reply.json).toMatchObject({
+      title: first.title,
+      schoolName: '星河实验幼儿园',
+      createTime: expect.stringMatching(DATE_TIME),
+    });
     expect(reply.json.content).toContain('<p');
   });
 });
@@ -135,14 +162,22 @@ describe('comment dialogues', () => {
 
   test('the detail holds both sides, marks the user’s own messages and keeps hidden ones apart by status', async () => {
     const mine = (await dialogues(parent, parentUserId, 2)).json.data;
-    const details = await Promise.all(mine.map((d: { studentRecordId: number }) => detail(parent, d.studentRecordId, parentUserId, 2)));
+    const details = await Promise.all(
+      mine.map((d: { studentRecordId: number }) => detail(parent, d.studentRecordId, parentUserId, 2)),
+    );
     const messages = details.flatMap((d) => d.json.commentDialogueDetailMessagesViewModels);
     expect(messages.some((m) => m.status !== 0)).toBe(true);
     expect(messages.some((m) => m.isCurrentUser === true)).toBe(true);
     expect(messages.some((m) => m.isCurrentUser === false)).toBe(true);
     for (const m of messages) {
       expect(m.createTime).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/);
-      expect(m).toEqual(expect.objectContaining({ commentDialogueMessageId: expect.any(Number), userName: expect.any(String), commentContent: expect.any(String) }));
+      expect(m).toEqual(
+        expect.objectContaining({
+          commentDialogueMessageId: expect.any(Number),
+          userName: expect.any(String),
+          commentContent: expect.any(String),
+        }),
+      );
     }
     expect(details[0].json).toEqual(
       expect.objectContaining({ commentDialogueId: expect.any(Number), teacherCommentUserId: expect.any(Number) }),
@@ -159,7 +194,9 @@ describe('comment dialogues', () => {
 
   test('a reply shows in the detail and heads the list; deleting it answers "true" and removes it', async () => {
     // A dialogue with the demo teacher, who then reads the reply too; not the newest, so that heading the list shows.
-    const withTeacher = (await dialogues(parent, parentUserId, 2)).json.data.filter((d: { userName: string }) => d.userName === '王丽');
+    const withTeacher = (await dialogues(parent, parentUserId, 2)).json.data.filter(
+      (d: { userName: string }) => d.userName === '王丽',
+    );
     expect(withTeacher.length).toBeGreaterThan(1);
     const first = withTeacher.at(-1);
     const before = (await detail(parent, first.studentRecordId, parentUserId, 2)).json;
@@ -179,10 +216,16 @@ describe('comment dialogues', () => {
     const added = after.commentDialogueDetailMessagesViewModels.at(-1);
     expect(added).toMatchObject({ commentContent: '谢谢老师，我们在家也会多练习！', isCurrentUser: true, status: 0 });
     const top = (await dialogues(parent, parentUserId, 2)).json.data[0];
-    expect(top).toMatchObject({ studentRecordId: first.studentRecordId, commentContent: '谢谢老师，我们在家也会多练习！' });
+    expect(top).toMatchObject({
+      studentRecordId: first.studentRecordId,
+      commentContent: '谢谢老师，我们在家也会多练习！',
+    });
     // The teacher sees the parent's message as someone else's.
     const seen = (await detail(teacher, first.studentRecordId, teacherUserId, 1)).json;
-    expect(seen.commentDialogueDetailMessagesViewModels.at(-1)).toMatchObject({ commentDialogueMessageId: added.commentDialogueMessageId, isCurrentUser: false });
+    expect(seen.commentDialogueDetailMessagesViewModels.at(-1)).toMatchObject({
+      commentDialogueMessageId: added.commentDialogueMessageId,
+      isCurrentUser: false,
+    });
 
     const notMine = await c.delete('/Api/TeacherComment/CommentMessage?', {
       token: teacher,
@@ -214,7 +257,10 @@ describe('comment dialogues', () => {
     };
     expect((await c.post('/Api/TeacherComment/CommentMessage', { token: teacher, body })).json).toBe(1);
     const after = (await detail(teacher, dialogue.studentRecordId, teacherUserId, 1)).json;
-    expect(after.commentDialogueDetailMessagesViewModels.at(-1)).toMatchObject({ userName: '王丽', isCurrentUser: true });
+    expect(after.commentDialogueDetailMessagesViewModels.at(-1)).toMatchObject({
+      userName: '王丽',
+      isCurrentUser: true,
+    });
   });
 
   test.each([
@@ -250,7 +296,11 @@ describe('the notice window’s edges', () => {
     (
       await c.get('/Api/SchoolNotice/Paging/SchoolNotices?', {
         token: parent,
-        query: { ...noticeQuery(1, 100, [1]), 'Model.QueryBeginTime': formatDateTime(begin), 'Model.QueryEndTime': formatDateTime(end) },
+        query: {
+          ...noticeQuery(1, 100, [1]),
+          'Model.QueryBeginTime': formatDateTime(begin),
+          'Model.QueryEndTime': formatDateTime(end),
+        },
       })
     ).json.data.map((n: { id: number }) => n.id);
 
@@ -275,7 +325,10 @@ describe('hidden messages', () => {
     ).json.data;
     const details = await Promise.all(
       taught.map((d: { studentRecordId: number }) =>
-        c.get('/Api/TeacherComment/CommentDialogue?', { token: teacher, query: { studentRecordId: d.studentRecordId, userId: teacherUserId, userType: 1 } }),
+        c.get('/Api/TeacherComment/CommentDialogue?', {
+          token: teacher,
+          query: { studentRecordId: d.studentRecordId, userId: teacherUserId, userType: 1 },
+        }),
       ),
     );
     const messages = details.flatMap((d) => d.json.commentDialogueDetailMessagesViewModels);
@@ -295,8 +348,13 @@ describe('replies and deletions across a restart', () => {
     // The messages without their head image addresses, which name the port of each start.
     const messagesOf = async (k: Client, token: string, studentRecordId: number) =>
       (
-        await k.get('/Api/TeacherComment/CommentDialogue?', { token, query: { studentRecordId, userId: parentUserId, userType: 2 } })
-      ).json.commentDialogueDetailMessagesViewModels.map(({ userHeadImgUrl: _head, ...message }: Record<string, unknown>) => message);
+        await k.get('/Api/TeacherComment/CommentDialogue?', {
+          token,
+          query: { studentRecordId, userId: parentUserId, userType: 2 },
+        })
+      ).json.commentDialogueDetailMessagesViewModels.map(
+        ({ userHeadImgUrl: _head, ...message }: Record<string, unknown>) => message,
+      );
 
     let k = await start();
     const token = await k.signIn(DEMO_ACCOUNTS.parentOfThree);
@@ -307,7 +365,10 @@ describe('replies and deletions across a restart', () => {
       })
     ).json.data[0];
     const before = (
-      await k.get('/Api/TeacherComment/CommentDialogue?', { token, query: { studentRecordId: dialogue.studentRecordId, userId: parentUserId, userType: 2 } })
+      await k.get('/Api/TeacherComment/CommentDialogue?', {
+        token,
+        query: { studentRecordId: dialogue.studentRecordId, userId: parentUserId, userType: 2 },
+      })
     ).json;
     const reply = (commentContent: string) => ({
       commentType: 1,
@@ -326,7 +387,11 @@ describe('replies and deletions across a restart', () => {
     const afterRestart = await messagesOf(k, token, dialogue.studentRecordId);
     expect(afterRestart.slice(-2)).toEqual(written);
     const doomed = written[1].commentDialogueMessageId;
-    const deleted = await k.delete('/Api/TeacherComment/CommentMessage?', { token, query: { CommentMessageId: doomed }, body: { CommentMessageId: doomed } });
+    const deleted = await k.delete('/Api/TeacherComment/CommentMessage?', {
+      token,
+      query: { CommentMessageId: doomed },
+      body: { CommentMessageId: doomed },
+    });
     expect(deleted.text).toBe('true');
     await k.backend.close();
 

@@ -72,7 +72,8 @@ function random(seed: number) {
 type Random = ReturnType<typeof random>;
 
 /** A random sequence of one thing's own, named by numbers (kind, ids, day): the same on every start. */
-const randomFor = (...keys: number[]) => random(keys.reduce((h, k) => (Math.imul(h ^ k, 0x9e3779b1) + 0x7f4a7c15) | 0, 0x2545f491));
+const randomFor = (...keys: number[]) =>
+  random(keys.reduce((h, k) => (Math.imul(h ^ k, 0x9e3779b1) + 0x7f4a7c15) | 0, 0x2545f491));
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -121,13 +122,32 @@ export const LESSON_MINUTES = 30;
 
 /** The weekly timetable, by class: weekday (Monday 0), hour, minute and course structure of each lesson. */
 const TIMETABLE: [number, number, number, number, string][] = [
-  [1, 0, 9, 0, '科学探索'], [1, 0, 10, 30, '语言阅读'], [1, 0, 15, 0, '艺术启蒙'], [1, 1, 9, 0, '数学思维'],
-  [1, 1, 15, 0, '科学探索'], [1, 2, 9, 0, '语言阅读'], [1, 2, 10, 30, '数学思维'], [1, 2, 15, 0, '艺术启蒙'],
-  [1, 3, 9, 0, '科学探索'], [1, 3, 15, 0, '语言阅读'], [1, 4, 9, 0, '数学思维'], [1, 4, 10, 30, '艺术启蒙'],
-  [2, 0, 9, 45, '数学思维'], [2, 1, 9, 45, '艺术启蒙'], [2, 2, 15, 45, '科学探索'], [2, 3, 9, 45, '语言阅读'],
-  [2, 4, 9, 45, '科学探索'], [2, 4, 15, 0, '数学思维'],
-  [3, 0, 9, 30, '艺术启蒙'], [3, 1, 15, 0, '科学探索'], [3, 3, 9, 30, '数学思维'], [3, 4, 15, 0, '语言阅读'],
-  [4, 0, 10, 0, '科学探索'], [4, 2, 9, 30, '艺术启蒙'], [4, 3, 15, 0, '语言阅读'], [4, 4, 9, 30, '数学思维'],
+  [1, 0, 9, 0, '科学探索'],
+  [1, 0, 10, 30, '语言阅读'],
+  [1, 0, 15, 0, '艺术启蒙'],
+  [1, 1, 9, 0, '数学思维'],
+  [1, 1, 15, 0, '科学探索'],
+  [1, 2, 9, 0, '语言阅读'],
+  [1, 2, 10, 30, '数学思维'],
+  [1, 2, 15, 0, '艺术启蒙'],
+  [1, 3, 9, 0, '科学探索'],
+  [1, 3, 15, 0, '语言阅读'],
+  [1, 4, 9, 0, '数学思维'],
+  [1, 4, 10, 30, '艺术启蒙'],
+  [2, 0, 9, 45, '数学思维'],
+  [2, 1, 9, 45, '艺术启蒙'],
+  [2, 2, 15, 45, '科学探索'],
+  [2, 3, 9, 45, '语言阅读'],
+  [2, 4, 9, 45, '科学探索'],
+  [2, 4, 15, 0, '数学思维'],
+  [3, 0, 9, 30, '艺术启蒙'],
+  [3, 1, 15, 0, '科学探索'],
+  [3, 3, 9, 30, '数学思维'],
+  [3, 4, 15, 0, '语言阅读'],
+  [4, 0, 10, 0, '科学探索'],
+  [4, 2, 9, 30, '艺术启蒙'],
+  [4, 3, 15, 0, '语言阅读'],
+  [4, 4, 9, 30, '数学思维'],
 ];
 
 /** An 18-character identity number: region, birth date, a sequence whose last digit is odd for a boy, check. */
@@ -162,15 +182,27 @@ function article(rng: Random, long: boolean, photo: number, title: string): stri
     let at = rng.int(0, PARAGRAPHS.length - 1);
     while (used.has(at) && used.size < PARAGRAPHS.length) at = (at + 1) % PARAGRAPHS.length;
     used.add(at);
-    if (i === 1) parts.push(`<img src="{{base}}${picturePath('photo', photo)}" alt="${articlePictureAlt(title, 1)}" style="width:100%;border-radius:6px" />`);
+    if (i === 1)
+      parts.push(
+        `<img src="{{base}}${picturePath('photo', photo)}" alt="${articlePictureAlt(title, 1)}" style="width:100%;border-radius:6px" />`,
+      );
     if (i === 2 || (long && i === 8)) parts.push(`<h3>${rng.pick(HEADINGS)}</h3>`);
-    if (long && i === 10) parts.push(`<img src="{{base}}${picturePath('photo', photo + 1)}" alt="${articlePictureAlt(title, 2)}" style="width:100%" />`);
+    if (long && i === 10)
+      parts.push(
+        `<img src="{{base}}${picturePath('photo', photo + 1)}" alt="${articlePictureAlt(title, 2)}" style="width:100%" />`,
+      );
     parts.push(`<p style="line-height:1.8;text-indent:2em">${PARAGRAPHS[at]}</p>`);
   }
   return `<div style="padding:0 12px;font-size:16px;color:#333">${parts.join('')}</div>`;
 }
 
-function noticeBody(topic: NoticeTopic | typeof OLD_NOTICE, school: string, published: number, event = published, until = event): string {
+function noticeBody(
+  topic: NoticeTopic | typeof OLD_NOTICE,
+  school: string,
+  published: number,
+  event = published,
+  until = event,
+): string {
   const fill = (text: string) =>
     text
       .split('{date}')
@@ -184,7 +216,10 @@ function noticeBody(topic: NoticeTopic | typeof OLD_NOTICE, school: string, publ
       .split('{place}')
       .join('place' in topic ? topic.place : '');
   const d = new Date(published);
-  const items = 'items' in topic ? `<p>具体事项如下：</p><ol style="line-height:1.8">${topic.items.map((item) => `<li>${fill(item)}</li>`).join('')}</ol>` : '';
+  const items =
+    'items' in topic
+      ? `<p>具体事项如下：</p><ol style="line-height:1.8">${topic.items.map((item) => `<li>${fill(item)}</li>`).join('')}</ol>`
+      : '';
   return (
     `<div style="padding:0 12px;font-size:16px;color:#333"><p>各位家长：</p>` +
     `<p style="line-height:1.8;text-indent:2em">${fill(topic.lead)}</p>${items}` +
@@ -198,7 +233,8 @@ export function seed(now: number): State {
   const rng = random(20240901);
   const today = startOfDay(now);
   // The school year starts in September: a child of 大班 was born in the September six years before it.
-  const schoolYear = new Date(today).getUTCMonth() >= 8 ? new Date(today).getUTCFullYear() : new Date(today).getUTCFullYear() - 1;
+  const schoolYear =
+    new Date(today).getUTCMonth() >= 8 ? new Date(today).getUTCFullYear() : new Date(today).getUTCFullYear() - 1;
   const bornIn = (grade: number, dayOfYear: number) => Date.UTC(schoolYear - grade, 8, 1) + dayOfYear * DAY;
 
   state.schools.push({ id: 1, name: SCHOOL_NAME }, { id: 2, name: SECOND_SCHOOL_NAME });
@@ -210,7 +246,14 @@ export function seed(now: number): State {
   const demo = () => ({ salt: demoHash.salt, hash: demoHash.hash });
 
   const teacher = (teacherId: number, userId: number, name: string, phone: string, sex: number, schoolId: number) => {
-    state.teachers.push({ teacherId, userId, teacherName: name, sex, schoolId, headImg: picturePath('head', teacherId) });
+    state.teachers.push({
+      teacherId,
+      userId,
+      teacherName: name,
+      sex,
+      schoolId,
+      headImg: picturePath('head', teacherId),
+    });
     state.users.push({ userId, phone, password: demo(), roles: ['SchoolTeacher'], teacherId });
   };
   teacher(1, 101, '王丽', DEMO_ACCOUNTS.teacherOfTwoClasses, 2, 1);
@@ -301,16 +344,44 @@ export function seed(now: number): State {
       const family = FAMILY_NAMES[n % FAMILY_NAMES.length];
       n++;
       // One classmate of 大一班 has a birthday today.
-      const birthday = Date.UTC(new Date(today).getUTCFullYear() - 6, new Date(today).getUTCMonth(), new Date(today).getUTCDate());
+      const birthday = Date.UTC(
+        new Date(today).getUTCFullYear() - 6,
+        new Date(today).getUTCMonth(),
+        new Date(today).getUTCDate(),
+      );
       const birth =
-        classId === 1 && i === 0 ? (new Date(birthday).getUTCDate() === new Date(today).getUTCDate() ? birthday : birthday - DAY) : bornIn(gradeOf(classId), rng.int(0, 364));
+        classId === 1 && i === 0
+          ? new Date(birthday).getUTCDate() === new Date(today).getUTCDate()
+            ? birthday
+            : birthday - DAY
+          : bornIn(gradeOf(classId), rng.int(0, 364));
       const child = addStudent(family + given, sex, classId, birth);
       bind(addParent(300 + state.parents.length, adultName([family], 1), 1, String(phone++), false), child, '爸爸');
-      if (rng.chance(0.6)) bind(addParent(300 + state.parents.length, adultName(OTHER_FAMILY_NAMES, 2), 2, String(phone++), false), child, '妈妈');
+      if (rng.chance(0.6))
+        bind(
+          addParent(300 + state.parents.length, adultName(OTHER_FAMILY_NAMES, 2), 2, String(phone++), false),
+          child,
+          '妈妈',
+        );
       if (rng.chance(0.2)) {
         // A grandparent: the father's parents carry the family name, the mother's another.
-        const [kin, kinSex] = rng.pick([['爷爷', 1], ['奶奶', 2], ['外公', 1], ['外婆', 2]] as const);
-        bind(addParent(300 + state.parents.length, adultName(kin === '爷爷' ? [family] : OTHER_FAMILY_NAMES, kinSex), kinSex, String(phone++), false), child, kin);
+        const [kin, kinSex] = rng.pick([
+          ['爷爷', 1],
+          ['奶奶', 2],
+          ['外公', 1],
+          ['外婆', 2],
+        ] as const);
+        bind(
+          addParent(
+            300 + state.parents.length,
+            adultName(kin === '爷爷' ? [family] : OTHER_FAMILY_NAMES, kinSex),
+            kinSex,
+            String(phone++),
+            false,
+          ),
+          child,
+          kin,
+        );
       }
     }
   };
@@ -372,7 +443,15 @@ export function seed(now: number): State {
       cover: i + 1,
     });
   });
-  const schoolNews = (id: number, schoolId: number, title: string, monthDay: string, authors: string[], long: boolean, photo: number) => {
+  const schoolNews = (
+    id: number,
+    schoolId: number,
+    title: string,
+    monthDay: string,
+    authors: string[],
+    long: boolean,
+    photo: number,
+  ) => {
     const r = randomFor(2, id);
     const day = previousSchoolDay(lastOccurrence(today, monthDay));
     const publishTime = publishedOn(day, 15, 18, r, (d) => previousSchoolDay(lastOccurrence(d - DAY, monthDay)));
@@ -388,8 +467,20 @@ export function seed(now: number): State {
       cover: 40 + (id % 100),
     });
   };
-  SCHOOL_TITLES.forEach((title, i) => schoolNews(101 + i, 1, title, SCHOOL_NEWS_DAYS[title] ?? '09-01', ['王丽', '赵敏', '陈静', '园务办公室'], i % 3 === 0, 1 + ((i + 5) % 12)));
-  SECOND_SCHOOL_TITLES.forEach(([title, monthDay], i) => schoolNews(201 + i, 2, title, monthDay, ['许俊杰', '园务办公室'], false, 3 + i));
+  SCHOOL_TITLES.forEach((title, i) =>
+    schoolNews(
+      101 + i,
+      1,
+      title,
+      SCHOOL_NEWS_DAYS[title] ?? '09-01',
+      ['王丽', '赵敏', '陈静', '园务办公室'],
+      i % 3 === 0,
+      1 + ((i + 5) % 12),
+    ),
+  );
+  SECOND_SCHOOL_TITLES.forEach(([title, monthDay], i) =>
+    schoolNews(201 + i, 2, title, monthDay, ['许俊杰', '园务办公室'], false, 3 + i),
+  );
 
   // School notices: topics that fit the month they come out in, each with its day, time and place. Ids are
   // the school's and the topic's, so a notice keeps its id from one day to the next.
@@ -401,7 +492,9 @@ export function seed(now: number): State {
       const soon = nextSchoolDay(startOfDay(published) + r.int(2, 6) * DAY);
       const soonMonth = new Date(soon).getUTCMonth() + 1;
       const fits = (topic: NoticeTopic) =>
-        topic.on ? nextOccurrence(published + DAY, topic.on) - published <= 30 * DAY : topic.months.length === 0 || topic.months.includes(soonMonth);
+        topic.on
+          ? nextOccurrence(published + DAY, topic.on) - published <= 30 * DAY
+          : topic.months.length === 0 || topic.months.includes(soonMonth);
       const free = (k: number) => !used.has(k) && fits(NOTICE_TOPICS[k]);
       const indexes = NOTICE_TOPICS.map((_, k) => k);
       const k =
@@ -451,7 +544,9 @@ export function seed(now: number): State {
   // says. 张子涵 is away every third week, so her list runs to two pages; her newest request was filed just
   // before the back-end started, for the next school day, and can still be withdrawn.
   const demoFamilies = new Set([zhangWei, liNa, chenJing]);
-  const demoChildren = new Set(state.parentStudents.filter((b) => demoFamilies.has(b.parentId)).map((b) => b.studentId));
+  const demoChildren = new Set(
+    state.parentStudents.filter((b) => demoFamilies.has(b.parentId)).map((b) => b.studentId),
+  );
   const zihan = state.students[0];
   const fileLeave = (student: Student, leave: Omit<Leave, 'id' | 'studentId' | 'filedByUserId' | 'days'>) => {
     const parentId = state.parentStudents.find((b) => b.studentId === student.id)!.parentId;
@@ -482,10 +577,24 @@ export function seed(now: number): State {
       // 张子涵's requests show every kind: one without a type, and some with three or four pictures.
       // (A cycle of twelve of her requests, so that each of those comes about once in her list.)
       const cycle = Math.floor(week / 3) % 12;
-      const role = student === zihan ? (week % 3 === 0 ? (cycle <= 3 ? cycle : 0) : -1) : r.chance(demoChildren.has(student.id) ? 0.08 : 0.04) ? 0 : -1;
+      const role =
+        student === zihan
+          ? week % 3 === 0
+            ? cycle <= 3
+              ? cycle
+              : 0
+            : -1
+          : r.chance(demoChildren.has(student.id) ? 0.08 : 0.04)
+            ? 0
+            : -1;
       if (role < 0) continue;
       const sick = LEAVE_REASONS.filter((l) => l.typeId === 2);
-      const reason = role === 1 ? { typeId: 0, halves: [2, 2], text: UNTYPED_LEAVE_REASON } : role >= 2 ? r.pick(sick) : r.pick(LEAVE_REASONS);
+      const reason =
+        role === 1
+          ? { typeId: 0, halves: [2, 2], text: UNTYPED_LEAVE_REASON }
+          : role >= 2
+            ? r.pick(sick)
+            : r.pick(LEAVE_REASONS);
       const halves = r.int(reason.halves[0], reason.halves[1]);
       const slots = [0, 1, 2, 3, 4]
         .map((d) => monday + d * DAY)
@@ -506,7 +615,11 @@ export function seed(now: number): State {
             : day - DAY + r.int(19 * 60, 21 * 60 + 30) * MINUTE
           : day - r.int(1, 3) * DAY + r.int(8 * 60, 21 * 60 + 30) * MINUTE;
       // Not filed yet (or so lately that it could still be withdrawn), or on the day of the request filed at start.
-      if (createTime > now - 15 * MINUTE || (student === zihan && slotOf(begin) <= slotOf(halfDay(freshDay, true)) && slotOf(end) >= slotOf(freshDay))) continue;
+      if (
+        createTime > now - 15 * MINUTE ||
+        (student === zihan && slotOf(begin) <= slotOf(halfDay(freshDay, true)) && slotOf(end) >= slotOf(freshDay))
+      )
+        continue;
       const pictures = role === 2 ? 3 : role === 3 ? 4 : reason.typeId === 2 && r.chance(0.35) ? 1 : 0;
       fileLeave(student, {
         typeId: reason.typeId,
@@ -519,7 +632,13 @@ export function seed(now: number): State {
     }
   }
   const onLeave = (studentId: number, time: number) =>
-    state.leaves.some((l) => l.studentId === studentId && l.createTime <= time && slotOf(l.begin) <= slotOf(time) && slotOf(time) <= slotOf(l.end));
+    state.leaves.some(
+      (l) =>
+        l.studentId === studentId &&
+        l.createTime <= time &&
+        slotOf(l.begin) <= slotOf(time) &&
+        slotOf(time) <= slotOf(l.end),
+    );
 
   // Lessons of this week and the three before, on school days. A lesson's records are written up once it has
   // ended; the newest lesson of 大二班 that has ended is still being written up, so its classroom does not open.
@@ -531,7 +650,9 @@ export function seed(now: number): State {
       const day = monday + weekday * DAY;
       if (!isSchoolDay(day)) return;
       const month = new Date(day).getUTCMonth() + 1;
-      const courses = COURSE_STRUCTURES.find((s) => s.name === structure)!.courses.filter((c) => !COURSE_MONTHS[c] || COURSE_MONTHS[c].includes(month));
+      const courses = COURSE_STRUCTURES.find((s) => s.name === structure)!.courses.filter(
+        (c) => !COURSE_MONTHS[c] || COURSE_MONTHS[c].includes(month),
+      );
       const course = courses[(week + slot) % courses.length];
       const ofClass = TIMETABLE.slice(0, slot).filter((t) => t[0] === classId).length;
       const teacherIds = state.schoolClass(classId)!.teacherIds;
@@ -571,7 +692,11 @@ export function seed(now: number): State {
           ? notes.abilities.map((key, k) => ({
               key,
               value:
-                (k === 0 && slot % 5 === week % 5) || r.chance(0.08) ? -1 : (k === 1 && slot % 4 === 0) || r.chance(0.08) ? 0 : r.int(4, 10) / 2,
+                (k === 0 && slot % 5 === week % 5) || r.chance(0.08)
+                  ? -1
+                  : (k === 1 && slot % 4 === 0) || r.chance(0.08)
+                    ? 0
+                    : r.int(4, 10) / 2,
             }))
           : [],
         evaluationValue: 0,
@@ -589,7 +714,9 @@ export function seed(now: number): State {
   }
   // One lesson of 张子涵's last week was written up without an assessment of abilities.
   const lastWeek = startOfWeek(now) - 7 * DAY;
-  const unassessed = state.records.find((r) => r.studentId === zihan.id && r.detailStatus === 0 && state.lesson(r.lessonId)!.time >= lastWeek);
+  const unassessed = state.records.find(
+    (r) => r.studentId === zihan.id && r.detailStatus === 0 && state.lesson(r.lessonId)!.time >= lastWeek,
+  );
   if (unassessed) unassessed.abilities = [];
   // One lesson of 大一班 two weeks back was entered without its name.
   const unnamed = state.lessons.find((l) => l.classId === 1 && l.detailStatus === 0 && l.time >= lastWeek - 7 * DAY);
@@ -613,7 +740,14 @@ export function seed(now: number): State {
       const next = waking(at + r.int(least, most) * MINUTE, r);
       if (next > now - MINUTE) return false;
       at = next;
-      state.messages.push({ id: dialogue.id * 10 + k++, dialogueId: dialogue.id, authorUserId, content, createTime: at, status });
+      state.messages.push({
+        id: dialogue.id * 10 + k++,
+        dialogueId: dialogue.id,
+        authorUserId,
+        content,
+        createTime: at,
+        status,
+      });
       dialogue.updateTime = at;
       return true;
     };

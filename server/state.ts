@@ -312,7 +312,9 @@ export class State {
 
   /** The dialogue's messages in the order written. */
   messagesOf(dialogueId: number): DialogueMessage[] {
-    return this.messages.filter((m) => m.dialogueId === dialogueId).sort((a, b) => a.createTime - b.createTime || a.id - b.id);
+    return this.messages
+      .filter((m) => m.dialogueId === dialogueId)
+      .sort((a, b) => a.createTime - b.createTime || a.id - b.id);
   }
 
   /** Display name of a user: the teacher's or the parent's name. */

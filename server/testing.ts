@@ -8,7 +8,8 @@ export type QueryValue = string | number | readonly (string | number)[] | undefi
 
 /** Query string as the app writes it: RFC 3986 escapes, lists as key%5B0%5D. */
 export function query(values: Record<string, QueryValue>): string {
-  const enc = (s: string) => encodeURIComponent(s).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+  const enc = (s: string) =>
+    encodeURIComponent(s).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
   const pairs: string[] = [];
   for (const [key, value] of Object.entries(values)) {
     if (value === undefined) continue;

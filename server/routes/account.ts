@@ -42,7 +42,8 @@ function phoneNumber(value: unknown): string {
 /** Registration codes go to new numbers, parent codes to a parent's number or the new number of a phone change. */
 type Purpose = 'registration' | 'parent';
 
-const codesOf = (state: State, purpose: Purpose) => (purpose === 'registration' ? state.registrationCodes : state.parentCodes);
+const codesOf = (state: State, purpose: Purpose) =>
+  purpose === 'registration' ? state.registrationCodes : state.parentCodes;
 
 /** The codes sent to a phone for a purpose within the last hour (older ones are forgotten here). */
 function recentSends(state: State, purpose: Purpose, phone: string, now: number): SmsSend[] {
@@ -134,7 +135,9 @@ export function teacherProfile(ctx: Ctx, user: User): TeacherProfile {
     userId: user.userId,
     schoolId: teacher.schoolId,
     schoolName: ctx.state.school(teacher.schoolId)?.name ?? '',
-    classesNames: ctx.state.classesOf(teacher.teacherId).map((c) => ({ gradeName: c.gradeName, className: c.className })),
+    classesNames: ctx.state
+      .classesOf(teacher.teacherId)
+      .map((c) => ({ gradeName: c.gradeName, className: c.className })),
     headImgUrl: absolute(ctx, teacher.headImg),
     teacherName: teacher.teacherName,
     phoneNumber: user.phone,
@@ -156,7 +159,10 @@ export const routes: Route[] = [
       if (!user || !ok) refuse('用户名或密码错误');
       // `Expiration` is in seconds: the app's 3600000 keeps a sign-in for about six weeks.
       const asked = ctx.query.int('Expiration');
-      const seconds = asked !== undefined && asked > 0 ? Math.min(Math.max(asked, MIN_EXPIRATION_S), MAX_EXPIRATION_S) : DEFAULT_EXPIRATION_S;
+      const seconds =
+        asked !== undefined && asked > 0
+          ? Math.min(Math.max(asked, MIN_EXPIRATION_S), MAX_EXPIRATION_S)
+          : DEFAULT_EXPIRATION_S;
       return { token: issueToken(ctx.state, user!, 'session', seconds * 1000), roleNames: [...user!.roles] };
     },
     'public',
@@ -253,7 +259,11 @@ export const routes: Route[] = [
 
   route('PUT', '/Api/Account/Parent/PhoneNumber', (ctx) => {
     const { user, state } = ctx;
-    if (asInt(field(ctx, 'userId')) !== user.userId || user.parentId === undefined || asInt(field(ctx, 'parentId')) !== user.parentId) {
+    if (
+      asInt(field(ctx, 'userId')) !== user.userId ||
+      user.parentId === undefined ||
+      asInt(field(ctx, 'parentId')) !== user.parentId
+    ) {
       refuse('无权修改该账号的手机号');
     }
     const phone = phoneNumber(field(ctx, 'newPhoneNumber'));

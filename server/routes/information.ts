@@ -11,7 +11,10 @@ import type { Article, Course } from '../state';
 /** Every word of `Model.KeyWords` must appear in the title, the source or the article's text. */
 export function matchesKeywords(ctx: Ctx, ...texts: string[]): boolean {
   const words = (ctx.query.get('Model.KeyWords') ?? '').toLowerCase().split(/\s+/).filter(Boolean);
-  const haystack = texts.join(' ').replace(/<[^>]*>/g, '').toLowerCase();
+  const haystack = texts
+    .join(' ')
+    .replace(/<[^>]*>/g, '')
+    .toLowerCase();
   return words.every((word) => haystack.includes(word));
 }
 
@@ -31,7 +34,10 @@ const informationRecord = (ctx: Ctx, a: Article): InformationRecord => ({
   morvikFontCoverImageUrl: absolute(ctx, picturePath('cover', a.cover)),
 });
 
-const informationDetail = (ctx: Ctx, a: Article): InformationDetail & { id: number; morvikFontCoverImageUrl: string } => ({
+const informationDetail = (
+  ctx: Ctx,
+  a: Article,
+): InformationDetail & { id: number; morvikFontCoverImageUrl: string } => ({
   id: a.id,
   title: a.title,
   publishTime: formatDateTime(a.publishTime),

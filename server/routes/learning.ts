@@ -8,7 +8,20 @@ import type {
   StudentDetails,
 } from '../../src/api/learning';
 import { DAY, formatDateTime, formatIsoLocal, parseWall, startOfDay, wallNow } from '../clock';
-import { absolute, asInt, asNumber, asText, field, page, paging, pathId, refuse, route, type Ctx, type Route } from '../http';
+import {
+  absolute,
+  asInt,
+  asNumber,
+  asText,
+  field,
+  page,
+  paging,
+  pathId,
+  refuse,
+  route,
+  type Ctx,
+  type Route,
+} from '../http';
 import type { StudentRecord } from '../state';
 
 // Lessons and lesson records, the teacher's classrooms and comments, and the teacher's students.
@@ -69,7 +82,13 @@ function readContent(ctx: Ctx): string | undefined {
 function touchDialogue(ctx: Ctx, record: StudentRecord): void {
   const dialogue = ctx.state.dialogues.find((d) => d.studentRecordId === record.id);
   if (dialogue) dialogue.updateTime = wallNow();
-  else ctx.state.dialogues.push({ id: ctx.state.nextId('dialogue'), studentRecordId: record.id, teacherUserId: ctx.user.userId, updateTime: wallNow() });
+  else
+    ctx.state.dialogues.push({
+      id: ctx.state.nextId('dialogue'),
+      studentRecordId: record.id,
+      teacherUserId: ctx.user.userId,
+      updateTime: wallNow(),
+    });
 }
 
 export const routes: Route[] = [
@@ -107,7 +126,9 @@ export const routes: Route[] = [
     // Another teacher's id lists nothing.
     const lessons =
       teacherId !== undefined && teacherId === user.teacherId
-        ? state.lessons.filter((l) => l.teacherId === teacherId && l.time >= from && l.time <= to).sort((a, b) => a.time - b.time || a.id - b.id)
+        ? state.lessons
+            .filter((l) => l.teacherId === teacherId && l.time >= from && l.time <= to)
+            .sort((a, b) => a.time - b.time || a.id - b.id)
         : [];
     return {
       count: lessons.length,
@@ -126,21 +147,25 @@ export const routes: Route[] = [
     ctx.state.structures.map((s) => ({ id: s.id, name: s.name })),
   ),
 
-  route('GET', /^\/Api\/SchoolDailyClassHistory\/StudentRecords\/classRecordId\/([^/]+)$/, (ctx): ClassroomStudent[] => {
-    const { state } = ctx;
-    const lesson = state.lesson(pathId(ctx, 0, '课堂')) ?? refuse('课堂不存在');
-    if (!state.teachesClass(ctx.user, lesson.classId)) refuse('无权查看该课堂');
-    return state.records
-      .filter((r) => r.lessonId === lesson.id)
-      .map((r) => ({ record: r, student: state.student(r.studentId)! }))
-      .sort((a, b) => a.student.no.localeCompare(b.student.no))
-      .map(({ record, student }) => ({
-        id: record.id,
-        headImgUrl: absolute(ctx, student.headImg),
-        studentName: student.name,
-        detailStatus: record.detailStatus,
-      }));
-  }),
+  route(
+    'GET',
+    /^\/Api\/SchoolDailyClassHistory\/StudentRecords\/classRecordId\/([^/]+)$/,
+    (ctx): ClassroomStudent[] => {
+      const { state } = ctx;
+      const lesson = state.lesson(pathId(ctx, 0, '课堂')) ?? refuse('课堂不存在');
+      if (!state.teachesClass(ctx.user, lesson.classId)) refuse('无权查看该课堂');
+      return state.records
+        .filter((r) => r.lessonId === lesson.id)
+        .map((r) => ({ record: r, student: state.student(r.studentId)! }))
+        .sort((a, b) => a.student.no.localeCompare(b.student.no))
+        .map(({ record, student }) => ({
+          id: record.id,
+          headImgUrl: absolute(ctx, student.headImg),
+          studentName: student.name,
+          detailStatus: record.detailStatus,
+        }));
+    },
+  ),
 
   route('POST', '/Api/SchoolDailyClassHistory/TeacherLessonComment', (ctx) => {
     const record = commentedRecord(ctx);

@@ -114,7 +114,8 @@ export const routes: Route[] = [
     const from = startOfDay(read('Model.QueryBeginTime', -Infinity));
     const toDay = read('Model.QueryEndTime', Infinity);
     const to = Number.isFinite(toDay) ? startOfDay(toDay) + DAY - 1 : Infinity;
-    const classIds = teacherId !== undefined && teacherId === user.teacherId ? state.classesOf(teacherId).map((c) => c.id) : [];
+    const classIds =
+      teacherId !== undefined && teacherId === user.teacherId ? state.classesOf(teacherId).map((c) => c.id) : [];
     // A request belongs to the range when it was filed in it or its days touch it.
     const found = state.leaves
       .filter((l) => classIds.includes(state.student(l.studentId)?.classId ?? -1))

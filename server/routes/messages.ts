@@ -30,21 +30,27 @@ function windowOf(ctx: Ctx, beginKey: string, endKey: string): [number, number] 
 function takesPart(state: State, user: User, dialogue: Dialogue, userType: number | undefined): boolean {
   const record = state.record(dialogue.studentRecordId);
   if (!record) return false;
-  if (userType === TEACHER) return dialogue.teacherUserId === user.userId || state.teachesStudent(user, record.studentId);
+  if (userType === TEACHER)
+    return dialogue.teacherUserId === user.userId || state.teachesStudent(user, record.studentId);
   if (userType === PARENT) return state.isParentOf(user, record.studentId);
   return false;
 }
 
 function latestText(state: State, dialogue: Dialogue): string {
   const shown = state.messagesOf(dialogue.id).filter((m) => m.status === 0);
-  return shown.length > 0 ? shown[shown.length - 1].content : (state.record(dialogue.studentRecordId)?.evaluationContent ?? '');
+  return shown.length > 0
+    ? shown[shown.length - 1].content
+    : (state.record(dialogue.studentRecordId)?.evaluationContent ?? '');
 }
 
 export const routes: Route[] = [
   route('GET', '/Api/SchoolNotice/Paging/SchoolNotices', (ctx): Page<NoticeRecord> => {
     const [from, to] = windowOf(ctx, 'Model.QueryBeginTime', 'Model.QueryEndTime');
     const mine = ctx.state.schoolsOfUser(ctx.user);
-    const schools = ctx.query.list('Model.SchoolIds').map(Number).filter((id) => mine.includes(id));
+    const schools = ctx.query
+      .list('Model.SchoolIds')
+      .map(Number)
+      .filter((id) => mine.includes(id));
     const found = ctx.state.notices
       .filter((n) => schools.includes(n.schoolId) && n.publishTime >= from && n.publishTime <= to)
       .filter((n) => matchesKeywords(ctx, n.title, n.content))
@@ -99,7 +105,8 @@ export const routes: Route[] = [
   route('GET', '/Api/TeacherComment/CommentDialogue', (ctx): DialogueDetail => {
     const { state, user } = ctx;
     if (ctx.query.int('userId') !== user.userId) refuse('无权查看该评论');
-    const dialogue = state.dialogues.find((d) => d.studentRecordId === ctx.query.int('studentRecordId')) ?? refuse('该课程暂无评论');
+    const dialogue =
+      state.dialogues.find((d) => d.studentRecordId === ctx.query.int('studentRecordId')) ?? refuse('该课程暂无评论');
     if (!takesPart(state, user, dialogue, ctx.query.int('userType'))) refuse('无权查看该评论');
     const messages: DialogueMessage[] = state.messagesOf(dialogue.id).map((m) => ({
       commentDialogueMessageId: m.id,
@@ -121,13 +128,21 @@ export const routes: Route[] = [
   route('POST', '/Api/TeacherComment/CommentMessage', (ctx) => {
     const { state, user } = ctx;
     if (asInt(field(ctx, 'userId')) !== user.userId) refuse('无权发表该评论');
-    const dialogue = state.dialogues.find((d) => d.id === asInt(field(ctx, 'commentDialogueId'))) ?? refuse('评论对话不存在');
+    const dialogue =
+      state.dialogues.find((d) => d.id === asInt(field(ctx, 'commentDialogueId'))) ?? refuse('评论对话不存在');
     if (!takesPart(state, user, dialogue, asInt(field(ctx, 'userType')))) refuse('无权发表该评论');
     const content = asText(field(ctx, 'commentContent'))?.trim() ?? '';
     if (content === '') refuse('请输入评论内容');
     if (content.length > 500) refuse('评论内容不能超过500字');
     const now = wallNow();
-    state.messages.push({ id: state.nextId('message'), dialogueId: dialogue.id, authorUserId: user.userId, content, createTime: now, status: 0 });
+    state.messages.push({
+      id: state.nextId('message'),
+      dialogueId: dialogue.id,
+      authorUserId: user.userId,
+      content,
+      createTime: now,
+      status: 0,
+    });
     dialogue.updateTime = now;
     return 1;
   }),

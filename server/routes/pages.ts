@@ -95,7 +95,9 @@ export const routes: Route[] = [
     (ctx) => {
       const n = Number(ctx.params[1]);
       if (n < 1 || n > MAX_PICTURE_NUMBER) refuse('图片不存在', 404);
-      return new Answer(200, 'image/png', picture(ctx.params[0] as PictureKind, n), { 'Cache-Control': 'public, max-age=86400' });
+      return new Answer(200, 'image/png', picture(ctx.params[0] as PictureKind, n), {
+        'Cache-Control': 'public, max-age=86400',
+      });
     },
     'public',
   ),

@@ -29,7 +29,8 @@ function ownChild(ctx: Ctx, value: unknown): Student {
 
 /** A child's id from a body, query or path value; missing (absent, null, empty, "undefined") is refused. */
 function childId(value: unknown): number {
-  if (value === undefined || value === null || value === '' || value === 'undefined' || value === 'null') refuse('请选择孩子');
+  if (value === undefined || value === null || value === '' || value === 'undefined' || value === 'null')
+    refuse('请选择孩子');
   return asInt(value) ?? refuse('无权查看该学生');
 }
 
@@ -58,7 +59,8 @@ function pictureType(bytes: Buffer): string | undefined {
   if (bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'image/png';
   if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
   if (bytes.subarray(0, 4).toString('latin1') === 'GIF8') return 'image/gif';
-  if (bytes.subarray(0, 4).toString('latin1') === 'RIFF' && bytes.subarray(8, 12).toString('latin1') === 'WEBP') return 'image/webp';
+  if (bytes.subarray(0, 4).toString('latin1') === 'RIFF' && bytes.subarray(8, 12).toString('latin1') === 'WEBP')
+    return 'image/webp';
   return undefined;
 }
 
@@ -167,7 +169,9 @@ export const routes: Route[] = [
     return {
       name: teacher.teacherName,
       sex: teacher.sex,
-      gradeAndClassTiledViewModels: state.classesOf(teacher.teacherId).map((c) => ({ gradeName: c.gradeName, className: c.className })),
+      gradeAndClassTiledViewModels: state
+        .classesOf(teacher.teacherId)
+        .map((c) => ({ gradeName: c.gradeName, className: c.className })),
       phoneNumber: state.userById(teacher.userId)?.phone ?? '',
     };
   }),

@@ -32,21 +32,28 @@ function holdProfileQuery(token: string) {
 
 afterEach(() => jest.restoreAllMocks());
 
-const storedProfile = async (): Promise<Record<string, unknown> | null> => JSON.parse((await store.get('parentInfo')) ?? 'null');
+const storedProfile = async (): Promise<Record<string, unknown> | null> =>
+  JSON.parse((await store.get('parentInfo')) ?? 'null');
 
 describe('the start-up refresh of the parent profile', () => {
   // Each case changes the session while the answer is on its way, and says which profile must be stored after.
   test.each([
     ['the session is unchanged: the fresh profile replaces the stored one', async (fresh: unknown) => fresh],
-    ['the parent signed out meanwhile: nothing is stored', async () => {
-      await clearSession();
-      return null;
-    }],
-    ['another parent signed in meanwhile: their profile stays', async () => {
-      await clearSession();
-      await signInAs('parent', DEMO.parent2);
-      return storedProfile();
-    }],
+    [
+      'the parent signed out meanwhile: nothing is stored',
+      async () => {
+        await clearSession();
+        return null;
+      },
+    ],
+    [
+      'another parent signed in meanwhile: their profile stays',
+      async () => {
+        await clearSession();
+        await signInAs('parent', DEMO.parent2);
+        return storedProfile();
+      },
+    ],
   ])('%s', async (_what, meanwhile) => {
     await signInAs('parent', DEMO.parent);
     const token = (await store.get('token'))!;
@@ -63,7 +70,9 @@ describe('the start-up refresh of the parent profile', () => {
     release();
     await refreshed;
 
-    const [query] = received(backend, '/Api/SchoolInfrastructure/Parent/Info').filter((r) => r.headers.authorization === `Bearer ${token}`);
+    const [query] = received(backend, '/Api/SchoolInfrastructure/Parent/Info').filter(
+      (r) => r.headers.authorization === `Bearer ${token}`,
+    );
     expect(query).toBeDefined();
     expect(await storedProfile()).toEqual(expected);
   });

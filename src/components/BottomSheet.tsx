@@ -40,7 +40,13 @@ export default function BottomSheet({
       aria-label={label ?? title}
     >
       <KeyboardAvoidingView style={styles.frame} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <Pressable style={styles.shade} onPress={onClose} accessibilityRole="button" accessibilityLabel="关闭" testID="sheet-shade" />
+        <Pressable
+          style={styles.shade}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          testID="sheet-shade"
+        />
         <View style={styles.sheet} testID="bottom-sheet">
           {title !== undefined ? (
             <View style={styles.top}>
@@ -50,7 +56,12 @@ export default function BottomSheet({
               <Text style={styles.title} accessibilityRole="header">
                 {title}
               </Text>
-              <Pressable onPress={onConfirm} accessibilityRole="button" hitSlop={10} style={[styles.action, styles.right]}>
+              <Pressable
+                onPress={onConfirm}
+                accessibilityRole="button"
+                hitSlop={10}
+                style={[styles.action, styles.right]}
+              >
                 <Text style={styles.confirm}>{confirmText}</Text>
               </Pressable>
             </View>

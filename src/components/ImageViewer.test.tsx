@@ -7,7 +7,15 @@ const images = ['http://school.test/a.png', 'http://school.test/b.png', 'http://
 function open(index: number, withDelete = true) {
   const onClose = jest.fn();
   const onDelete = jest.fn();
-  render(<ImageViewer visible images={images} index={index} onClose={onClose} onDelete={withDelete ? onDelete : undefined} />);
+  render(
+    <ImageViewer
+      visible
+      images={images}
+      index={index}
+      onClose={onClose}
+      onDelete={withDelete ? onDelete : undefined}
+    />,
+  );
   return { onClose, onDelete };
 }
 

@@ -87,7 +87,8 @@ export default function ImageViewer({
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
-    if (width > 0 && (width !== size.width || height !== size.height)) setSize({ width, height, scale: 1, fontScale: 1 });
+    if (width > 0 && (width !== size.width || height !== size.height))
+      setSize({ width, height, scale: 1, fontScale: 1 });
     pager.current?.scrollTo({ x: shown * width, animated: false });
   };
 
@@ -252,7 +253,12 @@ class PictureZoom {
           this.startScale = this.current;
           return;
         }
-        this.apply(Math.max(1, Math.min(MAX_SCALE, (this.startScale * now) / this.startDistance)), this.x, this.y, false);
+        this.apply(
+          Math.max(1, Math.min(MAX_SCALE, (this.startScale * now) / this.startDistance)),
+          this.x,
+          this.y,
+          false,
+        );
       } else if (this.zoomed) {
         const limitX = ((this.current - 1) * this.width) / 2;
         const limitY = ((this.current - 1) * this.height) / 2;

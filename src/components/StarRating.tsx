@@ -68,7 +68,13 @@ export default function StarRating({
 
   if (!onChange) {
     return (
-      <View style={row} accessible accessibilityRole="image" accessibilityLabel={`${label} ${starsText(shown)}`} testID={testID}>
+      <View
+        style={row}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={`${label} ${starsText(shown)}`}
+        testID={testID}
+      >
         {stars.map((fill, i) => (
           <Star key={i} fill={fill} size={size} />
         ))}
@@ -91,7 +97,8 @@ export default function StarRating({
     Platform.OS === 'web'
       ? {
           onKeyDown: (event: { key: string; preventDefault: () => void }) => {
-            const direction = { ArrowRight: 1, ArrowUp: 1, ArrowLeft: -1, ArrowDown: -1 }[event.key] as 1 | -1 | undefined;
+            const direction = { ArrowRight: 1, ArrowUp: 1, ArrowLeft: -1, ArrowDown: -1 }[event.key] as
+              1 | -1 | undefined;
             if (direction !== undefined) step(direction);
             else if (event.key === 'Home') pick(half ? 0.5 : 1);
             else if (event.key === 'End') pick(STARS);

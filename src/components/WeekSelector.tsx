@@ -25,7 +25,9 @@ export function buildWeeks(today: Date | string | number = new Date()): string[]
 /** The label's halves: the text before and after the "-". */
 export function weekHalves(label: string): { BeginTime: string; EndTime: string } {
   const cut = label.indexOf('-');
-  return cut < 0 ? { BeginTime: label, EndTime: '' } : { BeginTime: label.slice(0, cut), EndTime: label.slice(cut + 1) };
+  return cut < 0
+    ? { BeginTime: label, EndTime: '' }
+    : { BeginTime: label.slice(0, cut), EndTime: label.slice(cut + 1) };
 }
 
 /** A picker option: the label cut after 18 characters, with an ellipsis. */

@@ -13,7 +13,14 @@ function setup(selected = [0, 0]) {
   const onCancel = jest.fn();
   const onChange = jest.fn();
   const view = render(
-    <WheelPicker visible columns={columns} selected={selected} onChange={onChange} onConfirm={onConfirm} onCancel={onCancel} />,
+    <WheelPicker
+      visible
+      columns={columns}
+      selected={selected}
+      onChange={onChange}
+      onConfirm={onConfirm}
+      onCancel={onCancel}
+    />,
   );
   return { onConfirm, onCancel, onChange, view };
 }

@@ -75,7 +75,14 @@ describe('preparing the abilities', () => {
     ['no list', undefined, []],
     ['null', null, []],
     ['an object', { key: 'A', value: 3 }, []],
-    ['odd entries', [null, 7, 'x', { key: 'A' }, { value: 3 }, { key: 'B', value: 'abc' }, { key: 9, value: '4' }], [{ key: '', value: 3 }, { key: '9', value: 4 }]],
+    [
+      'odd entries',
+      [null, 7, 'x', { key: 'A' }, { value: 3 }, { key: 'B', value: 'abc' }, { key: 9, value: '4' }],
+      [
+        { key: '', value: 3 },
+        { key: '9', value: 4 },
+      ],
+    ],
   ])('%s', (_case, list, prepared) => {
     expect(prepareAbilities(list)).toEqual(prepared);
   });

@@ -21,7 +21,10 @@ export function prepareAbilities(list: unknown): AbilityValue[] {
     const { key, value } = entry as { key?: unknown; value?: unknown };
     const n = numberOf(value);
     if (n === undefined || n <= -1) continue;
-    prepared.push({ key: typeof key === 'string' ? key : typeof key === 'number' ? String(key) : '', value: n === 0 ? 2 : n });
+    prepared.push({
+      key: typeof key === 'string' ? key : typeof key === 'number' ? String(key) : '',
+      value: n === 0 ? 2 : n,
+    });
   }
   return prepared;
 }

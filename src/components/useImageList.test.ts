@@ -58,7 +58,8 @@ describe('the uploaded-picture list', () => {
     await tapAdd(result.current.add);
     expect(pick).toHaveBeenCalledTimes(4);
 
-    for (const key of ['picture-4', 'picture-2', 'picture-3']) await act(async () => finish[key](`http://school.test/${key}.png`));
+    for (const key of ['picture-4', 'picture-2', 'picture-3'])
+      await act(async () => finish[key](`http://school.test/${key}.png`));
     expect(result.current.images).toHaveLength(4);
     expect(result.current.canAdd).toBe(false);
 

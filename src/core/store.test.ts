@@ -59,7 +59,13 @@ describe('session store', () => {
     const read4 = store.get('userId');
     void store.set('token', 't');
     const read5 = store.get('token');
-    expect([await read1, await read2, await read3, await read4, await read5]).toEqual(['2', undefined, '9', undefined, 't']);
+    expect([await read1, await read2, await read3, await read4, await read5]).toEqual([
+      '2',
+      undefined,
+      '9',
+      undefined,
+      't',
+    ]);
   });
 
   test('a failed write neither stops the operations after it nor rejects', async () => {

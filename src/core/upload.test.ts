@@ -32,7 +32,9 @@ describe('the upload request', () => {
     expect(boundary).toBeDefined();
     const parts = sent.body.split(`--${boundary}`).filter((part) => part !== '' && !part.startsWith('--'));
     expect(parts).toHaveLength(1);
-    expect(parts[0]).toMatch(/Content-Disposition: form-data; name="file"; filename="avatar.png"\r\nContent-Type: image\/png\r\n/);
+    expect(parts[0]).toMatch(
+      /Content-Disposition: form-data; name="file"; filename="avatar.png"\r\nContent-Type: image\/png\r\n/,
+    );
 
     expect(address).toMatch(new RegExp(`^${backend.url}/uploads/[\\w-]+\\.png$`));
     const stored = Buffer.from(await (await fetch(address!)).arrayBuffer());

@@ -38,7 +38,16 @@ jest.mock('expo-file-system', () => {
     }
   }
   const fake = { cache: new Directory([]) };
-  return { File, Directory, Paths: { get cache() { return fake.cache; } }, fake };
+  return {
+    File,
+    Directory,
+    Paths: {
+      get cache() {
+        return fake.cache;
+      },
+    },
+    fake,
+  };
 });
 
 const { File, Directory } = fs as unknown as {

@@ -9,10 +9,10 @@ describe('dialling', () => {
   });
 
   test.each`
-    case                               | canOpen                                 | open                                    | opened   | openCalls
-    ${'a phone that can dial'}         | ${() => Promise.resolve(true)}          | ${() => Promise.resolve()}              | ${true}  | ${1}
-    ${'a device without a dialler'}    | ${() => Promise.resolve(false)}         | ${() => Promise.resolve()}              | ${false} | ${0}
-    ${'the question itself fails'}     | ${() => Promise.reject(new Error('x'))} | ${() => Promise.resolve()}              | ${false} | ${0}
+    case                               | canOpen                                 | open                                     | opened   | openCalls
+    ${'a phone that can dial'}         | ${() => Promise.resolve(true)}          | ${() => Promise.resolve()}               | ${true}  | ${1}
+    ${'a device without a dialler'}    | ${() => Promise.resolve(false)}         | ${() => Promise.resolve()}               | ${false} | ${0}
+    ${'the question itself fails'}     | ${() => Promise.reject(new Error('x'))} | ${() => Promise.resolve()}               | ${false} | ${0}
     ${'the system refuses to open it'} | ${() => Promise.resolve(true)}          | ${() => Promise.reject(new Error('no'))} | ${false} | ${1}
   `('$case', async ({ canOpen, open, opened, openCalls }) => {
     const asked = jest.spyOn(Linking, 'canOpenURL').mockImplementation(canOpen);

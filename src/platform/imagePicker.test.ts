@@ -4,7 +4,10 @@ import { launchCameraAsync, launchImageLibraryAsync } from 'expo-image-picker';
 import { pickImage, portraitCrop } from './imagePicker';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn(), launchCameraAsync: jest.fn() }));
-jest.mock('expo-image-manipulator', () => ({ ImageManipulator: { manipulate: jest.fn() }, SaveFormat: { JPEG: 'jpeg', PNG: 'png' } }));
+jest.mock('expo-image-manipulator', () => ({
+  ImageManipulator: { manipulate: jest.fn() },
+  SaveFormat: { JPEG: 'jpeg', PNG: 'png' },
+}));
 const library = launchImageLibraryAsync as jest.Mock;
 const manipulate = ImageManipulator.manipulate as jest.Mock;
 
@@ -14,7 +17,9 @@ function recordingManipulator() {
   const context = {
     crop: (rect: unknown) => (steps.push({ crop: rect }), context),
     resize: (size: unknown) => (steps.push({ resize: size }), context),
-    renderAsync: async () => ({ saveAsync: async () => ({ uri: 'file:///out.jpg', base64: 'T1VU', width: 300, height: 400 }) }),
+    renderAsync: async () => ({
+      saveAsync: async () => ({ uri: 'file:///out.jpg', base64: 'T1VU', width: 300, height: 400 }),
+    }),
   };
   manipulate.mockReturnValue(context);
   return steps;
@@ -38,7 +43,10 @@ describe('picking a picture', () => {
   });
 
   test('opens the gallery, never the camera, for one picture with the 3:4 crop and base64', async () => {
-    library.mockResolvedValue({ canceled: false, assets: [{ uri: 'file:///a.jpg', width: 300, height: 400, base64: 'QUJD' }] });
+    library.mockResolvedValue({
+      canceled: false,
+      assets: [{ uri: 'file:///a.jpg', width: 300, height: 400, base64: 'QUJD' }],
+    });
     expect(await pickImage()).toEqual({ base64: 'QUJD', uri: 'file:///a.jpg' });
     expect(library).toHaveBeenCalledWith(
       expect.objectContaining({ allowsEditing: true, aspect: [3, 4], base64: true, mediaTypes: ['images'] }),
@@ -49,9 +57,15 @@ describe('picking a picture', () => {
 
   test('a picture of another size (the web does not crop) is cropped to 3:4 and brought to 300 × 400', async () => {
     const steps = recordingManipulator();
-    library.mockResolvedValue({ canceled: false, assets: [{ uri: 'blob:a', width: 1200, height: 1200, base64: 'QUJD' }] });
+    library.mockResolvedValue({
+      canceled: false,
+      assets: [{ uri: 'blob:a', width: 1200, height: 1200, base64: 'QUJD' }],
+    });
     expect(await pickImage()).toEqual({ base64: 'T1VU', uri: 'file:///out.jpg' });
-    expect(steps).toEqual([{ crop: { originX: 150, originY: 0, width: 900, height: 1200 } }, { resize: { width: 300, height: 400 } }]);
+    expect(steps).toEqual([
+      { crop: { originX: 150, originY: 0, width: 900, height: 1200 } },
+      { resize: { width: 300, height: 400 } },
+    ]);
   });
 
   test.each([

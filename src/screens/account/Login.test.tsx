@@ -36,7 +36,12 @@ describe('signing in', () => {
     expect(screen.getAllByText(message)).toHaveLength(before + 1);
     expect(received(backend, '/Api/Account/User/AccessToken')).toHaveLength(1);
     expect(await session()).toEqual({
-      token: undefined, type: undefined, phone: undefined, parentInfo: undefined, teacherInfo: undefined, newToken: undefined,
+      token: undefined,
+      type: undefined,
+      phone: undefined,
+      parentInfo: undefined,
+      teacherInfo: undefined,
+      newToken: undefined,
     });
     expect(received(backend, '/Api/SchoolInfrastructure')).toEqual([]);
     expect(screen.getByText('登录')).toBeTruthy();

@@ -8,7 +8,9 @@ export interface RegistrationParams {
 
 /** The first step's entries as the route carries them; anything missing or odd reads as empty text. */
 export function registrationOf(params: unknown): RegistrationParams {
-  const given = (params !== null && typeof params === 'object' ? params : {}) as Partial<Record<keyof RegistrationParams, unknown>>;
+  const given = (params !== null && typeof params === 'object' ? params : {}) as Partial<
+    Record<keyof RegistrationParams, unknown>
+  >;
   const text = (value: unknown) => (typeof value === 'string' ? value : '');
   return { phoneNumber: text(given.phoneNumber), yzm: text(given.yzm), userName: text(given.userName) };
 }

@@ -23,7 +23,9 @@ export default function ChildLessonRecord() {
   const entry = handedRecord<LessonEntry>((route.params as { itemId?: unknown } | undefined)?.itemId);
   const recordId = idOf(entry?.studentLessonRecordId);
 
-  const { data, state } = useLoad(async () => (recordId === undefined ? undefined : preparedRecord(await lessonRecord(recordId))));
+  const { data, state } = useLoad(async () =>
+    recordId === undefined ? undefined : preparedRecord(await lessonRecord(recordId)),
+  );
 
   const lessonName = textOf(entry?.lessonName);
   useEffect(() => {
@@ -35,7 +37,9 @@ export default function ChildLessonRecord() {
       {data ? <LessonRecordHeader record={data} /> : null}
       <SectionTitle title="Morvik测评" />
       {data ? <AssessmentSummary abilities={data.abilityValueViewModel} /> : null}
-      {state === 'loading' ? <ActivityIndicator style={styles.spinner} color={colors.tint} accessibilityLabel="正在加载" /> : null}
+      {state === 'loading' ? (
+        <ActivityIndicator style={styles.spinner} color={colors.tint} accessibilityLabel="正在加载" />
+      ) : null}
     </ScrollView>
   );
 }

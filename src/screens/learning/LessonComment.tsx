@@ -90,7 +90,9 @@ export default function LessonComment() {
         {data ? <LessonRecordHeader record={data} withAttendance /> : null}
         <SectionTitle title="Morvik测评" />
         {data ? <AssessmentSummary abilities={data.abilityValueViewModel} /> : null}
-        {state === 'loading' ? <ActivityIndicator style={styles.spinner} color={colors.tint} accessibilityLabel="正在加载" /> : null}
+        {state === 'loading' ? (
+          <ActivityIndicator style={styles.spinner} color={colors.tint} accessibilityLabel="正在加载" />
+        ) : null}
         <SectionTitle title="老师评价" />
         {commented ? (
           <>
@@ -120,11 +122,22 @@ export default function LessonComment() {
             </LabelledRow>
             <LabelledRow label="评语" />
             <CommentInput value={text} onChangeText={onChangeText} label="评语" testID="comment-form-input" />
-            <MainButton label="确定" onPress={() => void send('new')} disabled={sending} style={styles.submit} testID="comment-submit" />
+            <MainButton
+              label="确定"
+              onPress={() => void send('new')}
+              disabled={sending}
+              style={styles.submit}
+              testID="comment-submit"
+            />
           </View>
         )}
       </ScrollView>
-      <BottomSheet visible={sheetOpen} onClose={() => setSheetOpen(false)} title="写评论" onConfirm={() => void send('change')}>
+      <BottomSheet
+        visible={sheetOpen}
+        onClose={() => setSheetOpen(false)}
+        title="写评论"
+        onConfirm={() => void send('change')}
+      >
         <CommentInput value={text} onChangeText={onChangeText} label="评语" autoFocus testID="comment-sheet-input" />
         {/* The sheet is drawn above the app's own toasts: a refusal shows on it. */}
         {sheetOpen ? <ToastHost /> : null}
@@ -137,7 +150,13 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   spinner: { marginVertical: spacing.lg },
   edit: { marginLeft: 'auto', padding: spacing.xs },
-  comment: { flex: 1, fontSize: fontSize.body, color: colors.textSecondary, lineHeight: dp(42), paddingVertical: spacing.sm },
+  comment: {
+    flex: 1,
+    fontSize: fontSize.body,
+    color: colors.textSecondary,
+    lineHeight: dp(42),
+    paddingVertical: spacing.sm,
+  },
   form: { backgroundColor: colors.surface, paddingBottom: spacing.xl },
   submit: { marginHorizontal: spacing.lg, marginTop: spacing.xl },
 });

@@ -58,7 +58,11 @@ export function LinkText({ text, onPress, label }: { text: string; onPress?: () 
 export function LessonEntryRow({ entry, when, event }: { entry: Partial<LessonEntry>; when: string; event: string }) {
   const name = textOf(entry.lessonName);
   const open = entry.detailStatus === 0 ? () => events.emit(event, entry) : undefined;
-  return <TableRow cells={[name, when, <LinkText key="detail" text="详情" onPress={open} label={`${name} 详情`.trim()} />]} />;
+  return (
+    <TableRow
+      cells={[name, when, <LinkText key="detail" text="详情" onPress={open} label={`${name} 详情`.trim()} />]}
+    />
+  );
 }
 
 export const LESSON_TITLES = ['课程名称', '课程时间', '成绩'] as const;

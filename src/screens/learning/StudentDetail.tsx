@@ -31,7 +31,17 @@ async function callParent(phone: string) {
   if (!(await dial(phone))) debugLog('Can not handle ' + address);
 }
 
-function DetailRow({ label, value, onPress, link = false }: { label: string; value: string; onPress?: () => void; link?: boolean }) {
+function DetailRow({
+  label,
+  value,
+  onPress,
+  link = false,
+}: {
+  label: string;
+  value: string;
+  onPress?: () => void;
+  link?: boolean;
+}) {
   const content = (
     <>
       <Text style={styles.rowLabel}>{label}</Text>
@@ -104,7 +114,12 @@ export default function StudentDetail() {
             return (
               <View key={i}>
                 <DetailRow label={textOf(parent.parentTypeName)} value={textOf(parent.parentName)} />
-                <DetailRow label="联系方式" value={phone} link onPress={phone !== '' ? () => void callParent(phone) : undefined} />
+                <DetailRow
+                  label="联系方式"
+                  value={phone}
+                  link
+                  onPress={phone !== '' ? () => void callParent(phone) : undefined}
+                />
               </View>
             );
           })}
@@ -118,11 +133,15 @@ export default function StudentDetail() {
       </View>
       <TableHeading titles={LESSON_TITLES} />
       {entries.length > 0 ? (
-        entries.map((entry, i) => <LessonEntryRow key={i} entry={entry} when={textOf(entry.day)} event="Student2Detail" />)
+        entries.map((entry, i) => (
+          <LessonEntryRow key={i} entry={entry} when={textOf(entry.day)} event="Student2Detail" />
+        ))
       ) : (
         <Text style={styles.none}>本周暂无已上课程</Text>
       )}
-      {studentId !== undefined ? <WebPage uri={studentPortalAddress(Settings.portalUrl, studentId)} testID="student-portal" /> : null}
+      {studentId !== undefined ? (
+        <WebPage uri={studentPortalAddress(Settings.portalUrl, studentId)} testID="student-portal" />
+      ) : null}
     </ScrollView>
   );
 }

@@ -86,7 +86,11 @@ export default function TeacherLessons() {
       <TableRow
         key={index}
         widths={RECORD_WIDTHS}
-        cells={[<LinkText key="name" text={name} onPress={onPress} />, weekdayAndPeriod(item.createTime), textOf(item.className)]}
+        cells={[
+          <LinkText key="name" text={name} onPress={onPress} />,
+          weekdayAndPeriod(item.createTime),
+          textOf(item.className),
+        ]}
       />
     );
   };
@@ -122,7 +126,11 @@ export default function TeacherLessons() {
   return (
     <View style={styles.page}>
       <WeekHeader weeks={weeks} onPick={onPickWeek} />
-      <PullFrame refreshing={records.refreshing} onRefresh={() => void records.overload()} atTop={() => offset.current <= 0}>
+      <PullFrame
+        refreshing={records.refreshing}
+        onRefresh={() => void records.overload()}
+        atTop={() => offset.current <= 0}
+      >
         <ScrollView
           style={styles.page}
           testID="teacher-lessons"
@@ -141,7 +149,13 @@ export default function TeacherLessons() {
           )}
           <Band />
           {list.length > 0 ? (
-            <Tabs names={list.map((s) => textOf(recordOf(s).name))} selected={tab} onSelect={onSelectTab} columns={3} width={200} />
+            <Tabs
+              names={list.map((s) => textOf(recordOf(s).name))}
+              selected={tab}
+              onSelect={onSelectTab}
+              columns={3}
+              width={200}
+            />
           ) : null}
           <PictureGrid
             cells={courseCells}

@@ -17,7 +17,13 @@ const TEACHER = { teacherId: 1, userId: 101, schoolId: 1, teacherName: '王丽',
 const PARENT = { parentId: 1, userId: 201, schoolIds: [1], userName: '张伟' };
 const CHILD = { studentId: 1, studentName: '张子涵', studentNO: '07', studentHeadImgUrl: '' };
 const ENTRY = { lessonName: '影子的秘密', day: '2026-12-14 09:45:00', detailStatus: 0, studentLessonRecordId: 7 };
-const CLASS_RECORD = { id: 3, lessonName: '影子的秘密', className: '大一班', createTime: '2026-12-14 09:45:00', detailStatus: 0 };
+const CLASS_RECORD = {
+  id: 3,
+  lessonName: '影子的秘密',
+  className: '大一班',
+  createTime: '2026-12-14 09:45:00',
+  detailStatus: 0,
+};
 
 async function signedIn(role: 'parent' | 'teacher') {
   await storeSession(role, role === 'parent' ? PARENT : TEACHER);
@@ -51,7 +57,10 @@ const BAD: [string, Answer][] = [
       },
     },
   ],
-  ['a record with an empty ability list', { json: { studentName: '张子涵', abilityValueViewModel: [], evaluationContent: '' } }],
+  [
+    'a record with an empty ability list',
+    { json: { studentName: '张子涵', abilityValueViewModel: [], evaluationContent: '' } },
+  ],
 ];
 
 const is500 = (answer: Answer) => answer !== 'drop' && answer.status === 500;
@@ -70,7 +79,11 @@ describe.each(BAD)('every learning screen survives %s', (_case, answer) => {
     await answered('/Api/SchoolDailyClassHistory/StudentRecords');
     expect(within(screen.getByTestId('week-selector')).getByText(buildWeeks()[0])).toBeTruthy();
     // Whatever came, the list shows rows for what it could read or the empty state.
-    await waitFor(() => expect(screen.queryAllByTestId('lesson-row').length > 0 || screen.queryByText('暂无上课记录') !== null).toBe(true));
+    await waitFor(() =>
+      expect(screen.queryAllByTestId('lesson-row').length > 0 || screen.queryByText('暂无上课记录') !== null).toBe(
+        true,
+      ),
+    );
     if (is500(answer)) await waitFor(() => expect(visibleToasts()).toContain('服务器开小差了'));
 
     await openInMy('LessonDetail', { itemId: JSON.stringify(ENTRY) });
@@ -88,9 +101,15 @@ describe.each(BAD)('every learning screen survives %s', (_case, answer) => {
     await answered('/Api/SchoolDailyClassHistory/TeacherRecords');
     await answered('/Api/MorvikManagement/CourseStructures');
     expect(screen.getByText('上课班级')).toBeTruthy();
-    await waitFor(() => expect(screen.queryAllByTestId('lesson-row').length > 0 || screen.queryByText('本周暂无上课记录') !== null).toBe(true));
+    await waitFor(() =>
+      expect(screen.queryAllByTestId('lesson-row').length > 0 || screen.queryByText('本周暂无上课记录') !== null).toBe(
+        true,
+      ),
+    );
     // Structures come only as a list of records; nothing else asks for courses.
-    expect(seen.some((r) => r.path === '/Api/MorvikManagement/Courses/New' && r.query.includes('CourseStructureId'))).toBe(false);
+    expect(
+      seen.some((r) => r.path === '/Api/MorvikManagement/Courses/New' && r.query.includes('CourseStructureId')),
+    ).toBe(false);
 
     await openInMy('ClassRoom', { itemId: CLASS_RECORD });
     await answered('/Api/SchoolDailyClassHistory/StudentRecords/classRecordId/3');
@@ -138,9 +157,22 @@ describe.each(BAD)('every learning screen survives %s', (_case, answer) => {
 });
 
 describe('a comment that fails to go changes nothing', () => {
-  const RECORD = { id: 7, studentName: '张子涵', status: 0, abilityValueViewModel: [{ key: '观察力', value: 4 }], evaluationValue: 0, evaluationContent: '' };
-  const fails = (write: Answer, record: object) => (_method: string, path: string): Answer =>
-    path === '/Api/SchoolDailyClassHistory/TeacherLessonComment' ? write : path === '/Api/SchoolDailyClassHistory/StudentRecord' ? { json: record } : { json: [] };
+  const RECORD = {
+    id: 7,
+    studentName: '张子涵',
+    status: 0,
+    abilityValueViewModel: [{ key: '观察力', value: 4 }],
+    evaluationValue: 0,
+    evaluationContent: '',
+  };
+  const fails =
+    (write: Answer, record: object) =>
+    (_method: string, path: string): Answer =>
+      path === '/Api/SchoolDailyClassHistory/TeacherLessonComment'
+        ? write
+        : path === '/Api/SchoolDailyClassHistory/StudentRecord'
+          ? { json: record }
+          : { json: [] };
   const FAILURES: [string, Answer][] = [
     ['a dropped connection', 'drop'],
     ['a refusal', { status: 400, json: { message: ['该课程记录暂无详情，不能评价'] } }],
@@ -159,7 +191,8 @@ describe('a comment that fails to go changes nothing', () => {
     expect(screen.getByLabelText('评语').props.value).toBe('这段评语不能丢');
     expect(screen.getByRole('adjustable', { name: '评价' })).toHaveAccessibilityValue({ text: '4 星' });
     expect(visibleToasts()).not.toContain('评论成功');
-    if (write !== 'drop' && write.status) await waitFor(() => expect(visibleToasts()).toContain('该课程记录暂无详情，不能评价'));
+    if (write !== 'drop' && write.status)
+      await waitFor(() => expect(visibleToasts()).toContain('该课程记录暂无详情，不能评价'));
     expect(seen.filter((r) => r.path === '/Api/SchoolDailyClassHistory/StudentRecord')).toHaveLength(1);
   });
 

@@ -9,7 +9,10 @@ export const STARS_BEFORE_LOAD = 3.5;
  * The lesson record id of what a comment page was opened with: the classroom's student entry carries
  * it as `id`, a Lesson entry of a student's week as `studentLessonRecordId`.
  */
-export function lessonRecordIdOf(entry: Record<string, unknown> | undefined, from: 'classroom' | 'week'): number | string | undefined {
+export function lessonRecordIdOf(
+  entry: Record<string, unknown> | undefined,
+  from: 'classroom' | 'week',
+): number | string | undefined {
   const id = idOf(from === 'classroom' ? entry?.id : entry?.studentLessonRecordId);
   if (typeof id === 'string' && /^\d+$/.test(id)) return Number(id);
   return id;

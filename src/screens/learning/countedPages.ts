@@ -33,7 +33,12 @@ export function withFirstCounted<T>(state: CountedState<T>, records: T[]): Count
 export function withNextCounted<T>(state: CountedState<T>, records: T[], count: number | undefined): CountedState<T> {
   if (records.length === 0) return { ...state, footer: 'end' };
   const list = [...state.list, ...records];
-  return { ...state, list, pageNo: state.pageNo + 1, footer: count !== undefined && list.length >= count ? 'end' : 'more' };
+  return {
+    ...state,
+    list,
+    pageNo: state.pageNo + 1,
+    footer: count !== undefined && list.length >= count ? 'end' : 'more',
+  };
 }
 
 /**

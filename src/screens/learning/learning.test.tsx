@@ -10,7 +10,17 @@ import { dayjs } from '../../core/dates';
 import { queryString, type Query } from '../../core/query';
 import { store } from '../../core/store';
 import { visibleToasts } from '../../core/toast';
-import { askBackend, DEMO, demoBackend, received, renderApp, screen, signInAs, signedInChildren, waitFor } from '../../testing/harness';
+import {
+  askBackend,
+  DEMO,
+  demoBackend,
+  received,
+  renderApp,
+  screen,
+  signInAs,
+  signedInChildren,
+  waitFor,
+} from '../../testing/harness';
 import { discriCard } from './age';
 
 const backend = demoBackend();
@@ -34,10 +44,11 @@ const paramsOf = () => (current()?.params ?? {}) as Record<string, unknown>;
 const exactly = (path: string, method = 'GET') => received(backend, path, method).filter((r) => r.path === path);
 
 /** Asks the back-end directly, with the signed-in session. */
-const ask = <T = any>(path: string, query?: Query) => askBackend<T>(backend, path, query);
+const ask = <T = any,>(path: string, query?: Query) => askBackend<T>(backend, path, query);
 
 const weekQuery = (label: string) => weekHalves(label);
-const weekLessons = (StudentId: number, label: string) => ask<LessonEntry[]>(LESSONS, { StudentId, ...weekQuery(label) });
+const weekLessons = (StudentId: number, label: string) =>
+  ask<LessonEntry[]>(LESSONS, { StudentId, ...weekQuery(label) });
 
 async function openMy(entry: string) {
   await renderApp();
@@ -96,7 +107,9 @@ async function teacherStudents(): Promise<{ id: number; name: string }[]> {
 }
 
 /** A lesson record of the teacher's students with details and (or without) a comment. */
-async function teacherRecord(commented: boolean): Promise<{ entry: LessonEntry; record: LessonRecord; studentId: number }> {
+async function teacherRecord(
+  commented: boolean,
+): Promise<{ entry: LessonEntry; record: LessonRecord; studentId: number }> {
   for (const student of await teacherStudents()) {
     for (const label of weeks.slice(1)) {
       for (const entry of await weekLessons(student.id, label)) {
@@ -128,7 +141,8 @@ describe('a parent’s lessons by week', () => {
     await openMy('孩子课程');
     await waitFor(() => expect(within(screen.getByTestId('week-selector')).getByText(weeks[0])).toBeTruthy());
     await waitFor(() => expect(exactly(LESSONS)).toHaveLength(1));
-    const page = (index: number, label: string) => `PageIndex=${index}&PageSize=10&StudentId=${child.studentId}&${queryString(weekQuery(label))}`;
+    const page = (index: number, label: string) =>
+      `PageIndex=${index}&PageSize=10&StudentId=${child.studentId}&${queryString(weekQuery(label))}`;
     expect(exactly(LESSONS)[0].query).toBe(page(1, weeks[0]));
 
     await pickWeek(picked);
@@ -138,7 +152,11 @@ describe('a parent’s lessons by week', () => {
     expect(screen.getAllByTestId('lesson-row')).toHaveLength(lastWeek.length);
 
     const pages = Math.ceil(lastWeek.length / 10) + 1;
-    expect(exactly(LESSONS).slice(1).map((r) => r.query)).toEqual(Array.from({ length: pages }, (_, i) => page(i + 1, picked)));
+    expect(
+      exactly(LESSONS)
+        .slice(1)
+        .map((r) => r.query),
+    ).toEqual(Array.from({ length: pages }, (_, i) => page(i + 1, picked)));
     // The Children list goes before every page.
     const order = backend.requests.filter((r) => r.path === LESSONS || r.path.startsWith(CHILDREN)).map((r) => r.path);
     order.forEach((path, i) => {
@@ -239,7 +257,13 @@ describe('a teacher’s lessons and classrooms', () => {
   test('records five at a time behind "加载更多" up to the week’s count; another week starts again', async () => {
     await signInAs('teacher', DEMO.teacher);
     const { teacherId } = JSON.parse((await store.get('teacherInfo')) ?? '{}');
-    const records = (label: string) => ask(TEACHER_RECORDS, { PageIndex: 1, PageSize: 5, 'Model.TeacherId': teacherId, ...Object.fromEntries(Object.entries(weekQuery(label)).map(([k, v]) => [`Model.${k}`, v])) });
+    const records = (label: string) =>
+      ask(TEACHER_RECORDS, {
+        PageIndex: 1,
+        PageSize: 5,
+        'Model.TeacherId': teacherId,
+        ...Object.fromEntries(Object.entries(weekQuery(label)).map(([k, v]) => [`Model.${k}`, v])),
+      });
     const week = await weekWhere(async (label) => (await records(label)).count > 10);
     const other = weeks.find((label) => label !== week && label !== weeks[0])!;
     const { count, data: firstPage } = await records(week);
@@ -249,7 +273,13 @@ describe('a teacher’s lessons and classrooms', () => {
     await waitFor(() => expect(exactly(TEACHER_RECORDS)).toHaveLength(1));
     const query = (index: number, label: string) => {
       const { BeginTime, EndTime } = weekQuery(label);
-      return queryString({ PageIndex: index, PageSize: 5, 'Model.TeacherId': teacherId, 'Model.BeginTime': BeginTime, 'Model.EndTime': EndTime });
+      return queryString({
+        PageIndex: index,
+        PageSize: 5,
+        'Model.TeacherId': teacherId,
+        'Model.BeginTime': BeginTime,
+        'Model.EndTime': EndTime,
+      });
     };
     expect(exactly(TEACHER_RECORDS)[0].query).toBe(query(1, weeks[0]));
     for (const title of ['课程名称', '课程时间', '上课班级']) expect(screen.getByText(title)).toBeTruthy();
@@ -263,7 +293,11 @@ describe('a teacher’s lessons and classrooms', () => {
     }
     expect(screen.getByText('没有更多数据了')).toBeTruthy();
     expect(screen.queryByText('加载更多')).toBeNull();
-    expect(exactly(TEACHER_RECORDS).slice(1).map((r) => r.query)).toEqual(Array.from({ length: pages }, (_, i) => query(i + 1, week)));
+    expect(
+      exactly(TEACHER_RECORDS)
+        .slice(1)
+        .map((r) => r.query),
+    ).toEqual(Array.from({ length: pages }, (_, i) => query(i + 1, week)));
 
     await pickWeek(other);
     await waitFor(() => expect(exactly(TEACHER_RECORDS).at(-1)?.query).toBe(query(1, other)));
@@ -278,11 +312,17 @@ describe('a teacher’s lessons and classrooms', () => {
     await openMy('课程信息');
 
     const tabs = await screen.findAllByRole('tab');
-    expect(tabs.map((t) => within(t).getByText(/./).props.children)).toEqual(structures.map((s: { name: string }) => s.name));
+    expect(tabs.map((t) => within(t).getByText(/./).props.children)).toEqual(
+      structures.map((s: { name: string }) => s.name),
+    );
     expect(screen.getByRole('tab', { name: structures[0].name, selected: true })).toBeTruthy();
     // (The home screen's carousel asks for the newest courses of all structures.)
     const ofStructures = () => exactly(COURSES).filter((r) => r.query.includes('CourseStructureId'));
-    await waitFor(() => expect(ofStructures().map((r) => r.query)).toEqual([`PageIndex=1&PageSize=999&Model.CourseStructureId=${structures[0].id}`]));
+    await waitFor(() =>
+      expect(ofStructures().map((r) => r.query)).toEqual([
+        `PageIndex=1&PageSize=999&Model.CourseStructureId=${structures[0].id}`,
+      ]),
+    );
     expect(exactly(STRUCTURES).map((r) => r.query)).toEqual(['']);
 
     fireEvent.press(screen.getByRole('tab', { name: structures[1].name }));
@@ -297,7 +337,9 @@ describe('a teacher’s lessons and classrooms', () => {
     await waitFor(() => expect(current()?.name).toBe('TeacherLessonDeatil'));
     expect(paramsOf().itemId).toBe(courses.data[0].id);
     await waitFor(() => expect(paramsOf().title).toBe(courses.data[0].name));
-    expect(received(backend, '/Api/MorvikManagement/IPad/Courses')[0].query).toMatch(new RegExp(`^id=${courses.data[0].id}&schoolId=`));
+    expect(received(backend, '/Api/MorvikManagement/IPad/Courses')[0].query).toMatch(
+      new RegExp(`^id=${courses.data[0].id}&schoolId=`),
+    );
   });
 
   test('a lesson opens its classroom of four to a row; a student without details says "暂无详情", one with details opens the comment page', async () => {
@@ -306,8 +348,16 @@ describe('a teacher’s lessons and classrooms', () => {
     let lesson: { id: number; lessonName: string; className: string } | undefined;
     const week = await weekWhere(async (label) => {
       const { BeginTime, EndTime } = weekQuery(label);
-      const { data } = await ask(TEACHER_RECORDS, { PageIndex: 1, PageSize: 5, 'Model.TeacherId': teacherId, 'Model.BeginTime': BeginTime, 'Model.EndTime': EndTime });
-      lesson = data.find((r: { detailStatus: number; lessonName: string }) => r.detailStatus === 0 && r.lessonName !== '');
+      const { data } = await ask(TEACHER_RECORDS, {
+        PageIndex: 1,
+        PageSize: 5,
+        'Model.TeacherId': teacherId,
+        'Model.BeginTime': BeginTime,
+        'Model.EndTime': EndTime,
+      });
+      lesson = data.find(
+        (r: { detailStatus: number; lessonName: string }) => r.detailStatus === 0 && r.lessonName !== '',
+      );
       return lesson !== undefined;
     });
     if (!lesson) throw new Error('no lesson with details');
@@ -347,7 +397,10 @@ describe('teacher comments', () => {
     const id = entry.studentLessonRecordId;
     backend.requests.length = 0;
     await renderApp();
-    await openInMy('ClassRoomStudent', { itemId: { id, studentName: '', headImgUrl: '', detailStatus: 0 }, title: entry.lessonName });
+    await openInMy('ClassRoomStudent', {
+      itemId: { id, studentName: '', headImgUrl: '', detailStatus: 0 },
+      title: entry.lessonName,
+    });
 
     await screen.findByText(/^状态：/);
     expect(screen.getByText('老师评价')).toBeTruthy();
@@ -381,7 +434,12 @@ describe('teacher comments', () => {
     await waitFor(() => expect(visibleToasts()).toContain('编辑成功'));
     expect(screen.queryByText('写评论')).toBeNull();
     const [put] = received(backend, COMMENT, 'PUT');
-    expect(JSON.parse(put.body)).toEqual({ studentRecordId: id, evaluationValue: 3, evaluationContent: '能主动回答问题', evaluationTime: dayjs().format('YYYY-MM-DD') });
+    expect(JSON.parse(put.body)).toEqual({
+      studentRecordId: id,
+      evaluationValue: 3,
+      evaluationContent: '能主动回答问题',
+      evaluationTime: dayjs().format('YYYY-MM-DD'),
+    });
     expect(await screen.findByText('能主动回答问题', {}, LONG)).toBeTruthy();
 
     // The family reads the new stars in the comment dialogue's record.
@@ -426,7 +484,10 @@ describe('teacher comments', () => {
     await openInMy('Student2Detail', { itemId: JSON.stringify(entry) });
     await waitFor(() => expect(paramsOf().title).toBe(entry.lessonName));
     const asked = exactly(RECORD).map((r) => r.query);
-    expect(asked).toEqual([`studentRecordId=${entry.studentLessonRecordId}`, `studentRecordId=${entry.studentLessonRecordId}`]);
+    expect(asked).toEqual([
+      `studentRecordId=${entry.studentLessonRecordId}`,
+      `studentRecordId=${entry.studentLessonRecordId}`,
+    ]);
   });
 });
 
@@ -440,7 +501,9 @@ describe('a teacher’s students', () => {
     expect(rosters.length).toBeGreaterThan(1);
     const student = rosters[1].students[0];
     const details = await ask(DETAILS, { id: student.id });
-    const week = await weekWhere(async (label) => (await weekLessons(student.id, label)).some((e) => e.detailStatus === 0));
+    const week = await weekWhere(async (label) =>
+      (await weekLessons(student.id, label)).some((e) => e.detailStatus === 0),
+    );
     const lastWeek = await weekLessons(student.id, week);
     const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);

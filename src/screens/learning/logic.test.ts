@@ -52,7 +52,10 @@ describe('empty cells', () => {
     [6, 4, 8],
     [8, 4, 8],
   ])('%i cells in rows of %i take %i places', (count, columns, places) => {
-    const cells = padCells(Array.from({ length: count }, (_, i) => i), columns);
+    const cells = padCells(
+      Array.from({ length: count }, (_, i) => i),
+      columns,
+    );
     expect(cells).toHaveLength(places);
     expect(cells.slice(0, count)).toEqual(Array.from({ length: count }, (_, i) => i));
     expect(cells.slice(count).every((cell) => cell === null)).toBe(true);
@@ -84,7 +87,14 @@ describe('teacher records paging with count', () => {
   };
 
   test.each([
-    ['12 records, count 12: two taps bring 10 then 12 and the end', [page(1, 5), page(6, 5), page(11, 2)], 12, 12, 3, ['more', 'more', 'end']],
+    [
+      '12 records, count 12: two taps bring 10 then 12 and the end',
+      [page(1, 5), page(6, 5), page(11, 2)],
+      12,
+      12,
+      3,
+      ['more', 'more', 'end'],
+    ],
     ['3 records: one tap brings an empty page and the end', [page(1, 3), []], 3, 3, 1, ['more', 'end']],
     ['5 records, count 5: still "加载更多" until tapped once', [page(1, 5), []], 5, 5, 1, ['more', 'end']],
     ['no count: only the empty page ends it', [page(1, 5), page(6, 5), []], undefined, 10, 2, ['more', 'more', 'end']],
@@ -116,7 +126,12 @@ describe('the teacher comment bodies', () => {
       'a new comment: the time now with its offset',
       'new',
       { recordId: 42, stars: 4.5, text: '很专注', typed: true },
-      { studentRecordId: 42, evaluationValue: 4.5, evaluationContent: '很专注', evaluationTime: '2019-06-03T10:20:30+08:00' },
+      {
+        studentRecordId: 42,
+        evaluationValue: 4.5,
+        evaluationContent: '很专注',
+        evaluationTime: '2019-06-03T10:20:30+08:00',
+      },
     ],
     [
       'a changed comment: the date alone',
@@ -124,8 +139,18 @@ describe('the teacher comment bodies', () => {
       { recordId: 42, stars: 3, text: '有进步', typed: true },
       { studentRecordId: 42, evaluationValue: 3, evaluationContent: '有进步', evaluationTime: '2019-06-03' },
     ],
-    ['nothing typed: no text member', 'change', { recordId: 42, stars: 3.5, text: '', typed: false }, { studentRecordId: 42, evaluationValue: 3.5, evaluationTime: '2019-06-03' }],
-    ['typed and cleared again: the empty text goes', 'new', { recordId: 42, stars: 4, text: '', typed: true }, { studentRecordId: 42, evaluationValue: 4, evaluationContent: '', evaluationTime: '2019-06-03T10:20:30+08:00' }],
+    [
+      'nothing typed: no text member',
+      'change',
+      { recordId: 42, stars: 3.5, text: '', typed: false },
+      { studentRecordId: 42, evaluationValue: 3.5, evaluationTime: '2019-06-03' },
+    ],
+    [
+      'typed and cleared again: the empty text goes',
+      'new',
+      { recordId: 42, stars: 4, text: '', typed: true },
+      { studentRecordId: 42, evaluationValue: 4, evaluationContent: '', evaluationTime: '2019-06-03T10:20:30+08:00' },
+    ],
   ] as const)('%s', (_case, kind, input, body) => {
     const sent = commentBody(kind, input, now);
     expect(sent).toEqual(body);

@@ -129,7 +129,12 @@ export default function LeaveDetail() {
         buttons={[{ text: '取消' }, { text: '确定', onPress: () => void withdraw() }]}
         onClose={() => setConfirming(false)}
       />
-      <ImageViewer visible={viewing !== undefined} images={images} index={viewing ?? 0} onClose={() => setViewing(undefined)} />
+      <ImageViewer
+        visible={viewing !== undefined}
+        images={images}
+        index={viewing ?? 0}
+        onClose={() => setViewing(undefined)}
+      />
     </View>
   );
 }

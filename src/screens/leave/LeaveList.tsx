@@ -30,7 +30,9 @@ export default function LeaveList() {
   }, [getList]);
 
   // The detail reports a withdrawal through `onGoBack`: the first page again.
-  useEvent('LeaveDetail', (id: string, time: string) => open('LeaveDetail', { itemId: id, time, onGoBack: () => void getList() }));
+  useEvent('LeaveDetail', (id: string, time: string) =>
+    open('LeaveDetail', { itemId: id, time, onGoBack: () => void getList() }),
+  );
 
   const _renderItem = ({ item }: { item: LeaveSummary }) => <ParentLeaveRow record={item} />;
   const _renderFooter = () => <PagedFooter door={paged.door} />;

@@ -9,8 +9,10 @@ import { colors, dp, fontSize, spacing } from '../../theme';
 import { datePart, listTypeText } from './leaveTimes';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
-const idText = (value: unknown) => (typeof value === 'number' || (typeof value === 'string' && value !== '') ? String(value) : undefined);
-const headOf = (record: Partial<LeaveSummary>) => (typeof record.studentHeadImgUrl === 'string' ? record.studentHeadImgUrl : undefined);
+const idText = (value: unknown) =>
+  typeof value === 'number' || (typeof value === 'string' && value !== '') ? String(value) : undefined;
+const headOf = (record: Partial<LeaveSummary>) =>
+  typeof record.studentHeadImgUrl === 'string' ? record.studentHeadImgUrl : undefined;
 
 /** The parent's row: head image, name and when it was filed; a tap emits `LeaveDetail` with the id and that time. */
 export function ParentLeaveRow({ record }: { record: Partial<LeaveSummary> | null }) {

@@ -80,7 +80,11 @@ export default function TeacherLeaveList() {
       {!empty ? (
         <PagedList paged={paged} renderItem={_renderItem} renderFooter={_renderFooter} testID="teacher-leave-list" />
       ) : settled ? (
-        <EmptyState image={require('../../../assets/nodata_leave.png')} text="暂无请假记录" testID="teacher-leave-empty" />
+        <EmptyState
+          image={require('../../../assets/nodata_leave.png')}
+          text="暂无请假记录"
+          testID="teacher-leave-empty"
+        />
       ) : (
         <LoadingState />
       )}

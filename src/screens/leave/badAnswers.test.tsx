@@ -31,7 +31,10 @@ async function answered(path: string, method = 'GET') {
   for (let i = 0; i < 20; i++) await act(async () => new Promise((resolve) => setImmediate(resolve)));
 }
 
-async function open(route: 'Leave' | 'LeaveList' | 'New4' | 'LeaveDetail' | 'Details4', params?: Record<string, unknown>) {
+async function open(
+  route: 'Leave' | 'LeaveList' | 'New4' | 'LeaveDetail' | 'Details4',
+  params?: Record<string, unknown>,
+) {
   await renderApp();
   await openScreen(route, params);
   await waitFor(() => expect(currentRoute()?.name).toBe(route));
@@ -166,6 +169,7 @@ describe('a withdrawal that does not succeed changes nothing', () => {
     expect(currentRoute()?.name).toBe('LeaveDetail');
     expect(screen.getByRole('button', { name: '撤回' })).toBeTruthy();
     expect(onGoBack).not.toHaveBeenCalled();
-    if (write !== 'drop' && write.status === 400) await waitFor(() => expect(visibleToasts()).toContain('请假提交已超过15分钟，无法撤回'));
+    if (write !== 'drop' && write.status === 400)
+      await waitFor(() => expect(visibleToasts()).toContain('请假提交已超过15分钟，无法撤回'));
   });
 });

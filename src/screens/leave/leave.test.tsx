@@ -6,7 +6,16 @@ import { dayjs } from '../../core/dates';
 import { store } from '../../core/store';
 import { cacheSize } from '../../platform/cache';
 import { passes, takeClock, testClock, toastShows } from '../../testing/clock';
-import { DEMO, demoBackend, received, renderApp, screen, signedInChildren, signInAs, waitFor } from '../../testing/harness';
+import {
+  DEMO,
+  demoBackend,
+  received,
+  renderApp,
+  screen,
+  signedInChildren,
+  signInAs,
+  waitFor,
+} from '../../testing/harness';
 import { currentRoute, paramOf } from '../../testing/navigation';
 import { pickerGivesDemoPhoto } from '../../testing/pictures';
 import { teacherRange, YEARS } from './leaveTimes';
@@ -76,7 +85,9 @@ describe('the leave form', () => {
     ]);
     const daysNow = async () =>
       (
-        await fetch(`${backend.url}${days.path}?${days.query}`, { headers: { Authorization: `Bearer ${await store.get('token')}` } })
+        await fetch(`${backend.url}${days.path}?${days.query}`, {
+          headers: { Authorization: `Bearer ${await store.get('token')}` },
+        })
       ).json();
     const before = await daysNow();
     expect(screen.getByText(`本月${child.studentName}同学已请假${before}天`)).toBeTruthy();
@@ -105,7 +116,15 @@ describe('the leave form', () => {
     fireEvent.press(screen.getByText('提交'));
     await toastShows('提交成功');
     const [body] = filed();
-    expect(Object.keys(body)).toEqual(['studentId', 'days', 'studentLeaveTypeId', 'reasonContent', 'images', 'beginTime', 'endTime']);
+    expect(Object.keys(body)).toEqual([
+      'studentId',
+      'days',
+      'studentLeaveTypeId',
+      'reasonContent',
+      'images',
+      'beginTime',
+      'endTime',
+    ]);
     expect(body).toEqual({
       studentId: child.studentId,
       days: 1,
@@ -256,7 +275,9 @@ describe('the parent’s records and the detail', () => {
     // The list settles while the test asks the back-end itself, so the asking happens inside act().
     const [child] = await act(() => signedInChildren(backend));
     await waitFor(() =>
-      expect(received(backend, '/Api/SchoolInfrastructure/Parent/Paging/StudentLeaves', 'GET').length).toBeGreaterThan(0),
+      expect(received(backend, '/Api/SchoolInfrastructure/Parent/Paging/StudentLeaves', 'GET').length).toBeGreaterThan(
+        0,
+      ),
     );
     const [first] = received(backend, '/Api/SchoolInfrastructure/Parent/Paging/StudentLeaves', 'GET');
     expect(queryOf(first.query)).toEqual([
@@ -302,11 +323,15 @@ describe('the parent’s records and the detail', () => {
     await closeToasts();
     await waitFor(() => expect(currentRoute()?.name).toBe('LeaveList'));
     await waitFor(() =>
-      expect(received(backend, '/Api/SchoolInfrastructure/Parent/Paging/StudentLeaves', 'GET').length).toBeGreaterThan(pagesBefore),
+      expect(received(backend, '/Api/SchoolInfrastructure/Parent/Paging/StudentLeaves', 'GET').length).toBeGreaterThan(
+        pagesBefore,
+      ),
     );
     const reload = received(backend, '/Api/SchoolInfrastructure/Parent/Paging/StudentLeaves', 'GET')[pagesBefore];
     expect(new URLSearchParams(reload.query).get('PageIndex')).toBe('1');
-    await waitFor(() => expect(screen.queryByRole('button', { name: `${fresh.studentName} ${fresh.createTime}` })).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByRole('button', { name: `${fresh.studentName} ${fresh.createTime}` })).toBeNull(),
+    );
   });
 
   test('an older request shows its record without the withdrawal; another child’s list has only that child', async () => {
@@ -330,7 +355,8 @@ describe('the teacher’s records', () => {
     fireEvent.press(await screen.findByText('请假信息'));
     await waitFor(() => expect(currentRoute()?.name).toBe('New4'));
     const profile = JSON.parse((await store.get('teacherInfo')) ?? '{}');
-    const pages = () => received(backend, '/Api/SchoolInfrastructure/Teacher/Paging/StudentLeaves', 'GET').map((r) => queryOf(r.query));
+    const pages = () =>
+      received(backend, '/Api/SchoolInfrastructure/Teacher/Paging/StudentLeaves', 'GET').map((r) => queryOf(r.query));
     const week = teacherRange('本周', dayjs());
     await waitFor(() =>
       expect(pages()).toContainEqual([

@@ -64,7 +64,12 @@ describe('the date wheels', () => {
     expect(daysInMonth(year, month)).toBe(days);
   });
 
-  const wheels = (year: number, month: number, day: number, half = 0) => [YEARS.indexOf(year), month - 1, day - 1, half];
+  const wheels = (year: number, month: number, day: number, half = 0) => [
+    YEARS.indexOf(year),
+    month - 1,
+    day - 1,
+    half,
+  ];
   test.each([
     ['31 → February of a leap year', wheels(2024, 2, 31), '2024-2-29 上午'],
     ['31 → February of a common year', wheels(2023, 2, 31), '2023-2-28 上午'],
