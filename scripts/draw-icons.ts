@@ -13,6 +13,8 @@ import { writeFileSync, mkdirSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 import { dirname, join } from 'node:path';
 
+import { pngChunk } from '../server/png';
+
 // Local names for the maths used per sample (looking up globals is slow inside Jest's sandbox).
 const { min, max, hypot, abs, round, cos, sin, PI } = Math;
 const INF = Number.POSITIVE_INFINITY;
@@ -388,27 +390,6 @@ export function rasterise({ width, height, scale, shape }: Picture): { w: number
   return { w, h, alpha };
 }
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Uint8Array): number {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'ascii');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
-}
-
 /** The PNG's rows before compression: each a filter byte, then RGBA pixels of one colour at `alpha`. */
 export function scanlines({ w, h, alpha }: { w: number; h: number; alpha: Uint8Array }, [r, g, b]: Rgb): Buffer {
   const raw = Buffer.alloc((w * 4 + 1) * h);
@@ -438,9 +419,9 @@ export function encode(image: { w: number; h: number; alpha: Uint8Array }, colou
   header[9] = 6; // colour type: RGBA
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', deflateSync(raw, { level: 9 })),
+    pngChunk('IEND', Buffer.alloc(0)),
   ]);
 }
 
