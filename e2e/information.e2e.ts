@@ -176,9 +176,12 @@ test('a parent: home, an article read to its end, the list to its end, refresh, 
   await look(page, 'information-parent-search-empty');
   const beforeSearch = journey.backend.requests.length;
   await page.getByText('搜索', { exact: true }).click();
-  await page.getByText('请输入要搜索的内容').waitFor();
+  const emptyToast = page.getByText('请输入要搜索的内容');
+  await emptyToast.waitFor();
   await untilQuiet(journey.backend);
   expect(queriesOf(BRAND_PAGE, beforeSearch)).toEqual([]);
+  // Its toast gone first, so that the results are seen alone.
+  await emptyToast.waitFor({ state: 'detached' });
   await field.fill('孩子');
   await page.getByText('搜索', { exact: true }).click();
   await page.locator('[data-testid="information-row"]:visible').first().waitFor();
