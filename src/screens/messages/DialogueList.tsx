@@ -4,7 +4,7 @@ import { useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { commentDialoguePage, type CommentDialogue } from '../../api/messages';
+import type { CommentDialogue } from '../../api/messages';
 import type { Id } from '../../api/paging';
 import { useOpen } from '../../app/navigation';
 import { LoadingState } from '../../components/EmptyState';
@@ -13,19 +13,12 @@ import { pageRecords } from '../../components/PagedList';
 import SwipeRow from '../../components/SwipeRow';
 import { events, useEvent } from '../../core/events';
 import { publishDate, textOf } from '../../core/records';
-import { store } from '../../core/store';
 import { useLoad } from '../../core/useLoad';
 import { colors, dp, fontSize } from '../../theme';
-import { userTypeOfStored } from './dialogue';
+import { firstDialoguePage } from './firstPages';
 
 async function getList(userId: Id | undefined): Promise<CommentDialogue[] | undefined> {
-  const userType = userTypeOfStored(await store.get('type'));
-  const answer = await commentDialoguePage({
-    PageIndex: 1,
-    PageSize: 10,
-    'Model.UserId': userId ?? null,
-    'Model.UserType': userType,
-  });
+  const answer = await firstDialoguePage(userId, 10);
   return pageRecords<CommentDialogue>(answer)?.filter((record) => record !== null && typeof record === 'object');
 }
 

@@ -4,17 +4,15 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } fr
 
 import { brandInformationPage } from '../../api/information';
 import { teacherLeavePage } from '../../api/leave';
-import { commentDialoguePage, schoolNoticePage } from '../../api/messages';
 import type { Id } from '../../api/paging';
 import { useOpen } from '../../app/navigation';
 import { pageRecords } from '../../components/PagedList';
 import { textOf } from '../../core/records';
 import { deriveParentIds, readRole, readTeacherProfile, type Role } from '../../core/session';
-import { store } from '../../core/store';
 import { useLoad } from '../../core/useLoad';
 import { colors, dp } from '../../theme';
-import { leaveWindow, NOTICE_WINDOW_BEGIN, noticeWindowEnd } from './dates';
-import { userTypeOfStored } from './dialogue';
+import { leaveWindow } from './dates';
+import { firstDialoguePage, firstNoticePage } from './firstPages';
 
 const icons = {
   notices: require('../../../assets/messageschoolmessage.png'),
@@ -49,15 +47,7 @@ function firstField(answer: unknown, field: string): string | undefined {
 }
 
 async function getSchoolNotices(schoolId: Id | undefined): Promise<string | undefined> {
-  const answer = await schoolNoticePage({
-    PageIndex: 1,
-    PageSize: 1,
-    'Model.QueryBeginTime': NOTICE_WINDOW_BEGIN,
-    'Model.QueryEndTime': noticeWindowEnd(),
-    'Model.SchoolIds': [schoolId ?? null],
-    'Model.KeyWords': '',
-  });
-  return firstField(answer, 'title');
+  return firstField(await firstNoticePage(schoolId, 1), 'title');
 }
 
 async function getMorvikInformation(): Promise<string | undefined> {
@@ -66,14 +56,7 @@ async function getMorvikInformation(): Promise<string | undefined> {
 
 /** "暂无评论" for an empty page; no result (or a first dialogue without text) keeps the row's "暂无回复". */
 async function getCommentDialogues(userId: Id | undefined): Promise<string | undefined> {
-  const userType = userTypeOfStored(await store.get('type'));
-  const answer = await commentDialoguePage({
-    PageIndex: 1,
-    PageSize: 1,
-    'Model.UserId': userId ?? null,
-    'Model.UserType': userType,
-  });
-  const records = pageRecords<Record<string, unknown>>(answer);
+  const records = pageRecords<Record<string, unknown>>(await firstDialoguePage(userId, 1));
   if (records === undefined) return undefined;
   if (records.length === 0) return '暂无评论';
   const first = records[0];

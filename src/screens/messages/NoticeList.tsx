@@ -2,7 +2,7 @@
 import { useRoute } from '@react-navigation/native';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { schoolNoticePage, type NoticeRecord } from '../../api/messages';
+import type { NoticeRecord } from '../../api/messages';
 import type { Id } from '../../api/paging';
 import { useOpen } from '../../app/navigation';
 import { LoadingState } from '../../components/EmptyState';
@@ -11,17 +11,10 @@ import { events, useEvent } from '../../core/events';
 import { publishDate, textOf } from '../../core/records';
 import { useLoad } from '../../core/useLoad';
 import { colors, dp } from '../../theme';
-import { NOTICE_WINDOW_BEGIN, noticeWindowEnd } from './dates';
+import { firstNoticePage } from './firstPages';
 
 async function getList(schoolId: Id | undefined): Promise<NoticeRecord[] | undefined> {
-  const answer = await schoolNoticePage({
-    PageIndex: 1,
-    PageSize: 10,
-    'Model.QueryBeginTime': NOTICE_WINDOW_BEGIN,
-    'Model.QueryEndTime': noticeWindowEnd(),
-    'Model.SchoolIds': [schoolId ?? null],
-    'Model.KeyWords': '',
-  });
+  const answer = await firstNoticePage(schoolId, 10);
   return pageRecords<NoticeRecord>(answer)?.filter((record) => record !== null && typeof record === 'object');
 }
 
