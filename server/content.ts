@@ -7,8 +7,6 @@ export const SECOND_SCHOOL_NAME = '晨曦幼儿园';
 
 export const RELATIONS = ['爸爸', '妈妈', '爷爷', '奶奶', '外公', '外婆', '其他'];
 
-export const ABILITIES = ['专注力', '观察力', '动手能力', '语言表达', '想象力', '逻辑思维', '合作意识', '节奏感'];
-
 export const COURSE_STRUCTURES: { name: string; courses: string[] }[] = [
   { name: '科学探索', courses: ['奇妙的磁铁', '会变色的水', '影子的秘密', '种子发芽了'] },
   { name: '艺术启蒙', courses: ['彩虹调色盘', '纸盘里的春天', '节奏小鼓手'] },
