@@ -169,9 +169,7 @@ function apply(state: State, data: SavedData, dir: string): void {
 export interface Store {
   /** Something may have changed: saves soon, once for a burst of requests. */
   changed(): void;
-  /** Saves now, if anything changed. */
-  flush(): void;
-  /** Saves and stops the timer. */
+  /** Saves now, if anything changed, and stops the timer. */
   close(): void;
 }
 
@@ -259,7 +257,6 @@ export function openStore(dir: string, state: State, options: { fresh?: boolean 
       timer = setTimeout(flush, SAVE_DELAY_MS);
       timer.unref?.();
     },
-    flush,
     close: flush,
   };
 }
