@@ -81,11 +81,11 @@ const two = (n: number) => String(n).padStart(2, '0');
 
 const MONDAY_2000 = Date.UTC(2000, 0, 3);
 /** Weeks since the first Monday of 2000: the week's own number. */
-export const weekNumber = (wall: number) => Math.round((startOfWeek(wall) - MONDAY_2000) / (7 * DAY));
+const weekNumber = (wall: number) => Math.round((startOfWeek(wall) - MONDAY_2000) / (7 * DAY));
 /** Days since 1 January 2000. */
-export const dayNumber = (wall: number) => Math.round((startOfDay(wall) - Date.UTC(2000, 0, 1)) / DAY);
+const dayNumber = (wall: number) => Math.round((startOfDay(wall) - Date.UTC(2000, 0, 1)) / DAY);
 /** Monday 0 ... Sunday 6. */
-export const weekdayOf = (wall: number) => (new Date(wall).getUTCDay() + 6) % 7;
+const weekdayOf = (wall: number) => (new Date(wall).getUTCDay() + 6) % 7;
 
 /** Public holidays the school closes on (New Year's Day, Labour Day, National Day): never a whole week. */
 const HOLIDAYS = new Set(['01-01', '05-01', '05-02', '05-03', '10-01', '10-02', '10-03', '10-04']);
