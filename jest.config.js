@@ -11,6 +11,14 @@ const clock = process.env.DEMO_TODAY ? { fakeTimers: { now: demoInstant(process.
 
 const ignore = ['/node_modules/', '/dist', '/e2e/'];
 
+// The back-end's and the tools' tests: plain Node, compiled as the app is.
+const inNode = {
+  testEnvironment: 'node',
+  testPathIgnorePatterns: ignore,
+  transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+  transformIgnorePatterns: ['node_modules/(?!(expo)/)'],
+};
+
 module.exports = {
   projects: [
     {
@@ -26,22 +34,16 @@ module.exports = {
       ],
     },
     {
+      ...inNode,
       displayName: 'server',
-      testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
       setupFiles: ['<rootDir>/jest.clock.js'],
       ...clock,
-      testPathIgnorePatterns: ignore,
-      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      transformIgnorePatterns: ['node_modules/(?!(expo)/)'],
     },
     {
+      ...inNode,
       displayName: 'tools',
-      testEnvironment: 'node',
       testMatch: ['<rootDir>/plugins/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
-      testPathIgnorePatterns: ignore,
-      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      transformIgnorePatterns: ['node_modules/(?!(expo)/)'],
     },
   ],
 };
