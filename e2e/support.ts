@@ -1,7 +1,6 @@
 // Browser journeys: the web export served locally, the demo back-end on the port the export was
 // built for, and Debian's Chromium at phone size driven by playwright-core.
-import { execFileSync } from 'node:child_process';
-import { accessSync, constants, existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 import { AxeBuilder } from '@axe-core/playwright';
@@ -49,32 +48,6 @@ function closeServer(server: Server): Promise<void> {
   return new Promise((done) => server.close(() => done()));
 }
 
-function isExecutable(path: string): boolean {
-  try {
-    accessSync(path, constants.X_OK);
-    return statSync(path).isFile();
-  } catch {
-    return false;
-  }
-}
-
-export function chromiumPath(): string {
-  const chosen = process.env.CHROMIUM_PATH;
-  if (chosen) {
-    if (!isExecutable(chosen)) throw new Error(`Chromium not found at CHROMIUM_PATH "${chosen}"`);
-    return chosen;
-  }
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH
-    }
-  }
-  throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
-}
-
 export interface Journey {
   browser: Browser;
   backend: Backend;
@@ -98,7 +71,9 @@ afterAll(async () => {
 export async function startJourney(): Promise<Journey> {
   if (!existsSync(join(WEB_DIR, 'index.html')))
     throw new Error('web export missing: run the journeys with `npm run test:e2e`');
-  const executablePath = chromiumPath();
+  // scripts/e2e.mjs finds Chromium (installing it where it can) and passes its path on.
+  const executablePath = process.env.CHROMIUM_PATH;
+  if (!executablePath) throw new Error('CHROMIUM_PATH not set: run the journeys with `npm run test:e2e`');
   const closers: (() => Promise<unknown>)[] = [];
   const close = async () => {
     stillOpen.delete(close);
