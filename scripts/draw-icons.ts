@@ -237,7 +237,7 @@ const houseOutline = union(
 );
 
 /** The generic icons, by the names Icon.tsx gives them. */
-export const GENERIC: Record<string, Shape> = {
+const GENERIC: Record<string, Shape> = {
   back: polyline(
     [
       [15.5, 4.5],
@@ -409,7 +409,7 @@ export function scanlines({ w, h, alpha }: { w: number; h: number; alpha: Uint8A
 }
 
 /** An 8-bit RGBA PNG of one colour whose opacity is `alpha`. */
-export function encode(image: { w: number; h: number; alpha: Uint8Array }, colour: Rgb): Buffer {
+function encode(image: { w: number; h: number; alpha: Uint8Array }, colour: Rgb): Buffer {
   const { w, h } = image;
   const raw = scanlines(image, colour);
   const header = Buffer.alloc(13);
