@@ -351,17 +351,6 @@ describe('password and phone change', () => {
   });
 });
 
-/** A parent of its own for a test: a registration code, then the account, with the demo code. */
-async function newParent(c: Client, phoneNumber: string, password = '123456'): Promise<void> {
-  const sent = await c.post('/Api/Account/Parent/egistration/ValidationCode', { token: null, body: { phoneNumber } });
-  expect(sent.json).toBe(1);
-  const made = await c.post('//Api/Account/Parent', {
-    token: null,
-    body: { phoneNumber, code: DEMO_SMS_CODE, password, userName: '周敏' },
-  });
-  expect(made.json).toBe(1);
-}
-
 const temporaryToken = async (c: Client, phoneNumber: string): Promise<string> => {
   expect((await c.post('/Api/Account/Parent/ValidationCode', { token: null, body: { phoneNumber } })).json).toBe(1);
   const issued = await c.get('/Api/Account/Parent/NewPassword/AccessToken?', {
@@ -410,7 +399,7 @@ describe('sending limits', () => {
 
   test('a code that has been used frees the number at once', async () => {
     const c = client();
-    await newParent(c, '13600000104');
+    await c.registerParent('13600000104');
     await temporaryToken(c, '13600000104');
     expect(await send('parent', '13600000104')).toBe(1);
   });
@@ -431,7 +420,7 @@ describe('sending limits', () => {
 describe('password changes that meet', () => {
   test('twelve changes sent together from the same old password: the first wins, the others find it changed', async () => {
     const c = client();
-    await newParent(c, '13600000201', 'start-pass');
+    await c.registerParent('13600000201', 'start-pass');
     const token = await c.signIn('13600000201', 'start-pass');
     const { userId } = (await c.get('/Api/SchoolInfrastructure/Parent/Info', { token })).json;
     const replies = await Promise.all(
@@ -458,7 +447,7 @@ describe('password changes that meet', () => {
 
   test('a reset ends every session of the account, and its own token with it', async () => {
     const c = client();
-    await newParent(c, '13600000202');
+    await c.registerParent('13600000202');
     const phone = await c.signIn('13600000202');
     const tablet = await c.signIn('13600000202');
     const temporary = await temporaryToken(c, '13600000202');
@@ -486,8 +475,8 @@ describe('kept across restarts', () => {
     try {
       const first = await startBackend({ port: 0, quiet: true, dataDir });
       const c = new Client(first);
-      await newParent(c, '13600000301', 'first-pass');
-      await newParent(c, '13600000302', 'first-pass');
+      await c.registerParent('13600000301', 'first-pass');
+      await c.registerParent('13600000302', 'first-pass');
       const temporary = await temporaryToken(c, '13600000301');
       expect(
         (await c.put('/Api/Account/Parent/Password', { token: temporary, body: { password: 'reset-pass', userId: 0 } }))

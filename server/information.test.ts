@@ -180,10 +180,7 @@ describe('school information', () => {
   });
 
   test('a user of no school reads no school article', async () => {
-    await c.post('/Api/Account/Parent/egistration/ValidationCode', { body: { phoneNumber: '13600001111' } });
-    await c.post('//Api/Account/Parent', {
-      body: { phoneNumber: '13600001111', code: '666666', password: '123456', userName: '新家长' },
-    });
+    await c.registerParent('13600001111', '123456', '新家长');
     const newcomer = await c.signIn('13600001111');
     const reply = await c.get('/Api/Information/SchoolInformation?', { token: newcomer, query: { id: 101 } });
     expect(reply.json).toEqual({ message: ['无权查看该资讯'] });

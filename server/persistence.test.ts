@@ -3,7 +3,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { startBackend, type Backend } from './app';
-import { DEMO_SMS_CODE } from './routes/account';
 import { DEMO_ACCOUNTS } from './seed';
 import { settingsFrom } from './settings';
 import { bytesAt, Client, pictureForm } from './testing';
@@ -40,14 +39,6 @@ afterAll(() => {
 const profileOf = async (c: Client, token: string) =>
   (await c.get('/Api/SchoolInfrastructure/Parent/Info', { token })).json;
 
-async function register(c: Client, phoneNumber: string, password: string): Promise<void> {
-  await c.post('/Api/Account/Parent/egistration/ValidationCode', { body: { phoneNumber } });
-  const reply = await c.post('//Api/Account/Parent', {
-    body: { phoneNumber, code: DEMO_SMS_CODE, password, userName: '郑洁' },
-  });
-  expect(reply.json).toBe(1);
-}
-
 /** A day's leave for the child with the given id, on a Monday in 2030. */
 const leaveFor = (studentId: number, reasonContent: string) => ({
   studentId,
@@ -77,7 +68,7 @@ describe('a restart on the same data folder', () => {
       body: { userId, oldPassword: '123456', newPassword: 'new-secret' },
     });
     expect(changed.json).toBe(1);
-    await register(first, '13600000077', 'another-secret');
+    await first.registerParent('13600000077', 'another-secret');
     expect(
       (await first.post('/Api/SchoolInfrastructure/StudentLeave', { token, body: leaveFor(4, '去外婆家过生日') })).json,
     ).toBe(1);
@@ -111,7 +102,7 @@ describe('a restart on the same data folder', () => {
     const served = child.json.headImgUrl.replace(/^http:\/\/[^/]+/, second.backend.url);
     expect(await bytesAt(served)).toEqual(picture);
     // A new record after the restart gets an id of its own.
-    await register(second, '13600000078', 'third-secret');
+    await second.registerParent('13600000078', 'third-secret');
     await second.signIn('13600000077', 'another-secret');
     await second.signIn('13600000078', 'third-secret');
   });
@@ -120,7 +111,7 @@ describe('a restart on the same data folder', () => {
     const dir = folder();
     const first = await start(dir);
     const token = await first.signIn(DEMO_ACCOUNTS.parentOfThree);
-    await register(first, '13600000079', 'crash-secret');
+    await first.registerParent('13600000079', 'crash-secret');
     // No clean stop: a second back-end reads the folder while the first is still running.
     await new Promise((done) => setTimeout(done, 600));
     const saved = readFileSync(join(dir, 'state.json'), 'utf8');
@@ -202,7 +193,7 @@ describe('starting afresh and broken files', () => {
     const dir = folder();
     const first = await start(dir);
     const token = await first.signIn(DEMO_ACCOUNTS.parentOfThree);
-    await register(first, '13600000080', 'fresh-secret');
+    await first.registerParent('13600000080', 'fresh-secret');
     await stop(first);
     const fresh = await start(dir, { fresh: true });
     expect((await fresh.get('/Api/SchoolInfrastructure/ParentType', { token })).status).toBe(401);
@@ -238,7 +229,7 @@ describe('starting afresh and broken files', () => {
   test('without a data folder each back-end starts from the seed and keeps nothing', async () => {
     const first = await startBackend({ port: 0, quiet: true });
     running.push(first);
-    await register(new Client(first), '13600000081', 'memory-secret');
+    await new Client(first).registerParent('13600000081', 'memory-secret');
     const second = await startBackend({ port: 0, quiet: true });
     running.push(second);
     await expect(new Client(second).signIn('13600000081', 'memory-secret')).rejects.toThrow('answered 400');

@@ -1,4 +1,5 @@
 import { startBackend, type Backend } from './app';
+import { DEMO_SMS_CODE } from './routes/account';
 import { DEMO_PASSWORD } from './seed';
 
 // Helpers of the back-end's contract tests: a fresh back-end per test file, and a small client that speaks
@@ -70,6 +71,20 @@ export class Client {
     });
     if (reply.status !== 200) throw new Error(`sign-in of ${phone} answered ${reply.status}`);
     return reply.json.token;
+  }
+
+  /** Registers a parent of its own for a test: a registration code, then the account, with the demo code. */
+  async registerParent(phoneNumber: string, password = DEMO_PASSWORD, userName = '周敏'): Promise<void> {
+    const sent = await this.post('/Api/Account/Parent/egistration/ValidationCode', {
+      token: null,
+      body: { phoneNumber },
+    });
+    expect(sent.json).toBe(1);
+    const made = await this.post('//Api/Account/Parent', {
+      token: null,
+      body: { phoneNumber, code: DEMO_SMS_CODE, password, userName },
+    });
+    expect(made.json).toBe(1);
   }
 }
 
