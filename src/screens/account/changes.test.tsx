@@ -1,11 +1,11 @@
 import { act, fireEvent } from '@testing-library/react-native';
 
-import { navigationRef } from '../../app/navigation';
 import { store } from '../../core/store';
 import { visibleToasts } from '../../core/toast';
 import { passes, takeClock, testClock } from '../../testing/clock';
 import { codeBox, entryValue, fill } from '../../testing/forms';
 import { DEMO, demoBackend, received, renderApp, screen, signInAs, waitFor } from '../../testing/harness';
+import { currentRoute } from '../../testing/navigation';
 
 const backend = demoBackend();
 
@@ -28,8 +28,6 @@ async function settle(check: () => void) {
   }
 }
 
-const current = () => navigationRef.getCurrentRoute()?.name;
-
 /** The way a user goes: a parent through 设置 and 我的信息, a teacher straight from the My page. */
 async function openFromMy(role: 'parent' | 'teacher', row: '修改密码' | '更换绑定手机') {
   takeClock({ date: true });
@@ -40,7 +38,7 @@ async function openFromMy(role: 'parent' | 'teacher', row: '修改密码' | '更
     fireEvent.press(await screen.findByText('我的信息'));
   }
   fireEvent.press(await screen.findByText(row));
-  await waitFor(() => expect(current()).toBe(row === '修改密码' ? 'ChangePass' : 'Phone'));
+  await waitFor(() => expect(currentRoute()?.name).toBe(row === '修改密码' ? 'ChangePass' : 'Phone'));
 }
 
 const changes = () => received(backend, '/Api/Account/Parent/OldPassword', 'PUT');
@@ -140,7 +138,7 @@ describe('phone change: the checks, the countdown, the answer', () => {
     await passes(0);
     expect(visibleToasts()).toEqual([]);
     await passes(4000);
-    expect(current()).toBe('Phone');
+    expect(currentRoute()?.name).toBe('Phone');
     expect([entryValue(NEW_PHONE), entryValue(CODE)]).toEqual(['13600000705', '666666']);
   });
 });
@@ -168,9 +166,9 @@ describe('password change against the back-end', () => {
       });
       // Three seconds of "修改成功", then back.
       await passes(2990);
-      expect(current()).toBe('ChangePass');
+      expect(currentRoute()?.name).toBe('ChangePass');
       await passes(10);
-      await waitFor(() => expect(current()).toBe(role === 'parent' ? 'Message' : 'My'));
+      await waitFor(() => expect(currentRoute()?.name).toBe(role === 'parent' ? 'Message' : 'My'));
       expect(await signsIn(phone, 'changed-1')).toBe(true);
       expect(await signsIn(phone, password)).toBe(false);
     },
@@ -198,7 +196,7 @@ describe('password change against the back-end', () => {
       await settle(() =>
         expect(visibleToasts()).toEqual([stored === undefined ? '无权修改该账号的密码' : '旧密码错误']),
       );
-      expect(current()).toBe('ChangePass');
+      expect(currentRoute()?.name).toBe('ChangePass');
       expect([entryValue(OLD), entryValue(NEW), entryValue(AGAIN)]).toEqual(['wrong-old', 'abcdef', 'abcdef']);
     },
   );
@@ -211,7 +209,7 @@ describe('password change against the back-end', () => {
     fill(AGAIN, 'abcdef');
     fireEvent.press(screen.getByText('确定'));
     await settle(() => expect(visibleToasts()).toEqual(['旧密码错误']));
-    expect(current()).toBe('ChangePass');
+    expect(currentRoute()?.name).toBe('ChangePass');
     expect(entryValue(OLD)).toBe('not-mine');
   });
 });
@@ -235,7 +233,7 @@ describe('phone change against the back-end', () => {
       newPhoneNumber: '13600000704',
     });
     await passes(3000);
-    await waitFor(() => expect(current()).toBe('Message'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('Message'));
     expect(await store.get('phone')).toBe(DEMO.both.phone);
     expect(await signsIn('13600000704', '123456')).toBe(true);
   });

@@ -6,6 +6,7 @@ import { visibleToasts } from '../../core/toast';
 import { passes, releaseClock, takeClock, testClock } from '../../testing/clock';
 import { codeBox, entryValue, fill } from '../../testing/forms';
 import { demoBackend, received, renderApp, screen, waitFor } from '../../testing/harness';
+import { currentRoute } from '../../testing/navigation';
 import * as arithmetic from './arithmetic';
 
 const backend = demoBackend();
@@ -22,7 +23,6 @@ beforeEach(() => takeClock({ date: true }));
 
 const box = () => String(codeBox().props.accessibilityLabel);
 const sends = () => received(backend, '/Api/Account/Parent/ValidationCode', 'POST');
-const current = () => navigationRef.getCurrentRoute();
 
 /** A parent account of the test's own, made directly at the back-end. */
 async function newParent(phoneNumber: string, password: string) {
@@ -42,7 +42,7 @@ async function openRecovery() {
   await renderApp();
   fireEvent.press(screen.getByText('忘记密码'));
   await screen.findByText('忘记密码');
-  await waitFor(() => expect(current()?.name).toBe('Forget'));
+  await waitFor(() => expect(currentRoute()?.name).toBe('Forget'));
 }
 
 /** From the recovery page to the password page, with a code sent to the phone first. */
@@ -54,8 +54,8 @@ async function reachNewPassword(phone: string) {
   await waitFor(() => expect(visibleToasts()).toContain('发送成功'));
   fill('短信验证码', '666666');
   fireEvent.press(screen.getByText('继续'));
-  await waitFor(() => expect(current()?.name).toBe('NewPass'));
-  return (current()?.params as { token: string }).token;
+  await waitFor(() => expect(currentRoute()?.name).toBe('NewPass'));
+  return (currentRoute()?.params as { token: string }).token;
 }
 
 describe('recovery, first step', () => {
@@ -117,7 +117,7 @@ describe('recovery, first step', () => {
     await passes(5000);
     expect(box()).toBe('55秒后可重新获取验证码');
     fireEvent.press(screen.getByLabelText('返回'));
-    await waitFor(() => expect(current()?.name).toBe('Login'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('Login'));
     expect(jest.getTimerCount()).toBe(0);
   });
 
@@ -129,7 +129,7 @@ describe('recovery, first step', () => {
     fill('短信验证码', '123456');
     fireEvent.press(screen.getByText('继续'));
     await waitFor(() => expect(visibleToasts()).toEqual(['验证码错误或已过期']));
-    expect(current()?.name).toBe('Forget');
+    expect(currentRoute()?.name).toBe('Forget');
     expect(received(backend, '/Api/Account/Parent/NewPassword/AccessToken')[0].query).toBe(
       'phoneNumber=13800000001&code=123456',
     );
@@ -169,7 +169,7 @@ describe('the temporary token', () => {
     fill(repeat, 'short');
     fireEvent.press(screen.getByText('注册'));
     await waitFor(() => expect(visibleToasts()).toContain('密码不能少于6位'));
-    expect([current()?.name, entryValue(password), entryValue(repeat), await store.get('newToken')]).toEqual([
+    expect([currentRoute()?.name, entryValue(password), entryValue(repeat), await store.get('newToken')]).toEqual([
       'NewPass',
       'short',
       'short',
@@ -184,7 +184,7 @@ describe('the temporary token', () => {
     expect(JSON.parse(reset.body)).toEqual({ password: 'second-pass', userId: 0 });
     expect(reset.headers.authorization).toBe(`Bearer ${token}`);
 
-    await waitFor(() => expect(current()?.name).toBe('Login'), { timeout: 4000 });
+    await waitFor(() => expect(currentRoute()?.name).toBe('Login'), { timeout: 4000 });
     expect(await store.get('newToken')).toBeUndefined();
     expect(navigationRef.getRootState()?.routes[0]?.state?.routes?.map((r) => r.name)).toEqual(['Login']);
 
@@ -213,7 +213,7 @@ describe('the temporary token', () => {
     await waitFor(async () => expect(await store.get('newToken')).toBe(token));
 
     fireEvent.press(screen.getByLabelText('返回'));
-    await waitFor(() => expect(current()?.name).toBe('Forget'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('Forget'));
     await waitFor(async () => expect(await store.get('newToken')).toBeUndefined());
     // The recovery page kept what was typed; asking once more goes out without the token.
     expect(entryValue('请输入手机号码')).toBe('13600000503');

@@ -6,6 +6,7 @@ import { visibleToasts } from '../../core/toast';
 import { passes, releaseClock, takeClock, testClock } from '../../testing/clock';
 import { codeBox, entryValue, fill } from '../../testing/forms';
 import { demoBackend, received, renderApp, screen, waitFor } from '../../testing/harness';
+import { currentRoute } from '../../testing/navigation';
 import * as arithmetic from './arithmetic';
 
 const backend = demoBackend();
@@ -144,7 +145,7 @@ describe('the countdown belongs to the page', () => {
     await waitFor(() => expect(visibleToasts()).toEqual(['发送成功']));
     await passes(after);
     fireEvent.press(screen.getByLabelText('返回'));
-    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Login'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('Login'));
     // Once the toast has closed nothing of the page is left to fire.
     await passes(2000);
     expect(jest.getTimerCount()).toBe(0);
@@ -168,7 +169,7 @@ describe('registration, both steps against the back-end', () => {
 
     const [check] = received(backend, '/Api/MorvikManagement/Courses/New', 'GET');
     expect(check.query).toBe('phoneNumber=13600000403&code=666666');
-    expect(navigationRef.getCurrentRoute()).toMatchObject({
+    expect(currentRoute()).toMatchObject({
       name: 'Pass',
       params: { params: { phoneNumber: '13600000403', yzm: '666666', userName: '吴芳' } },
     });
@@ -200,8 +201,8 @@ describe('registration, both steps against the back-end', () => {
     });
 
     // When the toast has gone, the sign-in page is back, with neither step left above it.
-    expect(navigationRef.getCurrentRoute()?.name).toBe('Pass');
-    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Login'), { timeout: 4000 });
+    expect(currentRoute()?.name).toBe('Pass');
+    await waitFor(() => expect(currentRoute()?.name).toBe('Login'), { timeout: 4000 });
     expect(navigationRef.getRootState()?.routes[0]?.state?.routes?.map((r) => r.name)).toEqual(['Login']);
     fill('请输入手机号码', '13600000403');
     fill('请输入不少于6位密码', 'secret1');
@@ -223,12 +224,12 @@ describe('registration, both steps against the back-end', () => {
     fill('请再次输入密码', 'secret1');
     fireEvent.press(screen.getByText('注册'));
     await waitFor(() => expect(visibleToasts()).toContain('验证码错误或已过期'));
-    expect(navigationRef.getCurrentRoute()?.name).toBe('Pass');
+    expect(currentRoute()?.name).toBe('Pass');
     expect(entryValue('请输入（不少于6位）密码')).toBe('secret1');
     expect(entryValue('请再次输入密码')).toBe('secret1');
     // Back on the first step, its entries are still there.
     fireEvent.press(screen.getByLabelText('返回'));
-    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Register'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('Register'));
     expect(entryValue('请输入姓名')).toBe('吴芳');
   });
 });

@@ -21,6 +21,7 @@ import {
   signedInChildren,
   waitFor,
 } from '../../testing/harness';
+import { currentRoute } from '../../testing/navigation';
 import { discriCard } from './age';
 
 const backend = demoBackend();
@@ -38,8 +39,7 @@ const DETAILS = '/Api/SchoolInfrastructure/App/Student';
 const LONG = { timeout: 5000 };
 
 const weeks = buildWeeks();
-const current = () => navigationRef.getCurrentRoute();
-const paramsOf = () => (current()?.params ?? {}) as Record<string, unknown>;
+const paramsOf = () => (currentRoute()?.params ?? {}) as Record<string, unknown>;
 /** The requests to exactly this path, in order. */
 const exactly = (path: string, method = 'GET') => received(backend, path, method).filter((r) => r.path === path);
 
@@ -192,7 +192,7 @@ describe('a parent’s lessons by week', () => {
     await pickWeek(week);
     const links = await screen.findAllByRole('link', { name: `${entry.lessonName} 详情` });
     fireEvent.press(links[0]);
-    await waitFor(() => expect(current()?.name).toBe('LessonDetail'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('LessonDetail'));
     expect(JSON.parse(paramsOf().itemId as string)).toEqual(entry);
 
     await screen.findByTestId('assessment-summary');
@@ -334,7 +334,7 @@ describe('a teacher’s lessons and classrooms', () => {
     expect(within(grid).queryAllByTestId('empty-cell')).toHaveLength((3 - (courses.data.length % 3)) % 3);
 
     fireEvent.press(within(grid).getByRole('button', { name: courses.data[0].name }));
-    await waitFor(() => expect(current()?.name).toBe('TeacherLessonDeatil'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('TeacherLessonDeatil'));
     expect(paramsOf().itemId).toBe(courses.data[0].id);
     await waitFor(() => expect(paramsOf().title).toBe(courses.data[0].name));
     expect(received(backend, '/Api/MorvikManagement/IPad/Courses')[0].query).toMatch(
@@ -367,7 +367,7 @@ describe('a teacher’s lessons and classrooms', () => {
     await openMy('课程信息');
     await pickWeek(week);
     fireEvent.press((await screen.findAllByRole('link', { name: lesson.lessonName }))[0]);
-    await waitFor(() => expect(current()?.name).toBe('ClassRoom'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('ClassRoom'));
     expect(paramsOf().itemId).toEqual(lesson);
     expect(paramsOf().title).toBe(lesson.className);
     const grid = await screen.findByTestId('classroom-grid');
@@ -379,11 +379,11 @@ describe('a teacher’s lessons and classrooms', () => {
     if (bare) {
       fireEvent.press(within(grid).getByRole('button', { name: bare.studentName }));
       expect(visibleToasts()).toContain('暂无详情');
-      expect(current()?.name).toBe('ClassRoom');
+      expect(currentRoute()?.name).toBe('ClassRoom');
     }
     const detailed = students.find((s: { detailStatus: number }) => s.detailStatus !== 1);
     fireEvent.press(within(grid).getByRole('button', { name: detailed.studentName }));
-    await waitFor(() => expect(current()?.name).toBe('ClassRoomStudent'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('ClassRoomStudent'));
     expect(paramsOf()).toEqual({ itemId: detailed, title: lesson.lessonName });
     await screen.findByTestId('lesson-record-header');
     expect(exactly(RECORD).map((r) => r.query)).toEqual([`studentRecordId=${detailed.id}`]);
@@ -522,7 +522,7 @@ describe('a teacher’s students', () => {
     expect(within(grid()).queryAllByTestId('empty-cell')).toHaveLength((4 - (rosters[1].students.length % 4)) % 4);
 
     fireEvent.press(within(grid()).getByRole('button', { name: student.name }));
-    await waitFor(() => expect(current()?.name).toBe('StudentDetail'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('StudentDetail'));
     expect(paramsOf().itemId).toBe(student.id);
 
     expect(await screen.findByText('年龄')).toBeTruthy();
@@ -552,7 +552,7 @@ describe('a teacher’s students', () => {
 
     const entry = lastWeek.find((e) => e.detailStatus === 0)!;
     fireEvent.press(screen.getAllByRole('link', { name: `${entry.lessonName} 详情`.trim() })[0]);
-    await waitFor(() => expect(current()?.name).toBe('Student2Detail'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('Student2Detail'));
     expect(JSON.parse(paramsOf().itemId as string)).toEqual(entry);
   });
 

@@ -6,6 +6,7 @@ import type { Query } from '../../core/query';
 import { store } from '../../core/store';
 import { visibleToasts } from '../../core/toast';
 import { askBackend, DEMO, demoBackend, received, renderApp, screen, signInAs, waitFor } from '../../testing/harness';
+import { currentRoute } from '../../testing/navigation';
 
 const backend = demoBackend();
 
@@ -79,8 +80,6 @@ async function openInTab(route: string, params: object) {
   }
   await act(async () => navigationRef.navigate(route, params));
 }
-
-const current = () => navigationRef.getCurrentRoute();
 
 type StateLike = { routes: { name: string; state?: StateLike }[] } | undefined;
 /** How many routes of this name the whole navigation tree holds. */
@@ -158,10 +157,10 @@ describe('message centre', () => {
     ];
     for (const [name, route, itemId] of cases) {
       fireEvent.press(screen.getByText(name));
-      await waitFor(() => expect(current()?.name).toBe(route));
-      expect((current()?.params as { itemId?: unknown } | undefined)?.itemId).toEqual(itemId);
+      await waitFor(() => expect(currentRoute()?.name).toBe(route));
+      expect((currentRoute()?.params as { itemId?: unknown } | undefined)?.itemId).toEqual(itemId);
       await act(async () => navigationRef.goBack());
-      await waitFor(() => expect(current()?.name).toBe('news'));
+      await waitFor(() => expect(currentRoute()?.name).toBe('news'));
     }
     expect(queries(DIALOGUES).filter((q) => q.includes('PageSize=1&'))).toHaveLength(1);
     expect(queries(NOTICES).filter((q) => q.includes('PageSize=1&'))).toHaveLength(1);
@@ -193,7 +192,7 @@ describe('school notices', () => {
 
     fireEvent.press(rows[3]);
     await waitFor(() => expect(screen.getByTestId('web-detail')).toBeTruthy());
-    expect(current()).toMatchObject({ name: 'Details0', params: { itemId: String(chosen.id) } });
+    expect(currentRoute()).toMatchObject({ name: 'Details0', params: { itemId: String(chosen.id) } });
     expect(queries(NOTICE)).toEqual([`id=${chosen.id}`]);
     expect(screen.getAllByText(detail.title).length).toBeGreaterThan(0);
     expect(screen.getByText(detail.createTime)).toBeTruthy();
@@ -226,9 +225,9 @@ describe('comment dialogues', () => {
       );
 
       fireEvent.press(screen.getAllByTestId('dialogue-row-content')[1]);
-      await waitFor(() => expect(current()?.name).toBe('Details3'));
-      expect((current()?.params as { itemId: unknown }).itemId).toEqual(expected[1]);
-      await waitFor(() => expect((current()?.params as { title?: string }).title).toBe(expected[1].lessonName));
+      await waitFor(() => expect(currentRoute()?.name).toBe('Details3'));
+      expect((currentRoute()?.params as { itemId: unknown }).itemId).toEqual(expected[1]);
+      await waitFor(() => expect((currentRoute()?.params as { title?: string }).title).toBe(expected[1].lessonName));
       await waitFor(() => expect(queries(DIALOGUE)).toHaveLength(1));
     },
   );
@@ -280,7 +279,7 @@ describe('dialogue page', () => {
       await openInTab('Details3', { itemId: dialogue });
       // Before any answer.
       expect(screen.getByLabelText('评价 3.5 星')).toBeTruthy();
-      expect((current()?.params as { title?: string }).title).toBeUndefined();
+      expect((currentRoute()?.params as { title?: string }).title).toBeUndefined();
     } finally {
       letGo();
       spy.mockRestore();
@@ -297,7 +296,7 @@ describe('dialogue page', () => {
     expect(screen.getByText(record.evaluationContent)).toBeTruthy();
     expect(screen.getByText(record.evaluationTime.split('T')[0])).toBeTruthy();
     expect(screen.getByText('综合评定')).toBeTruthy();
-    await waitFor(() => expect((current()?.params as { title?: string }).title).toBe(dialogue.lessonName));
+    await waitFor(() => expect((currentRoute()?.params as { title?: string }).title).toBe(dialogue.lessonName));
 
     type Message = { status: number; commentContent: string; createTime: string };
     const shown = detail.commentDialogueDetailMessagesViewModels.filter((m: Message) => m.status === 0);

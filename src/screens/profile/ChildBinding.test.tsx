@@ -2,12 +2,12 @@ import { fireEvent } from '@testing-library/react-native';
 
 import { wallNow } from '../../../server/clock';
 import { seed } from '../../../server/seed';
-import { navigationRef } from '../../app/navigation';
 import { store } from '../../core/store';
 import { cacheSize } from '../../platform/cache';
 import { answerWith } from '../../testing/answers';
 import { passes, takeClock, testClock, toastShows } from '../../testing/clock';
 import { DEMO, demoBackend, received, renderApp, screen, signInAs, waitFor } from '../../testing/harness';
+import { currentRoute } from '../../testing/navigation';
 
 jest.mock('../../platform/cache', () => ({ cacheSize: jest.fn(), clearCache: jest.fn() }));
 jest.setTimeout(20000);
@@ -23,7 +23,6 @@ afterEach(() => jest.restoreAllMocks());
 const unboundChild = (name: string) => seed(wallNow()).students.find((s) => s.name === name)!;
 const unbound = unboundChild('周沐阳');
 
-const current = () => navigationRef.getCurrentRoute();
 const LOOKUP = '/Api/SchoolInfrastructure/Student/code/';
 const lookups = () => received(backend, LOOKUP).map((r) => decodeURIComponent(r.path.slice(LOOKUP.length)));
 /** The JSON bodies of the bindings sent. */
@@ -38,7 +37,7 @@ async function openBinding() {
   fireEvent.press(screen.getByText('我的'));
   fireEvent.press(await screen.findByText('设置'));
   fireEvent.press(await screen.findByText('添加孩子'));
-  await waitFor(() => expect(current()?.name).toBe('Binding'));
+  await waitFor(() => expect(currentRoute()?.name).toBe('Binding'));
   await screen.findByText('孩子绑定');
   backend.requests.length = 0;
   takeClock();
@@ -107,9 +106,9 @@ test('a parent binds a child by identity number, and the settings list it after 
   ]);
   // Still here while the toast shows; then back on the settings page, which has asked for its children again.
   await passes(1900);
-  expect(current()?.name).toBe('Binding');
+  expect(currentRoute()?.name).toBe('Binding');
   await passes(100);
-  expect(current()?.name).toBe('Set');
+  expect(currentRoute()?.name).toBe('Set');
   expect(await screen.findByText(unbound.name)).toBeTruthy();
   expect(received(backend, `/Api/SchoolInfrastructure/Students/ParentId/${profile.parentId}`)).toHaveLength(1);
 });
@@ -162,7 +161,7 @@ test('a refused binding keeps what was typed and chosen, and stays on the page',
   expect(codeEntry().props.value).toBe(third.iDcard);
   expect(nameField().props.value).toBe(third.name);
   expect(screen.getByRole('button', { name: '和孩子的关系 爷爷' })).toBeTruthy();
-  expect(current()?.name).toBe('Binding');
+  expect(currentRoute()?.name).toBe('Binding');
 });
 
 test('without the relation list no relation can be chosen, and the binding stops at the relation check', async () => {

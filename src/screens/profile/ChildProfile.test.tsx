@@ -20,6 +20,7 @@ import {
   signInAs,
   waitFor,
 } from '../../testing/harness';
+import { currentRoute } from '../../testing/navigation';
 
 jest.mock('../../platform/cache', () => ({ cacheSize: jest.fn(), clearCache: jest.fn() }));
 jest.mock('../../platform/imagePicker', () => ({ pickImage: jest.fn() }));
@@ -34,7 +35,6 @@ beforeEach(() => {
 testClock();
 afterEach(() => jest.restoreAllMocks());
 
-const current = () => navigationRef.getCurrentRoute();
 const PROFILE = '/Api/SchoolInfrastructure/App/Parent/Student';
 
 interface Profile {
@@ -210,9 +210,9 @@ describe('unbinding', () => {
     fireEvent.press(screen.getByText('解除锁定'));
     fireEvent.press(screen.getByText('确定'));
     await toastShows('解除绑定成功');
-    expect(current()?.name).toBe('Info');
+    expect(currentRoute()?.name).toBe('Info');
     await passes(2000);
-    expect(current()?.name).toBe('Set');
+    expect(currentRoute()?.name).toBe('Set');
     expect(
       received(backend, '/Api/SchoolInfrastructure/StudentParentRegistration').map((r) => [
         r.method,
@@ -228,7 +228,7 @@ describe('unbinding', () => {
 
     // The settings page took the child page's place: back leads to the My page, which reloads.
     act(() => navigationRef.goBack());
-    await waitFor(() => expect(current()?.name).toBe('My'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('My'));
     expect(onGoBack).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,6 +1,5 @@
 import { fireEvent } from '@testing-library/react-native';
 
-import { navigationRef } from '../../app/navigation';
 import { store } from '../../core/store';
 import { visibleToasts } from '../../core/toast';
 import { cacheSize } from '../../platform/cache';
@@ -8,6 +7,7 @@ import { pickImage } from '../../platform/imagePicker';
 import { answerWith } from '../../testing/answers';
 import { passes, takeClock, testClock, toastShows } from '../../testing/clock';
 import { DEMO, demoBackend, received, renderApp, screen, signInAs, waitFor } from '../../testing/harness';
+import { currentRoute } from '../../testing/navigation';
 import { pickerGivesDemoPhoto } from '../../testing/pictures';
 
 jest.mock('../../platform/cache', () => ({ cacheSize: jest.fn(), clearCache: jest.fn() }));
@@ -24,7 +24,6 @@ beforeEach(() => {
 testClock();
 afterEach(() => jest.restoreAllMocks());
 
-const current = () => navigationRef.getCurrentRoute();
 const FEEDBACK = '/Api/CustomerFeedback/FeedBackInfo';
 const sent = () => received(backend, FEEDBACK, 'POST').map((r) => JSON.parse(r.body));
 const describeEntry = () => screen.getByTestId('feedback-description');
@@ -36,7 +35,7 @@ async function openFeedback(role: 'parent' | 'teacher') {
   fireEvent.press(screen.getByText('我的'));
   if (role === 'parent') fireEvent.press(await screen.findByText('设置'));
   fireEvent.press(await screen.findByText('意见反馈'));
-  await waitFor(() => expect(current()?.name).toBe('Feedback'));
+  await waitFor(() => expect(currentRoute()?.name).toBe('Feedback'));
   backend.requests.length = 0;
   takeClock();
 }
@@ -71,9 +70,9 @@ describe('the body by role', () => {
     submit();
     await toastShows('反馈成功');
     expect(sent()).toEqual([{ ...expected, version: 'v1.3.2', description: '希望能在首页看到本周课表', images: '' }]);
-    expect(current()?.name).toBe('Feedback');
+    expect(currentRoute()?.name).toBe('Feedback');
     await passes(3000);
-    expect(current()?.name).toBe(opener);
+    expect(currentRoute()?.name).toBe(opener);
   });
 });
 
@@ -141,5 +140,5 @@ test('a refused feedback keeps the description and the screenshots on the page',
   await toastShows('服务器开小差了，请稍后再试');
   expect(describeEntry().props.value).toBe('消息页打不开');
   expect(screen.getByText('1/4')).toBeTruthy();
-  expect(current()?.name).toBe('Feedback');
+  expect(currentRoute()?.name).toBe('Feedback');
 });
