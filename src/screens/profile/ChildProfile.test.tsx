@@ -1,5 +1,6 @@
 import { act, fireEvent } from '@testing-library/react-native';
 
+import type { ChildProfile as Profile, RelationList } from '../../api/profile';
 import { navigationRef } from '../../app/navigation';
 import { tabKey } from '../../app/routes';
 import * as log from '../../core/log';
@@ -37,22 +38,10 @@ afterEach(() => jest.restoreAllMocks());
 
 const PROFILE = '/Api/SchoolInfrastructure/App/Parent/Student';
 
-interface Profile {
-  headImgUrl: string;
-  name: string;
-  sex: number;
-  no: string;
-  gradeName: string;
-  className: string;
-  teacherName: string;
-  parentTypeId: number;
-}
-
 const ask = <T,>(path: string) => askBackend<T>(backend, path);
 
 const parentId = async (): Promise<number> => JSON.parse((await store.get('parentInfo')) ?? '{}').parentId;
-const relations = () =>
-  ask<{ result: { id: number; name: string }[] }>('/Api/SchoolInfrastructure/ParentType').then((r) => r.result);
+const relations = () => ask<RelationList>('/Api/SchoolInfrastructure/ParentType').then((r) => r.result);
 const profileOf = async (studentId: number) =>
   ask<Profile>(`${PROFILE}?studentId=${studentId}&parentId=${await parentId()}`);
 
