@@ -72,9 +72,20 @@ export async function renderApp() {
   return view;
 }
 
-/** Requests the back-end received whose path starts with `path` (method, path, query, headers, body). */
+/** The header the test's own requests carry (`askBackend`, `registerNewParent`), so they are told apart from the app's. */
+export const ASKED_BY_TEST = 'x-asked-by-test';
+
+/**
+ * Requests the app sent whose path starts with `path` (method, path, query, headers, body); the test's
+ * own requests are left out.
+ */
 export function received(backend: Backend, path: string, method?: string) {
-  return backend.requests.filter((r) => r.path.startsWith(path) && (method === undefined || r.method === method));
+  return backend.requests.filter(
+    (r) =>
+      r.path.startsWith(path) &&
+      (method === undefined || r.method === method) &&
+      r.headers[ASKED_BY_TEST] === undefined,
+  );
 }
 
 /** The signed-in parent's children as the back-end has them now (asked directly, not through the app). */
@@ -89,14 +100,14 @@ export async function signedInChildren(
  * Asks the back-end directly (not through the app) with the signed-in session's token, and answers the
  * JSON it gives: what a screen should show, as the back-end has it now.
  */
-export async function askBackend<T>(
-  backend: Backend,
-  path: string,
-  query?: Query,
-  headers: Record<string, string> = {},
-): Promise<T> {
+export async function askBackend<T>(backend: Backend, path: string, query?: Query): Promise<T> {
   const address = `${backend.url}${path}${query ? `?${queryString(query)}` : ''}`;
-  const answer = await fetch(address, { headers: { Authorization: `Bearer ${await store.get('token')}`, ...headers } });
+  const answer = await fetch(address, {
+    headers: {
+      Authorization: `Bearer ${await store.get('token')}`,
+      [ASKED_BY_TEST]: '1',
+    },
+  });
   return answer.json();
 }
 
@@ -109,7 +120,7 @@ export async function registerNewParent(backend: Backend): Promise<{ phone: stri
   const post = (path: string, body: object) =>
     fetch(`${backend.url}${path}`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: { 'Content-Type': 'application/json', [ASKED_BY_TEST]: '1' },
       body: JSON.stringify(body),
     });
   await post('/Api/Account/Parent/egistration/ValidationCode', { phoneNumber: phone });

@@ -5,7 +5,17 @@ import { dayjs } from '../../core/dates';
 import type { Query } from '../../core/query';
 import { store } from '../../core/store';
 import { visibleToasts } from '../../core/toast';
-import { askBackend, DEMO, demoBackend, received, renderApp, screen, signInAs, waitFor } from '../../testing/harness';
+import {
+  ASKED_BY_TEST,
+  askBackend,
+  DEMO,
+  demoBackend,
+  received,
+  renderApp,
+  screen,
+  signInAs,
+  waitFor,
+} from '../../testing/harness';
 import { currentRoute } from '../../testing/navigation';
 
 const backend = demoBackend();
@@ -23,16 +33,12 @@ type Role = 'parent' | 'teacher';
 const CODE: Record<Role, number> = { parent: 2, teacher: 1 };
 const LONG = { timeout: 4000 };
 
-/** The test's own requests carry this header, so that they are told apart from the app's. */
-const ASKED = 'x-asked-by-test';
-
 /** The app's requests to exactly this path. */
-const sent = (path: string, method = 'GET') =>
-  received(backend, path, method).filter((r) => r.path === path && r.headers[ASKED] === undefined);
+const sent = (path: string, method = 'GET') => received(backend, path, method).filter((r) => r.path === path);
 const queries = (path: string, method = 'GET') => sent(path, method).map((r) => r.query);
 
 /** Asks the back-end directly, with the signed-in session. */
-const ask = (path: string, query: Query) => askBackend<any>(backend, path, query, { [ASKED]: '1' });
+const ask = (path: string, query: Query) => askBackend<any>(backend, path, query);
 
 /** The signed-in user's ids as the stored profile has them. */
 async function me(role: Role) {
@@ -271,7 +277,7 @@ describe('dialogue page', () => {
     const held = new Promise<void>((resolve) => (letGo = resolve));
     const realFetch = global.fetch;
     const spy = jest.spyOn(global, 'fetch').mockImplementation(async (input, init) => {
-      if (String(input).includes(`${LESSON_RECORD}?`) && !new Headers(init?.headers).has(ASKED)) await held;
+      if (String(input).includes(`${LESSON_RECORD}?`) && !new Headers(init?.headers).has(ASKED_BY_TEST)) await held;
       return realFetch(input, init);
     });
     try {
@@ -363,7 +369,7 @@ describe('dialogue page', () => {
       headers: {
         Authorization: `Bearer ${await store.get('token')}`,
         'Content-Type': 'application/json',
-        [ASKED]: '1',
+        [ASKED_BY_TEST]: '1',
       },
       body: JSON.stringify({
         commentType: 1,
