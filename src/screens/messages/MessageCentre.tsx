@@ -56,12 +56,8 @@ async function getMorvikInformation(): Promise<string | undefined> {
 
 /** "暂无评论" for an empty page; no result (or a first dialogue without text) keeps the row's "暂无回复". */
 async function getCommentDialogues(userId: Id | undefined): Promise<string | undefined> {
-  const records = pageRecords<Record<string, unknown>>(await firstDialoguePage(userId, 1));
-  if (records === undefined) return undefined;
-  if (records.length === 0) return '暂无评论';
-  const first = records[0];
-  const text = first !== null && typeof first === 'object' ? textOf(first.commentContent) : '';
-  return text !== '' ? text : undefined;
+  const answer = await firstDialoguePage(userId, 1);
+  return pageRecords(answer)?.length === 0 ? '暂无评论' : firstField(answer, 'commentContent');
 }
 
 /** The newest leave request of the teacher's students in the last three months. */
