@@ -122,9 +122,9 @@ export const MY_ROUTES = [
  * `Home` the tab and `Home` the route would otherwise nest).
  */
 export const TABS = [
-  { name: 'Home', key: 'HomeRouter', title: '首页', routes: HOME_ROUTES, icon: 'home' },
-  { name: 'news', key: 'NewsRouter', title: '消息', routes: NEWS_ROUTES, icon: 'chatbubble-ellipses' },
-  { name: 'My', key: 'MyRouter', title: '我的', routes: MY_ROUTES, icon: 'person' },
+  { name: 'Home', key: 'HomeRouter', title: '首页', routes: HOME_ROUTES },
+  { name: 'news', key: 'NewsRouter', title: '消息', routes: NEWS_ROUTES },
+  { name: 'My', key: 'MyRouter', title: '我的', routes: MY_ROUTES },
 ] as const;
 
 export type TabName = (typeof TABS)[number]['name'];
