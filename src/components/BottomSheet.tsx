@@ -13,9 +13,6 @@ export default function BottomSheet({
   children,
   title,
   onConfirm,
-  cancelText = '取消',
-  confirmText = '确定',
-  label,
 }: {
   visible: boolean;
   onClose: () => void;
@@ -24,10 +21,6 @@ export default function BottomSheet({
   title?: string;
   /** "确定" at the right of the top row. */
   onConfirm?: () => void;
-  cancelText?: string;
-  confirmText?: string;
-  /** What the sheet is announced as; its title unless given. */
-  label?: string;
 }) {
   return (
     // No slide on the web: react-native-web's animation can leave a closed sheet drawn on screen.
@@ -37,7 +30,7 @@ export default function BottomSheet({
       transparent
       animationType={Platform.OS === 'web' ? 'none' : 'slide'}
       onRequestClose={onClose}
-      aria-label={label ?? title}
+      aria-label={title}
     >
       <KeyboardAvoidingView style={styles.frame} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <Pressable
@@ -51,7 +44,7 @@ export default function BottomSheet({
           {title !== undefined ? (
             <View style={styles.top}>
               <Pressable onPress={onClose} accessibilityRole="button" hitSlop={10} style={styles.action}>
-                <Text style={styles.cancel}>{cancelText}</Text>
+                <Text style={styles.cancel}>取消</Text>
               </Pressable>
               <Text style={styles.title} accessibilityRole="header">
                 {title}
@@ -62,7 +55,7 @@ export default function BottomSheet({
                 hitSlop={10}
                 style={[styles.action, styles.right]}
               >
-                <Text style={styles.confirm}>{confirmText}</Text>
+                <Text style={styles.confirm}>确定</Text>
               </Pressable>
             </View>
           ) : null}
