@@ -1,6 +1,7 @@
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, dp, fontSize, radius, spacing } from '../theme';
+import { colors, dp, radius, spacing } from '../theme';
+import CountedTextArea from './CountedTextArea';
 
 export const COMMENT_LIMIT = 100;
 
@@ -22,23 +23,16 @@ export default function CommentInput({
 }) {
   return (
     <View style={styles.frame}>
-      <TextInput
-        style={styles.input}
+      <CountedTextArea
         value={value}
         onChangeText={onChangeText}
-        placeholder="请输入"
-        placeholderTextColor={colors.placeholder}
-        multiline
-        numberOfLines={4}
         maxLength={COMMENT_LIMIT}
-        textAlignVertical="top"
-        autoFocus={autoFocus}
+        placeholder="请输入"
         accessibilityLabel={label}
+        autoFocus={autoFocus}
         testID={testID}
+        style={styles.input}
       />
-      <Text style={styles.counter}>
-        {value.length}/{COMMENT_LIMIT}
-      </Text>
     </View>
   );
 }
@@ -52,6 +46,5 @@ const styles = StyleSheet.create({
     borderRadius: radius.sm,
     padding: spacing.sm,
   },
-  input: { minHeight: dp(190), fontSize: fontSize.body, color: colors.text, padding: 0 },
-  counter: { alignSelf: 'flex-end', fontSize: fontSize.caption, color: colors.textDim },
+  input: { minHeight: dp(190) },
 });

@@ -10,6 +10,8 @@ export interface CountedTextAreaProps {
   placeholder: string;
   /** What a screen reader calls the area. */
   accessibilityLabel: string;
+  /** Focus it (keyboard up) as soon as it shows. */
+  autoFocus?: boolean;
   testID?: string;
   /** The page's own height and line spacing of the area. */
   style?: StyleProp<TextStyle>;
@@ -22,6 +24,7 @@ export default function CountedTextArea({
   maxLength,
   placeholder,
   accessibilityLabel,
+  autoFocus = false,
   testID,
   style,
 }: CountedTextAreaProps) {
@@ -37,6 +40,7 @@ export default function CountedTextArea({
         textAlignVertical="top"
         placeholder={placeholder}
         placeholderTextColor={colors.placeholder}
+        autoFocus={autoFocus}
         accessibilityLabel={accessibilityLabel}
         testID={testID}
       />
