@@ -40,8 +40,6 @@ export interface WeekSelection {
   weeks: string[];
   /** The selected label (the current week at first). */
   week: string;
-  BeginTime: string;
-  EndTime: string;
   /** Makes a label the selected week; `current()` sees it at once, before the screen redraws. */
   pick: (label: string) => void;
   /** The selected week's halves as of now (for a load started right after a pick). */
@@ -58,7 +56,7 @@ export function useWeeks(): WeekSelection {
     setWeek(label);
   }, []);
   const current = useCallback(() => weekHalves(latest.current), []);
-  return { weeks, week, ...weekHalves(week), pick, current };
+  return { weeks, week, pick, current };
 }
 
 /**
