@@ -1,11 +1,10 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { InformationDetail } from '../api/information';
-import { hasHtml, textOf } from '../core/records';
+import { textOf } from '../core/records';
 import type { LoadState } from '../core/useLoad';
 import { colors, dp, fontSize } from '../theme';
-import { LoadingState } from './EmptyState';
-import WebDetailView from './WebDetailView';
+import HtmlPage from './HtmlPage';
 
 /**
  * An article page: the title and its meta line over the article in the Web detail view, shown once
@@ -22,33 +21,29 @@ export default function ArticlePage({
   state: LoadState;
 }) {
   return (
-    // Focusable, so that the keyboard can scroll an article with no link in it.
-    <ScrollView style={styles.page} focusable testID="article">
-      {record && hasHtml(record.content) ? (
-        <>
-          <View style={styles.head}>
-            <Text style={styles.title} accessibilityRole="header">
-              {textOf(record.title)}
-            </Text>
-            <View style={styles.meta}>
-              {meta.map((value, index) => (
-                <Text key={index} style={styles.metaText}>
-                  {textOf(value)}
-                </Text>
-              ))}
-            </View>
+    <HtmlPage
+      html={record?.content}
+      state={state}
+      testID="article"
+      head={
+        <View style={styles.head}>
+          <Text style={styles.title} accessibilityRole="header">
+            {textOf(record?.title)}
+          </Text>
+          <View style={styles.meta}>
+            {meta.map((value, index) => (
+              <Text key={index} style={styles.metaText}>
+                {textOf(value)}
+              </Text>
+            ))}
           </View>
-          <WebDetailView html={record.content} />
-        </>
-      ) : state === 'loading' ? (
-        <LoadingState />
-      ) : null}
-    </ScrollView>
+        </View>
+      }
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
   head: { paddingHorizontal: dp(30), paddingTop: dp(30), paddingBottom: dp(10) },
   title: { fontSize: dp(50), fontWeight: 'bold', color: colors.text, lineHeight: dp(70) },
   meta: {

@@ -1,16 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { Image, ScrollView, StyleSheet } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { courseDetail, type CourseDetail } from '../api/information';
 import type { Id } from '../api/paging';
-import { hasHtml, textOf } from '../core/records';
+import { textOf } from '../core/records';
 import { isPresent } from '../core/result';
 import { store } from '../core/store';
 import { useLoad } from '../core/useLoad';
-import { colors, dp } from '../theme';
-import { LoadingState } from './EmptyState';
-import WebDetailView from './WebDetailView';
+import { dp } from '../theme';
+import HtmlPage from './HtmlPage';
 
 /** The course picture of a course record, if it has one. */
 export function coursePicture(record: CourseDetail): string | undefined {
@@ -42,28 +41,25 @@ export default function CourseDetailPage({ itemId }: { itemId: Id | undefined })
 
   const picture = record ? coursePicture(record) : undefined;
   return (
-    <ScrollView style={styles.page} focusable testID="course">
-      {record && hasHtml(record.introduce) ? (
-        <>
-          {picture ? (
-            <Image
-              source={{ uri: picture }}
-              style={styles.picture}
-              resizeMode="cover"
-              accessibilityIgnoresInvertColors
-              testID="course-picture"
-            />
-          ) : null}
-          <WebDetailView html={record.introduce} />
-        </>
-      ) : state === 'loading' ? (
-        <LoadingState />
-      ) : null}
-    </ScrollView>
+    <HtmlPage
+      html={record?.introduce}
+      state={state}
+      testID="course"
+      head={
+        picture ? (
+          <Image
+            source={{ uri: picture }}
+            style={styles.picture}
+            resizeMode="cover"
+            accessibilityIgnoresInvertColors
+            testID="course-picture"
+          />
+        ) : null
+      }
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
   picture: { width: dp(750), height: dp(475) },
 });
