@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } fr
 import { colors, dp, fontSize } from '../theme';
 import Icon from './Icon';
 
-export function Arrow() {
+function Arrow() {
   return <Icon name="forward" size={dp(34)} color={colors.icon} />;
 }
 
