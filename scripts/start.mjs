@@ -2,7 +2,9 @@
 // say so, on Ctrl-C (SIGINT), on SIGTERM (a process manager, a closing terminal) or when either one ends.
 //
 // Each runs as its own node process in its own process group (no npx wrapper between), so stopping
-// signals the whole group and nothing is left holding a port.
+// signals the whole group and nothing is left holding a port. npm runs this script through a shell, which
+// does not pass a signal on: a signal sent to npm ends the shell and leaves this script to its own. So it
+// also watches the process that started it, and stops when that one is gone.
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
@@ -10,11 +12,28 @@ import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const STOP_GRACE_MS = 8000;
+const PARENT_CHECK_MS = 250;
 
 const backendPort = process.env.PORT ?? '8787';
 const webPort = process.env.WEB_PORT ?? '8081';
 const env = { ...process.env };
 if (!env.EXPO_PUBLIC_URL_MC) env.EXPO_PUBLIC_URL_MC = `http://localhost:${backendPort}`;
+let appBackend;
+try {
+  appBackend = new URL(env.EXPO_PUBLIC_URL_MC);
+} catch {
+  console.error(
+    `Halvenor: EXPO_PUBLIC_URL_MC must be an address such as http://192.168.1.20:8787, not "${env.EXPO_PUBLIC_URL_MC}"`,
+  );
+  process.exit(1);
+}
+const backendEnv = { ...env, PORT: backendPort };
+// The back-end names its pictures by the address the app is built with, so that a phone loads them too,
+// and lets the web build call it from that machine's address (pages on this machine are always let in).
+if (!backendEnv.DEMO_PUBLIC_URL) backendEnv.DEMO_PUBLIC_URL = appBackend.origin;
+backendEnv.DEMO_CORS_ORIGINS = [backendEnv.DEMO_CORS_ORIGINS, `http://${appBackend.hostname}:${webPort}`]
+  .filter(Boolean)
+  .join(',');
 
 const parts = [
   {
@@ -22,7 +41,7 @@ const parts = [
     port: backendPort,
     setting: 'PORT',
     command: [process.execPath, '--import', 'tsx', join(root, 'server/main.ts')],
-    env: { ...env, PORT: backendPort },
+    env: backendEnv,
   },
   {
     name: 'the web build',
@@ -124,3 +143,13 @@ for (const part of running) {
 process.on('SIGINT', () => void stop('interrupted (SIGINT)', 0));
 process.on('SIGTERM', () => void stop('asked to stop (SIGTERM)', 0));
 process.on('SIGHUP', () => void stop('the terminal closed (SIGHUP)', 0));
+
+// A parent that ends (npm's shell, on a signal sent to npm) leaves this process to another parent.
+const parent = process.ppid;
+const watch = setInterval(() => {
+  if (process.ppid === parent) return;
+  clearInterval(watch);
+  // Ctrl-C in a terminal reaches this script and npm's shell at once: that is one stop, not a second one.
+  if (!stopping) void stop('the process that started it ended', 0);
+}, PARENT_CHECK_MS);
+watch.unref();

@@ -1,7 +1,9 @@
+import { get as httpGet } from 'node:http';
 import { inflateSync } from 'node:zlib';
 
+import { startBackend } from './app';
 import { DEMO_ACCOUNTS } from './seed';
-import { withBackend } from './testing';
+import { Client, withBackend } from './testing';
 
 const { client, backend } = withBackend();
 
@@ -127,8 +129,8 @@ describe('access', () => {
   });
 });
 
-describe('CORS for the web build on another port', () => {
-  test('a preflight is answered 204 with the origin echoed', async () => {
+describe('CORS: web pages on this machine, and origins named in a setting', () => {
+  test('a preflight from the web build is answered 204 with its origin', async () => {
     const reply = await client().call('OPTIONS', '/Api/SchoolInfrastructure/StudentLeave', {
       headers: {
         Origin: 'http://localhost:8081',
@@ -145,7 +147,7 @@ describe('CORS for the web build on another port', () => {
 
   test.each([
     ['an answer', '/Api/SchoolInfrastructure/ParentType', 200],
-    ['a refusal', '/Api/SchoolInfrastructure/Students/ParentId/999', 400],
+    ['a refusal', '/Api/SchoolInfrastructure/Students/ParentId/999', 403],
     ['a 401', '/Api/SchoolInfrastructure/Parent/Info', 401],
   ])('%s carries the CORS headers too', async (_case, path, status) => {
     const c = client();
@@ -154,6 +156,82 @@ describe('CORS for the web build on another port', () => {
     expect(reply.status).toBe(status);
     expect(reply.headers.get('access-control-allow-origin')).toBe('http://localhost:19006');
     expect(reply.headers.get('access-control-allow-credentials')).toBe('true');
+  });
+
+  test.each([
+    ['this machine by name, on any port', 'http://localhost:19006', true],
+    ['this machine by number', 'http://127.0.0.1:8081', true],
+    ['this machine over IPv6', 'http://[::1]:8081', true],
+    ['this machine over https', 'https://localhost:8443', true],
+    ['a site elsewhere', 'http://evil.example', false],
+    ['a name that only begins like this machine', 'http://localhost.evil.example:8081', false],
+    ['a machine on the local network that no setting names', 'http://192.168.1.20:8081', false],
+    ['a page without an origin of its own (a file)', 'null', false],
+  ])('%s (%s): let in %s', async (_case, origin, allowed) => {
+    const c = client();
+    const preflight = await c.call('OPTIONS', '/Api/Account/User/AccessToken', {
+      headers: { Origin: origin, 'Access-Control-Request-Method': 'GET' },
+    });
+    const answer = await c.get('/Api/Account/User/AccessToken?LoginId=13800000001&Password=123456', {
+      headers: { Origin: origin },
+    });
+    for (const reply of [preflight, answer]) {
+      expect(reply.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
+      expect(reply.headers.get('access-control-allow-credentials')).toBe(allowed ? 'true' : null);
+    }
+  });
+
+  test('an origin named in the setting is let in; the same machine on another port is not', async () => {
+    const named = await startBackend({ port: 0, quiet: true, corsOrigins: ['http://192.168.1.20:8081'] });
+    try {
+      const c = new Client(named);
+      const from = async (origin: string) =>
+        (await c.get('/Api/SchoolInfrastructure/ParentType', { headers: { Origin: origin } })).headers.get(
+          'access-control-allow-origin',
+        );
+      expect([await from('http://192.168.1.20:8081'), await from('http://192.168.1.20:9000')]).toEqual([
+        'http://192.168.1.20:8081',
+        null,
+      ]);
+    } finally {
+      await named.close();
+    }
+  });
+});
+
+/** GET with a Host header of the caller's choosing (fetch does not let one be set). */
+function getWithHost(url: string, host: string, token: string): Promise<any> {
+  return new Promise((resolve, reject) => {
+    const request = httpGet(url, { headers: { Host: host, Authorization: `Bearer ${token}` } }, (response) => {
+      let text = '';
+      response.on('data', (chunk) => (text += chunk));
+      response.on('end', () => resolve(JSON.parse(text)));
+    });
+    request.on('error', reject);
+  });
+}
+
+describe('picture addresses', () => {
+  test('name the back-end by its own address, never by the Host a request carries', async () => {
+    const token = await client().signIn(DEMO_ACCOUNTS.parentOfThree);
+    const profile = await getWithHost(
+      `${backend().url}/Api/SchoolInfrastructure/Parent/Info`,
+      'evil.example:80',
+      token,
+    );
+    expect(profile.headImgUrl).toBe(`${backend().url}/static/head/41.png`);
+  });
+
+  test('follow the setting for the address a phone reaches the back-end at', async () => {
+    const phoneFacing = await startBackend({ port: 0, quiet: true, publicUrl: 'http://192.168.1.20:8787' });
+    try {
+      const c = new Client(phoneFacing);
+      const token = await c.signIn(DEMO_ACCOUNTS.parentOfThree);
+      const profile = (await c.get('/Api/SchoolInfrastructure/Parent/Info', { token })).json;
+      expect(profile.headImgUrl).toBe('http://192.168.1.20:8787/static/head/41.png');
+    } finally {
+      await phoneFacing.close();
+    }
   });
 });
 
@@ -172,23 +250,35 @@ function readPng(bytes: Buffer) {
 }
 
 describe('pictures and pages served by the back-end', () => {
+  // The largest box, in design units (750 to the window's width), in which the app shows each kind of
+  // picture: a brand news card (690 wide, filled by the 3 : 2 picture), the home carousel (the picture
+  // stands wider than the frame by its parallax shift), a course tile, the largest head image, a leave
+  // picture in the full-screen viewer. A phone draws 1.5 to 2 pixels per design unit.
   test.each([
-    ['cover', 3, 480, 320],
-    ['course', 1, 600, 380],
-    ['course-list', 2, 300, 195],
-    ['head', 11, 200, 200],
-    ['photo', 5, 300, 400],
-  ])('/static/%s/%i.png is a real %ix%i PNG with more than one colour', async (kind, n, width, height) => {
-    const response = await fetch(`${backend().url}/static/${kind}/${n}.png`);
-    expect(response.status).toBe(200);
-    expect(response.headers.get('content-type')).toBe('image/png');
-    const png = readPng(Buffer.from(await response.arrayBuffer()));
-    expect([png.width, png.height]).toEqual([width, height]);
-    expect(png.raw.length).toBe((width * 3 + 1) * height);
-    const first = png.raw.subarray(1, 4).toString('hex');
-    const middle = png.raw.subarray(png.raw.length / 2, png.raw.length / 2 + 3);
-    expect(middle.toString('hex')).not.toBe(first);
-  });
+    ['cover', 3, 690, 460],
+    ['course', 1, 1127, 714],
+    ['course-list', 2, 200, 130],
+    ['head', 11, 150, 150],
+    ['photo', 5, 750, 1000],
+  ])(
+    '/static/%s/%i.png is a real PNG of twice its largest box (%i × %i) or more, with more than one colour',
+    async (kind, n, boxWidth, boxHeight) => {
+      const response = await fetch(`${backend().url}/static/${kind}/${n}.png`);
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-type')).toBe('image/png');
+      const png = readPng(Buffer.from(await response.arrayBuffer()));
+      const { width, height } = png;
+      expect(width).toBeGreaterThanOrEqual(2 * boxWidth);
+      expect(height).toBeGreaterThanOrEqual(2 * boxHeight);
+      // Drawn in the shape shown: no more than a tenth wider or taller than the box's shape asks.
+      expect(width / height / (boxWidth / boxHeight)).toBeGreaterThan(0.9);
+      expect(width / height / (boxWidth / boxHeight)).toBeLessThan(1.1);
+      expect(png.raw.length).toBe((width * 3 + 1) * height);
+      const first = png.raw.subarray(1, 4).toString('hex');
+      const middle = png.raw.subarray(png.raw.length / 2, png.raw.length / 2 + 3);
+      expect(middle.toString('hex')).not.toBe(first);
+    },
+  );
 
   test.each(['/static/cover/0.png', '/static/cover/1000.png', '/static/other/1.png', '/uploads/missing.png'])(
     '%s is not found',

@@ -310,14 +310,22 @@ describe('password and phone change', () => {
     });
   });
 
-  test('another user’s password cannot be changed', async () => {
+  test('another user’s password cannot be changed (403), nor one without a user id (400)', async () => {
     const c = client();
     const token = await c.signIn(DEMO_ACCOUNTS.parentOfThree);
-    const reply = await c.put('/Api/Account/Parent/OldPassword', {
-      token,
-      body: { userId: 101, oldPassword: '123456', newPassword: 'abcdef' },
-    });
-    expect(reply.status).toBe(400);
+    const change = (userId: unknown) =>
+      c.put('/Api/Account/Parent/OldPassword', {
+        token,
+        body: { userId, oldPassword: '123456', newPassword: 'abcdef' },
+      });
+    const [other, none] = [await change(101), await change(null)];
+    expect([other.status, other.json, none.status, none.json]).toEqual([
+      403,
+      { message: ['无权修改该账号的密码'] },
+      400,
+      { message: ['无权修改该账号的密码'] },
+    ]);
+    await c.signIn(DEMO_ACCOUNTS.parentOfThree);
   });
 
   test('the phone change answers the JSON text "true", and the new number signs in', async () => {

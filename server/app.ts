@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { networkInterfaces } from 'node:os';
 
 import { setDemoToday, wallNow } from './clock';
 import { Answer, json, Query, Refusal, type Ctx, type Route } from './http';
@@ -12,7 +13,7 @@ import { routes as pageRoutes } from './routes/pages';
 import { routes as profileRoutes } from './routes/profile';
 import { seed } from './seed';
 import { tokenKey, type State } from './state';
-import { openStore } from './store';
+import { openStore, readStore, savedLeaves } from './store';
 
 export interface RecordedRequest {
   method: string;
@@ -23,10 +24,18 @@ export interface RecordedRequest {
 }
 
 export interface Backend {
+  /** where this machine reaches it */
   url: string;
   port: number;
   requests: RecordedRequest[];
   close(): Promise<void>;
+}
+
+export interface StartedBackend extends Backend {
+  /** the address its answers name (pictures): `publicUrl`, or the address it listens on */
+  publicUrl: string;
+  /** whether the fixed demo SMS code is taken */
+  fixedSmsCode: boolean;
 }
 
 const ROUTES: Route[] = [
@@ -77,8 +86,6 @@ function findRoute(method: string, path: string): { route: Route; params: string
   return undefined;
 }
 
-const HOST_HEADER = /^(?:[a-z0-9.-]+|\[[0-9a-f:.]+\])(?::\d{1,5})?$/i;
-
 function headerRecord(req: IncomingMessage): Record<string, string> {
   const headers: Record<string, string> = {};
   for (const [name, value] of Object.entries(req.headers)) {
@@ -104,16 +111,59 @@ export interface BackendOptions {
   dataDir?: string;
   /** forgets what the data folder held */
   fresh?: boolean;
+  /** takes the fixed demo SMS code; by default only when listening on this machine alone (loopback) */
+  fixedSmsCode?: boolean;
+  /** the address pictures are given under, as the phone reaches the back-end ("http://192.168.1.20:8787") */
+  publicUrl?: string;
+  /** origins of web pages allowed to call it (CORS) besides this machine's own (any port) */
+  corsOrigins?: string[];
 }
 
-export function startBackend(options: BackendOptions = {}): Promise<Backend> {
+/** Names of this machine alone. */
+export function isLoopbackHost(host: string): boolean {
+  const name = host.replace(/^\[|\]$/g, '').toLowerCase();
+  return name === 'localhost' || name === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(name);
+}
+
+const isWildcard = (host: string) => host === '0.0.0.0' || host === '::' || host === '';
+
+/** A web page on this machine (any port, http or https) or one of the origins named. */
+export function allowedOrigin(origin: string, named: readonly string[]): boolean {
+  let url: URL;
+  try {
+    url = new URL(origin);
+  } catch {
+    return false;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
+  if (url.origin !== origin) return false;
+  return isLoopbackHost(url.hostname) || named.includes(url.origin);
+}
+
+/** This machine's addresses on its networks (IPv4 first), for a back-end listening on all of them. */
+function machineAddresses(): string[] {
+  const found: string[] = [];
+  for (const list of Object.values(networkInterfaces())) {
+    for (const info of list ?? [])
+      if (!info.internal) found.push(info.family === 'IPv6' ? `[${info.address}]` : info.address);
+  }
+  return found.sort((a, b) => Number(a.startsWith('[')) - Number(b.startsWith('[')));
+}
+
+export function startBackend(options: BackendOptions = {}): Promise<StartedBackend> {
   const host = options.host ?? '127.0.0.1';
   const quiet = options.quiet ?? false;
+  const fixedSmsCode = options.fixedSmsCode ?? isLoopbackHost(host);
+  const corsOrigins = options.corsOrigins ?? [];
   if (options.today !== undefined) setDemoToday(options.today);
-  const state: State = seed(wallNow());
-  const store = options.dataDir !== undefined ? openStore(options.dataDir, state, { fresh: options.fresh }) : undefined;
+  const saved = options.dataDir !== undefined ? readStore(options.dataDir, { fresh: options.fresh }) : undefined;
+  // The seed is drawn around today's date; it leaves free the half-days of leave people filed.
+  const state: State = seed(wallNow(), { keptLeaves: saved ? savedLeaves(saved) : [] });
+  const store = saved ? openStore(options.dataDir!, state, saved) : undefined;
   const requests: RecordedRequest[] = [];
   let ownBase = '';
+  /** Origins under which a picture URL sent back is one of this back-end's. */
+  const ownOrigins = new Set<string>();
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const method = (req.method ?? 'GET').toUpperCase();
@@ -125,9 +175,10 @@ export function startBackend(options: BackendOptions = {}): Promise<Backend> {
     const headers = headerRecord(req);
 
     const origin = headers.origin;
-    const cors: Record<string, string> = origin
-      ? { 'Access-Control-Allow-Origin': origin, 'Access-Control-Allow-Credentials': 'true', Vary: 'Origin' }
-      : {};
+    const cors: Record<string, string> =
+      origin && allowedOrigin(origin, corsOrigins)
+        ? { 'Access-Control-Allow-Origin': origin, 'Access-Control-Allow-Credentials': 'true', Vary: 'Origin' }
+        : { Vary: 'Origin' };
     const send = (answer: Answer) => {
       res.writeHead(answer.status, {
         ...cors,
@@ -173,8 +224,6 @@ export function startBackend(options: BackendOptions = {}): Promise<Backend> {
       return;
     }
 
-    const hostHeader = headers.host;
-    const base = hostHeader && HOST_HEADER.test(hostHeader) ? `http://${hostHeader}` : ownBase;
     const ctx: Ctx = {
       method,
       path,
@@ -183,9 +232,12 @@ export function startBackend(options: BackendOptions = {}): Promise<Backend> {
       rawBody: body,
       headers,
       params: found.params,
-      base,
+      // Answers name the back-end by its own address, never by the Host a request happened to carry.
+      base: ownBase,
+      ownOrigins,
       state,
       user: undefined as never,
+      fixedSmsCode,
       sms: (phone, code) => {
         if (!quiet) console.log(`[短信] ${phone} 的验证码: ${code}`);
       },
@@ -204,6 +256,7 @@ export function startBackend(options: BackendOptions = {}): Promise<Backend> {
         return;
       }
       ctx.user = user;
+      ctx.session = live;
     }
 
     const type = headers['content-type'] ?? '';
@@ -216,26 +269,33 @@ export function startBackend(options: BackendOptions = {}): Promise<Backend> {
       }
     }
 
+    let answer: Answer;
     try {
       const result = await found.route.handle(ctx);
-      send(result instanceof Answer ? result : json(result));
+      answer = result instanceof Answer ? result : json(result);
     } catch (error) {
       if (error instanceof Refusal) {
-        send(json({ message: [error.message] }, error.status));
+        answer = json({ message: [error.message] }, error.status);
       } else {
         if (!quiet) console.error('内部错误:', error instanceof Error ? error.message : String(error));
-        send(json({ message: ['服务器开小差了，请稍后再试'] }, 500));
+        answer = json({ message: ['服务器开小差了，请稍后再试'] }, 500);
       }
     }
+    // What the request changed is on disk before it is answered (a refusal may change something too: a
+    // wrong code's tries, a wrong password). Reads change no records, only sessions and limits.
+    try {
+      await store?.commit(method !== 'GET' && method !== 'HEAD');
+    } catch {
+      answer = json({ message: ['数据保存失败，请稍后再试'] }, 500);
+    }
+    send(answer);
   }
 
   const server = createServer((req, res) => {
-    handle(req, res)
-      .catch(() => {
-        if (!res.headersSent) res.writeHead(500);
-        res.end();
-      })
-      .finally(() => store?.changed());
+    handle(req, res).catch(() => {
+      if (!res.headersSent) res.writeHead(500);
+      res.end();
+    });
   });
 
   return new Promise((resolve, reject) => {
@@ -243,17 +303,25 @@ export function startBackend(options: BackendOptions = {}): Promise<Backend> {
     server.listen(options.port ?? 0, host, () => {
       server.off('error', reject);
       const port = (server.address() as AddressInfo).port;
-      const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
-      ownBase = `http://${shown}:${port}`;
+      const bracket = (name: string) => (name.includes(':') && !name.startsWith('[') ? `[${name}]` : name);
+      const local = isWildcard(host) ? '127.0.0.1' : bracket(host);
+      const addresses = isWildcard(host) ? machineAddresses() : [];
+      const listening = isWildcard(host) ? (addresses[0] ?? '127.0.0.1') : local;
+      ownBase = options.publicUrl ? new URL(options.publicUrl).origin : `http://${listening}:${port}`;
+      ownOrigins.add(ownBase);
+      ownOrigins.add(`http://${local}:${port}`);
+      if (isWildcard(host) || isLoopbackHost(host))
+        for (const name of ['localhost', '127.0.0.1', '[::1]', ...addresses]) ownOrigins.add(`http://${name}:${port}`);
       resolve({
-        url: ownBase,
+        url: `http://${local}:${port}`,
+        publicUrl: ownBase,
         port,
+        fixedSmsCode,
         requests,
         close: () =>
           new Promise<void>((done) => {
             server.close(() => {
-              store?.close();
-              done();
+              void (store?.close() ?? Promise.resolve()).then(done);
             });
             server.closeAllConnections();
           }),

@@ -1,4 +1,4 @@
-import type { State, User } from './state';
+import type { Session, State, User } from './state';
 
 // The small toolkit the routes are written with: a parsed request, answers, and refusals.
 
@@ -20,7 +20,7 @@ export const text = (value: string, status = 200) => new Answer(status, 'text/pl
 
 export const html = (value: string) => new Answer(200, 'text/html; charset=utf-8', value);
 
-/** A refusal the app shows to the user: 400 with the reason in Chinese. */
+/** A refusal the app shows to the user: 400 with the reason in Chinese (403 for what is someone else's). */
 export class Refusal extends Error {
   constructor(
     message: string,
@@ -33,6 +33,19 @@ export class Refusal extends Error {
 export const refuse = (message: string, status = 400): never => {
   throw new Refusal(message, status);
 };
+
+/** Refuses a request naming something of another account: 403, and never the record. */
+export const forbid = (message: string): never => refuse(message, 403);
+
+/**
+ * The caller's own id, checked against the one a request names: a missing or malformed one is refused with
+ * 400, another account's with 403.
+ */
+export function ownId(value: unknown, mine: number | undefined, message: string): number {
+  const id = asInt(value);
+  if (id === undefined || mine === undefined) return refuse(message);
+  return id === mine ? id : forbid(message);
+}
 
 /** The query string as the app encodes it: flat keys, lists as `key[0]`, `key[1]`, ... */
 export class Query {
@@ -85,13 +98,19 @@ export interface Ctx {
   headers: Record<string, string>;
   /** captures of the route's path pattern */
   params: string[];
-  /** scheme, host and port this request reached, no trailing slash */
+  /** the back-end's own address (scheme, host and port, no trailing slash), which answers name pictures by */
   base: string;
+  /** origins under which a picture URL sent back names one of this back-end's pictures */
+  ownOrigins: ReadonlySet<string>;
   state: State;
   /** the signed-in user (routes that need no sign-in have none) */
   user: User;
+  /** the session of the signed-in user's token, on routes that need a sign-in */
+  session?: Session;
   /** the signed-in user on any route, when the request carries a valid session token */
   viewer?: User;
+  /** whether the fixed demo SMS code is taken in place of the code sent */
+  fixedSmsCode: boolean;
   /** tells the console an SMS code was sent */
   sms(phone: string, code: string): void;
 }
@@ -171,6 +190,8 @@ export function ownPicture(ctx: Ctx, address: string): string | undefined {
   try {
     const parsed = new URL(address, ctx.base);
     if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return undefined;
+    if (parsed.origin !== ctx.base && !ctx.ownOrigins.has(parsed.origin)) return undefined;
+    if (parsed.search !== '' || parsed.hash !== '') return undefined;
     path = parsed.pathname;
   } catch {
     return undefined;
@@ -178,4 +199,12 @@ export function ownPicture(ctx: Ctx, address: string): string | undefined {
   if (/^\/uploads\/[\w-]+\.png$/.test(path) && ctx.state.uploads.has(path)) return path;
   if (/^\/static\/[\w-]+\/\d+\.png$/.test(path)) return path;
   return undefined;
+}
+
+/** A picture the signed-in account uploaded here, as its path; anything else is refused with 400. */
+export function ownUpload(ctx: Ctx, address: unknown): string {
+  const path = typeof address === 'string' ? ownPicture(ctx, address) : undefined;
+  if (path === undefined || !path.startsWith('/uploads/')) return refuse('图片地址无效');
+  const owner = ctx.state.uploadOwners.find((o) => o.path === path);
+  return owner?.userId === ctx.user.userId ? path : refuse('只能使用您自己上传的图片');
 }

@@ -264,11 +264,12 @@ describe('comment dialogues', () => {
   });
 
   test.each([
-    ['an empty text', { commentContent: '   ' }, '请输入评论内容'],
-    ['another user’s id', { userId: 999 }, '无权发表该评论'],
-    ['a role the user does not hold', { userType: 1 }, '无权发表该评论'],
-    ['an unknown dialogue', { commentDialogueId: 99999 }, '评论对话不存在'],
-  ])('a reply with %s is refused', async (_case, change, message) => {
+    ['an empty text', { commentContent: '   ' }, 400, '请输入评论内容'],
+    ['another user’s id', { userId: 999 }, 403, '无权发表该评论'],
+    ['no user id', { userId: null }, 400, '无权发表该评论'],
+    ['a role the user does not hold', { userType: 1 }, 403, '无权发表该评论'],
+    ['an unknown dialogue', { commentDialogueId: 99999 }, 400, '评论对话不存在'],
+  ])('a reply with %s is refused', async (_case, change, status, message) => {
     const dialogue = (await dialogues(parent, parentUserId, 2)).json.data[0];
     const found = (await detail(parent, dialogue.studentRecordId, parentUserId, 2)).json;
     const body = {
@@ -281,7 +282,7 @@ describe('comment dialogues', () => {
       ...change,
     };
     const reply = await c.post('/Api/TeacherComment/CommentMessage', { token: parent, body });
-    expect(reply.status).toBe(400);
+    expect(reply.status).toBe(status);
     expect(reply.json.message).toEqual([message]);
   });
 });

@@ -1,16 +1,26 @@
-import { encodePng, type Pixel } from './png';
+import { encodePng, encodePngRows, type Pixel, type Row } from './png';
 
 // Every picture the seed names is drawn here and served under /static/<kind>/<n>.png: soft gradients with
 // a few shapes, different for each number, so lists and carousels look alive without any outside address.
 
 export type PictureKind = 'cover' | 'course' | 'course-list' | 'head' | 'photo';
 
+/**
+ * Pixel sizes: at least twice, in each direction, the size in design units (750 to the window's width) at
+ * which the app shows a picture at its largest, so that no phone shows one upscaled:
+ * - cover: a brand news card, 690 wide by 375 (a 3 : 2 picture filling it is 690 × 460);
+ * - course: the home carousel, whose picture stands wider than its frame (about 660 × 480) by the parallax
+ *   shift on each side, 1127 wide in all, and so 1127 × 714 at the picture's shape; the course page is 750 × 475;
+ * - course-list: a tile of the teacher's course grid, 200 × 130;
+ * - head: the largest head image, 150 (My page, class grids, a lesson record's header);
+ * - photo: a leave picture in the full-screen viewer, 750 × 1000 (3 : 4, as the app crops its uploads).
+ */
 const SIZES: Record<PictureKind, [number, number]> = {
-  cover: [480, 320],
-  course: [600, 380],
-  'course-list': [300, 195],
-  head: [200, 200],
-  photo: [300, 400],
+  cover: [1380, 920],
+  course: [2280, 1444],
+  'course-list': [400, 260],
+  head: [300, 300],
+  photo: [1500, 2000],
 };
 
 export const PICTURE_KINDS = Object.keys(SIZES) as PictureKind[];
@@ -42,18 +52,35 @@ const mix = (a: Rgb, b: Rgb, t: number): Rgb => [
 ];
 const lighten = (c: Rgb, t: number) => mix(c, [255, 255, 255], t);
 
-function scene(width: number, height: number, n: number): Pixel {
+/** A sky that lightens downwards, a sun and a line of hills: drawn a row at a time, as these are large. */
+function scene(width: number, height: number, n: number): Row {
   const sky = colour(n);
   const ground = colour(n + 3);
   const sun = lighten(colour(n + 6), 0.35);
   const sunX = width * (0.2 + ((n * 37) % 60) / 100);
   const sunY = height * 0.3;
   const sunR = Math.min(width, height) * 0.14;
-  const hill = (x: number) => height * (0.68 + 0.08 * Math.sin((x / width) * Math.PI * (2 + (n % 3)) + n));
-  return (x, y) => {
-    if ((x - sunX) ** 2 + (y - sunY) ** 2 < sunR ** 2) return sun;
-    if (y > hill(x)) return mix(ground, [40, 90, 60], (y - hill(x)) / height);
-    return lighten(sky, 0.15 + 0.6 * (y / height));
+  const hill = Float64Array.from(
+    { length: width },
+    (_, x) => height * (0.68 + 0.08 * Math.sin((x / width) * Math.PI * (2 + (n % 3)) + n)),
+  );
+  const dark: Rgb = [40, 90, 60];
+  return (y, row) => {
+    row.fill(Buffer.from(lighten(sky, 0.15 + 0.6 * (y / height))));
+    const half = sunR ** 2 - (y - sunY) ** 2;
+    if (half > 0) {
+      const reach = Math.sqrt(half);
+      const from = Math.max(0, Math.ceil(sunX - reach));
+      const to = Math.min(width, Math.ceil(sunX + reach));
+      if (to > from) row.fill(Buffer.from(sun), from * 3, to * 3);
+    }
+    for (let x = 0; x < width; x++) {
+      if (y <= hill[x]) continue;
+      const t = (y - hill[x]) / height;
+      row[x * 3] = Math.round(ground[0] + (dark[0] - ground[0]) * t);
+      row[x * 3 + 1] = Math.round(ground[1] + (dark[1] - ground[1]) * t);
+      row[x * 3 + 2] = Math.round(ground[2] + (dark[2] - ground[2]) * t);
+    }
   };
 }
 
@@ -88,14 +115,21 @@ function stripes(width: number, height: number, n: number): Pixel {
 
 const cache = new Map<string, Buffer>();
 
+/** Pixel size of a kind of picture. */
+export const pictureSize = (kind: PictureKind): readonly [number, number] => SIZES[kind];
+
 /** The picture of one kind and number, drawn once and kept. */
 export function picture(kind: PictureKind, n: number): Buffer {
   const key = `${kind}/${n}`;
   let png = cache.get(key);
   if (!png) {
     const [w, h] = SIZES[kind];
-    const pixel = kind === 'head' ? head(w, h, n) : kind === 'course-list' ? stripes(w, h, n) : scene(w, h, n);
-    png = encodePng(w, h, pixel);
+    png =
+      kind === 'head'
+        ? encodePng(w, h, head(w, h, n))
+        : kind === 'course-list'
+          ? encodePng(w, h, stripes(w, h, n))
+          : encodePngRows(w, h, scene(w, h, n));
     cache.set(key, png);
   }
   return png;

@@ -30,18 +30,16 @@ export function pngChunk(type: string, data: Buffer): Buffer {
 
 export type Pixel = (x: number, y: number) => readonly [number, number, number];
 
-/** Encodes a width × height picture whose colour at each point `pixel` gives. */
-export function encodePng(width: number, height: number, pixel: Pixel): Buffer {
-  const raw = Buffer.alloc((width * 3 + 1) * height);
-  let at = 0;
+/** Fills one row of RGB bytes (width × 3) for the row number `y`. */
+export type Row = (y: number, row: Buffer) => void;
+
+/** Encodes a width × height picture drawn row by row. */
+export function encodePngRows(width: number, height: number, draw: Row): Buffer {
+  const stride = width * 3 + 1;
+  const raw = Buffer.alloc(stride * height);
   for (let y = 0; y < height; y++) {
-    raw[at++] = 0; // filter: none
-    for (let x = 0; x < width; x++) {
-      const [r, g, b] = pixel(x, y);
-      raw[at++] = r;
-      raw[at++] = g;
-      raw[at++] = b;
-    }
+    raw[y * stride] = 0; // filter: none
+    draw(y, raw.subarray(y * stride + 1, (y + 1) * stride));
   }
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
@@ -54,4 +52,16 @@ export function encodePng(width: number, height: number, pixel: Pixel): Buffer {
     pngChunk('IDAT', deflateSync(raw)),
     pngChunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+/** Encodes a width × height picture whose colour at each point `pixel` gives. */
+export function encodePng(width: number, height: number, pixel: Pixel): Buffer {
+  return encodePngRows(width, height, (y, row) => {
+    for (let x = 0; x < width; x++) {
+      const [r, g, b] = pixel(x, y);
+      row[x * 3] = r;
+      row[x * 3 + 1] = g;
+      row[x * 3 + 2] = b;
+    }
+  });
 }

@@ -228,8 +228,14 @@ function noticeBody(
   );
 }
 
-export function seed(now: number): State {
+export interface SeedOptions {
+  /** leave requests people filed (kept in the data folder): no seeded request takes any of their half-days */
+  keptLeaves?: readonly { studentId: number; begin: number; end: number }[];
+}
+
+export function seed(now: number, options: SeedOptions = {}): State {
   const state = new State();
+  const keptLeaves = options.keptLeaves ?? [];
   const rng = random(20240901);
   const today = startOfDay(now);
   // The school year starts in September: a child of 大班 was born in the September six years before it.
@@ -549,6 +555,11 @@ export function seed(now: number): State {
   );
   const zihan = state.students[0];
   const fileLeave = (student: Student, leave: Omit<Leave, 'id' | 'studentId' | 'filedByUserId' | 'days'>) => {
+    // A request people filed holds its half-days: the seed, drawn again on a later day, does not overlap it.
+    const taken = keptLeaves.some(
+      (l) => l.studentId === student.id && slotOf(l.begin) <= slotOf(leave.end) && slotOf(leave.begin) <= slotOf(l.end),
+    );
+    if (taken) return;
     const parentId = state.parentStudents.find((b) => b.studentId === student.id)!.parentId;
     state.leaves.push({
       id: dayNumber(leave.begin) * 100 + student.id,

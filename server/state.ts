@@ -197,11 +197,25 @@ export interface SmsSend {
   used: boolean;
 }
 
+/** A student code or identity number looked up in a session, and the student it found. */
+export interface Lookup {
+  at: number;
+  studentId?: number;
+}
+
 export interface Session {
   userId: number;
   expires: number;
   /** a temporary token of a password reset is good for that reset alone */
   kind: 'session' | 'reset';
+  /** the session's recent code lookups: binding takes only a student found here, and they are limited */
+  lookups?: Lookup[];
+}
+
+/** Wrong passwords given for one sign-in number lately, and until when it is locked after too many. */
+export interface SignInFailures {
+  times: number[];
+  lockedUntil?: number;
 }
 
 /** Sessions are kept under a hash of their token, so that a saved data file holds no usable token. */
@@ -235,6 +249,8 @@ export class State {
   smsSends = new Map<string, SmsSend[]>();
   /** sessions by `tokenKey` of their token */
   sessions = new Map<string, Session>();
+  /** wrong passwords by sign-in number (`LoginId`) */
+  signInFailures = new Map<string, SignInFailures>();
 
   /** the last id given out per record kind */
   nextIds = new Map<string, number>();

@@ -1,13 +1,16 @@
 import { randomBytes, randomInt } from 'node:crypto';
 
 import type { AccessTokenRecord, ParentProfile, TeacherProfile } from '../../src/api/account';
-import { absolute, asInt, asText, field, refuse, route, type Ctx, type Route } from '../http';
+import { absolute, asText, field, ownId, refuse, route, type Ctx, type Route } from '../http';
 import { hashPassword, verifyPassword } from '../passwords';
 import { tokenKey, type SmsSend, type State, type User } from '../state';
 
 // Sign-in, the two profiles, registration, SMS codes, password reset and the password and phone changes.
 
-/** Accepted in place of the code last sent to a phone, while that code is valid (see the README). */
+/**
+ * Accepted in place of the code last sent to a phone, while that code is valid, when the back-end listens on
+ * this machine alone or is told to take it (see the README).
+ */
 export const DEMO_SMS_CODE = '666666';
 const CODE_LIFETIME_MS = 5 * 60_000;
 const CODE_ATTEMPTS = 5;
@@ -21,6 +24,12 @@ const DEFAULT_EXPIRATION_S = 3600;
 const MIN_EXPIRATION_S = 60;
 const MAX_EXPIRATION_S = 90 * 86400;
 const MIN_PASSWORD = 6;
+/** Wrong passwords for one number within the window lock its sign-in for a while, the right password included. */
+const SIGN_IN_FAILURES = 10;
+const SIGN_IN_WINDOW_MS = 15 * 60_000;
+const SIGN_IN_LOCK_MS = 15 * 60_000;
+/** Sign-in numbers whose wrong passwords are remembered at most; the oldest are forgotten first. */
+const SIGN_IN_TRACKED = 10_000;
 
 const PHONE = /^1\d{10}$/;
 
@@ -74,7 +83,8 @@ function sendCode(ctx: Ctx, purpose: Purpose, phone: string): number {
 }
 
 /** Checks and uses up the code last sent to a phone; a code dies after a few wrong tries. */
-function useCode(state: State, purpose: Purpose, phone: string, code: unknown): void {
+function useCode(ctx: Ctx, purpose: Purpose, phone: string, code: unknown): void {
+  const { state } = ctx;
   const codes = codesOf(state, purpose);
   const typed = typeof code === 'number' ? String(code) : (asText(code)?.trim() ?? '');
   if (typed === '') refuse('请输入验证码');
@@ -83,7 +93,7 @@ function useCode(state: State, purpose: Purpose, phone: string, code: unknown): 
     codes.delete(phone);
     refuse('验证码错误或已过期');
   }
-  if (typed !== sent!.code && typed !== DEMO_SMS_CODE) {
+  if (typed !== sent!.code && !(ctx.fixedSmsCode && typed === DEMO_SMS_CODE)) {
     if (++sent!.attempts >= CODE_ATTEMPTS) codes.delete(phone);
     refuse('验证码错误或已过期');
   }
@@ -113,6 +123,29 @@ function password(value: unknown, label = '密码'): string {
   if (text === '') refuse(`请输入${label}`);
   if (text.length < MIN_PASSWORD) refuse(`${label}不能少于${MIN_PASSWORD}位`);
   return text;
+}
+
+/** Refuses a sign-in number that is locked after a run of wrong passwords, saying for how long. */
+function checkNotLocked(state: State, loginId: string, now: number): void {
+  const failures = state.signInFailures.get(loginId);
+  if (failures?.lockedUntil !== undefined && failures.lockedUntil <= now) state.signInFailures.delete(loginId);
+  else if (failures?.lockedUntil !== undefined)
+    refuse(`密码错误次数过多，请${Math.ceil((failures.lockedUntil - now) / 60_000)}分钟后再试`);
+}
+
+/** Counts a wrong password; the one that completes a run locks the number and says so. */
+function wrongPassword(state: State, loginId: string, now: number): never {
+  const times = [...(state.signInFailures.get(loginId)?.times ?? []).filter((t) => now - t < SIGN_IN_WINDOW_MS), now];
+  // Set anew, so that the map runs from the number longest without a wrong password to the latest.
+  state.signInFailures.delete(loginId);
+  const locked = times.length >= SIGN_IN_FAILURES;
+  state.signInFailures.set(loginId, locked ? { times: [], lockedUntil: now + SIGN_IN_LOCK_MS } : { times });
+  for (const key of state.signInFailures.keys()) {
+    if (state.signInFailures.size <= SIGN_IN_TRACKED) break;
+    state.signInFailures.delete(key);
+  }
+  if (locked) checkNotLocked(state, loginId, now);
+  return refuse('用户名或密码错误');
 }
 
 export function parentProfile(ctx: Ctx, user: User): ParentProfile {
@@ -153,10 +186,14 @@ export const routes: Route[] = [
       const loginId = ctx.query.get('LoginId')?.trim() ?? '';
       const secret = ctx.query.get('Password') ?? '';
       if (loginId === '' || secret === '') refuse('请输入手机号码和密码');
+      // Longer than any phone number: counted under its beginning, so that no text makes a key of any size.
+      const counted = loginId.slice(0, 32);
+      checkNotLocked(ctx.state, counted, Date.now());
       const user = ctx.state.userByPhone(loginId);
-      // An unknown number and a wrong password get the same answer.
+      // An unknown number and a wrong password get the same answer, and count the same.
       const ok = user ? await verifyPassword(secret, user.password) : false;
-      if (!user || !ok) refuse('用户名或密码错误');
+      if (!user || !ok) wrongPassword(ctx.state, counted, Date.now());
+      ctx.state.signInFailures.delete(counted);
       // `Expiration` is in seconds: the app's 3600000 keeps a sign-in for about six weeks.
       const asked = ctx.query.int('Expiration');
       const seconds =
@@ -192,7 +229,7 @@ export const routes: Route[] = [
       if (userName.length > 20) refuse('姓名不能超过20个字');
       const secret = password(field(ctx, 'password'));
       if (ctx.state.userByPhone(phone)) refuse('该手机号已注册，请直接登录');
-      useCode(ctx.state, 'registration', phone, field(ctx, 'code'));
+      useCode(ctx, 'registration', phone, field(ctx, 'code'));
       const { state } = ctx;
       const userId = state.nextId('user');
       const parentId = state.nextId('parent');
@@ -218,7 +255,7 @@ export const routes: Route[] = [
       const phone = phoneNumber(ctx.query.get('phoneNumber'));
       const user = ctx.state.userByPhone(phone);
       if (!user || user.parentId === undefined) refuse('该手机号未注册');
-      useCode(ctx.state, 'parent', phone, ctx.query.get('code'));
+      useCode(ctx, 'parent', phone, ctx.query.get('code'));
       return issueToken(ctx.state, user!, 'reset', RESET_LIFETIME_MS);
     },
     'public',
@@ -236,6 +273,8 @@ export const routes: Route[] = [
         for (const [key, session] of state.sessions) {
           if (session.userId === user.userId) state.sessions.delete(key);
         }
+        // Whoever owns the phone has set a password of their own: wrong guesses of the old one no longer count.
+        state.signInFailures.delete(user.phone);
         return 1;
       });
     },
@@ -244,7 +283,7 @@ export const routes: Route[] = [
 
   route('PUT', '/Api/Account/Parent/OldPassword', (ctx) => {
     const { user, state } = ctx;
-    if (asInt(field(ctx, 'userId')) !== user.userId) refuse('无权修改该账号的密码');
+    ownId(field(ctx, 'userId'), user.userId, '无权修改该账号的密码');
     const old = asText(field(ctx, 'oldPassword')) ?? '';
     if (old === '') refuse('请输入旧密码');
     const secret = password(field(ctx, 'newPassword'), '新密码');
@@ -259,17 +298,12 @@ export const routes: Route[] = [
 
   route('PUT', '/Api/Account/Parent/PhoneNumber', (ctx) => {
     const { user, state } = ctx;
-    if (
-      asInt(field(ctx, 'userId')) !== user.userId ||
-      user.parentId === undefined ||
-      asInt(field(ctx, 'parentId')) !== user.parentId
-    ) {
-      refuse('无权修改该账号的手机号');
-    }
+    ownId(field(ctx, 'userId'), user.userId, '无权修改该账号的手机号');
+    ownId(field(ctx, 'parentId'), user.parentId, '无权修改该账号的手机号');
     const phone = phoneNumber(field(ctx, 'newPhoneNumber'));
     if (phone === user.phone) refuse('新手机号与当前手机号相同');
     if (state.userByPhone(phone)) refuse('该手机号已被其他账号使用');
-    useCode(state, 'parent', phone, field(ctx, 'code'));
+    useCode(ctx, 'parent', phone, field(ctx, 'code'));
     user.phone = phone;
     // The app compares this answer with the JSON text "true".
     return 'true';

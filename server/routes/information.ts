@@ -2,7 +2,7 @@ import type { CourseDetail, CourseRecord, InformationDetail, InformationRecord }
 import type { Page } from '../../src/api/paging';
 import { formatDateTime } from '../clock';
 import { SCHOOL_NAME } from '../content';
-import { absolute, page, refuse, route, withBase, type Ctx, type Route } from '../http';
+import { absolute, forbid, page, refuse, route, withBase, type Ctx, type Route } from '../http';
 import { picturePath } from '../pictures';
 import type { Article, Course } from '../state';
 
@@ -114,7 +114,7 @@ export const routes: Route[] = [
   route('GET', '/Api/Information/SchoolInformation', (ctx) => {
     const id = requireId(ctx);
     const found = ctx.state.articles.find((a) => a.id === id && a.schoolId !== undefined) ?? refuse('资讯不存在');
-    if (!ctx.state.schoolsOfUser(ctx.user).includes(found.schoolId!)) refuse('无权查看该资讯');
+    if (!ctx.state.schoolsOfUser(ctx.user).includes(found.schoolId!)) forbid('无权查看该资讯');
     return informationDetail(ctx, found);
   }),
 ];

@@ -14,6 +14,7 @@ import {
   asNumber,
   asText,
   field,
+  forbid,
   page,
   paging,
   pathId,
@@ -62,7 +63,7 @@ function lessonRecord(ctx: Ctx, record: StudentRecord): LessonRecord & { lessonN
 
 function commentedRecord(ctx: Ctx): StudentRecord {
   const record = ctx.state.record(asInt(field(ctx, 'studentRecordId')) ?? NaN) ?? refuse('课程记录不存在');
-  if (!ctx.state.teachesStudent(ctx.user, record.studentId)) refuse('无权评价该学生');
+  if (!ctx.state.teachesStudent(ctx.user, record.studentId)) forbid('无权评价该学生');
   // A student on leave, or a lesson not written up yet, has nothing to evaluate.
   if (record.detailStatus !== 0) refuse('该课程记录暂无详情，不能评价');
   const value = asNumber(field(ctx, 'evaluationValue'));
@@ -95,7 +96,8 @@ export const routes: Route[] = [
   route('GET', '/Api/SchoolDailyClassHistory/StudentRecords', (ctx): LessonEntry[] => {
     const { state } = ctx;
     const studentId = ctx.query.int('StudentId');
-    if (studentId === undefined || !state.canSeeStudent(ctx.user, studentId)) refuse('无权查看该学生的课程');
+    if (studentId === undefined || Number.isNaN(studentId)) refuse('无权查看该学生的课程');
+    if (!state.canSeeStudent(ctx.user, studentId!)) forbid('无权查看该学生的课程');
     const [from, to] = dayWindow(ctx, 'BeginTime', 'EndTime');
     const entries = state.records
       .filter((r) => r.studentId === studentId)
@@ -114,7 +116,7 @@ export const routes: Route[] = [
 
   route('GET', '/Api/SchoolDailyClassHistory/StudentRecord', (ctx) => {
     const record = ctx.state.record(ctx.query.int('studentRecordId') ?? NaN) ?? refuse('课程记录不存在');
-    if (!ctx.state.canSeeStudent(ctx.user, record.studentId)) refuse('无权查看该课程记录');
+    if (!ctx.state.canSeeStudent(ctx.user, record.studentId)) forbid('无权查看该课程记录');
     return lessonRecord(ctx, record);
   }),
 
@@ -153,7 +155,7 @@ export const routes: Route[] = [
     (ctx): ClassroomStudent[] => {
       const { state } = ctx;
       const lesson = state.lesson(pathId(ctx, 0, '课堂')) ?? refuse('课堂不存在');
-      if (!state.teachesClass(ctx.user, lesson.classId)) refuse('无权查看该课堂');
+      if (!state.teachesClass(ctx.user, lesson.classId)) forbid('无权查看该课堂');
       return state.records
         .filter((r) => r.lessonId === lesson.id)
         .map((r) => ({ record: r, student: state.student(r.studentId)! }))
@@ -194,7 +196,7 @@ export const routes: Route[] = [
   route('GET', /^\/Api\/SchoolInfrastructure\/Students\/TeacherId\/([^/]+)$/, (ctx): ClassRoster[] => {
     const { state, user } = ctx;
     const teacherId = pathId(ctx, 0, '老师');
-    if (teacherId !== user.teacherId) refuse('无权查看其他老师的学生');
+    if (teacherId !== user.teacherId) forbid('无权查看其他老师的学生');
     return state.classesOf(teacherId).map((c) => ({
       classId: c.id,
       gradeName: c.gradeName,
@@ -209,7 +211,7 @@ export const routes: Route[] = [
   route('GET', '/Api/SchoolInfrastructure/App/Student', (ctx): StudentDetails => {
     const { state } = ctx;
     const student = state.student(ctx.query.int('id') ?? NaN) ?? refuse('学生不存在');
-    if (!state.canSeeStudent(ctx.user, student.id)) refuse('无权查看该学生');
+    if (!state.canSeeStudent(ctx.user, student.id)) forbid('无权查看该学生');
     const schoolClass = state.schoolClass(student.classId)!;
     return {
       id: student.id,

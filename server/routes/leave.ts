@@ -1,7 +1,20 @@
 import type { LeaveRecord, LeaveSummary } from '../../src/api/leave';
 import type { Page } from '../../src/api/paging';
 import { DAY, formatDateTime, MINUTE, parseWall, startOfDay, wallNow } from '../clock';
-import { absolute, asInt, asText, field, ownPicture, page, refuse, route, text, type Ctx, type Route } from '../http';
+import {
+  absolute,
+  asInt,
+  asText,
+  field,
+  forbid,
+  ownUpload,
+  page,
+  refuse,
+  route,
+  text,
+  type Ctx,
+  type Route,
+} from '../http';
 import { leaveLength, slotOf } from '../seed';
 import type { Leave } from '../state';
 
@@ -27,25 +40,34 @@ function summary(ctx: Ctx, leave: Leave): LeaveSummary & { studentId: number } {
 
 const newestFirst = (a: Leave, b: Leave) => b.createTime - a.createTime || b.id - a.id;
 
-/** Images sent as one text, URLs joined by ","; only pictures of this site are taken. */
+/** Images sent as one text, URLs joined by ","; only the account's own uploads are taken. */
 export function pictureList(ctx: Ctx, value: unknown): string[] {
   const parts = (asText(value) ?? '')
     .split(',')
     .map((p) => p.trim())
     .filter(Boolean);
   if (parts.length > MAX_IMAGES) refuse(`最多上传${MAX_IMAGES}张图片`);
-  return parts.map((p) => ownPicture(ctx, p) ?? refuse('图片地址无效'));
+  return parts.map((p) => ownUpload(ctx, p));
 }
+
+/** The years the leave form's date picker offers: the fifty after 1980. */
+export const FIRST_LEAVE_YEAR = 1981;
+export const LAST_LEAVE_YEAR = 2030;
 
 function readTime(value: unknown, missing: string): number {
   const wall = parseWall(value);
-  return wall === undefined ? refuse(missing) : wall;
+  if (wall === undefined) return refuse(missing);
+  const year = new Date(wall).getUTCFullYear();
+  if (year < FIRST_LEAVE_YEAR || year > LAST_LEAVE_YEAR)
+    refuse(`请假时间须在${FIRST_LEAVE_YEAR}年至${LAST_LEAVE_YEAR}年之间`);
+  return wall;
 }
 
 export const routes: Route[] = [
   route('GET', '/Api/SchoolInfrastructure/StudentLeave/Days', (ctx) => {
     const studentId = ctx.query.int('StudentId');
-    if (studentId === undefined || !ctx.state.canSeeStudent(ctx.user, studentId)) refuse('无权查看该学生的请假');
+    if (studentId === undefined || Number.isNaN(studentId)) refuse('无权查看该学生的请假');
+    if (!ctx.state.canSeeStudent(ctx.user, studentId!)) forbid('无权查看该学生的请假');
     const from = parseWall(ctx.query.get('QueryBeginTime')) ?? refuse('时间格式不正确');
     const to = parseWall(ctx.query.get('QueryEndTime')) ?? refuse('时间格式不正确');
     // Half-days inside the range: a morning counts from 00:00, an afternoon from 12:00. A half-day covered
@@ -63,7 +85,8 @@ export const routes: Route[] = [
   route('POST', '/Api/SchoolInfrastructure/StudentLeave', (ctx) => {
     const { state, user } = ctx;
     const studentId = asInt(field(ctx, 'studentId'));
-    if (studentId === undefined || !state.isParentOf(user, studentId)) refuse('无权为该学生请假');
+    if (studentId === undefined) refuse('无权为该学生请假');
+    if (!state.isParentOf(user, studentId!)) forbid('无权为该学生请假');
     const typeId = asInt(field(ctx, 'studentLeaveTypeId')) ?? 0;
     if (![0, 1, 2, 3].includes(typeId)) refuse('请假类型无效');
     const reason = asText(field(ctx, 'reasonContent'))?.trim() ?? '';
@@ -127,7 +150,7 @@ export const routes: Route[] = [
   route('GET', '/Api/SchoolInfrastructure/StudentLeave', (ctx): LeaveRecord => {
     const { state } = ctx;
     const leave = state.leaves.find((l) => l.id === ctx.query.int('id')) ?? refuse('请假记录不存在');
-    if (!state.canSeeStudent(ctx.user, leave.studentId)) refuse('无权查看该请假记录');
+    if (!state.canSeeStudent(ctx.user, leave.studentId)) forbid('无权查看该请假记录');
     const student = state.student(leave.studentId)!;
     const schoolClass = state.schoolClass(student.classId)!;
     return {
@@ -144,7 +167,7 @@ export const routes: Route[] = [
     const { state } = ctx;
     const id = ctx.query.int('Id') ?? asInt(field(ctx, 'Id'));
     const leave = state.leaves.find((l) => l.id === id) ?? refuse('请假记录不存在');
-    if (!state.isParentOf(ctx.user, leave.studentId)) refuse('无权撤回该请假');
+    if (!state.isParentOf(ctx.user, leave.studentId)) forbid('无权撤回该请假');
     if (wallNow() > leave.createTime + WITHDRAW_WINDOW_MS) refuse('请假提交已超过15分钟，无法撤回');
     state.leaves.splice(state.leaves.indexOf(leave), 1);
     return text('true');

@@ -8,7 +8,21 @@ import type {
 } from '../../src/api/messages';
 import type { Page } from '../../src/api/paging';
 import { formatDateTime, formatIsoLocal, parseWall, wallNow } from '../clock';
-import { absolute, asInt, asText, field, page, refuse, route, text, withBase, type Ctx, type Route } from '../http';
+import {
+  absolute,
+  asInt,
+  asText,
+  field,
+  forbid,
+  ownId,
+  page,
+  refuse,
+  route,
+  text,
+  withBase,
+  type Ctx,
+  type Route,
+} from '../http';
 import type { Dialogue, State, User } from '../state';
 import { matchesKeywords } from './information';
 
@@ -68,7 +82,7 @@ export const routes: Route[] = [
   route('GET', '/Api/SchoolNotice/SchoolNotice', (ctx): NoticeDetail => {
     const id = ctx.query.int('id');
     const notice = ctx.state.notices.find((n) => n.id === id) ?? refuse('通知不存在');
-    if (!ctx.state.schoolsOfUser(ctx.user).includes(notice.schoolId)) refuse('无权查看该通知');
+    if (!ctx.state.schoolsOfUser(ctx.user).includes(notice.schoolId)) forbid('无权查看该通知');
     return {
       id: notice.id,
       title: notice.title,
@@ -104,10 +118,10 @@ export const routes: Route[] = [
 
   route('GET', '/Api/TeacherComment/CommentDialogue', (ctx): DialogueDetail => {
     const { state, user } = ctx;
-    if (ctx.query.int('userId') !== user.userId) refuse('无权查看该评论');
+    ownId(ctx.query.get('userId'), user.userId, '无权查看该评论');
     const dialogue =
       state.dialogues.find((d) => d.studentRecordId === ctx.query.int('studentRecordId')) ?? refuse('该课程暂无评论');
-    if (!takesPart(state, user, dialogue, ctx.query.int('userType'))) refuse('无权查看该评论');
+    if (!takesPart(state, user, dialogue, ctx.query.int('userType'))) forbid('无权查看该评论');
     const messages: DialogueMessage[] = state.messagesOf(dialogue.id).map((m) => ({
       commentDialogueMessageId: m.id,
       status: m.status,
@@ -127,10 +141,10 @@ export const routes: Route[] = [
 
   route('POST', '/Api/TeacherComment/CommentMessage', (ctx) => {
     const { state, user } = ctx;
-    if (asInt(field(ctx, 'userId')) !== user.userId) refuse('无权发表该评论');
+    ownId(field(ctx, 'userId'), user.userId, '无权发表该评论');
     const dialogue =
       state.dialogues.find((d) => d.id === asInt(field(ctx, 'commentDialogueId'))) ?? refuse('评论对话不存在');
-    if (!takesPart(state, user, dialogue, asInt(field(ctx, 'userType')))) refuse('无权发表该评论');
+    if (!takesPart(state, user, dialogue, asInt(field(ctx, 'userType')))) forbid('无权发表该评论');
     const content = asText(field(ctx, 'commentContent'))?.trim() ?? '';
     if (content === '') refuse('请输入评论内容');
     if (content.length > 500) refuse('评论内容不能超过500字');
@@ -151,7 +165,7 @@ export const routes: Route[] = [
     const { state, user } = ctx;
     const id = ctx.query.int('CommentMessageId') ?? asInt(field(ctx, 'CommentMessageId'));
     const message = state.messages.find((m) => m.id === id) ?? refuse('评论不存在');
-    if (message.authorUserId !== user.userId) refuse('只能删除自己的评论');
+    if (message.authorUserId !== user.userId) forbid('只能删除自己的评论');
     state.messages.splice(state.messages.indexOf(message), 1);
     return text('true');
   }),

@@ -2,8 +2,22 @@ import { randomUUID } from 'node:crypto';
 
 import type { ChildEntry, ChildProfile, ChildTeacher, CodeMatch, RelationList } from '../../src/api/profile';
 import { formatDateTime, wallNow } from '../clock';
-import { absolute, asInt, asText, field, json, ownPicture, refuse, route, text, type Ctx, type Route } from '../http';
-import type { Student } from '../state';
+import {
+  absolute,
+  asInt,
+  asText,
+  field,
+  forbid,
+  json,
+  ownId,
+  ownUpload,
+  refuse,
+  route,
+  text,
+  type Ctx,
+  type Route,
+} from '../http';
+import type { Lookup, Student } from '../state';
 import { pictureList } from './leave';
 
 // The parent's children: list, profile, relation, head image, binding and unbinding, their teacher;
@@ -12,19 +26,29 @@ import { pictureList } from './leave';
 const UPLOAD_TOTAL_LIMIT = 200 * 1024 * 1024;
 /** One account's share of the space, so that no one account can fill it for everyone. */
 const UPLOAD_USER_LIMIT = 20 * 1024 * 1024;
+/** A binding takes a student the session looked up this long before at most. */
+const LOOKUP_VALID_MS = 10 * 60_000;
+/** Code lookups a session may make within the window, as an SMS service limits its codes. */
+const LOOKUPS_PER_WINDOW = 10;
+const LOOKUP_WINDOW_MS = 10 * 60_000;
 
-function ownParentId(ctx: Ctx, value: unknown): number {
-  const parentId = asInt(value);
-  if (ctx.user.parentId === undefined || parentId !== ctx.user.parentId) refuse('无权操作其他家长的信息');
-  return parentId!;
-}
+const ownParentId = (ctx: Ctx, value: unknown): number => ownId(value, ctx.user.parentId, '无权操作其他家长的信息');
 
 /** The child the request names, if it is one of the parent's own; a request that names none is told to choose. */
 function ownChild(ctx: Ctx, value: unknown): Student {
   const id = childId(value);
   const student = ctx.state.student(id);
-  if (!student || !ctx.state.isParentOf(ctx.user, student.id)) refuse('无权查看该学生');
+  if (!student || !ctx.state.isParentOf(ctx.user, student.id)) forbid('无权查看该学生');
   return student!;
+}
+
+/** The session's lookups within the window (older ones are forgotten here). */
+function recentLookups(ctx: Ctx, now: number): Lookup[] {
+  const session = ctx.session!;
+  const recent = (session.lookups ?? []).filter((l) => now - l.at < Math.max(LOOKUP_WINDOW_MS, LOOKUP_VALID_MS));
+  if (recent.length > 0) session.lookups = recent;
+  else delete session.lookups;
+  return recent;
 }
 
 /** A child's id from a body, query or path value; missing (absent, null, empty, "undefined") is refused. */
@@ -40,12 +64,6 @@ function idText(value: unknown, what: string): string {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   if (typeof value === 'string') return value.trim();
   return refuse(`${what}格式不正确`);
-}
-
-/** A picture this back-end stored from an upload; its drawn pictures and addresses elsewhere are refused. */
-function uploadedPicture(ctx: Ctx, value: unknown): string {
-  const path = ownPicture(ctx, asText(value) ?? '');
-  return path !== undefined && path.startsWith('/uploads/') ? path : refuse('图片地址无效');
 }
 
 function relationId(ctx: Ctx, value: unknown): number {
@@ -150,7 +168,7 @@ export const routes: Route[] = [
 
   route('PUT', '/Api/SchoolInfrastructure/Student/HeadImgUrl', (ctx) => {
     const student = ownChild(ctx, field(ctx, 'studentId'));
-    student.headImg = uploadedPicture(ctx, field(ctx, 'imgUrl'));
+    student.headImg = ownUpload(ctx, field(ctx, 'imgUrl'));
     return 1;
   }),
 
@@ -177,8 +195,17 @@ export const routes: Route[] = [
   }),
 
   route('GET', /^\/Api\/SchoolInfrastructure\/Student\/code\/([^/]*)$/, (ctx): CodeMatch => {
+    const now = Date.now();
+    const lookups = recentLookups(ctx, now).filter((l) => now - l.at < LOOKUP_WINDOW_MS);
+    if (lookups.length >= LOOKUPS_PER_WINDOW)
+      refuse(`查询过于频繁，请${Math.ceil((lookups[0].at + LOOKUP_WINDOW_MS - now) / 60_000)}分钟后再试`);
     const code = (ctx.params[0] ?? '').trim().toUpperCase();
     const student = code !== '' ? ctx.state.students.find((s) => s.code === code || s.iDcard === code) : undefined;
+    // Every lookup counts, found or not; one that found a student lets this session bind that student.
+    ctx.session!.lookups = [
+      ...(ctx.session!.lookups ?? []),
+      { at: now, ...(student ? { studentId: student.id } : {}) },
+    ];
     if (!student) refuse('未找到该学生，请核对编码或身份证号码');
     return { id: student!.id, name: student!.name };
   }),
@@ -186,7 +213,12 @@ export const routes: Route[] = [
   route('POST', '/Api/SchoolInfrastructure/Student', (ctx) => {
     const { state } = ctx;
     const parentId = ownParentId(ctx, field(ctx, 'parentId'));
-    const student = state.student(childId(field(ctx, 'studentId'))) ?? refuse('未找到该学生');
+    const studentId = childId(field(ctx, 'studentId'));
+    // Only a student whose code or identity number this session has just looked up: ids alone bind no one.
+    const now = Date.now();
+    const looked = recentLookups(ctx, now).some((l) => l.studentId === studentId && now - l.at < LOOKUP_VALID_MS);
+    if (!looked) refuse('请先输入孩子的编码或身份证号码查找孩子');
+    const student = state.student(studentId) ?? refuse('未找到该学生');
     const parentTypeId = relationId(ctx, field(ctx, 'parentTypeId'));
     if (state.binding(parentId, student.id)) refuse('该孩子已绑定到您的账号');
     state.parentStudents.push({ parentId, studentId: student.id, parentTypeId });
@@ -198,7 +230,9 @@ export const routes: Route[] = [
     // A parent sends the ids as text, a teacher as numbers.
     const userId = idText(field(ctx, 'userId'), '用户编号');
     const schoolId = idText(field(ctx, 'schoolId'), '学校编号');
-    if (asInt(userId) !== user.userId) refuse('无权以其他用户身份反馈');
+    ownId(userId, user.userId, '无权以其他用户身份反馈');
+    // No school named (a parent with no child bound yet) is taken; a school named must be one of the user's.
+    if (schoolId !== '' && !state.schoolsOfUser(user).includes(asInt(schoolId) ?? NaN)) refuse('学校编号与账号不符');
     const description = asText(field(ctx, 'description'))?.trim() ?? '';
     if (description === '') refuse('请填写意见');
     if (description.length > 200) refuse('意见不能超过200字');
