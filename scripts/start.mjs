@@ -3,8 +3,9 @@
 //
 // Each runs as its own node process in its own process group (no npx wrapper between), so stopping
 // signals the whole group and nothing is left holding a port. npm runs this script through a shell, which
-// does not pass a signal on: a signal sent to npm ends the shell and leaves this script to its own. So it
-// also watches the process that started it, and stops when that one is gone.
+// would not pass a signal on: `npm start` has the shell `exec` it, so that npm hands SIGTERM and SIGINT
+// straight to this process. Should the one that started it go anyway (a shell that ended, npm killed
+// outright), it stops too.
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
@@ -144,7 +145,7 @@ process.on('SIGINT', () => void stop('interrupted (SIGINT)', 0));
 process.on('SIGTERM', () => void stop('asked to stop (SIGTERM)', 0));
 process.on('SIGHUP', () => void stop('the terminal closed (SIGHUP)', 0));
 
-// A parent that ends (npm's shell, on a signal sent to npm) leaves this process to another parent.
+// A parent that ends (npm killed outright, a shell that was not replaced) leaves this process to another.
 const parent = process.ppid;
 const watch = setInterval(() => {
   if (process.ppid === parent) return;

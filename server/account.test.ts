@@ -154,6 +154,39 @@ describe('registration', () => {
   });
 
   test.each([
+    ['listening on this machine alone', { host: '127.0.0.1' }, true],
+    ['listening on every address (a phone on the network)', { host: '0.0.0.0' }, false],
+    ['listening on every address, with the setting that asks for it', { host: '0.0.0.0', fixedSmsCode: true }, true],
+    [
+      'listening on this machine, with the setting that turns it off',
+      { host: '127.0.0.1', fixedSmsCode: false },
+      false,
+    ],
+  ])('the fixed demo code, %s: taken %s; the code printed is taken always', async (_case, options, fixed) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const backend = await startBackend({ port: 0, ...options });
+    try {
+      const c = new Client(backend);
+      const send = (phoneNumber: string) =>
+        c.post('/Api/Account/Parent/egistration/ValidationCode', { token: null, body: { phoneNumber } });
+      const register = (phoneNumber: string, code: string) =>
+        c.post('//Api/Account/Parent', {
+          token: null,
+          body: { phoneNumber, code, password: '123456', userName: '郑洁' },
+        });
+      expect((await send('13600000011')).json).toBe(1);
+      const withFixed = await register('13600000011', DEMO_SMS_CODE);
+      expect(withFixed.json).toEqual(fixed ? 1 : { message: ['验证码错误或已过期'] });
+      expect((await send('13600000012')).json).toBe(1);
+      const printed = log.mock.calls.map((call) => String(call[0])).find((line) => line.includes('13600000012'));
+      expect((await register('13600000012', /(\d{6})$/.exec(printed ?? '')![1])).json).toBe(1);
+    } finally {
+      log.mockRestore();
+      await backend.close();
+    }
+  });
+
+  test.each([
     ['no code was ever sent', '13600000003', DEMO_SMS_CODE, '123456', '孙丽', '验证码错误或已过期'],
     ['an empty name', '13600000004', DEMO_SMS_CODE, '123456', '', '请输入姓名'],
     ['a short password', '13600000004', DEMO_SMS_CODE, '123', '孙丽', '密码不能少于6位'],
@@ -478,6 +511,41 @@ describe('password changes that meet', () => {
 });
 
 describe('kept across restarts', () => {
+  test('a code sent and the number’s sending limit are there after a restart', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'accounts-'));
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      const first = await startBackend({ port: 0, dataDir, fixedSmsCode: false });
+      const sent = await new Client(first).post('/Api/Account/Parent/egistration/ValidationCode', {
+        token: null,
+        body: { phoneNumber: '13600000311' },
+      });
+      expect(sent.json).toBe(1);
+      const code = /(\d{6})$/.exec(String(log.mock.calls.at(-1)?.[0]))![1];
+      await first.close();
+
+      const second = await startBackend({ port: 0, dataDir, fixedSmsCode: false });
+      try {
+        const c = new Client(second);
+        const again = await c.post('/Api/Account/Parent/egistration/ValidationCode', {
+          token: null,
+          body: { phoneNumber: '13600000311' },
+        });
+        expect(again.json.message[0]).toMatch(/^验证码已发送，请\d+秒后再试$/);
+        const made = await c.post('//Api/Account/Parent', {
+          token: null,
+          body: { phoneNumber: '13600000311', code, password: '123456', userName: '郑洁' },
+        });
+        expect(made.json).toBe(1);
+      } finally {
+        await second.close();
+      }
+    } finally {
+      log.mockRestore();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
   test('a registration, a reset, a password change and a phone change are all there after a restart', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'accounts-'));
     try {

@@ -107,14 +107,14 @@ describe('a restart on the same data folder', () => {
     await second.signIn('13600000078', 'third-secret');
   });
 
-  test('keeps a write made moments before a crash, and the file holds no usable token', async () => {
+  test('a second back-end started on the folder while the first runs finds its writes; the files hold no usable token', async () => {
     const dir = folder();
     const first = await start(dir);
     const token = await first.signIn(DEMO_ACCOUNTS.parentOfThree);
     await first.registerParent('13600000079', 'crash-secret');
-    // No clean stop: a second back-end reads the folder while the first is still running.
-    await new Promise((done) => setTimeout(done, 600));
-    const saved = readFileSync(join(dir, 'state.json'), 'utf8');
+    // No stop, and no wait: what was answered is on disk.
+    const saved = ['state.json', 'journal.log'].map((file) => readFileSync(join(dir, file), 'utf8')).join('\n');
+    expect(saved).toContain('13600000079');
     expect(saved).not.toContain(token);
     expect(saved).not.toContain('crash-secret');
     const second = await start(dir);
@@ -226,6 +226,51 @@ describe('starting afresh and broken files', () => {
     }
   });
 
+  test.each([
+    [
+      'cut off at its end (a crash while the last change was written)',
+      (lines: string[]) => [...lines, lines[lines.length - 1].slice(0, 40)].join('\n'),
+      'the last change was cut off while it was written',
+      true,
+    ],
+    [
+      'with a damaged change among the others',
+      (lines: string[]) =>
+        [...lines.map((line) => (line.includes('"phone":"13600000083"') ? line.replace('83', '84') : line)), ''].join(
+          '\n',
+        ),
+      '1 change could not be read',
+      false,
+    ],
+  ] as const)(
+    'a journal %s: that change is skipped with one line on the console, and the rest kept',
+    async (_case, damage, said, keptChange) => {
+      const dir = folder();
+      const first = await start(dir);
+      await first.registerParent('13600000082', 'journal-secret');
+      await first.registerParent('13600000083', 'journal-secret');
+      await first.registerParent('13600000085', 'journal-secret');
+      await stop(first);
+      const journal = join(dir, 'journal.log');
+      const lines = readFileSync(journal, 'utf8').split('\n').filter(Boolean);
+      writeFileSync(journal, damage(lines));
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      try {
+        const second = await start(dir);
+        expect(warn.mock.calls.map((call) => String(call[0]))).toEqual([expect.stringContaining(said)]);
+        await second.signIn('13600000082', 'journal-secret');
+        await second.signIn('13600000085', 'journal-secret');
+        await stop(second);
+        // What it read is the new snapshot: the next start has nothing to say.
+        const third = await start(dir);
+        await third.signIn('13600000085', 'journal-secret');
+        expect(warn).toHaveBeenCalledTimes(1);
+      } finally {
+        warn.mockRestore();
+      }
+    },
+  );
+
   test('without a data folder each back-end starts from the seed and keeps nothing', async () => {
     const first = await startBackend({ port: 0, quiet: true });
     running.push(first);
@@ -239,18 +284,49 @@ describe('starting afresh and broken files', () => {
 describe('settings of npm run backend', () => {
   const project = '/project';
   test.each([
-    ['nothing set', {}, [], { port: 8787, host: '127.0.0.1', dataDir: '/project/.demo-data', fresh: false }],
+    [
+      'nothing set',
+      {},
+      [],
+      { port: 8787, host: '127.0.0.1', dataDir: '/project/.demo-data', fresh: false, corsOrigins: [] },
+    ],
     ['HOST for a phone on the local network', { HOST: '0.0.0.0', PORT: '9000' }, [], { port: 9000, host: '0.0.0.0' }],
     ['DEMO_DATA_DIR, relative to the project', { DEMO_DATA_DIR: 'tmp/demo' }, [], { dataDir: '/project/tmp/demo' }],
     ['DEMO_FRESH=1', { DEMO_FRESH: '1' }, [], { fresh: true }],
     ['--fresh', {}, ['--fresh'], { fresh: true }],
+    ['the fixed SMS code asked for', { DEMO_FIXED_SMS_CODE: '1' }, [], { fixedSmsCode: true }],
+    ['the fixed SMS code turned off', { DEMO_FIXED_SMS_CODE: '0' }, [], { fixedSmsCode: false }],
+    [
+      'the address a phone reaches it at',
+      { DEMO_PUBLIC_URL: 'http://192.168.1.20:8787/' },
+      [],
+      { publicUrl: 'http://192.168.1.20:8787' },
+    ],
+    [
+      'web pages of other machines',
+      { DEMO_CORS_ORIGINS: 'http://192.168.1.20:8081, https://10.0.0.5:8443' },
+      [],
+      { corsOrigins: ['http://192.168.1.20:8081', 'https://10.0.0.5:8443'] },
+    ],
   ])('%s', (_case, env, args, expected) => {
     expect(settingsFrom(env, args, project)).toMatchObject(expected);
+  });
+
+  test('with nothing set, the fixed SMS code follows the address it listens on', () => {
+    expect(settingsFrom({}, [], project)).not.toHaveProperty('fixedSmsCode');
   });
 
   test.each([
     ['a port that is no number', { PORT: 'eighty' }, [], 'PORT must be a port number'],
     ['an unknown option', {}, ['--fersh'], 'unknown option --fersh'],
+    [
+      'a fixed SMS code setting that is neither on nor off',
+      { DEMO_FIXED_SMS_CODE: 'maybe' },
+      [],
+      'DEMO_FIXED_SMS_CODE',
+    ],
+    ['an address with a path', { DEMO_PUBLIC_URL: 'http://192.168.1.20:8787/app' }, [], 'DEMO_PUBLIC_URL'],
+    ['an origin that is no address', { DEMO_CORS_ORIGINS: 'http://ok.example,*' }, [], 'DEMO_CORS_ORIGINS'],
   ])('%s is one line of error', (_case, env, args, message) => {
     expect(settingsFrom(env, args, project)).toEqual({ error: expect.stringContaining(message) });
   });

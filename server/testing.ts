@@ -1,3 +1,6 @@
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+
 import { startBackend, type Backend } from './app';
 import { DEMO_SMS_CODE } from './routes/account';
 import { DEMO_PASSWORD } from './seed';
@@ -134,4 +137,52 @@ export function pictureForm(bytes: Buffer, name = 'file'): FormData {
   const form = new FormData();
   form.append(name, new Blob([new Uint8Array(bytes)], { type: 'image/png' }), 'avatar.png');
   return form;
+}
+
+/** A demo back-end in a process of its own, as `npm run backend` starts it, that a test can kill outright. */
+export interface BackendProcess extends Backend {
+  /** what it printed so far, line by line */
+  output: string[];
+  /** SIGKILL: no clean stop, no last save */
+  kill(): Promise<void>;
+}
+
+/** Starts `server/main.ts` on a free port with its data in `dataDir`; resolves once it is ready. */
+export function spawnBackend(dataDir: string, env: Record<string, string> = {}): Promise<BackendProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', join(__dirname, 'main.ts')], {
+    cwd: join(__dirname, '..'),
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DEMO_DATA_DIR: dataDir, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const output: string[] = [];
+  const exited = new Promise<void>((done) => child.once('exit', () => done()));
+  const kill = async () => {
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+    await exited;
+  };
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      void kill();
+      reject(new Error(`the back-end did not start: ${output.join('\n')}`));
+    }, 30_000);
+    let pending = '';
+    const read = (chunk: Buffer) => {
+      pending += chunk.toString('utf8');
+      const lines = pending.split('\n');
+      pending = lines.pop()!;
+      output.push(...lines);
+      const ready = lines.map((line) => /^Demo back-end ready at (\S+)/.exec(line)).find(Boolean);
+      if (ready) {
+        clearTimeout(timer);
+        const url = ready[1];
+        resolve({ url, port: Number(new URL(url).port), requests: [], output, kill, close: kill });
+      }
+    };
+    child.stdout!.on('data', read);
+    child.stderr!.on('data', read);
+    void exited.then(() => {
+      clearTimeout(timer);
+      reject(new Error(`the back-end ended: ${output.join('\n')}`));
+    });
+  });
 }
