@@ -21,12 +21,12 @@ async function main(): Promise<void> {
   );
   if (backend.publicUrl !== backend.url)
     console.log(
-      `A phone reaches it at ${backend.publicUrl} (build the app with EXPO_PUBLIC_URL_MC=${backend.publicUrl})`,
+      `Its pictures are named by ${backend.publicUrl}: give the phone that address (EXPO_PUBLIC_URL_MC), or set DEMO_PUBLIC_URL to the one it uses`,
     );
   console.log(
     backend.fixedSmsCode
       ? `SMS codes are printed here; the fixed demo code ${DEMO_SMS_CODE} is taken too`
-      : `SMS codes are printed here, one for each code sent (the fixed demo code is off: this back-end can be reached from the network)`,
+      : `SMS codes are printed here, one for each code sent; the fixed demo code is not taken`,
   );
   let stopping = false;
   const stop = () => {
