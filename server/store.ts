@@ -17,7 +17,7 @@ import { open, rename } from 'node:fs/promises';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
-import type { State } from './state';
+import type { Dialogue, State } from './state';
 
 // What the demo back-end keeps between starts, in its data folder:
 //
@@ -326,8 +326,8 @@ function isSmsCode(value: unknown): value is { expires: number } {
 /**
  * After the saved steps: records that lost what they hang on go, odd map entries go, and where the seed of
  * this start drew something beside what people wrote, people's records win. A lesson record has one comment
- * dialogue, whoever wrote first: a seeded one beside the dialogue a teacher's comment opened goes, and so do
- * seeded messages later than the first one people wrote in a dialogue.
+ * dialogue, whoever wrote first: a seeded one beside the dialogue a teacher's comment opened goes. (Leave
+ * requests people filed were kept free by the seed itself.)
  */
 function tidy(state: State, saved: Map<Kind, Set<string>>): void {
   const lessons = new Set(state.lessons.map((l) => l.id));
@@ -335,38 +335,26 @@ function tidy(state: State, saved: Map<Kind, Set<string>>): void {
   const records = new Set(state.records.map((r) => r.id));
   state.dialogues = state.dialogues.filter((d) => records.has(d.studentRecordId));
 
+  // One dialogue per lesson record: the one people wrote in (or a teacher's comment opened) over a seeded one.
   const savedDialogues = saved.get('dialogues')!;
   const savedMessages = saved.get('messages')!;
-  const kept = new Map<number, number>();
-  const movedTo = new Map<number, number>();
+  const kept = new Map<number, Dialogue>();
   for (const dialogue of state.dialogues) {
     const other = kept.get(dialogue.studentRecordId);
-    if (other === undefined) {
-      kept.set(dialogue.studentRecordId, dialogue.id);
-    } else if (savedDialogues.has(String(dialogue.id)) && !savedDialogues.has(String(other))) {
-      kept.set(dialogue.studentRecordId, dialogue.id);
-      movedTo.set(other, dialogue.id);
-    } else {
-      movedTo.set(dialogue.id, other);
-    }
+    if (!other || (savedDialogues.has(String(dialogue.id)) && !savedDialogues.has(String(other.id))))
+      kept.set(dialogue.studentRecordId, dialogue);
+  }
+  const movedTo = new Map<number, number>();
+  for (const dialogue of state.dialogues) {
+    const keep = kept.get(dialogue.studentRecordId)!;
+    if (keep !== dialogue) movedTo.set(dialogue.id, keep.id);
   }
   state.dialogues = state.dialogues.filter((d) => !movedTo.has(d.id));
-  const isSaved = (id: number) => savedMessages.has(String(id));
-  state.messages = state.messages.filter((m) => !movedTo.has(m.dialogueId) || isSaved(m.id));
-  for (const message of state.messages) {
-    const target = movedTo.get(message.dialogueId);
-    if (target !== undefined) message.dialogueId = target;
-  }
-  const firstWritten = new Map<number, number>();
-  for (const m of state.messages) {
-    if (isSaved(m.id))
-      firstWritten.set(m.dialogueId, Math.min(m.createTime, firstWritten.get(m.dialogueId) ?? Infinity));
-  }
+  // The seeded dialogue's messages go with it; any that people wrote there move to the one kept.
+  state.messages = state.messages.filter((m) => !movedTo.has(m.dialogueId) || savedMessages.has(String(m.id)));
+  for (const message of state.messages) message.dialogueId = movedTo.get(message.dialogueId) ?? message.dialogueId;
   const dialogues = new Set(state.dialogues.map((d) => d.id));
-  state.messages = state.messages.filter(
-    (m) =>
-      dialogues.has(m.dialogueId) && (isSaved(m.id) || !(m.createTime > (firstWritten.get(m.dialogueId) ?? Infinity))),
-  );
+  state.messages = state.messages.filter((m) => dialogues.has(m.dialogueId));
 
   state.parentStudents = state.parentStudents.filter((b) => state.parent(b.parentId) && state.student(b.studentId));
   state.leaves = state.leaves.filter((l) => state.student(l.studentId));
