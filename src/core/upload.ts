@@ -50,7 +50,7 @@ function phoneUsesReactNativeFetch(): boolean {
  * The picture as a file part Expo's fetch encodes: its multipart encoder takes strings, Blobs and objects
  * that hand over their bytes (`bytes()`), with the part's file name and type read from `name` and `type`.
  */
-export interface BytesPart {
+interface BytesPart {
   readonly name: string;
   readonly type: string;
   readonly size: number;
