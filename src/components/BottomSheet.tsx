@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, dp, fontSize, radius, spacing } from '../theme';
+import ModalLayer from './ModalLayer';
 
 /**
  * A modal sheet sliding up from the bottom edge; a touch above it (or the back key) closes it. With a
@@ -25,11 +26,11 @@ export default function BottomSheet({
   return (
     // No slide on the web: react-native-web's animation can leave a closed sheet drawn on screen.
     // On the web the modal is the page's dialog, named by the sheet's title.
-    <Modal
+    <ModalLayer
       visible={visible}
       transparent
       animationType={Platform.OS === 'web' ? 'none' : 'slide'}
-      onRequestClose={onClose}
+      onClose={onClose}
       aria-label={title}
     >
       <KeyboardAvoidingView style={styles.frame} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
@@ -62,7 +63,7 @@ export default function BottomSheet({
           {children}
         </View>
       </KeyboardAvoidingView>
-    </Modal>
+    </ModalLayer>
   );
 }
 

@@ -225,7 +225,7 @@ describe('teacher variant', () => {
 });
 
 describe('push binding', () => {
-  test('handler, initial message, device id and the account binding, with nothing secret logged', async () => {
+  test('handler, initial message, device id and the account binding, with nothing secret or personal logged', async () => {
     const handlers: PushHandler[] = [];
     const bound: string[] = [];
     let removed = 0;
@@ -248,13 +248,15 @@ describe('push binding', () => {
 
     expect(bound).toEqual(['dorIzovaz652']);
     expect(handlers).toHaveLength(1);
-    expect(logged).toContain('收到通知 {"title":"开学通知","token":"***"}');
-    expect(logged).toContain('账号deviceId:device-42');
-    handlers[0]({ title: '放学' });
-    expect(logged).toContain('收到通知 {"title":"放学"}');
+    // The log notes what came, never the device id or what a message says.
+    expect(logged).toContain('收到通知 {"title":"***","token":"***"}');
+    expect(logged).toContain('账号deviceId: 已取得');
+    handlers[0]({ title: '放学', badge: 1 });
+    expect(logged).toContain('收到通知 {"title":"***","badge":1}');
     const token = (await store.get('token')) ?? 'no token';
-    expect(logged.join('\n')).not.toContain(token);
-    expect(logged.join('\n')).not.toContain('must-not-be-logged');
+    for (const secret of [token, 'must-not-be-logged', 'device-42', '开学通知', '放学']) {
+      expect(logged.join('\n')).not.toContain(secret);
+    }
     view.unmount();
     expect(removed).toBe(1);
   });
