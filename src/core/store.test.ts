@@ -158,6 +158,7 @@ async function startApp(
   { phone = 'new', before }: { phone?: 'new' | 'same'; before?: (plain: Plain, native: Native) => Promise<void> } = {},
 ) {
   let started!: { store: typeof store; plain: Plain; native: Native };
+  /* eslint-disable @typescript-eslint/no-require-imports -- a fresh load inside isolateModules is a require */
   await jest.isolateModulesAsync(async () => {
     jest.replaceProperty(require('react-native').Platform, 'OS', os);
     // The storage the store will use: the mocks of the device, which outlive a module registry.
@@ -171,6 +172,7 @@ async function startApp(
     await before?.(plain, native);
     started = { store: require('./store').store, plain, native };
   });
+  /* eslint-enable @typescript-eslint/no-require-imports */
   return started;
 }
 
