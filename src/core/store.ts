@@ -10,7 +10,7 @@ export type StoreKey =
  * The keys that open the user's records. On the phone they live in the platform's secure storage (the
  * Android Keystore, the iOS keychain), never in AsyncStorage, which is plain app storage.
  */
-export const SECRET_KEYS: readonly StoreKey[] = ['token', 'newToken'];
+const SECRET_KEYS: readonly StoreKey[] = ['token', 'newToken'];
 
 interface Backend {
   getItem(key: string): Promise<string | null>;
