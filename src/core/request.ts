@@ -1,4 +1,4 @@
-import { debugLog } from './log';
+import { debugLog, MASKED } from './log';
 import { store } from './store';
 import { toast } from './toast';
 
@@ -18,9 +18,21 @@ function isMultipart(body: unknown): body is FormData {
   return typeof FormData !== 'undefined' && body instanceof FormData;
 }
 
-function withoutQuery(address: string): string {
-  const at = address.indexOf('?');
-  return at < 0 ? address : address.slice(0, at);
+/** Path segments that follow these carry a person's number: the code lookup's is a child's identity number. */
+const PERSONAL_SEGMENT_AFTER = ['code'];
+
+/**
+ * The address as the debug log shows it: no query string (nor fragment), and the path segments that carry
+ * a person's number masked.
+ */
+export function loggedAddress(address: string): string {
+  const path = address.split(/[?#]/, 1)[0];
+  const segments = path.split('/');
+  return segments
+    .map((segment, at) =>
+      at > 0 && segment !== '' && PERSONAL_SEGMENT_AFTER.includes(segments[at - 1].toLowerCase()) ? MASKED : segment,
+    )
+    .join('/');
 }
 
 function hasHeader(headers: Record<string, string>, name: string): boolean {
@@ -81,7 +93,7 @@ export async function request<T = unknown>(address: string, options: RequestOpti
     }
   }
 
-  const where = `${method} ${withoutQuery(address)}`;
+  const where = `${method} ${loggedAddress(address)}`;
   let response: Response;
   try {
     response = await fetch(address, init);

@@ -9,7 +9,6 @@ import WebPage from '../../components/WebPage';
 import WeekSelector, { useWeeks } from '../../components/WeekSelector';
 import { useEvent } from '../../core/events';
 import { Settings } from '../../core/lib';
-import { debugLog } from '../../core/log';
 import { textOf } from '../../core/records';
 import { useLoad } from '../../core/useLoad';
 import { dial } from '../../platform/dial';
@@ -23,12 +22,6 @@ import { HEADER_PICTURE } from './WeekHeader';
 /** The portal's page of a student: the portal address, "/#/web2?id=" and the student id. */
 export function studentPortalAddress(portalUrl: string, studentId: number | string): string {
   return `${portalUrl}/#/web2?id=${studentId}`;
-}
-
-/** Dials a parent; where the phone cannot, only the debug log hears of it. */
-async function callParent(phone: string) {
-  const address = `tel:${phone}`;
-  if (!(await dial(phone))) debugLog('Can not handle ' + address);
 }
 
 function DetailRow({
@@ -118,7 +111,7 @@ export default function StudentDetail() {
                   label="联系方式"
                   value={phone}
                   link
-                  onPress={phone !== '' ? () => void callParent(phone) : undefined}
+                  onPress={phone !== '' ? () => void dial(phone) : undefined}
                 />
               </View>
             );

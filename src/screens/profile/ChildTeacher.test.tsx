@@ -71,17 +71,14 @@ test('a teacher of two classes: name, sex, the classes joined by 、 and the num
   await waitFor(() => expect(dialled).toHaveBeenCalledWith(teacher.phoneNumber));
 });
 
-test('a phone that cannot dial writes the address to the debug log and shows nothing', async () => {
+test('a phone that cannot dial shows nothing, and the page writes no number to the debug log', async () => {
   dialled.mockResolvedValue(false);
   const lines: string[] = [];
   jest.spyOn(log, 'debugLog').mockImplementation((...parts) => void lines.push(parts.map(String).join(' ')));
   const { teacher } = await openTeacherPage();
   fireEvent.press(await screen.findByRole('link', { name: `联系方式 ${teacher.phoneNumber}` }));
-  await waitFor(() =>
-    expect(lines.filter((line) => line.startsWith('Can not'))).toEqual([
-      `Can not handle tel:tel:${teacher.phoneNumber}`,
-    ]),
-  );
+  await waitFor(() => expect(dialled).toHaveBeenCalledWith(teacher.phoneNumber));
+  expect(lines.join('\n')).not.toContain(teacher.phoneNumber);
   expect(visibleToasts()).toEqual([]);
 });
 

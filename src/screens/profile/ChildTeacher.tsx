@@ -6,7 +6,6 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { childTeacher, type ChildTeacher as TeacherRecord } from '../../api/profile';
 import EmptyState, { LoadingState } from '../../components/EmptyState';
 import MenuRow from '../../components/MenuRow';
-import { debugLog } from '../../core/log';
 import { recordOf, textOf } from '../../core/records';
 import { useLoad } from '../../core/useLoad';
 import { dial } from '../../platform/dial';
@@ -18,11 +17,6 @@ async function getDeatil(studentId: number | undefined): Promise<TeacherRecord |
   if (studentId === undefined) return undefined;
   const answer = await childTeacher(studentId);
   return answer !== null && typeof answer === 'object' && !Array.isArray(answer) ? answer : undefined;
-}
-
-/** The telephone link: the dialler on the number, where the device has one. Failures are only logged. */
-async function callTeacher(phone: string) {
-  if (!(await dial(phone))) debugLog(`Can not handle tel:tel:${phone}`);
 }
 
 export default function ChildTeacher() {
@@ -46,7 +40,8 @@ export default function ChildTeacher() {
         {phone !== '' ? (
           <Pressable
             style={styles.row}
-            onPress={() => void callTeacher(phone)}
+            // The dialler on the number, where the device has one; a failure goes only to the debug log.
+            onPress={() => void dial(phone)}
             accessibilityRole="link"
             accessibilityLabel={`联系方式 ${phone}`}
             accessibilityHint="拨打电话"
