@@ -3,7 +3,9 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { newCourses, type CourseRecord } from '../../api/information';
 import { courseStructures, teacherRecords, type ClassRecord, type CourseStructure } from '../../api/learning';
+import type { Paging } from '../../api/paging';
 import { useOpen } from '../../app/navigation';
+import { countOf, ListStates, PAGE_FAILED_TEXT, usePagedList } from '../../components/PagedList';
 import { PullFrame, refreshControlFor } from '../../components/PullToRefresh';
 import { useWeeks } from '../../components/WeekSelector';
 import { events, useEvent } from '../../core/events';
@@ -11,7 +13,6 @@ import { recordOf, textOf } from '../../core/records';
 import { readTeacherProfile } from '../../core/session';
 import { useLoad } from '../../core/useLoad';
 import { colors, dp, fontSize, radius, spacing } from '../../theme';
-import { countOf, useCountedPages } from './countedPages';
 import { idOf, listOf, weekdayAndPeriod } from './entries';
 import { LinkText, TableHeading, TableRow } from './LessonTable';
 import { Band, PictureGrid, Tabs, type GridCell } from './sections';
@@ -20,7 +21,7 @@ import WeekHeader from './WeekHeader';
 const RECORD_WIDTHS = [250, 200, 200];
 
 /** The week's class records of the signed-in teacher, one page of five. */
-async function fetchClassRecords(PageIndex: number, week: { BeginTime: string; EndTime: string }) {
+async function fetchClassRecords({ PageIndex }: Paging, week: { BeginTime: string; EndTime: string }) {
   const teacherId = idOf((await readTeacherProfile())?.teacherId);
   if (teacherId === undefined) return undefined;
   const answer = await teacherRecords({
@@ -52,7 +53,13 @@ export default function TeacherLessons() {
   const weeks = useWeeks();
   const offset = useRef(0);
 
-  const records = useCountedPages<ClassRecord>((PageIndex) => fetchClassRecords(PageIndex, weeks.current()));
+  // Each week is a list of its own; its answers tell the week's total.
+  const records = usePagedList<ClassRecord>({
+    pageSize: 5,
+    fetchPage: (paging) => fetchClassRecords(paging, weeks.current()),
+    query: weeks.week,
+    counted: true,
+  });
   const { getList } = records;
   useEffect(() => {
     void getList();
@@ -60,10 +67,7 @@ export default function TeacherLessons() {
 
   useEvent('ClassRoom', (record: ClassRecord) => open('ClassRoom', { itemId: record }));
 
-  const onPickWeek = (label: string) => {
-    weeks.pick(label);
-    void getList();
-  };
+  const onPickWeek = (label: string) => weeks.pick(label);
 
   // Course structures, then the courses of the selected one (the first at first).
   const structures = useLoad(async () => listOf<CourseStructure>(await courseStructures()));
@@ -96,14 +100,21 @@ export default function TeacherLessons() {
   };
 
   const _renderFooter = () => {
-    if (records.footer === 'more') {
+    if (records.door === 2) {
       return (
-        <Pressable style={styles.footer} onPress={() => void records.loadMore()} accessibilityRole="button">
+        <Pressable style={styles.footer} onPress={() => void records._onEndReached()} accessibilityRole="button">
           <Text style={styles.more}>加载更多</Text>
         </Pressable>
       );
     }
-    if (records.footer === 'end') {
+    if (records.door === 3) {
+      return (
+        <Pressable style={styles.footer} onPress={() => void records.retry()} accessibilityRole="button">
+          <Text style={styles.more}>{PAGE_FAILED_TEXT}</Text>
+        </Pressable>
+      );
+    }
+    if (records.door === 1) {
       return (
         <View style={styles.footer}>
           <Text style={styles.end}>没有更多数据了</Text>
@@ -145,7 +156,12 @@ export default function TeacherLessons() {
               {_renderFooter()}
             </>
           ) : (
-            <Text style={styles.none}>本周暂无上课记录</Text>
+            <ListStates
+              status={records.status}
+              failure={records.failure}
+              onRetry={() => void records.retry()}
+              empty={<Text style={styles.none}>本周暂无上课记录</Text>}
+            />
           )}
           <Band />
           {list.length > 0 ? (
