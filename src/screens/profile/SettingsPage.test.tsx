@@ -25,6 +25,7 @@ beforeEach(async () => {
   size.mockReset().mockResolvedValue(512 * 1024);
   clear.mockReset().mockResolvedValue(undefined);
 });
+afterEach(() => jest.restoreAllMocks());
 
 const current = currentRoute;
 const children = () => signedInChildren(backend);
@@ -139,7 +140,8 @@ test('a Children list that failed says why with a retry, the rest of the page st
   for (const text of ['添加孩子', '我的信息', '意见反馈', '退出登录']) expect(screen.getByText(text)).toBeTruthy();
   expect(screen.queryByRole('radio')).toBeNull();
 
-  jest.restoreAllMocks();
+  // The back-end answers again; the page waits for the parent.
+  (global.fetch as jest.MockedFunction<typeof fetch>).mockRestore();
   backend.requests.length = 0;
   await act(async () => new Promise((resolve) => setTimeout(resolve, 100)));
   expect(received(backend, CHILDREN_QUERY)).toEqual([]);
