@@ -12,6 +12,12 @@ export interface SubmitOptions<A> {
   before?: () => Promise<boolean | void>;
   /** Whether the answer is the write's success; by default any present answer. */
   ok?: (answer: A) => boolean;
+  /**
+   * After a write that did not succeed (undefined: a check failed or no result came; or an answer
+   * `ok` refuses), while this screen is still open: what the screen itself does about a refusal the
+   * request client does not show.
+   */
+  refused?: (answer: A | undefined) => void | Promise<unknown>;
   /** Right after a successful answer, before the toast, while this screen is still open. */
   sent?: (answer: A) => void;
   /** The success toast and how many seconds it stays. */
@@ -61,7 +67,10 @@ export function useSubmit<A>(send: () => Promise<A | undefined>, options: Submit
       } catch {
         answer = undefined;
       }
-      if (answer === undefined || !(follow.ok ?? isPresent)(answer)) return;
+      if (answer === undefined || !(follow.ok ?? isPresent)(answer)) {
+        if (alive()) await follow.refused?.(answer);
+        return;
+      }
       if (alive()) follow.sent?.(answer);
       if (follow.success) await toast(follow.success[0], follow.success[1]);
       if (alive()) await follow.here?.(answer);

@@ -58,6 +58,7 @@ export interface Draft {
 export function useDraft(key: string | undefined, initial = ''): Draft {
   const [text, setTextState] = useState(initial);
   const typed = useRef(false);
+  const typedText = useRef(initial);
   const keyRef = useRef(key);
   useEffect(() => {
     keyRef.current = key;
@@ -65,6 +66,11 @@ export function useDraft(key: string | undefined, initial = ''): Draft {
 
   useEffect(() => {
     if (key === undefined) return;
+    // What was typed before the key was known is kept under it.
+    if (typed.current) {
+      void writeDraft(key, typedText.current);
+      return;
+    }
     let open = true;
     void readDraft(key).then((kept) => {
       if (open && !typed.current && kept !== undefined) setTextState(kept);
@@ -76,12 +82,14 @@ export function useDraft(key: string | undefined, initial = ''): Draft {
 
   const setText = useCallback((next: string) => {
     typed.current = true;
+    typedText.current = next;
     setTextState(next);
     if (keyRef.current !== undefined) void writeDraft(keyRef.current, next);
   }, []);
 
   const clear = useCallback(async () => {
     typed.current = true;
+    typedText.current = '';
     setTextState('');
     if (keyRef.current !== undefined) await clearDraft(keyRef.current);
   }, []);
