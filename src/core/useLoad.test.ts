@@ -136,4 +136,18 @@ describe('useLoad on request and after local changes', () => {
     await answer(1, 2);
     expect(result.current).toMatchObject({ data: 3, refreshing: false });
   });
+
+  it('a restart is a new question: what showed goes, a failure shows, and the old answer is dropped', async () => {
+    const { load, answer } = controlledLoad<string[]>();
+    const { result } = renderHook(() => useLoad(load, { isEmpty: (list) => list.length === 0 }));
+    await answer(0, []);
+    expect(result.current.state).toBe('empty');
+    void act(() => void result.current.refresh());
+    void act(() => void result.current.restart());
+    expect(result.current).toMatchObject({ state: 'loading', data: undefined });
+    await answer(2, undefined);
+    expect(result.current).toMatchObject({ state: 'failed', data: undefined, refreshing: false });
+    await answer(1, ['asked for the old question']);
+    expect(result.current).toMatchObject({ state: 'failed', data: undefined });
+  });
 });

@@ -39,6 +39,12 @@ export interface Loaded<T> {
    */
   reload: () => Promise<void>;
   /**
+   * Loads anew for another question (a new search, another week, another tab): what showed goes, the
+   * loading picture shows, and a load that brings nothing fails as a first load would. A load still on
+   * its way was asked for the old question, so its answer is dropped.
+   */
+  restart: () => Promise<void>;
+  /**
    * Replaces the record shown, after a local change. A load still on its way was asked before the
    * change, so its answer is dropped.
    */
@@ -128,6 +134,13 @@ export function useLoad<T>(load: () => Promise<T | null | undefined>, options: L
 
   const refresh = useCallback(() => run(true), [run]);
   const reload = useCallback(() => run(false, true), [run]);
+  const restart = useCallback(() => {
+    shown.current = false;
+    setDataState(undefined);
+    setFailure(undefined);
+    setState('loading');
+    return run(false);
+  }, [run]);
   const setData = useCallback((next: T | undefined) => {
     round.current += 1;
     shown.current = true;
@@ -137,5 +150,5 @@ export function useLoad<T>(load: () => Promise<T | null | undefined>, options: L
     setState(next === undefined || emptiness.current?.(next) ? 'empty' : 'loaded');
   }, []);
 
-  return { data, state, failure, refreshing, refresh, reload, setData };
+  return { data, state, failure, refreshing, refresh, reload, restart, setData };
 }

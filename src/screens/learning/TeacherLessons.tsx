@@ -36,9 +36,9 @@ async function fetchClassRecords({ PageIndex }: Paging, week: { BeginTime: strin
   return data === undefined ? undefined : { data, count: countOf(answer) };
 }
 
-/** The catalogue's courses of one structure (all of them, in one page). */
-async function fetchCourses(structureId: number | string | undefined): Promise<CourseRecord[] | undefined> {
-  if (structureId === undefined) return undefined;
+/** The catalogue's courses of one structure (all of them, in one page); a structure without an id has none. */
+async function fetchCourses(structureId: number | string | undefined): Promise<CourseRecord[] | null | undefined> {
+  if (structureId === undefined) return null;
   const answer = await newCourses({ PageIndex: 1, PageSize: 999, 'Model.CourseStructureId': structureId });
   const data = recordOf(answer as { data?: unknown } | undefined).data;
   return listOf<CourseRecord>(data);
@@ -46,7 +46,8 @@ async function fetchCourses(structureId: number | string | undefined): Promise<C
 
 /**
  * The teacher's lessons (route `TeacherLesson`): the class records of a picked week, five at a time
- * behind "加载更多", each opening its classroom; under them the course catalogue by structure.
+ * behind "加载更多", each opening its classroom; under them the course catalogue by structure. The
+ * records, the structures and the courses each tell a failure (with its retry) from nothing to show.
  */
 export default function TeacherLessons() {
   const open = useOpen();
@@ -67,19 +68,30 @@ export default function TeacherLessons() {
 
   useEvent('ClassRoom', (record: ClassRecord) => open('ClassRoom', { itemId: record }));
 
-  const onPickWeek = (label: string) => weeks.pick(label);
+  // Another week is a new list by itself; the same week picked again loads its first page again.
+  const onPickWeek = (label: string) => {
+    const same = label === weeks.week;
+    weeks.pick(label);
+    if (same) void getList();
+  };
 
   // Course structures, then the courses of the selected one (the first at first).
-  const structures = useLoad(async () => listOf<CourseStructure>(await courseStructures()));
+  const structures = useLoad(async () => listOf<CourseStructure>(await courseStructures()), {
+    isEmpty: (found) => found.length === 0,
+  });
   const list = structures.data ?? [];
   const [tab, setTab] = useState(0);
   const chosen = useRef(0);
-  const courses = useLoad(() => fetchCourses(idOf(list[chosen.current]?.id)), { enabled: list.length > 0 });
+  const courses = useLoad(() => fetchCourses(idOf(list[chosen.current]?.id)), {
+    enabled: list.length > 0,
+    isEmpty: (found) => found.length === 0,
+  });
+  // Another tab is another question: the courses of the tab before go at once.
   const onSelectTab = (index: number) => {
-    if (index === chosen.current && courses.data) return;
+    if (index === chosen.current && courses.state === 'loaded') return;
     chosen.current = index;
     setTab(index);
-    void courses.refresh();
+    void courses.restart();
   };
 
   const _renderItem = (record: ClassRecord, index: number) => {
@@ -171,6 +183,20 @@ export default function TeacherLessons() {
               onSelect={onSelectTab}
               columns={3}
               width={200}
+            />
+          ) : (
+            <ListStates
+              status={structures.state}
+              failure={structures.failure}
+              onRetry={() => void structures.reload()}
+            />
+          )}
+          {list.length > 0 && courses.state !== 'loaded' ? (
+            <ListStates
+              status={courses.state}
+              failure={courses.failure}
+              onRetry={() => void courses.reload()}
+              empty="暂无课程"
             />
           ) : null}
           <PictureGrid
