@@ -59,12 +59,22 @@ export function useDraft(key: string | undefined, initial = ''): Draft {
   const [text, setTextState] = useState(initial);
   const typed = useRef(false);
   const keyRef = useRef(key);
+  const textRef = useRef(text);
+  const keyKnown = useRef(key !== undefined);
   useEffect(() => {
     keyRef.current = key;
+    textRef.current = text;
   });
 
   useEffect(() => {
     if (key === undefined) return;
+    const first = !keyKnown.current;
+    keyKnown.current = true;
+    // Typed before any key was known (the record still loading): that text is this record's draft.
+    if (first && typed.current) {
+      void writeDraft(key, textRef.current);
+      return;
+    }
     let open = true;
     void readDraft(key).then((kept) => {
       if (open && !typed.current && kept !== undefined) setTextState(kept);

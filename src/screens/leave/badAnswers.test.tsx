@@ -1,11 +1,13 @@
 // The leave screens against a back-end that answers badly: missing or null fields, fields of the wrong
-// kind, empty lists, a 500, a dropped connection. Nothing may crash and nothing typed may be lost.
+// kind, empty lists, a 500, a dropped connection. Nothing may crash, nothing typed may be lost, and a
+// load that failed says why with a retry instead of looking like "no leave".
 import { act, fireEvent } from '@testing-library/react-native';
 
 import { visibleToasts } from '../../core/toast';
 import { cacheSize } from '../../platform/cache';
 import { BAD_ANSWERS, badBackend, isRecordAnswer, storeSession, type Answer } from '../../testing/badBackend';
 import { renderApp, screen, waitFor } from '../../testing/harness';
+import { failureLine, isPageAnswer } from '../../testing/leaveAndMessages';
 import { currentRoute, openScreen } from '../../testing/navigation';
 
 jest.mock('../../platform/cache', () => ({ cacheSize: jest.fn(), clearCache: jest.fn() }));
@@ -98,23 +100,32 @@ describe.each(BAD)('the leave screens survive %s', (_case, answer) => {
     expect(screen.getByLabelText('请假理由').props.value).toBe('回老家参加婚礼');
   });
 
-  test('the parent’s list stays up; rows without an id open nothing', async () => {
+  test('the parent’s list: a failed first page says why with a retry; rows without an id open nothing', async () => {
     backend.answerFor = (method, path) => (path.startsWith(CHILDREN) ? { json: [CHILD] } : answer);
     await signedIn('parent');
     await open('LeaveList');
     await answered('/Api/SchoolInfrastructure/Parent/Paging/StudentLeaves');
     expect(screen.getByTestId('leave-list')).toBeTruthy();
+    if (isPageAnswer(answer)) expect(screen.queryByTestId('load-failed')).toBeNull();
+    else {
+      expect(screen.getByText(failureLine(answer))).toBeTruthy();
+      expect(screen.getByRole('button', { name: '重新加载' })).toBeTruthy();
+    }
     for (const row of screen.queryAllByRole('button', { name: /^ / })) fireEvent.press(row);
     expect(currentRoute()?.name).toBe('LeaveList');
   });
 
-  test('the teacher’s list stays up, with the range picker still there', async () => {
+  test('the teacher’s list stays up, with the range picker still there; "暂无请假记录" only for an empty page', async () => {
     backend.answerFor = () => answer;
     await signedIn('teacher');
     await open('New4');
     await answered('/Api/SchoolInfrastructure/Teacher/Paging/StudentLeaves');
     const rows = screen.queryAllByRole('button', { name: /——/ });
-    if (rows.length === 0) expect(await screen.findByText('暂无请假记录')).toBeTruthy();
+    if (!isPageAnswer(answer)) {
+      expect(screen.getByText(failureLine(answer))).toBeTruthy();
+      expect(screen.getByRole('button', { name: '重新加载' })).toBeTruthy();
+      expect(screen.queryByText('暂无请假记录')).toBeNull();
+    } else if (rows.length === 0) expect(await screen.findByText('暂无请假记录')).toBeTruthy();
     else for (const row of rows) expect(row.props.accessibilityLabel).toMatch(/ 其他 天$/);
     expect(screen.getByRole('button', { name: /^请假记录/ })).toBeTruthy();
   });
@@ -130,6 +141,10 @@ describe.each(BAD)('the leave screens survive %s', (_case, answer) => {
     const readable = isRecordAnswer(given);
     expect(screen.queryByText('请假理由') !== null).toBe(readable);
     if (readable) expect(screen.getByText('请假天数')).toBeTruthy();
+    else {
+      expect(screen.getByText(failureLine(given))).toBeTruthy();
+      expect(screen.getByRole('button', { name: '重新加载' })).toBeTruthy();
+    }
     expect(screen.queryByRole('button', { name: '撤回' })).toBeNull();
   });
 });

@@ -1,12 +1,13 @@
 // The messages screens against a back-end that answers badly: missing or null fields, fields of the wrong
-// kind, empty lists, a 500, a dropped connection. Nothing may crash, rows keep their initial texts, and a
-// typed reply is never lost.
+// kind, empty lists, a 500, a dropped connection. Nothing may crash, a typed reply is never lost, and a
+// load that failed says why with a retry: "暂无…" only where the back-end said there is nothing.
 import { act, fireEvent } from '@testing-library/react-native';
 
 import { navigationRef } from '../../app/navigation';
 import { visibleToasts } from '../../core/toast';
 import { BAD_ANSWERS, badBackend, isRecordAnswer, storeSession, type Answer } from '../../testing/badBackend';
 import { renderApp, screen, waitFor } from '../../testing/harness';
+import { failureLine, isPageAnswer } from '../../testing/leaveAndMessages';
 
 const backend = badBackend();
 const { seen, answered } = backend;
@@ -42,35 +43,57 @@ describe.each(BAD)('every screen survives %s', (_case, answer) => {
     backend.answerFor = () => answer;
   });
 
-  test('the message centre keeps its initial texts and shows no leave row', async () => {
+  test('the message centre: each row its "暂无…" for an empty page, or why it failed with its own retry', async () => {
     await renderApp();
     fireEvent.press(screen.getByText('消息'));
     await answered('/Api/TeacherComment/Paging/CommentDialogues');
     await answered('/Api/SchoolInfrastructure/Teacher/Paging/StudentLeaves');
-    expect(screen.getByRole('button', { name: '学校通知 暂无通知' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Morvik家园 暂无资讯' })).toBeTruthy();
-    // A bare list is read as a page: an empty one means no dialogues.
-    const noDialogues = answer !== 'drop' && Array.isArray(answer.json);
-    expect(screen.getByRole('button', { name: `课程评论回复 ${noDialogues ? '暂无评论' : '暂无回复'}` })).toBeTruthy();
-    expect(screen.queryByText('请假信息')).toBeNull();
+    const rows: [string, string][] = [
+      ['学校通知', '暂无通知'],
+      ['Morvik家园', '暂无资讯'],
+      // A page whose first dialogue has no text: there are dialogues, with no reply to show.
+      ['课程评论回复', answer !== 'drop' && Array.isArray(answer.json) ? '暂无评论' : '暂无回复'],
+    ];
+    if (isPageAnswer(answer)) {
+      for (const [name, none] of rows) expect(screen.getByRole('button', { name: `${name} ${none}` })).toBeTruthy();
+      expect(screen.queryByRole('button', { name: /重新加载$/ })).toBeNull();
+      expect(screen.queryByText('请假信息')).toBeNull();
+    } else {
+      for (const [name] of [...rows, ['请假信息']]) {
+        expect(screen.getByRole('button', { name: `${name} ${failureLine(answer)}` })).toBeTruthy();
+        expect(screen.getByRole('button', { name: `${name} 重新加载` })).toBeTruthy();
+      }
+      expect(screen.queryByText(/^暂无/)).toBeNull();
+    }
     if (answer !== 'drop' && answer.status === 500)
       await waitFor(() => expect(visibleToasts()).toContain('服务器开小差了'));
   });
 
-  test('the notice list, a notice, the dialogue list and a dialogue page stay up', async () => {
+  test('the notice list, a notice, the dialogue list and a dialogue page stay up, and tell a failure from nothing', async () => {
+    const failedHere = () => {
+      expect(screen.getByText(failureLine(answer))).toBeTruthy();
+      expect(screen.getByRole('button', { name: '重新加载' })).toBeTruthy();
+    };
+    const page = isPageAnswer(answer);
+    const record = isRecordAnswer(answer);
     await renderApp();
     await openInTab('Lists', { itemId: 1 });
     await answered('/Api/SchoolNotice/Paging/SchoolNotices');
-    expect(screen.getByTestId('notice-list')).toBeTruthy();
+    if (!page) failedHere();
+    else if (screen.queryAllByTestId('notice-row').length === 0) expect(screen.getByText('暂无通知')).toBeTruthy();
+    else expect(screen.getByTestId('notice-list')).toBeTruthy();
 
     await openInTab('Details0', { itemId: '5' });
     await answered('/Api/SchoolNotice/SchoolNotice');
-    expect(screen.getByTestId('article')).toBeTruthy();
+    if (record) expect(screen.getByTestId('article')).toBeTruthy();
+    else failedHere();
     expect(screen.queryByTestId('web-detail')).toBeNull();
 
     await openInTab('New3', { itemId: 101 });
     await answered('/Api/TeacherComment/Paging/CommentDialogues');
-    expect(screen.getByTestId('dialogue-list')).toBeTruthy();
+    if (!page) failedHere();
+    else if (screen.queryAllByTestId('dialogue-row').length === 0) expect(screen.getByText('暂无评论')).toBeTruthy();
+    else expect(screen.getByTestId('dialogue-list')).toBeTruthy();
 
     await openInTab('Details3', { itemId: DIALOGUE });
     await answered('/Api/TeacherComment/CommentDialogue');
@@ -78,10 +101,11 @@ describe.each(BAD)('every screen survives %s', (_case, answer) => {
     expect(screen.getByText('Morvik测评')).toBeTruthy();
     expect(screen.getByText('老师评价')).toBeTruthy();
     expect(screen.queryAllByTestId('dialogue-message')).toEqual([]);
-    // An object counts as the lesson record, however empty; anything else leaves the record out.
-    const isRecord = isRecordAnswer(answer);
-    expect(screen.getByLabelText(isRecord ? '评价 0 星' : '评价 3.5 星')).toBeTruthy();
-    expect(screen.queryAllByTestId('lesson-record-header')).toHaveLength(isRecord ? 1 : 0);
+    // An object counts as the lesson record, however empty; anything else leaves the record out and says why.
+    expect(screen.getByLabelText(record ? '评价 0 星' : '评价 3.5 星')).toBeTruthy();
+    expect(screen.queryAllByTestId('lesson-record-header')).toHaveLength(record ? 1 : 0);
+    if (record) expect(screen.queryByTestId('load-failed')).toBeNull();
+    else failedHere();
   });
 });
 
