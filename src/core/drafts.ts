@@ -58,17 +58,21 @@ export interface Draft {
 export function useDraft(key: string | undefined, initial = ''): Draft {
   const [text, setTextState] = useState(initial);
   const typed = useRef(false);
-  const typedText = useRef(initial);
   const keyRef = useRef(key);
+  // The last text typed, known at once (the key may arrive before the screen has redrawn).
+  const textRef = useRef(initial);
+  const keyKnown = useRef(key !== undefined);
   useEffect(() => {
     keyRef.current = key;
   });
 
   useEffect(() => {
     if (key === undefined) return;
-    // What was typed before the key was known is kept under it.
-    if (typed.current) {
-      void writeDraft(key, typedText.current);
+    const first = !keyKnown.current;
+    keyKnown.current = true;
+    // Typed before any key was known (the record still loading): that text is this record's draft.
+    if (first && typed.current) {
+      void writeDraft(key, textRef.current);
       return;
     }
     let open = true;
@@ -82,14 +86,14 @@ export function useDraft(key: string | undefined, initial = ''): Draft {
 
   const setText = useCallback((next: string) => {
     typed.current = true;
-    typedText.current = next;
+    textRef.current = next;
     setTextState(next);
     if (keyRef.current !== undefined) void writeDraft(keyRef.current, next);
   }, []);
 
   const clear = useCallback(async () => {
     typed.current = true;
-    typedText.current = '';
+    textRef.current = '';
     setTextState('');
     if (keyRef.current !== undefined) await clearDraft(keyRef.current);
   }, []);
