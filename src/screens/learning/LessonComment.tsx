@@ -135,9 +135,13 @@ export default function LessonComment() {
             </LabelledRow>
             <LabelledRow label="评语" />
             <CommentInput value={text} onChangeText={onChangeText} label="评语" testID="comment-form-input" />
-            <View aria-busy={add.busy} style={styles.submit}>
-              <MainButton label="确定" onPress={() => void add.run()} disabled={add.busy} testID="comment-submit" />
-            </View>
+            <MainButton
+              label="确定"
+              onPress={() => void add.run()}
+              busy={add.busy}
+              style={styles.submit}
+              testID="comment-submit"
+            />
           </View>
         )}
       </ScrollView>

@@ -154,9 +154,7 @@ function LeaveRecordView({
 
       {parent && windowOpen ? (
         <View style={styles.withdrawal}>
-          <View aria-busy={withdrawing}>
-            <MainButton label="撤回" onPress={onWithdraw} disabled={withdrawing} />
-          </View>
+          <MainButton label="撤回" onPress={onWithdraw} busy={withdrawing} />
           <Text style={styles.note}>请假提交15分钟内可撤回</Text>
         </View>
       ) : null}

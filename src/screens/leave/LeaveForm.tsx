@@ -181,9 +181,7 @@ export default function LeaveForm() {
         </View>
         <Text style={styles.hint}>请假时常最小为0.5，请根据开始、结束时间填写</Text>
 
-        <View style={styles.submit} aria-busy={submit.busy}>
-          <MainButton label="提交" onPress={() => void submit.run()} disabled={submit.busy} />
-        </View>
+        <MainButton label="提交" onPress={() => void submit.run()} busy={submit.busy} style={styles.submit} />
       </ScrollView>
 
       <WheelPicker

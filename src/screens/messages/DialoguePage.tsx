@@ -204,6 +204,7 @@ export default function DialoguePage() {
         onChangeText={reply.setText}
         onClose={() => setSheet(false)}
         onConfirm={() => void sendReply.run()}
+        busy={sendReply.busy}
       />
       <Dialog
         visible={confirming}
