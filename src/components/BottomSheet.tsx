@@ -14,6 +14,7 @@ export default function BottomSheet({
   children,
   title,
   onConfirm,
+  busy = false,
 }: {
   visible: boolean;
   onClose: () => void;
@@ -22,6 +23,8 @@ export default function BottomSheet({
   title?: string;
   /** "确定" at the right of the top row. */
   onConfirm?: () => void;
+  /** While what "确定" started is under way, "确定" is held and says so. */
+  busy?: boolean;
 }) {
   return (
     // No slide on the web: react-native-web's animation can leave a closed sheet drawn on screen.
@@ -53,10 +56,13 @@ export default function BottomSheet({
               <Pressable
                 onPress={onConfirm}
                 accessibilityRole="button"
+                disabled={busy}
+                aria-busy={busy}
+                aria-disabled={busy}
                 hitSlop={10}
                 style={[styles.action, styles.right]}
               >
-                <Text style={styles.confirm}>确定</Text>
+                <Text style={[styles.confirm, busy ? styles.held : null]}>确定</Text>
               </Pressable>
             </View>
           ) : null}
@@ -89,4 +95,5 @@ const styles = StyleSheet.create({
   title: { flex: 1, textAlign: 'center', fontSize: fontSize.title, fontWeight: 'bold', color: colors.text },
   cancel: { fontSize: fontSize.button, color: colors.textSecondary },
   confirm: { fontSize: fontSize.button, color: colors.linkText, fontWeight: 'bold' },
+  held: { color: colors.textDim },
 });
