@@ -2,6 +2,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
+// The phone keeps the token in the secure store: its native module, as a device has it.
+jest.mock('expo-secure-store/build/ExpoSecureStore', () => require('./src/testing/secureStoreNative'));
+
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 jest.mock('react-native-webview', () => {

@@ -13,8 +13,7 @@ const messageTab = (page: Page) => page.getByText('消息', { exact: true }).las
 async function openDialogueList(page: Page) {
   await messageTab(page).click();
   // The comment line is in once the centre's loads have answered.
-  await page.getByRole('button', { name: /^课程评论回复 / }).waitFor();
-  await page.getByRole('button', { name: '课程评论回复 暂无回复' }).waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: /^课程评论回复 (?!正在加载)/ }).waitFor();
 }
 
 /** How far the row has slid to the left, uncovering its "删除". */
@@ -80,17 +79,18 @@ test('a parent reads a notice, opens a dialogue, replies, and deletes the reply;
   expect(await tabStops(first)).toContain('button 更多操作');
   expect(await tabStops(first)).not.toContain('button 删除');
 
-  // Pointer: the "更多操作" button over a row reveals it; "删除" takes the row off the list.
+  // Pointer: the "更多操作" button over a row reveals it; "删除" closes the row again, and the dialogue stays.
   const count = await rows.count();
   const third = rows.nth(2);
-  const removed = await third.getByTestId('dialogue-row-content').getAttribute('aria-label');
+  const kept = await third.getByTestId('dialogue-row-content').getAttribute('aria-label');
   await third.hover();
   await third.getByRole('button', { name: '更多操作' }).click();
   await waitForAction(third, true);
   await look(page, 'messages-dialogue-row-revealed');
   await third.getByRole('button', { name: '删除' }).click();
-  await until('the row is gone', async () => (await rows.count()) === count - 1);
-  expect(await page.getByRole('button', { name: removed! }).count()).toBe(0);
+  await waitForAction(third, false);
+  expect(await rows.count()).toBe(count);
+  expect(await third.getByTestId('dialogue-row-content').getAttribute('aria-label')).toBe(kept);
 
   // Touch: swipe the second row.
   const second = rows.nth(1);

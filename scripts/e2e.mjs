@@ -140,8 +140,9 @@ const env = {
 delete env.EXPO_PUBLIC_PORTAL_URL;
 
 const exported = await run(
-  [join(root, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', webDir],
-  // Metro's cache of this run: the back-end's address is inlined, and cached builds would keep another one.
+  [join(root, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--clear', '--output-dir', webDir],
+  // Metro's cache of this run, and cleared: the back-end's address is inlined, and cached builds would keep
+  // another one.
   { ...env, TMPDIR: join(work, 'tmp') },
 );
 if (exported !== 0) stop('the web export failed (see above)');

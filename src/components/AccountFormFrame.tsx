@@ -159,6 +159,8 @@ export interface AccountFormFrameProps {
   rows: FormRow[];
   buttonLabel: string;
   onPress: () => void;
+  /** The main button's write is under way (see `MainButton`). */
+  busy?: boolean;
   onBack: () => void;
   /** Rows of the page's own inside the card, after the entry rows and before the main button. */
   extraRows?: ReactNode;
@@ -177,6 +179,7 @@ export default function AccountFormFrame({
   rows,
   buttonLabel,
   onPress,
+  busy = false,
   onBack,
   extraRows,
   children,
@@ -196,7 +199,7 @@ export default function AccountFormFrame({
             isCodeRow(row) ? <CodeRow key={index} {...row} /> : <EntryRow key={index} {...row} />,
           )}
           {extraRows}
-          <MainButton label={buttonLabel} onPress={onPress} style={styles.formButton} />
+          <MainButton label={buttonLabel} onPress={onPress} busy={busy} style={styles.formButton} />
           {children}
         </FormCard>
       </View>

@@ -2,28 +2,26 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { InformationDetail } from '../api/information';
 import { textOf } from '../core/records';
-import type { LoadState } from '../core/useLoad';
 import { colors, dp, fontSize } from '../theme';
-import HtmlPage from './HtmlPage';
+import HtmlPage, { type HtmlLoad } from './HtmlPage';
 
 /**
  * An article page: the title and its meta line over the article in the Web detail view, shown once
- * the HTML is there. While the article is on its way a spinner shows; a failed load or an article
- * without HTML leaves the page blank.
+ * the HTML is there. While the article is on its way a spinner shows; a failed load shows why with a
+ * retry (when `reload` is given), and an article that is not there or has no HTML says so.
  */
 export default function ArticlePage({
   record,
   meta,
-  state,
-}: {
+  ...load
+}: HtmlLoad & {
   record: InformationDetail | undefined;
   meta: unknown[];
-  state: LoadState;
 }) {
   return (
     <HtmlPage
       html={record?.content}
-      state={state}
+      {...load}
       testID="article"
       head={
         <View style={styles.head}>

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, dp, fontSize, radius, spacing } from '../theme';
+import ModalLayer from './ModalLayer';
 
 /**
  * A modal sheet sliding up from the bottom edge; a touch above it (or the back key) closes it. With a
@@ -13,6 +14,7 @@ export default function BottomSheet({
   children,
   title,
   onConfirm,
+  busy = false,
 }: {
   visible: boolean;
   onClose: () => void;
@@ -21,15 +23,17 @@ export default function BottomSheet({
   title?: string;
   /** "确定" at the right of the top row. */
   onConfirm?: () => void;
+  /** While what "确定" started is under way, "确定" is held and says so. */
+  busy?: boolean;
 }) {
   return (
     // No slide on the web: react-native-web's animation can leave a closed sheet drawn on screen.
     // On the web the modal is the page's dialog, named by the sheet's title.
-    <Modal
+    <ModalLayer
       visible={visible}
       transparent
       animationType={Platform.OS === 'web' ? 'none' : 'slide'}
-      onRequestClose={onClose}
+      onClose={onClose}
       aria-label={title}
     >
       <KeyboardAvoidingView style={styles.frame} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
@@ -52,17 +56,20 @@ export default function BottomSheet({
               <Pressable
                 onPress={onConfirm}
                 accessibilityRole="button"
+                disabled={busy}
+                aria-busy={busy}
+                aria-disabled={busy}
                 hitSlop={10}
                 style={[styles.action, styles.right]}
               >
-                <Text style={styles.confirm}>确定</Text>
+                <Text style={[styles.confirm, busy ? styles.held : null]}>确定</Text>
               </Pressable>
             </View>
           ) : null}
           {children}
         </View>
       </KeyboardAvoidingView>
-    </Modal>
+    </ModalLayer>
   );
 }
 
@@ -88,4 +95,5 @@ const styles = StyleSheet.create({
   title: { flex: 1, textAlign: 'center', fontSize: fontSize.title, fontWeight: 'bold', color: colors.text },
   cancel: { fontSize: fontSize.button, color: colors.textSecondary },
   confirm: { fontSize: fontSize.button, color: colors.linkText, fontWeight: 'bold' },
+  held: { color: colors.textDim },
 });

@@ -28,11 +28,13 @@ async function getDeatil(itemId: Id | undefined): Promise<CourseDetail | undefin
 /**
  * The Course detail page (the routes `HomeDetails` and `TeacherLessonDeatil` both show it): loads the
  * course once, puts its name into the header (the `title` parameter; empty until then), and shows its
- * picture over its introduction once the introduction is there.
+ * picture over its introduction once the introduction is there; until then the loading, failed or
+ * empty picture.
  */
 export default function CourseDetailPage({ itemId }: { itemId: Id | undefined }) {
   const navigation = useNavigation();
-  const { data: record, state } = useLoad(() => getDeatil(itemId));
+  const course = useLoad(() => getDeatil(itemId));
+  const record = course.data;
 
   // The header shows the course's name from the moment it has arrived.
   useEffect(() => {
@@ -43,7 +45,11 @@ export default function CourseDetailPage({ itemId }: { itemId: Id | undefined })
   return (
     <HtmlPage
       html={record?.introduce}
-      state={state}
+      state={course.state}
+      failure={course.failure}
+      reload={course.reload}
+      refresh={course.refresh}
+      refreshing={course.refreshing}
       testID="course"
       head={
         picture ? (

@@ -1,6 +1,7 @@
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, dp, fontSize } from '../theme';
+import ModalLayer from './ModalLayer';
 
 export interface DialogButton {
   text: string;
@@ -27,11 +28,11 @@ export default function Dialog({
   return (
     // No fade on the web: react-native-web's fade-out can leave the closed dialog drawn on screen.
     // The modal itself is the dialog a screen reader meets, named by its title (or its message).
-    <Modal
+    <ModalLayer
       visible={visible}
       transparent
       animationType={Platform.OS === 'web' ? 'none' : 'fade'}
-      onRequestClose={onClose}
+      onClose={onClose}
       aria-label={title || message}
     >
       <View style={styles.shade}>
@@ -57,7 +58,7 @@ export default function Dialog({
           </View>
         </View>
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
 

@@ -1,11 +1,24 @@
-import { ActivityIndicator, Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import type { ReactElement, ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
-import { colors, dp, fontSize } from '../theme';
+import type { Loaded } from '../core/useLoad';
+import { colors, dp, fontSize, radius } from '../theme';
+import RefreshScrollView from './RefreshScrollView';
 
 /** What a screen shows while its first load is on its way. */
 export function LoadingState() {
   return (
-    <View style={styles.frame}>
+    <View style={styles.frame} aria-busy>
       <ActivityIndicator color={colors.tint} accessibilityLabel="正在加载" />
     </View>
   );
@@ -31,8 +44,77 @@ export default function EmptyState({
   );
 }
 
+export const RETRY_TEXT = '重新加载';
+
+/** A load that failed: why, in one line, and a button that tries again (nothing retries by itself). */
+export function FailedState({ reason, onRetry, testID }: { reason: string; onRetry: () => void; testID?: string }) {
+  return (
+    <View style={styles.frame} testID={testID ?? 'load-failed'}>
+      <Text style={styles.text} numberOfLines={1} accessibilityRole="alert">
+        {reason}
+      </Text>
+      <Pressable
+        style={styles.retry}
+        onPress={onRetry}
+        accessibilityRole="button"
+        accessibilityLabel={RETRY_TEXT}
+        hitSlop={dp(16)}
+      >
+        <Text style={styles.retryText}>{RETRY_TEXT}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/**
+ * The three pictures of a screen that loads one record: loading, failed (with a retry) and empty, each
+ * in a scroll view that still refreshes on a pull; once loaded, the screen's own content.
+ * `empty` is the text the screen shows when the back-end said there is nothing (or its own picture).
+ */
+export function LoadStates<T>({
+  loaded,
+  empty,
+  children,
+  style,
+  testID,
+}: {
+  loaded: Pick<Loaded<T>, 'data' | 'state' | 'failure' | 'refreshing' | 'refresh' | 'reload'>;
+  empty: string | ReactElement;
+  children: (data: T) => ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
+  const { data, state, failure, refreshing, refresh, reload } = loaded;
+  if (state === 'loaded' && data !== undefined) return <>{children(data)}</>;
+  let picture: ReactElement;
+  if (state === 'loading') picture = <LoadingState />;
+  else if (state === 'failed') picture = <FailedState reason={failure ?? ''} onRetry={() => void reload()} />;
+  else picture = typeof empty === 'string' ? <EmptyState text={empty} /> : empty;
+  return (
+    <RefreshScrollView
+      style={[styles.page, style]}
+      refreshing={refreshing}
+      onRefresh={() => void refresh()}
+      testID={testID}
+    >
+      {picture}
+    </RefreshScrollView>
+  );
+}
+
 const styles = StyleSheet.create({
+  page: { flex: 1 },
   frame: { alignItems: 'center', justifyContent: 'center', paddingVertical: dp(120), paddingHorizontal: dp(40) },
   image: { width: dp(300), height: dp(240), marginBottom: dp(30) },
   text: { fontSize: fontSize.body, color: colors.textDim, textAlign: 'center' },
+  retry: {
+    marginTop: dp(30),
+    minHeight: 44,
+    paddingHorizontal: dp(40),
+    justifyContent: 'center',
+    borderRadius: radius.md,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.linkText,
+  },
+  retryText: { fontSize: fontSize.body, color: colors.linkText },
 });

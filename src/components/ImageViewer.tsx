@@ -3,7 +3,6 @@ import {
   Animated,
   Dimensions,
   Image,
-  Modal,
   PanResponder,
   Platform,
   Pressable,
@@ -19,6 +18,7 @@ import {
 
 import { colors, dp, fontSize } from '../theme';
 import Icon from './Icon';
+import ModalLayer from './ModalLayer';
 
 const MAX_SCALE = 4;
 const DOUBLE_TAP_MS = 300;
@@ -113,10 +113,10 @@ export default function ImageViewer({
   };
 
   return (
-    <Modal
+    <ModalLayer
       visible={visible}
       animationType={Platform.OS === 'web' ? 'none' : 'fade'}
-      onRequestClose={onClose}
+      onClose={onClose}
       transparent={false}
       aria-label="图片查看"
     >
@@ -183,7 +183,7 @@ export default function ImageViewer({
           ) : null}
         </View>
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
 

@@ -1,31 +1,43 @@
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, dp, fontSize } from '../theme';
 
-/** The wide rounded green button that ends a form ("登录", "提交", "退出登录"). */
+/**
+ * The wide rounded green button that ends a form ("登录", "提交", "退出登录"). While `busy` (its write
+ * is under way, its toast still showing) it shows a spinner beside its dimmed label, takes no taps and
+ * is announced as busy; the label stays its name for a screen reader.
+ */
 export default function MainButton({
   label,
   onPress,
   style,
   disabled = false,
+  busy = false,
   testID,
 }: {
   label: string;
   onPress: () => void;
   style?: StyleProp<ViewStyle>;
   disabled?: boolean;
+  busy?: boolean;
   testID?: string;
 }) {
   return (
     <Pressable
       style={[styles.button, style]}
       onPress={onPress}
-      disabled={disabled}
+      disabled={disabled || busy}
       accessibilityRole="button"
-      aria-disabled={disabled}
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: disabled || busy, busy }}
+      aria-disabled={disabled || busy}
+      aria-busy={busy}
       testID={testID}
     >
-      <Text style={styles.text}>{label}</Text>
+      <View style={styles.content}>
+        {busy ? <ActivityIndicator size="small" color={colors.onTint} style={styles.spinner} /> : null}
+        <Text style={[styles.text, busy ? styles.dimmed : null]}>{label}</Text>
+      </View>
     </Pressable>
   );
 }
@@ -38,5 +50,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  content: { flexDirection: 'row', alignItems: 'center' },
+  spinner: { marginRight: dp(16) },
   text: { color: colors.onTint, fontSize: fontSize.button },
+  dimmed: { opacity: 0.7 },
 });

@@ -88,10 +88,10 @@ describe('paged list', () => {
       { rows: [], pageNo: 1, door: 0 },
     ],
     [
-      'a failed further page keeps the state, and the next signal asks for the same page',
-      ['first', 10, 'more', 'fail', 'more', 3],
-      [1, 2, 2],
-      { rows: [...labels(1, 10), ...labels(2, 3)], pageNo: 2, door: 2 },
+      'a failed further page keeps the rows, offers the retry in the footer and asks nothing by itself',
+      ['first', 10, 'more', 'fail', 'more', 'more'],
+      [1, 2],
+      { rows: labels(1, 10), pageNo: 1, door: 3 },
     ],
     [
       'no second load-more while one is under way',
@@ -141,6 +141,69 @@ describe('paged list', () => {
     await backend.answer('fail');
     expect(handle().refreshing).toBe(false);
     expect(handle().list).toHaveLength(10);
+  });
+
+  test('a failed page is asked for again only when the user taps its retry', async () => {
+    const { backend, handle } = await play(['first', 'fail']);
+    expect(handle()).toMatchObject({ status: 'failed', failure: '数据有误，请稍后再试', list: [] });
+    await act(async () => void handle().retry());
+    expect(handle().status).toBe('loading');
+    await backend.answer(10);
+    await act(async () => void handle()._onEndReached());
+    await backend.answer('fail');
+    expect(handle().door).toBe(3);
+    await act(async () => void handle().retry());
+    await backend.answer(4);
+    expect(backend.asked.map((paging) => paging.PageIndex)).toEqual([1, 1, 2, 2]);
+    expect(handle()).toMatchObject({ status: 'loaded', door: 2, pageNo: 2 });
+    expect(handle().list).toHaveLength(14);
+  });
+
+  test('a refresh that fails keeps the rows shown', async () => {
+    const { backend, handle } = await play(['first', 10, 'refresh']);
+    await backend.answer('fail');
+    expect(handle()).toMatchObject({ status: 'loaded', refreshing: false });
+    expect(handle().list).toHaveLength(10);
+  });
+
+  test('a new query is a new list: the old rows go and no answer for the old query lands', async () => {
+    const backend = pages();
+    const hook = renderHook(
+      ({ week }: { week: string }) => usePagedList<Row>({ pageSize: 10, fetchPage: backend.fetchPage, query: week }),
+      { initialProps: { week: 'this week' } },
+    );
+    const handle = () => hook.result.current;
+    await act(async () => void handle().getList());
+    await backend.answer(10);
+    await act(async () => void handle()._onEndReached());
+    // The week changes while page 2 of the old week is on its way.
+    hook.rerender({ week: 'last week' });
+    expect(handle()).toMatchObject({ status: 'loading', list: [] });
+    await backend.answer(10);
+    expect(handle().list).toEqual([]);
+    // The new week's first page fails: nothing of the old week comes back, and load-more asks nothing.
+    await backend.answer('fail');
+    await act(async () => void handle()._onEndReached());
+    expect(backend.asked.map((paging) => paging.PageIndex)).toEqual([1, 2, 1]);
+    expect(handle()).toMatchObject({ status: 'failed', list: [] });
+    await act(async () => void handle().retry());
+    await backend.answer(3);
+    expect(handle().list.map((row) => row.label)).toEqual(labels(1, 3));
+  });
+
+  test('a counted list ends when it holds the total its answers tell', async () => {
+    const asked: number[] = [];
+    const fetchPage = async ({ PageIndex }: Paging) => {
+      asked.push(PageIndex);
+      return { count: 7, data: Array.from({ length: PageIndex === 1 ? 5 : 2 }, (_, i) => ({ label: `${i}` })) };
+    };
+    const hook = renderHook(() => usePagedList<Row>({ pageSize: 5, fetchPage, counted: true }));
+    await act(async () => void hook.result.current.getList());
+    expect(hook.result.current.door).toBe(2);
+    await act(async () => void hook.result.current._onEndReached());
+    await act(async () => void hook.result.current._onEndReached());
+    expect(asked).toEqual([1, 2]);
+    expect(hook.result.current).toMatchObject({ door: 1, pageNo: 2 });
   });
 
   test('an answer for a closed screen is dropped', async () => {
@@ -230,6 +293,22 @@ describe('the list view', () => {
     fireEvent.scroll(list, scrolled(900));
     fireEvent.scroll(list, scrolled(950));
     expect(backend.asked.map((p) => p.PageIndex)).toEqual([1, 2]);
+  });
+
+  test('a failed first page shows why with a retry, a failed further page the footer retry', async () => {
+    const { backend, list } = await mount();
+    await backend.answer('fail');
+    expect(screen.getByText('数据有误，请稍后再试')).toBeTruthy();
+    expect(screen.queryByText('没有更多数据了')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
+    await backend.answer(3);
+    fireEvent(list, 'layout', { nativeEvent: { layout: { width: 390, height: 800 } } });
+    fireEvent(list, 'contentSizeChange', 390, 300);
+    await backend.answer('fail');
+    fireEvent.press(screen.getByRole('button', { name: '加载失败，点击重试' }));
+    await backend.answer(2);
+    expect(backend.asked.map((p) => p.PageIndex)).toEqual([1, 1, 2, 2]);
+    expect(screen.getAllByText(/^2-/)).toHaveLength(2);
   });
 
   test('an empty first page leaves only the footer, which asks for page 2 when looked at again', async () => {

@@ -9,11 +9,17 @@
 //   finish but drops its answer, then asks for page 1; further calls meanwhile share that one request;
 // - a pull to refresh while page 1 is already on its way just waits for it.
 // So no page is ever asked for twice at once, and answers are applied in the order they were asked.
+//
+// A list of another query (a week, a class, a tab: the `query` option) is a new list: the old rows go
+// and no answer asked for the old query lands under the new one. A failed page is never asked for
+// again by itself: a failed first page shows the reason with a retry in place of the rows, a failed
+// further page puts "加载失败，点击重试" in the footer.
 
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  Pressable,
   StyleSheet,
   Text,
   View,
@@ -27,12 +33,21 @@ import {
 
 import type { Paging } from '../api/paging';
 import { useAlive } from '../core/alive';
+import { watchFailures } from '../core/request';
+import { outcomeOfNothing } from '../core/useLoad';
 import { colors, dp, fontSize } from '../theme';
+import EmptyState, { FailedState, LoadingState } from './EmptyState';
 import { PullFrame, refreshControlFor } from './PullToRefresh';
 import { refreshAccessibility } from './refreshAccessibility';
 
-/** Footer state: 0 before the first page arrives, 2 while more pages may follow, 1 once an empty page came back. */
-export type Door = 0 | 1 | 2;
+/**
+ * Footer state: 0 before the first page arrives, 2 while more pages may follow, 1 once the list has
+ * ended (an empty page, or as many records as the answer's total), 3 after a page failed.
+ */
+export type Door = 0 | 1 | 2 | 3;
+
+/** Where the list as a whole stands: its first page on its way, shown, empty, or failed with nothing shown. */
+export type ListStatus = 'loading' | 'loaded' | 'empty' | 'failed';
 
 export interface PagedState<T> {
   /** The records shown, in the order received. */
@@ -42,9 +57,19 @@ export interface PagedState<T> {
   door: Door;
   /** Whether the refresh indicator shows. */
   refreshing: boolean;
+  status: ListStatus;
+  /** Why the last page failed, one line, while `door` is 3 or `status` is 'failed'. */
+  failure: string | undefined;
 }
 
-export const initialPaged: PagedState<never> = { list: [], pageNo: 1, door: 0, refreshing: false };
+export const initialPaged: PagedState<never> = {
+  list: [],
+  pageNo: 1,
+  door: 0,
+  refreshing: false,
+  status: 'loading',
+  failure: undefined,
+};
 
 /**
  * The records of one page answer: a `{ data: [...] }` page or a bare array. Anything else (no
@@ -59,15 +84,41 @@ export function pageRecords<T>(answer: unknown): T[] | undefined {
   return undefined;
 }
 
-/** Page 1 replaces the list. */
-export function withFirstPage<T>(state: PagedState<T>, records: T[]): PagedState<T> {
-  return { ...state, list: records, pageNo: 1, door: 2, refreshing: false };
+/** The total number of records of an answer that tells it (`count`), if it has a usable one. */
+export function countOf(answer: unknown): number | undefined {
+  const count = answer !== null && typeof answer === 'object' ? (answer as { count?: unknown }).count : undefined;
+  return typeof count === 'number' && Number.isFinite(count) ? count : undefined;
 }
 
-/** A further page is appended; an empty one ends the list. */
-export function withNextPage<T>(state: PagedState<T>, records: T[]): PagedState<T> {
-  if (records.length === 0) return { ...state, door: 1 };
-  return { ...state, list: [...state.list, ...records], pageNo: state.pageNo + 1 };
+/** Page 1 replaces the list. */
+export function withFirstPage<T>(state: PagedState<T>, records: T[]): PagedState<T> {
+  return {
+    ...state,
+    list: records,
+    pageNo: 1,
+    door: 2,
+    refreshing: false,
+    status: records.length === 0 ? 'empty' : 'loaded',
+    failure: undefined,
+  };
+}
+
+/** A further page is appended; an empty one, or one that reaches the answer's total, ends the list. */
+export function withNextPage<T>(state: PagedState<T>, records: T[], total?: number): PagedState<T> {
+  if (records.length === 0) return { ...state, door: 1, failure: undefined };
+  const list = [...state.list, ...records];
+  const ended = total !== undefined && list.length >= total;
+  return { ...state, list, pageNo: state.pageNo + 1, door: ended ? 1 : 2, status: 'loaded', failure: undefined };
+}
+
+/**
+ * A page brought no result. With rows already shown they stay; a failed further page puts the retry in
+ * the footer. A first page that fails with nothing shown fails the list.
+ */
+export function withFailedPage<T>(state: PagedState<T>, kind: 'first' | 'more', reason: string): PagedState<T> {
+  if (kind === 'more') return { ...state, door: 3, failure: reason };
+  if (state.status === 'loaded' || state.status === 'empty') return { ...state, refreshing: false };
+  return { ...state, refreshing: false, status: 'failed', failure: reason };
 }
 
 export interface ScrollMetrics {
@@ -93,18 +144,28 @@ export interface PagedListOptions {
   pageSize: number;
   /**
    * Loads one page. Read the filters afresh here (they may have changed since the last page) and
-   * resolve to the back-end's answer, a `{ data }` page or a bare array, or undefined for no result.
+   * resolve to the back-end's answer, a `{ data }` page or a bare array, null when there is nothing
+   * to ask for (an empty list), or undefined for no result.
    */
   fetchPage: (paging: Paging) => Promise<unknown>;
+  /**
+   * What the list is of (a week, a class, a tab), as text. When it changes the list starts afresh: the
+   * rows of the old query go, every answer still on its way for it is dropped, and page 1 is asked for.
+   */
+  query?: string;
+  /** Lists whose answers tell their total (`count`): a further page that reaches it ends the list. */
+  counted?: boolean;
 }
 
 export interface PagedListHandle<T> extends PagedState<T> {
-  /** First load: page 1 replaces the list. Run it when the screen first shows and when its filters change. */
+  /** First load: page 1 replaces the list. Run it when the screen first shows. */
   getList: () => Promise<void>;
   /** Pull to refresh: shows the indicator, then the first load. */
   overload: () => Promise<void>;
-  /** Load more: the next page, unless a page is on its way or the list has ended. */
+  /** Load more: the next page, unless a page is on its way, the list has ended or the last page failed. */
   _onEndReached: () => Promise<void>;
+  /** The retry of the failed state and of the footer's "加载失败，点击重试": the page that failed, again. */
+  retry: () => Promise<void>;
   /** Goes up when an answer replaced the list without changing its length: the list should look at its end again. */
   recheck: number;
 }
@@ -148,23 +209,27 @@ export function usePagedList<T>(options: PagedListOptions): PagedListHandle<T> {
       while (job) {
         running.current = job;
         const PageIndex = job.kind === 'first' ? 1 : current.current.pageNo + 1;
-        let records: T[] | undefined;
+        const failureSince = watchFailures();
+        let answer: unknown;
         try {
-          records = pageRecords<T>(await latest.current.fetchPage({ PageIndex, PageSize: latest.current.pageSize }));
+          answer = await latest.current.fetchPage({ PageIndex, PageSize: latest.current.pageSize });
         } catch {
-          records = undefined;
+          answer = undefined;
         }
+        const records = answer === null ? [] : pageRecords<T>(answer);
         running.current = undefined;
         if (alive() && !job.dropped) {
           const before = current.current;
           if (records === undefined) {
-            // No result: everything stays as it was, only a refresh indicator stops.
-            if (job.kind === 'first' && before.refreshing) commit({ ...before, refreshing: false });
+            const outcome = outcomeOfNothing(failureSince());
+            if (outcome.state === 'empty' && job.kind === 'first') commit(withFirstPage(before, []));
+            else if (outcome.state === 'empty') commit(withNextPage(before, []));
+            else commit(withFailedPage(before, job.kind, outcome.reason));
           } else if (job.kind === 'first') {
             commit(withFirstPage(before, records));
             if (records.length === before.list.length) setRecheck((n) => n + 1);
           } else {
-            commit(withNextPage(before, records));
+            commit(withNextPage(before, records, latest.current.counted ? countOf(answer) : undefined));
           }
         }
         job.finish();
@@ -205,11 +270,38 @@ export function usePagedList<T>(options: PagedListOptions): PagedListHandle<T> {
     return job.done;
   }, [run]);
 
-  return { ...state, getList, overload, _onEndReached, recheck };
+  const retry = useCallback((): Promise<void> => {
+    const before = current.current;
+    if (before.door === 3) {
+      commit({ ...before, door: 2, failure: undefined });
+      return _onEndReached();
+    }
+    if (before.status === 'failed') commit({ ...before, status: 'loading', failure: undefined });
+    return getList();
+  }, [commit, getList, _onEndReached]);
+
+  // A new query is a new list: nothing of the old one stays, and no answer for it lands.
+  const { query } = options;
+  const shownQuery = useRef(query);
+  useEffect(() => {
+    if (shownQuery.current === query) return;
+    shownQuery.current = query;
+    if (running.current) running.current.dropped = true;
+    if (queued.current) {
+      queued.current.finish();
+      queued.current = undefined;
+    }
+    commit(initialPaged);
+    void getList();
+  }, [query, commit, getList]);
+
+  return { ...state, getList, overload, _onEndReached, retry, recheck };
 }
 
-/** The footer under the last row, by footer state. */
-export function PagedFooter({ door }: { door: Door }) {
+export const PAGE_FAILED_TEXT = '加载失败，点击重试';
+
+/** The footer under the last row, by footer state; a failed page offers its retry. */
+export function PagedFooter({ door, onRetry }: { door: Door; onRetry?: () => void }) {
   if (door === 2) {
     return (
       <View style={styles.footer} testID="paged-footer">
@@ -225,7 +317,42 @@ export function PagedFooter({ door }: { door: Door }) {
       </View>
     );
   }
+  if (door === 3) {
+    return (
+      <Pressable
+        style={styles.footer}
+        testID="paged-footer"
+        onPress={onRetry}
+        accessibilityRole="button"
+        accessibilityLabel={PAGE_FAILED_TEXT}
+      >
+        <Text style={styles.retry}>{PAGE_FAILED_TEXT}</Text>
+      </Pressable>
+    );
+  }
   return <View style={styles.footer} testID="paged-footer" />;
+}
+
+/**
+ * What a list shows in place of rows: its first page on its way, the failure with a retry, or (only
+ * when the back-end said there is nothing) the list's empty text.
+ */
+export function ListStates({
+  status,
+  failure,
+  onRetry,
+  empty,
+}: {
+  status: ListStatus;
+  failure: string | undefined;
+  onRetry: () => void;
+  empty?: string | ReactElement | null;
+}) {
+  if (status === 'loading') return <LoadingState />;
+  if (status === 'failed') return <FailedState reason={failure ?? ''} onRetry={onRetry} />;
+  if (status === 'empty' && empty !== undefined && empty !== null)
+    return typeof empty === 'string' ? <EmptyState text={empty} /> : empty;
+  return null;
 }
 
 export interface PagedListProps<T> {
@@ -237,6 +364,8 @@ export interface PagedListProps<T> {
   renderFooter?: () => ReactElement | null;
   /** Drawn above the first row, scrolling with the list. */
   header?: ReactElement | null;
+  /** Shown when the back-end said the list is empty ("暂无…"); loading and failure are drawn by the list. */
+  empty?: string | ReactElement | null;
   style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
   testID?: string;
@@ -255,6 +384,7 @@ export function PagedList<T>({
   renderItem,
   renderFooter,
   header,
+  empty,
   style,
   contentContainerStyle,
   testID,
@@ -293,7 +423,12 @@ export function PagedList<T>({
     check();
   };
 
-  const footer = renderFooter ?? (() => <PagedFooter door={paged.door} />);
+  const footer = renderFooter ?? (() => <PagedFooter door={paged.door} onRetry={() => void paged.retry()} />);
+  // Before the first page and after a failed one there is no footer: the list's own state shows instead.
+  const showFooter = paged.status === 'loaded' || (paged.status === 'empty' && paged.door !== 2);
+  const states = (
+    <ListStates status={paged.status} failure={paged.failure} onRetry={() => void paged.retry()} empty={empty} />
+  );
 
   return (
     <PullFrame refreshing={paged.refreshing} onRefresh={paged.overload} atTop={() => metrics.current.offset <= 0}>
@@ -305,7 +440,8 @@ export function PagedList<T>({
         renderItem={renderItem}
         keyExtractor={keyByPosition}
         ListHeaderComponent={header}
-        ListFooterComponent={footer}
+        ListEmptyComponent={states}
+        ListFooterComponent={showFooter ? footer : null}
         onLayout={onLayout}
         onContentSizeChange={onContentSizeChange}
         onScroll={onScroll}
@@ -327,4 +463,5 @@ const styles = StyleSheet.create({
   },
   loading: { marginLeft: dp(12), fontSize: fontSize.caption, color: colors.textDim },
   end: { fontSize: fontSize.caption, color: colors.textDim, textAlign: 'center' },
+  retry: { fontSize: fontSize.caption, color: colors.linkText, textAlign: 'center' },
 });

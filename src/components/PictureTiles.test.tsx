@@ -12,6 +12,7 @@ function show(list: Partial<ImageList>) {
     canAdd: true,
     add: jest.fn(async () => {}),
     remove: jest.fn(),
+    settled: jest.fn(async () => images),
     ...list,
   };
   render(<PictureTiles pictures={pictures} noun="截图" testID="shot" size={200} />);

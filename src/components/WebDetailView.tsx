@@ -4,6 +4,7 @@ import WebView from 'react-native-webview';
 
 import { appWidth } from '../theme';
 import { AUTO_HEIGHT_SCRIPT, heightFromMessage } from './webDetailScript';
+import { mayLoad, openOutside } from './webNavigation';
 
 export interface WebDetailViewProps {
   /** An HTML fragment (an article, a course introduction, a notice), shown as it comes. */
@@ -14,7 +15,8 @@ export interface WebDetailViewProps {
 /**
  * An HTML fragment in a web view as wide as the window and as high as its content: the page reports
  * its height through the auto-height script, so the view does not scroll by itself and the article
- * scrolls with the screen around it. Put it last in the screen's vertical scroll view.
+ * scrolls with the screen around it. Put it last in the screen's vertical scroll view. The view keeps the
+ * article: a tapped link opens outside the app, and nothing else navigates it.
  */
 export default function WebDetailView({ html, testID }: WebDetailViewProps) {
   const window = useWindowDimensions();
@@ -30,7 +32,10 @@ export default function WebDetailView({ html, testID }: WebDetailViewProps) {
       testID={testID ?? 'web-detail'}
       style={{ width: appWidth(window.width), height }}
       source={{ html }}
+      // Every load comes to mayLoad, which alone decides (frames of any origin may show inside the article).
       originWhitelist={['*']}
+      onShouldStartLoadWithRequest={(request) => mayLoad(request)}
+      onOpenWindow={(event) => openOutside(event.nativeEvent.targetUrl)}
       javaScriptEnabled
       domStorageEnabled
       injectedJavaScript={AUTO_HEIGHT_SCRIPT}

@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import WebView from 'react-native-webview';
 
 import { appWidth, colors } from '../theme';
+import { mayLoad, openOutside } from './webNavigation';
 
 export interface WebPageProps {
   /** The address to load (a portal page, the official site). */
@@ -11,7 +12,8 @@ export interface WebPageProps {
 
 /**
  * A whole web page, as wide and as high as the window, inside a vertical scroll view; scripts and
- * DOM storage on, pages of any origin allowed. Messages the page posts are not acted on.
+ * DOM storage on. The page moves about its own site; a tapped link to another site opens outside the
+ * app. Messages the page posts are not acted on.
  */
 export default function WebPage({ uri, testID }: WebPageProps) {
   const window = useWindowDimensions();
@@ -21,7 +23,10 @@ export default function WebPage({ uri, testID }: WebPageProps) {
         testID={testID ?? 'web-page'}
         style={{ width: appWidth(window.width), height: window.height }}
         source={{ uri }}
+        // Every load comes to mayLoad, which alone decides.
         originWhitelist={['*']}
+        onShouldStartLoadWithRequest={(request) => mayLoad(request, uri)}
+        onOpenWindow={(event) => openOutside(event.nativeEvent.targetUrl)}
         javaScriptEnabled
         domStorageEnabled
       />

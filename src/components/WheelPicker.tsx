@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import {
-  Modal,
   Platform,
   Pressable,
   ScrollView,
@@ -13,6 +12,7 @@ import {
 } from 'react-native';
 
 import { colors, dp, fontSize } from '../theme';
+import ModalLayer from './ModalLayer';
 
 export interface WheelColumn {
   /** Stable name of the column (keys, test ids). */
@@ -71,11 +71,11 @@ export default function WheelPicker({
   };
 
   return (
-    <Modal
+    <ModalLayer
       visible={visible}
       transparent
       animationType={Platform.OS === 'web' ? 'none' : 'slide'}
-      onRequestClose={onCancel}
+      onClose={onCancel}
       aria-label={`选择${columns.map((column) => column.label).join('、')}`}
     >
       <View style={styles.frame}>
@@ -107,7 +107,7 @@ export default function WheelPicker({
           </View>
         </View>
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
 
@@ -206,6 +206,8 @@ function Wheel({ column, index, onSelect }: { column: WheelColumn; index: number
         onMomentumScrollBegin={() => clearTimeout(settleTimer.current)}
         onMomentumScrollEnd={(event) => settle(event.nativeEvent.contentOffset.y)}
         aria-hidden
+        // Hidden from screen readers, so out of the tab order too (Chromium would make a scroller a tab stop).
+        tabIndex={-1}
         testID={`wheel-${column.key}-scroll`}
       >
         {column.items.map((item, i) => (

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { useAlive } from '../core/alive';
 import { uploadImage } from '../core/upload';
@@ -14,6 +14,11 @@ export interface ImageList {
   /** Picks a picture and uploads it; its URL joins the list when its own upload completes. */
   add: () => Promise<void>;
   remove: (index: number) => void;
+  /**
+   * Resolves once every upload under way has ended (at once when none is), so a write can wait for
+   * them instead of leaving a picture out. Resolves to the URLs as they then are.
+   */
+  settled: () => Promise<string[]>;
 }
 
 /**
@@ -27,19 +32,37 @@ export function useImageList(path: string, limit = 4): ImageList {
   const [images, setImages] = useState<string[]>([]);
   const [uploading, setUploading] = useState(0);
   const canAdd = images.length + uploading < limit;
+  // The same list, known at once (a write reads it right after the uploads end, before a redraw).
+  const current = useRef<string[]>([]);
+  const running = useRef(new Set<Promise<unknown>>());
+
+  const change = (next: (list: string[]) => string[]) => {
+    current.current = next(current.current);
+    setImages(current.current);
+  };
 
   const add = async () => {
     if (!canAdd) return;
     const picked = await pickImage();
     if (!picked || !alive()) return;
     setUploading((n) => n + 1);
-    const address = await uploadImage(path, picked.base64);
+    const upload = uploadImage(path, picked.base64);
+    running.current.add(upload);
+    const address = await upload;
+    running.current.delete(upload);
     if (!alive()) return;
     setUploading((n) => Math.max(0, n - 1));
-    if (address !== undefined) setImages((list) => [...list, address]);
+    if (address !== undefined) change((list) => [...list, address]);
   };
 
-  const remove = (index: number) => setImages((list) => list.filter((_, at) => at !== index));
+  const remove = (index: number) => change((list) => list.filter((_, at) => at !== index));
 
-  return { images, uploading, canAdd, add, remove };
+  const settled = useCallback(async () => {
+    while (running.current.size > 0) await Promise.allSettled([...running.current]);
+    // Let the last upload's own continuation add its URL first.
+    await Promise.resolve();
+    return current.current;
+  }, []);
+
+  return { images, uploading, canAdd, add, remove, settled };
 }

@@ -1,4 +1,4 @@
-import { debugLog } from './log';
+import { debugLog, MASKED } from './log';
 import { store } from './store';
 import { toast } from './toast';
 
@@ -12,15 +12,61 @@ export interface RequestOptions {
 /** Result of a request: the decoded answer, raw text for DELETE and 204, or undefined for every failure. */
 export type Result<T> = T | undefined;
 
+/** Why a request brought no result: the HTTP status when there was an answer, and a line to show. */
+export interface Failure {
+  status?: number;
+  reason: string;
+}
+
+// Every failure is counted, so a screen's load can tell whether one of its own requests failed (and
+// why) from a load that simply found nothing usable.
+let failures = 0;
+let lastFailure: Failure | undefined;
+
+function failed(failure: Failure): undefined {
+  failures += 1;
+  lastFailure = failure;
+  return undefined;
+}
+
+/** The one-line reason shown for a failed load. */
+export function failureReason(status: number | undefined): string {
+  if (status === undefined) return '网络连接失败，请检查网络';
+  if (status === 401) return '登录已失效，请重新登录';
+  if (status >= 500) return `服务器出错（${status}），请稍后再试`;
+  return `加载失败（错误码${status}）`;
+}
+
+/**
+ * Starts watching for failed requests: the function returned tells the latest failure since, if any.
+ * Loads take a mark before they start and ask it when their answer is in.
+ */
+export function watchFailures(): () => Failure | undefined {
+  const mark = failures;
+  return () => (failures === mark ? undefined : lastFailure);
+}
+
 const WRITE_METHODS = ['POST', 'PUT', 'DELETE'];
 
 function isMultipart(body: unknown): body is FormData {
   return typeof FormData !== 'undefined' && body instanceof FormData;
 }
 
-function withoutQuery(address: string): string {
-  const at = address.indexOf('?');
-  return at < 0 ? address : address.slice(0, at);
+/** Path segments that follow these carry a person's number: the code lookup's is a child's identity number. */
+const PERSONAL_SEGMENT_AFTER = ['code'];
+
+/**
+ * The address as the debug log shows it: no query string (nor fragment), and the path segments that carry
+ * a person's number masked.
+ */
+export function loggedAddress(address: string): string {
+  const path = address.split(/[?#]/, 1)[0];
+  const segments = path.split('/');
+  return segments
+    .map((segment, at) =>
+      at > 0 && segment !== '' && PERSONAL_SEGMENT_AFTER.includes(segments[at - 1].toLowerCase()) ? MASKED : segment,
+    )
+    .join('/');
 }
 
 function hasHeader(headers: Record<string, string>, name: string): boolean {
@@ -81,13 +127,13 @@ export async function request<T = unknown>(address: string, options: RequestOpti
     }
   }
 
-  const where = `${method} ${withoutQuery(address)}`;
+  const where = `${method} ${loggedAddress(address)}`;
   let response: Response;
   try {
     response = await fetch(address, init);
   } catch {
     debugLog(where, '无应答');
-    return undefined;
+    return failed({ reason: failureReason(undefined) });
   }
 
   if (response.status >= 200 && response.status <= 299) {
@@ -96,7 +142,7 @@ export async function request<T = unknown>(address: string, options: RequestOpti
       text = await response.text();
     } catch {
       debugLog(where, '读取失败');
-      return undefined;
+      return failed({ reason: failureReason(undefined) });
     }
     if (method === 'DELETE' || response.status === 204) {
       debugLog(where, response.status);
@@ -104,12 +150,12 @@ export async function request<T = unknown>(address: string, options: RequestOpti
     }
     const parsed = parseJson(text);
     debugLog(where, response.status, parsed.ok ? '' : '非JSON应答');
-    return parsed.ok ? (parsed.value as T) : undefined;
+    return parsed.ok ? (parsed.value as T) : failed({ status: response.status, reason: '应答无法读取' });
   }
 
   // The caller resumes at once; the error body is read afterwards and its message shown then.
   void reportFailure(response, where);
-  return undefined;
+  return failed({ status: response.status, reason: failureReason(response.status) });
 }
 
 async function reportFailure(response: Response, where: string): Promise<void> {

@@ -28,7 +28,7 @@ export function base64Bytes(text: string): Uint8Array {
   return bytes.subarray(0, at);
 }
 
-/** Browsers (and Node) make a Blob from bytes; React Native's Blob cannot, but its FormData takes a data: URI. */
+/** Browsers (and Node) make a Blob from bytes; React Native's Blob cannot. */
 function canMakeBlobFromBytes(): boolean {
   try {
     return typeof Blob !== 'undefined' && new Blob([new Uint8Array([0])]).size === 1;
@@ -37,12 +37,51 @@ function canMakeBlobFromBytes(): boolean {
   }
 }
 
-/** The multipart body: exactly one part, "file" / "avatar.png" / "image/png", whatever the picture's real format. */
+/**
+ * Which fetch the phone runs: Expo's own unless the build asks for React Native's (the same switch, read
+ * the same way, as Expo's runtime reads it when it installs its fetch).
+ */
+function phoneUsesReactNativeFetch(): boolean {
+  const flag = process.env.EXPO_PUBLIC_USE_RN_FETCH;
+  return flag === '1' || flag === 'true';
+}
+
+/**
+ * The picture as a file part Expo's fetch encodes: its multipart encoder takes strings, Blobs and objects
+ * that hand over their bytes (`bytes()`), with the part's file name and type read from `name` and `type`.
+ */
+interface BytesPart {
+  readonly name: string;
+  readonly type: string;
+  readonly size: number;
+  bytes(): Promise<Uint8Array>;
+  arrayBuffer(): Promise<ArrayBuffer>;
+}
+
+function bytesPart(bytes: Uint8Array): BytesPart {
+  return {
+    name: UPLOAD_FILE_NAME,
+    type: UPLOAD_CONTENT_TYPE,
+    size: bytes.length,
+    bytes: async () => bytes,
+    arrayBuffer: async () => bytes.slice().buffer,
+  };
+}
+
+/**
+ * The multipart body: exactly one part, "file" / "avatar.png" / "image/png", whatever the picture's real
+ * format, holding the picture's bytes. The part is built for the fetch that sends it:
+ * - the web (and Node): a Blob of the bytes;
+ * - the phone with Expo's fetch: an object that hands over the bytes (its encoder refuses `{ uri }` parts);
+ * - the phone with React Native's fetch: a data: URI part, which React Native's networking reads itself.
+ */
 export function uploadForm(base64: string): FormData {
   const form = new FormData();
   if (canMakeBlobFromBytes()) {
     const bytes = base64Bytes(base64);
     form.append('file', new Blob([bytes as BlobPart], { type: UPLOAD_CONTENT_TYPE }), UPLOAD_FILE_NAME);
+  } else if (!phoneUsesReactNativeFetch()) {
+    form.append('file', bytesPart(base64Bytes(base64)) as unknown as Blob);
   } else {
     const data = base64.replace(/^data:[^,]*,/, '');
     form.append('file', {

@@ -1,5 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
+import { request } from './request';
 import { useLoad } from './useLoad';
 
 /** A load whose answers the test hands out one by one, in any order. */
@@ -25,11 +26,11 @@ describe('useLoad', () => {
     expect(result.current).toMatchObject({ state: 'empty', data: [], refreshing: false });
   });
 
-  it('keeps what it showed when a later load brings no result; no result at first is empty', async () => {
+  it('keeps what it showed when a later load brings no result; no result at first has failed', async () => {
     const { load, answer } = controlledLoad<number>();
     const { result } = renderHook(() => useLoad(load));
     await answer(0, undefined);
-    expect(result.current.state).toBe('empty');
+    expect(result.current).toMatchObject({ state: 'failed', failure: '数据有误，请稍后再试' });
     void act(() => void result.current.refresh());
     await answer(1, 7);
     void act(() => void result.current.refresh());
@@ -66,8 +67,40 @@ describe('useLoad', () => {
     });
     expect(load).not.toHaveBeenCalled();
     rerender({ on: true });
-    await waitFor(() => expect(result.current.state).toBe('empty'));
+    await waitFor(() => expect(result.current.state).toBe('failed'));
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('null is the back-end saying there is nothing: empty, not failed', async () => {
+    const { load, answer } = controlledLoad<number | null>();
+    const { result } = renderHook(() => useLoad(load));
+    await answer(0, null);
+    expect(result.current).toMatchObject({ state: 'empty', failure: undefined });
+  });
+});
+
+describe('useLoad when its request fails', () => {
+  const realFetch = global.fetch;
+  afterEach(() => {
+    global.fetch = realFetch;
+  });
+
+  it.each<[string, () => Promise<Response>, string, string | undefined]>([
+    ['no answer', () => Promise.reject(new TypeError('offline')), 'failed', '网络连接失败，请检查网络'],
+    ['a 500', async () => new Response('{}', { status: 500 }), 'failed', '服务器出错（500），请稍后再试'],
+    ['a 401', async () => new Response('{}', { status: 401 }), 'failed', '登录已失效，请重新登录'],
+    ['a 404: there is no such record', async () => new Response('', { status: 404 }), 'empty', undefined],
+  ])('%s', async (_case, answer, state, failure) => {
+    global.fetch = jest.fn(answer) as typeof fetch;
+    const { result } = renderHook(() => useLoad(() => request<{ id: number }>('http://127.0.0.1:9/Api/Thing')));
+    await waitFor(() => expect(result.current.state).toBe(state));
+    expect(result.current.failure).toBe(failure);
+
+    // The retry shows the loading picture, then what the back-end answers this time.
+    global.fetch = jest.fn(async () => new Response('{"id":3}', { status: 200 })) as typeof fetch;
+    void act(() => void result.current.reload());
+    if (state === 'failed') expect(result.current.state).toBe('loading');
+    await waitFor(() => expect(result.current).toMatchObject({ state: 'loaded', data: { id: 3 } }));
   });
 });
 
@@ -102,5 +135,19 @@ describe('useLoad on request and after local changes', () => {
     await answer(2, 3);
     await answer(1, 2);
     expect(result.current).toMatchObject({ data: 3, refreshing: false });
+  });
+
+  it('a restart is a new question: what showed goes, a failure shows, and the old answer is dropped', async () => {
+    const { load, answer } = controlledLoad<string[]>();
+    const { result } = renderHook(() => useLoad(load, { isEmpty: (list) => list.length === 0 }));
+    await answer(0, []);
+    expect(result.current.state).toBe('empty');
+    void act(() => void result.current.refresh());
+    void act(() => void result.current.restart());
+    expect(result.current).toMatchObject({ state: 'loading', data: undefined });
+    await answer(2, undefined);
+    expect(result.current).toMatchObject({ state: 'failed', data: undefined, refreshing: false });
+    await answer(1, ['asked for the old question']);
+    expect(result.current).toMatchObject({ state: 'failed', data: undefined });
   });
 });

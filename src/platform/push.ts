@@ -1,10 +1,13 @@
 // Our push-notification layer: the four operations the app needs from the mobile push service
 // (message listener, initial message, device id, binding the device to an account name).
 //
-// The push service's own SDK is native code. On a device, the start-up code of the native build
-// hands its operations to `installPushBinding()`; until something is installed (on the web, in
-// tests, or a build without the SDK) the layer only writes what it was asked to the debug log, and
-// the device id and the binding fail, since there is no device registration to report.
+// The push service's own SDK is native code, and this build does not include it: nothing binds a
+// device, and no push message reaches the phone. A native build with the SDK hands its operations to
+// `installPushBinding()` at start-up; until something is installed (this build, the web, tests) the
+// layer receives nothing, and the device id and the binding fail, since there is no device
+// registration to report. `push.available()` says which of the two the app runs with.
+//
+// Nothing here writes a device id or a message's text to the debug log.
 import { debugLog } from '../core/log';
 
 /** A push message as the service delivers it. */
@@ -53,24 +56,39 @@ export function installPushBinding(next?: PushBinding): void {
 const later = <T>(operation: () => Promise<T>): Promise<T> => Promise.resolve().then(operation);
 
 export const push = {
+  /** Whether a push service is bound in: false in this build, so the phone gets no push messages. */
+  available: (): boolean => binding !== loggingBinding,
   addMessageListener: (handler: PushHandler): (() => void) => binding.addMessageListener(handler),
   getInitialMessage: (): Promise<PushMessage | null> => later(() => binding.getInitialMessage()),
   getDeviceId: (): Promise<string> => later(() => binding.getDeviceId()),
   bindAccount: (account: string): Promise<unknown> => later(() => binding.bindAccount(account)),
 };
 
-const SECRET_KEY = /token|secret|password|passwd/i;
+const SECRET_KEY = /token|secret|password|passwd|device/i;
 
 /**
- * JSON text of a push message, a binding result or an error for the debug log. Fields whose names
- * suggest a credential are written as "***", so a token a push payload might carry never reaches
- * the log; errors keep their name, message and code.
+ * JSON text of a binding result or an error for the debug log. Fields whose names suggest a credential
+ * or a device id are written as "***", so neither reaches the log; errors keep their name, message and
+ * code.
  */
 export function pushLogJson(value: unknown): string {
+  return logJson(value, false);
+}
+
+/**
+ * JSON text of a push message for the debug log: its fields and numbers, every text written as "***"
+ * (a message's title and body are what a school wrote to a family).
+ */
+export function pushMessageLogJson(message: unknown): string {
+  return logJson(message, true);
+}
+
+function logJson(value: unknown, hideTexts: boolean): string {
   const seen = new WeakSet<object>();
   try {
     const text = JSON.stringify(value, (key, item: unknown) => {
       if (key !== '' && SECRET_KEY.test(key)) return '***';
+      if (hideTexts && typeof item === 'string') return '***';
       if (item instanceof Error) {
         const code = (item as { code?: unknown }).code;
         return { name: item.name, message: item.message, ...(code === undefined ? {} : { code }) };

@@ -28,8 +28,11 @@ export interface Seen {
 }
 
 export interface BadBackend {
-  /** Picks each request's answer; a test sets it before it opens its screens. Every path gets `{}` until then. */
-  answerFor: (method: string, path: string) => Answer;
+  /**
+   * Picks each request's answer (by its method, its path and its query string); a test sets it before it
+   * opens its screens. Every path gets `{}` until then.
+   */
+  answerFor: (method: string, path: string, query: string) => Answer;
   /** The requests of the running test, in order. */
   readonly seen: Seen[];
   /** Waits until `path` (the whole path) has been asked for and the answers have had their turn. */
@@ -61,7 +64,7 @@ export function badBackend(fixed: Record<string, Answer> = {}): BadBackend {
         const method = req.method ?? 'GET';
         const [path, query = ''] = (req.url ?? '/').split('?');
         seen.push({ method, path, query, body: Buffer.concat(chunks).toString('utf8') });
-        const answer = method === 'OPTIONS' ? { text: '' } : (fixed[path] ?? backend.answerFor(method, path));
+        const answer = method === 'OPTIONS' ? { text: '' } : (fixed[path] ?? backend.answerFor(method, path, query));
         if (answer === 'drop') {
           req.socket.destroy();
           return;

@@ -1,13 +1,26 @@
 // Password recovery, second step (route `NewPass`): the new password twice, sent under the temporary
 // token of the first step. The token is held under `newToken` only while this page is open.
-import { useRoute } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
 import { resetPassword } from '../../api/account';
+import { watchFailures } from '../../core/request';
 import { store } from '../../core/store';
+import { toast } from '../../core/toast';
 import PasswordStep from './PasswordStep';
 
+/** What a reset refused with 401 means: the temporary token is no longer good (it has expired). */
+const EXPIRED = 'token-expired';
+
+/** Sends the reset; a 401 answer, which the request client shows nothing for, is told apart. */
+async function sendReset(password: string): Promise<unknown> {
+  const failure = watchFailures();
+  const answer = await resetPassword(password);
+  return answer === undefined && failure()?.status === 401 ? EXPIRED : answer;
+}
+
 export default function NewPassword() {
+  const navigation = useNavigation();
   const given = (useRoute().params as { token?: unknown } | undefined)?.token;
   const [token] = useState(() => (typeof given === 'string' ? given : undefined));
 
@@ -25,7 +38,13 @@ export default function NewPassword() {
       onTap={() => {
         if (token !== undefined) void store.set('newToken', token);
       }}
-      send={resetPassword}
+      send={sendReset}
+      onRefused={(answer) => {
+        if (answer !== EXPIRED) return;
+        // Back to the code step, which still holds the phone number, for a new code and a new token.
+        void toast('验证已过期，请重新获取验证码', 3);
+        navigation.goBack();
+      }}
       afterSuccess={() => store.remove('newToken')}
     />
   );

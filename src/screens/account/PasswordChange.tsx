@@ -1,14 +1,13 @@
 // Password change of a signed-in parent or teacher (route `ChangePass`): the old password, the new one
 // twice.
 import { useNavigation } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { changePassword } from '../../api/account';
 import AccountFormFrame from '../../components/AccountFormFrame';
-import { useAlive } from '../../core/alive';
+import { useSubmit } from '../../components/useSubmit';
 import { isSuccess } from '../../core/result';
 import { deriveParentUserId, readRole, readTeacherProfile } from '../../core/session';
-import { toast } from '../../core/toast';
 import { passes } from './checks';
 import { passwordRow } from './rows';
 
@@ -23,27 +22,23 @@ async function ownUserId(): Promise<string | number | null> {
 
 export default function PasswordChange() {
   const navigation = useNavigation();
-  const alive = useAlive();
   const [oldPassword, setOldPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [repeat, setRepeat] = useState('');
-  const sending = useRef(false);
 
-  const onConfirm = async () => {
-    const ready = passes([
-      [oldPassword === '', '请输入旧密码'],
-      [newPassword === '', '请输入新密码'],
-      [repeat === '', '请再次输入新密码'],
-      [newPassword !== repeat, '两次输入的新密码不一样'],
-    ]);
-    if (!ready || sending.current) return;
-    sending.current = true;
-    const answer = await changePassword({ userId: await ownUserId(), oldPassword, newPassword });
-    sending.current = false;
-    if (!isSuccess(answer)) return;
-    await toast('修改成功', 3);
-    if (alive()) navigation.goBack();
-  };
+  const confirm = useSubmit(
+    async () => {
+      const ready = passes([
+        [oldPassword === '', '请输入旧密码'],
+        [newPassword === '', '请输入新密码'],
+        [repeat === '', '请再次输入新密码'],
+        [newPassword !== repeat, '两次输入的新密码不一样'],
+      ]);
+      if (!ready) return undefined;
+      return changePassword({ userId: await ownUserId(), oldPassword, newPassword });
+    },
+    { ok: isSuccess, success: ['修改成功', 3], here: () => navigation.goBack() },
+  );
 
   return (
     <AccountFormFrame
@@ -55,7 +50,8 @@ export default function PasswordChange() {
         passwordRow(repeat, setRepeat, '请再次输入新密码'),
       ]}
       buttonLabel="确定"
-      onPress={() => void onConfirm()}
+      onPress={() => void confirm.run()}
+      busy={confirm.busy}
     />
   );
 }

@@ -1,12 +1,12 @@
 // Password recovery, first step (route `Forget`): the phone number, the small sum and the SMS code buy
 // a temporary token, with which the next step sets the new password.
 import { useNavigation } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { newPasswordToken, parentValidationCode } from '../../api/account';
 import { useOpen } from '../../app/navigation';
 import AccountFormFrame from '../../components/AccountFormFrame';
-import { useAlive } from '../../core/alive';
+import { useSubmit } from '../../components/useSubmit';
 import { passes } from './checks';
 import { phoneRow, smsCodeRow } from './rows';
 import { useQuestion } from './useQuestion';
@@ -22,22 +22,18 @@ function tokenOf(answer: unknown): string | undefined {
 export default function PasswordRecovery() {
   const navigation = useNavigation();
   const open = useOpen();
-  const alive = useAlive();
   const [phone, setPhone] = useState('');
   const question = useQuestion();
   const [code, setCode] = useState('');
   const sms = useSmsCode({ send: parentValidationCode, seconds: 60 });
-  const asking = useRef(false);
 
-  const onContinue = async () => {
-    const ready = passes([[phone === '', '请输入手机号'], ...question.checks, [code === '', '请输入验证码']]);
-    if (!ready || asking.current) return;
-    asking.current = true;
-    const token = tokenOf(await newPasswordToken(phone, code));
-    asking.current = false;
-    if (token === undefined || !alive()) return;
-    open('NewPass', { token });
-  };
+  const proceed = useSubmit(
+    async () => {
+      const ready = passes([[phone === '', '请输入手机号'], ...question.checks, [code === '', '请输入验证码']]);
+      return ready ? tokenOf(await newPasswordToken(phone, code)) : undefined;
+    },
+    { here: (token) => open('NewPass', { token }) },
+  );
 
   return (
     <AccountFormFrame
@@ -45,7 +41,8 @@ export default function PasswordRecovery() {
       onBack={() => navigation.goBack()}
       rows={[phoneRow(phone, setPhone), question.row, smsCodeRow(code, setCode, sms, phone)]}
       buttonLabel="继续"
-      onPress={() => void onContinue()}
+      onPress={() => void proceed.run()}
+      busy={proceed.busy}
     />
   );
 }

@@ -1,11 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { useOpen } from '../../app/navigation';
 import AccountFormFrame from '../../components/AccountFormFrame';
-import { useAlive } from '../../core/alive';
+import { useSubmit } from '../../components/useSubmit';
 import { isSuccess } from '../../core/result';
-import { toast } from '../../core/toast';
 import { passes } from './checks';
 import { passwordRow } from './rows';
 
@@ -14,38 +13,41 @@ export interface PasswordStepProps {
   send: (password: string) => Promise<unknown>;
   /** Runs on every tap of the button, before the checks. */
   onTap?: () => void;
-  /** Runs once "注册成功" has closed, before the sign-in page opens. */
+  /** What the page does about an answer without success (the page is still open). */
+  onRefused?: (answer: unknown) => void;
+  /** Runs once "注册成功" has closed, whether or not the page is still open. */
   afterSuccess?: () => Promise<void>;
 }
 
 /**
  * The last step of the registration and of the password recovery: the password twice, checked here,
- * then sent; after "注册成功" the sign-in page opens. A refusal keeps the page and what was typed.
+ * then sent; after "注册成功" the sign-in page opens. A refusal keeps the page and what was typed. The
+ * button is held from the tap until the sign-in page has opened, so the password goes once.
  */
-export default function PasswordStep({ send, onTap, afterSuccess }: PasswordStepProps) {
+export default function PasswordStep({ send, onTap, onRefused, afterSuccess }: PasswordStepProps) {
   const navigation = useNavigation();
   const open = useOpen();
-  const alive = useAlive();
   const [password, setPassword] = useState('');
   const [repeat, setRepeat] = useState('');
-  const sending = useRef(false);
 
-  const onPress = async () => {
-    onTap?.();
-    const ready = passes([
-      [password === '', '请输入密码'],
-      [repeat === '', '请再次输入密码'],
-      [password !== repeat, '两次输入的密码不一样'],
-    ]);
-    if (!ready || sending.current) return;
-    sending.current = true;
-    const answer = await send(password);
-    sending.current = false;
-    if (!isSuccess(answer)) return;
-    await toast('注册成功', 2);
-    await afterSuccess?.();
-    if (alive()) open('Login');
-  };
+  const submit = useSubmit(
+    async () => {
+      onTap?.();
+      const ready = passes([
+        [password === '', '请输入密码'],
+        [repeat === '', '请再次输入密码'],
+        [password !== repeat, '两次输入的密码不一样'],
+      ]);
+      return ready ? send(password) : undefined;
+    },
+    {
+      ok: isSuccess,
+      refused: onRefused,
+      success: ['注册成功', 2],
+      here: () => open('Login'),
+      then: afterSuccess,
+    },
+  );
 
   return (
     <AccountFormFrame
@@ -56,7 +58,8 @@ export default function PasswordStep({ send, onTap, afterSuccess }: PasswordStep
         passwordRow(repeat, setRepeat, '请再次输入密码'),
       ]}
       buttonLabel="注册 "
-      onPress={() => void onPress()}
+      onPress={() => void submit.run()}
+      busy={submit.busy}
     />
   );
 }

@@ -1,12 +1,12 @@
 // Parent registration, first step (route `Register`): phone number, name, the small sum and the SMS
 // code; "继续" leads to the password step with what was typed.
 import { useNavigation } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { registrationCheck, registrationCode } from '../../api/account';
 import { useOpen } from '../../app/navigation';
 import AccountFormFrame from '../../components/AccountFormFrame';
-import { useAlive } from '../../core/alive';
+import { useSubmit } from '../../components/useSubmit';
 import { debugLog } from '../../core/log';
 import { passes } from './checks';
 import type { RegistrationParams } from './registrationParams';
@@ -17,31 +17,28 @@ import { useSmsCode } from './useSmsCode';
 export default function Registration() {
   const navigation = useNavigation();
   const open = useOpen();
-  const alive = useAlive();
   const [phone, setPhone] = useState('');
   const [name, setName] = useState('');
   const question = useQuestion();
   const [code, setCode] = useState('');
   const sms = useSmsCode({ send: registrationCode, seconds: 3, afterToast: true });
-  const continuing = useRef(false);
 
-  const onContinue = async () => {
-    const ready = passes([
-      [phone === '', '请输入手机号'],
-      [name === '', '请输入姓名'],
-      ...question.checks,
-      [code === '', '请输入验证码'],
-    ]);
-    if (!ready || continuing.current) return;
-    continuing.current = true;
-    // The courses path is told the number and the code; its answer decides nothing.
-    const checked = await registrationCheck(phone, code);
-    continuing.current = false;
-    debugLog('注册校验', checked === undefined ? '无应答' : '已应答');
-    if (!alive()) return;
-    const params: RegistrationParams = { phoneNumber: phone, yzm: code, userName: name };
-    open('Pass', { params });
-  };
+  const proceed = useSubmit(
+    async (): Promise<RegistrationParams | undefined> => {
+      const ready = passes([
+        [phone === '', '请输入手机号'],
+        [name === '', '请输入姓名'],
+        ...question.checks,
+        [code === '', '请输入验证码'],
+      ]);
+      if (!ready) return undefined;
+      // The courses path is told the number and the code; its answer decides nothing.
+      const checked = await registrationCheck(phone, code);
+      debugLog('注册校验', checked === undefined ? '无应答' : '已应答');
+      return { phoneNumber: phone, yzm: code, userName: name };
+    },
+    { here: (params) => open('Pass', { params }) },
+  );
 
   return (
     <AccountFormFrame
@@ -54,7 +51,8 @@ export default function Registration() {
         smsCodeRow(code, setCode, sms, phone),
       ]}
       buttonLabel="继续"
-      onPress={() => void onContinue()}
+      onPress={() => void proceed.run()}
+      busy={proceed.busy}
     />
   );
 }

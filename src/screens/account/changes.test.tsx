@@ -164,13 +164,16 @@ describe('password change against the back-end', () => {
         oldPassword: password,
         newPassword: 'changed-1',
       });
-      // Three seconds of "修改成功", then back.
+      // Three seconds of "修改成功", then back; the button is held meanwhile, and a second tap sends nothing.
+      expect(screen.getByRole('button', { name: '确定' })).toBeBusy();
+      fireEvent.press(screen.getByText('确定'));
       await passes(2990);
       expect(currentRoute()?.name).toBe('ChangePass');
       await passes(10);
       await waitFor(() => expect(currentRoute()?.name).toBe(role === 'parent' ? 'Message' : 'My'));
       expect(await signsIn(phone, 'changed-1')).toBe(true);
       expect(await signsIn(phone, password)).toBe(false);
+      expect(changes()).toHaveLength(1);
     },
   );
 
@@ -200,6 +203,22 @@ describe('password change against the back-end', () => {
       expect([entryValue(OLD), entryValue(NEW), entryValue(AGAIN)]).toEqual(['wrong-old', 'abcdef', 'abcdef']);
     },
   );
+
+  test('a session the back-end no longer accepts (401) signs nobody out: the page, the entries and the session stay', async () => {
+    await signInAs('teacher', DEMO.teacher);
+    await openFromMy('teacher', '修改密码');
+    await store.set('token', 'no-longer-accepted');
+    fill(OLD, DEMO.teacher.password);
+    fill(NEW, 'abcdef');
+    fill(AGAIN, 'abcdef');
+    fireEvent.press(screen.getByText('确定'));
+    await waitFor(() => expect(changes()).toHaveLength(1));
+    await waitFor(() => expect(screen.getByRole('button', { name: '确定' })).not.toBeBusy());
+    expect(currentRoute()?.name).toBe('ChangePass');
+    expect(entryValue(NEW)).toBe('abcdef');
+    expect(await store.get('token')).toBe('no-longer-accepted');
+    expect(await store.get('type')).toBe('2');
+  });
 
   test('a wrong old password is the server’s to refuse: its message shows and the page stays', async () => {
     await signInAs('teacher', DEMO.teacher);
@@ -232,9 +251,12 @@ describe('phone change against the back-end', () => {
       code: '666666',
       newPhoneNumber: '13600000704',
     });
+    // A second tap while "修改成功" shows sends nothing.
+    fireEvent.press(screen.getByText('确定'));
     await passes(3000);
     await waitFor(() => expect(currentRoute()?.name).toBe('Message'));
     expect(await store.get('phone')).toBe(DEMO.both.phone);
     expect(await signsIn('13600000704', '123456')).toBe(true);
+    expect(moves()).toHaveLength(1);
   });
 });

@@ -3,7 +3,7 @@ import { fireEvent } from '@testing-library/react-native';
 import { navigationRef } from '../../app/navigation';
 import { store } from '../../core/store';
 import { visibleToasts } from '../../core/toast';
-import { passes, releaseClock, takeClock, testClock } from '../../testing/clock';
+import { passes, releaseClock, takeClock, testClock, toastShows } from '../../testing/clock';
 import { codeBox, entryValue, fill } from '../../testing/forms';
 import { demoBackend, received, renderApp, screen, waitFor } from '../../testing/harness';
 import { currentRoute } from '../../testing/navigation';
@@ -138,6 +138,31 @@ describe('recovery, first step', () => {
       '-14',
       '123456',
     ]);
+  });
+});
+
+describe('an expired reset', () => {
+  test('a 401 to the new password says "验证已过期，请重新获取验证码" and leads back to the code step, the phone kept', async () => {
+    await newParent('13600000504', 'first-pass');
+    await reachNewPassword('13600000504');
+    // The temporary token lives ten minutes; the parent comes back to the page later than that.
+    await passes(11 * 60_000);
+    fill('请输入（不少于6位）密码', 'second-pass');
+    fill('请再次输入密码', 'second-pass');
+    fireEvent.press(screen.getByText('注册'));
+    await toastShows('验证已过期，请重新获取验证码');
+    await waitFor(() => expect(currentRoute()?.name).toBe('Forget'));
+    expect(entryValue('请输入手机号码')).toBe('13600000504');
+    expect(received(backend, '/Api/Account/Parent/Password', 'PUT')).toHaveLength(1);
+    expect(await store.get('newToken')).toBeUndefined();
+    expect(await store.get('token')).toBeUndefined();
+
+    // A new code buys a new token, and the password page comes again.
+    fireEvent.press(codeBox());
+    await toastShows('发送成功');
+    fireEvent.press(screen.getByText('继续'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('NewPass'));
+    expect(received(backend, '/Api/Account/Parent/NewPassword/AccessToken', 'GET')).toHaveLength(2);
   });
 });
 

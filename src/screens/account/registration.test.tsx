@@ -81,6 +81,7 @@ describe('registration, first step', () => {
     fill('请输入运算结果', '007');
     fireEvent.press(screen.getByText('继续'));
     expect(visibleToasts()).toEqual(['请输入验证码']);
+    await passes(3000);
     expect(backend.requests).toEqual([]);
   });
 
@@ -184,6 +185,8 @@ describe('registration, both steps against the back-end', () => {
       fill('请再次输入密码', repeat);
       fireEvent.press(screen.getByText('注册'));
       expect(visibleToasts()).toContain(message);
+      // The button is free again once the failed check has ended the tap.
+      await waitFor(() => expect(screen.getByRole('button', { name: '注册' })).not.toBeBusy());
     }
     expect(received(backend, '//Api/Account/Parent')).toEqual([]);
     expect(screen.getByPlaceholderText('请输入（不少于6位）密码').props.secureTextEntry).toBe(true);
@@ -191,6 +194,9 @@ describe('registration, both steps against the back-end', () => {
     fill('请再次输入密码', 'secret1');
     fireEvent.press(screen.getByText('注册'));
     await waitFor(() => expect(visibleToasts()).toContain('注册成功'));
+    // The button is held while "注册成功" shows: a second tap registers nothing more.
+    expect(screen.getByRole('button', { name: '注册' })).toBeBusy();
+    fireEvent.press(screen.getByText('注册'));
     const [made] = received(backend, '//Api/Account/Parent', 'POST');
     expect(made.path).toBe('//Api/Account/Parent');
     expect(JSON.parse(made.body)).toEqual({
@@ -209,6 +215,7 @@ describe('registration, both steps against the back-end', () => {
     fireEvent.press(screen.getByText('登录'));
     await waitFor(() => expect(screen.getByText('我的')).toBeTruthy());
     expect(await store.get('type')).toBe('1');
+    expect(received(backend, '//Api/Account/Parent', 'POST')).toHaveLength(1);
   });
 
   test('a refused registration keeps the password step with what was typed', async () => {

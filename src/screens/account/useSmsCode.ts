@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { useSubmit } from '../../components/useSubmit';
 import { isSuccess } from '../../core/result';
 import { toast } from '../../core/toast';
 
@@ -31,55 +32,50 @@ export interface SmsCode {
  */
 export function useSmsCode({ send, seconds, afterToast = false }: SmsCodeOptions): SmsCode {
   const [text, setText] = useState(CODE_IDLE);
-  const clock = useRef({ open: true, busy: false, timer: undefined as ReturnType<typeof setInterval> | undefined });
+  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  // The number of the latest tap, for the send that tap starts.
+  const phone = useRef('');
 
-  useEffect(() => {
-    const own = clock.current;
-    own.open = true;
-    return () => {
-      own.open = false;
-      if (own.timer !== undefined) clearInterval(own.timer);
-      own.timer = undefined;
-    };
-  }, []);
+  useEffect(
+    () => () => {
+      if (timer.current !== undefined) clearInterval(timer.current);
+      timer.current = undefined;
+    },
+    [],
+  );
 
   const countDown = () => {
-    const own = clock.current;
     let left = seconds;
-    own.timer = setInterval(() => {
+    timer.current = setInterval(() => {
       left -= 1;
       if (left > 0) {
         setText(String(left));
         return;
       }
-      clearInterval(own.timer);
-      own.timer = undefined;
-      own.busy = false;
+      clearInterval(timer.current);
+      timer.current = undefined;
       setText(CODE_AGAIN);
     }, 1000);
   };
 
-  const request = async (phone: string) => {
-    const own = clock.current;
-    if (phone === '') {
-      void toast('请输入手机号', 2);
-      return;
-    }
-    if (own.busy) return;
-    own.busy = true;
-    const answer = await send(phone);
-    if (!own.open) return;
-    if (!isSuccess(answer)) {
-      own.busy = false;
-      return;
-    }
-    if (afterToast) {
-      await toast('发送成功', 2);
-      if (own.open) countDown();
-    } else {
-      countDown();
-      void toast('发送成功', 2);
-    }
+  const sending = useSubmit(
+    async () => {
+      if (phone.current === '') {
+        void toast('请输入手机号', 2);
+        return undefined;
+      }
+      // Only a box that reads "获取验证码" or "重新获取验证码" asks for a code.
+      if (timer.current !== undefined) return undefined;
+      return send(phone.current);
+    },
+    afterToast
+      ? { ok: isSuccess, success: ['发送成功', 2], here: countDown }
+      : { ok: isSuccess, sent: countDown, success: ['发送成功', 2] },
+  );
+
+  const request = (to: string) => {
+    phone.current = to;
+    return sending.run();
   };
 
   /** What a screen reader says for the box: the seconds are a wait, not a number to type. */

@@ -4,8 +4,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { newCourses, type InformationRecord } from '../../api/information';
 import { useOpen } from '../../app/navigation';
 import Carousel, { carouselGeometry, type CarouselEntry } from '../../components/Carousel';
+import { FailedState } from '../../components/EmptyState';
 import InformationRow from '../../components/InformationRow';
-import { pageRecords } from '../../components/PagedList';
+import { ListStates, pageRecords } from '../../components/PagedList';
 import RefreshScrollView from '../../components/RefreshScrollView';
 import { events, useEvent } from '../../core/events';
 import { isPresent } from '../../core/result';
@@ -32,7 +33,8 @@ async function getList(): Promise<InformationRecord[] | undefined> {
 /**
  * The home screen: the newest courses in a carousel, then the news of the role (brand news for a
  * parent, the school's for a teacher), six rows and a link to the whole list. The two loads run side
- * by side and each shows its own answer when it comes.
+ * by side and each shows its own answer when it comes; each tells a failure (with its retry) from
+ * nothing to show: no courses leave the carousel out, no news say "暂无资讯".
  */
 export default function Home() {
   const open = useOpen();
@@ -41,7 +43,7 @@ export default function Home() {
   // The section title follows the role as soon as it is read, before the news arrive.
   const role = useLoad(readRole);
   const courses = useLoad(getDate);
-  const news = useLoad(getList);
+  const news = useLoad(getList, { isEmpty: (rows) => rows.length === 0 });
 
   useEvent('HomeDetails', (id: string) => open('HomeDetails', { itemId: id }));
   useEvent('listDetails', (id: string) => open('Details', { itemId: id }));
@@ -73,6 +75,8 @@ export default function Home() {
         />
       ) : courses.state === 'loading' ? (
         <View style={[styles.carouselWaiting, { height: itemHeight }]} />
+      ) : courses.state === 'failed' ? (
+        <FailedState reason={courses.failure ?? ''} onRetry={() => void courses.reload()} testID="courses-failed" />
       ) : null}
       <View style={styles.section}>
         <View style={styles.sectionTitle}>
@@ -85,9 +89,10 @@ export default function Home() {
           <Text style={styles.more}>查看更多&gt;&gt;</Text>
         </Pressable>
       </View>
-      {(news.data ?? []).map((record, index) => (
-        <InformationRow key={index} record={record} event="listDetails" />
-      ))}
+      {news.state === 'loaded'
+        ? (news.data ?? []).map((record, index) => <InformationRow key={index} record={record} event="listDetails" />)
+        : null}
+      <ListStates status={news.state} failure={news.failure} onRetry={() => void news.reload()} empty="暂无资讯" />
     </RefreshScrollView>
   );
 }

@@ -7,7 +7,7 @@ import type { Paging } from '../../api/paging';
 import { useOpen } from '../../app/navigation';
 import type { RouteName } from '../../app/routes';
 import InformationRow from '../../components/InformationRow';
-import { PagedFooter, PagedList, usePagedList } from '../../components/PagedList';
+import { PagedList, usePagedList } from '../../components/PagedList';
 import { useEvent } from '../../core/events';
 import { colors } from '../../theme';
 
@@ -23,7 +23,11 @@ export interface InformationListProps {
   background?: string;
 }
 
-/** A paged news list (Information rows unless told otherwise), with the header's search icon where it has one. */
+/**
+ * A paged news list (Information rows unless told otherwise), with the header's search icon where it
+ * has one. A failed first page shows why with a retry, a failed further page offers its retry in the
+ * footer, and "暂无资讯" only shows when the back-end said there is no news.
+ */
 export default function InformationList({
   fetchPage,
   searchRoute,
@@ -48,11 +52,10 @@ export default function InformationList({
   useEvent(detailRoute, (id: string) => open(detailRoute, { itemId: id }));
 
   const _renderItem = ({ item }: { item: InformationRecord }) => <Row record={item} event={detailRoute} />;
-  const _renderFooter = () => <PagedFooter door={paged.door} />;
 
   return (
     <View style={[styles.page, { backgroundColor: background }]}>
-      <PagedList paged={paged} renderItem={_renderItem} renderFooter={_renderFooter} testID="information-list" />
+      <PagedList paged={paged} renderItem={_renderItem} empty="暂无资讯" testID="information-list" />
     </View>
   );
 }

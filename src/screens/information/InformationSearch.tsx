@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { InformationRecord } from '../../api/information';
 import { BackButton } from '../../components/HeaderBar';
 import InformationRow from '../../components/InformationRow';
-import { pageRecords } from '../../components/PagedList';
+import { ListStates, pageRecords } from '../../components/PagedList';
 import RefreshScrollView from '../../components/RefreshScrollView';
 import SearchBar from '../../components/SearchBar';
 import { isPresent } from '../../core/result';
@@ -25,7 +25,8 @@ export interface InformationSearchProps {
 /**
  * A search screen without a header bar: a back arrow and the search bar, the results under them
  * (six at most). Typing only keeps the text; the button or the keyboard's search key searches, and
- * only the latest search may change the results, however the answers arrive.
+ * only the latest search may change the results, however the answers arrive. A search on its way shows
+ * the spinner, a failed one why with a retry, and "没有找到相关资讯" only a search that found nothing.
  */
 export default function InformationSearch({ query, event }: InformationSearchProps) {
   const navigation = useNavigation();
@@ -38,14 +39,21 @@ export default function InformationSearch({ query, event }: InformationSearchPro
     return isPresent(answer) ? pageRecords<InformationRecord>(answer)?.slice(0, SEARCH_SHOWN) : undefined;
   };
   // Nothing is searched when the screen opens.
-  const results = useLoad(getList, { enabled: false });
+  const results = useLoad(getList, { enabled: false, isEmpty: (list) => list.length === 0 });
+  const [searched, setSearched] = useState(false);
 
+  // Each search is a new question: the results of the one before go, and a failure shows as such.
   const submit = () => {
     if (searchKeywords(text, false) === undefined) {
       void toast('请输入要搜索的内容', 1);
       return;
     }
-    void results.reload();
+    setSearched(true);
+    void results.restart();
+  };
+  const overload = () => {
+    setSearched(true);
+    void results.refresh();
   };
 
   const found = results.data ?? [];
@@ -54,7 +62,7 @@ export default function InformationSearch({ query, event }: InformationSearchPro
       style={styles.page}
       keyboardShouldPersistTaps="handled"
       refreshing={results.refreshing}
-      onRefresh={results.refresh}
+      onRefresh={overload}
       testID="search"
     >
       <View style={[styles.top, { paddingTop: insets.top + dp(20) }]}>
@@ -64,7 +72,14 @@ export default function InformationSearch({ query, event }: InformationSearchPro
       {found.map((record, index) => (
         <InformationRow key={index} record={record} event={event} />
       ))}
-      {results.data !== undefined && found.length === 0 ? <Text style={styles.none}>没有找到相关资讯</Text> : null}
+      {searched ? (
+        <ListStates
+          status={results.state}
+          failure={results.failure}
+          onRetry={() => void results.reload()}
+          empty={<Text style={styles.none}>没有找到相关资讯</Text>}
+        />
+      ) : null}
     </RefreshScrollView>
   );
 }

@@ -34,11 +34,16 @@ async function loadArticle(routeName: string, itemId: Id | undefined): Promise<I
 export default function NewsDetail() {
   const route = useRoute();
   const itemId = (route.params as { itemId?: Id } | undefined)?.itemId;
-  const { data: record, state } = useLoad(() => loadArticle(route.name, itemId));
+  const article = useLoad(() => loadArticle(route.name, itemId));
+  const record = article.data;
   return (
     <ArticlePage
       record={record}
-      state={state}
+      state={article.state}
+      failure={article.failure}
+      reload={article.reload}
+      refresh={article.refresh}
+      refreshing={article.refreshing}
       meta={[record?.publishTime, `作者:${textOf(record?.author)}`, `来源:${textOf(record?.source)}`]}
     />
   );

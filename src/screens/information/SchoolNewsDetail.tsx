@@ -16,6 +16,17 @@ async function getDeatil(itemId: Id | undefined): Promise<InformationDetail | un
 export default function SchoolNewsDetail() {
   const route = useRoute();
   const itemId = (route.params as { itemId?: Id } | undefined)?.itemId;
-  const { data: record, state } = useLoad(() => getDeatil(itemId));
-  return <ArticlePage record={record} state={state} meta={[record?.createTime, record?.schoolName]} />;
+  const article = useLoad(() => getDeatil(itemId));
+  const record = article.data;
+  return (
+    <ArticlePage
+      record={record}
+      state={article.state}
+      failure={article.failure}
+      reload={article.reload}
+      refresh={article.refresh}
+      refreshing={article.refreshing}
+      meta={[record?.createTime, record?.schoolName]}
+    />
+  );
 }

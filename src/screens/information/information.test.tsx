@@ -311,6 +311,13 @@ describe('opened from other screens', () => {
     expect(page.props.onMessage).toBeUndefined();
     expect(headerShows('孩子成长')).toBe(true);
   });
+
+  test('the growth page handed no child has no page to load and says so', async () => {
+    await signedIn('parent');
+    await openScreen('Progress', { itemId: '{"studentName":"小明"}' });
+    expect(await screen.findByText('暂无孩子信息')).toBeTruthy();
+    expect(screen.queryByTestId('growth-page')).toBeNull();
+  });
 });
 
 describe('about pages', () => {

@@ -1,13 +1,13 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { studentLessons, type LessonEntry } from '../../api/learning';
 import type { Paging } from '../../api/paging';
 import { useOpen } from '../../app/navigation';
-import EmptyState, { LoadingState } from '../../components/EmptyState';
-import { PagedFooter, PagedList, usePagedList } from '../../components/PagedList';
+import EmptyState from '../../components/EmptyState';
+import { ListStates, PagedList, usePagedList } from '../../components/PagedList';
+import RefreshScrollView from '../../components/RefreshScrollView';
 import { useWeeks } from '../../components/WeekSelector';
-import { useAlive } from '../../core/alive';
 import { lookupSelectedChild } from '../../core/children';
 import { useEvent } from '../../core/events';
 import { readRole } from '../../core/session';
@@ -17,63 +17,75 @@ import { LESSON_TITLES, LessonEntryRow, TableHeading } from './LessonTable';
 import WeekHeader from './WeekHeader';
 
 /**
+ * One page of the Selected child's lessons in the picked week. A teacher, or a parent without a child at
+ * the stored position, has nothing to ask for; a Children list that did not come is no result.
+ */
+async function fetchLessons(paging: Paging, week: { BeginTime: string; EndTime: string }) {
+  if ((await readRole()) !== 'parent') return null;
+  const { child, children } = await lookupSelectedChild();
+  if (children === undefined) return undefined;
+  if (!child) return null;
+  // Only records make rows; anything else in the list is left out.
+  return listOf<LessonEntry>(await studentLessons({ ...paging, StudentId: child.studentId, ...week }));
+}
+
+/**
  * The Selected child's lessons of one of the last four weeks (route `Lesson`), ten at a time. The
- * Children list is asked again before every page; a teacher gets nothing.
+ * Children list is asked again before every page; a teacher gets nothing. Each week is a list of its
+ * own: picking one drops the rows of the week before, and nothing asked for it lands under the new one.
  */
 export default function ChildLessons() {
   const open = useOpen();
-  const alive = useAlive();
   const weeks = useWeeks();
-  const [shown, setShown] = useState(false);
 
-  const fetchPage = async (paging: Paging) => {
-    if ((await readRole()) !== 'parent') return undefined;
-    const { child } = await lookupSelectedChild();
-    if (!child) return undefined;
-    const { BeginTime, EndTime } = weeks.current();
-    // Only records make rows; anything else in the list is left out.
-    return listOf<LessonEntry>(await studentLessons({ ...paging, StudentId: child.studentId, BeginTime, EndTime }));
-  };
-  const paged = usePagedList<LessonEntry>({ pageSize: 10, fetchPage });
+  const paged = usePagedList<LessonEntry>({
+    pageSize: 10,
+    fetchPage: (paging) => fetchLessons(paging, weeks.current()),
+    query: weeks.week,
+  });
   const { getList } = paged;
 
-  // The first page when first shown; until it has answered (or failed) a spinner stands in for the list.
+  // The first page when first shown; until it has answered a spinner stands in for the list.
   useEffect(() => {
-    void getList().then(() => {
-      if (alive()) setShown(true);
-    });
-  }, [getList, alive]);
+    void getList();
+  }, [getList]);
 
   useEvent('LessonDetail', (entry: LessonEntry) => open('LessonDetail', { itemId: JSON.stringify(entry) }));
 
+  // Another week starts a new list by itself; the same week picked again loads its first page again.
   const onPickWeek = (label: string) => {
+    const same = label === weeks.week;
     weeks.pick(label);
-    void getList();
+    if (same) void getList();
   };
 
   const _renderItem = ({ item }: { item: LessonEntry }) => (
     <LessonEntryRow entry={item ?? {}} when={weekdayAndPeriod(item?.day)} event="LessonDetail" />
   );
-  const _renderFooter = () => <PagedFooter door={paged.door} />;
-
-  let body;
-  if (paged.list.length > 0) {
-    body = (
-      <>
-        <TableHeading titles={LESSON_TITLES} />
-        <PagedList paged={paged} renderItem={_renderItem} renderFooter={_renderFooter} testID="lesson-list" />
-      </>
-    );
-  } else if (!shown) {
-    body = <LoadingState />;
-  } else {
-    body = <EmptyState text="暂无上课记录" image={EMPTY_PICTURE} />;
-  }
 
   return (
     <View style={styles.page}>
       <WeekHeader weeks={weeks} onPick={onPickWeek} />
-      {body}
+      {paged.list.length > 0 ? (
+        <>
+          <TableHeading titles={LESSON_TITLES} />
+          <PagedList paged={paged} renderItem={_renderItem} testID="lesson-list" />
+        </>
+      ) : (
+        <RefreshScrollView
+          style={styles.page}
+          refreshing={paged.refreshing}
+          onRefresh={() => void paged.overload()}
+          testID="lesson-list-state"
+        >
+          <ListStates
+            status={paged.status}
+            failure={paged.failure}
+            onRetry={() => void paged.retry()}
+            empty={<EmptyState text="暂无上课记录" image={EMPTY_PICTURE} />}
+          />
+        </RefreshScrollView>
+      )}
     </View>
   );
 }

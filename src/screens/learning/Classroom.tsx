@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { classStudents, type ClassRecord, type ClassroomStudent } from '../../api/learning';
 import { useOpen } from '../../app/navigation';
-import { LoadingState } from '../../components/EmptyState';
+import { LoadStates } from '../../components/EmptyState';
 import { recordOf, textOf } from '../../core/records';
 import { toast } from '../../core/toast';
 import { useLoad } from '../../core/useLoad';
@@ -15,6 +15,7 @@ import { PictureGrid, type GridCell } from './sections';
 /**
  * The students of one class record (route `ClassRoom`, opened with the record; titled with its class),
  * four to a row. A student without lesson details gives "暂无详情"; the others open their lesson record.
+ * Until the students are in: the loading picture, the failure with its retry, or "暂无学生".
  */
 export default function Classroom() {
   const route = useRoute();
@@ -29,26 +30,33 @@ export default function Classroom() {
     navigation.setParams({ title: className } as never);
   }, [className, navigation]);
 
-  const { data, state } = useLoad(async () =>
-    recordId === undefined ? undefined : listOf<ClassroomStudent>(await classStudents(recordId)),
+  // A record without an id has no students to ask for.
+  const students = useLoad(
+    async () => (recordId === undefined ? null : listOf<ClassroomStudent>(await classStudents(recordId))),
+    { isEmpty: (list) => list.length === 0 },
   );
 
-  const cells: GridCell[] = (data ?? []).map((student) => {
-    const item = recordOf(student);
-    return {
-      picture: textOf(item.headImgUrl),
-      name: textOf(item.studentName),
-      onPress: () => {
-        if (item.detailStatus === 1) void toast('暂无详情', 3);
-        else open('ClassRoomStudent', { itemId: student, title: lessonName });
-      },
-    };
-  });
+  const cellsOf = (list: ClassroomStudent[]): GridCell[] =>
+    list.map((student) => {
+      const item = recordOf(student);
+      return {
+        picture: textOf(item.headImgUrl),
+        name: textOf(item.studentName),
+        onPress: () => {
+          if (item.detailStatus === 1) void toast('暂无详情', 3);
+          else open('ClassRoomStudent', { itemId: student, title: lessonName });
+        },
+      };
+    });
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="classroom">
-      {state === 'loading' ? <LoadingState /> : <PictureGrid cells={cells} columns={4} testID="classroom-grid" />}
-    </ScrollView>
+    <LoadStates loaded={students} empty="暂无学生" style={styles.page} testID="classroom">
+      {(list) => (
+        <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="classroom">
+          <PictureGrid cells={cellsOf(list)} columns={4} testID="classroom-grid" />
+        </ScrollView>
+      )}
+    </LoadStates>
   );
 }
 

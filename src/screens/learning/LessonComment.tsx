@@ -6,18 +6,20 @@ import { addTeacherComment, changeTeacherComment, lessonRecord, type LessonRecor
 import AssessmentSummary from '../../components/AssessmentSummary';
 import BottomSheet from '../../components/BottomSheet';
 import CommentInput from '../../components/CommentInput';
+import EmptyState, { FailedState } from '../../components/EmptyState';
 import Icon from '../../components/Icon';
 import { hasComment, preparedRecord } from '../../components/lessonRecord';
 import LessonRecordHeader from '../../components/LessonRecordHeader';
 import MainButton from '../../components/MainButton';
 import StarRating, { shownStars } from '../../components/StarRating';
-import { useAlive } from '../../core/alive';
+import { useSubmit } from '../../components/useSubmit';
+import { clearDraft, useDraft } from '../../core/drafts';
 import { textOf } from '../../core/records';
 import { isPresent } from '../../core/result';
-import { toast, ToastHost } from '../../core/toast';
+import { ToastHost } from '../../core/toast';
 import { useLoad } from '../../core/useLoad';
 import { colors, dp, fontSize, spacing } from '../../theme';
-import { commentBody, lessonRecordIdOf, STARS_BEFORE_LOAD } from './comments';
+import { commentBody, lessonCommentDraftKey, lessonRecordIdOf, STARS_BEFORE_LOAD } from './comments';
 import { handedRecord } from './entries';
 import { LabelledRow, SectionTitle } from './sections';
 
@@ -29,13 +31,12 @@ import { LabelledRow, SectionTitle } from './sections';
 export default function LessonComment() {
   const route = useRoute();
   const navigation = useNavigation();
-  const alive = useAlive();
   const fromClassroom = route.name === 'ClassRoomStudent';
   const entry = handedRecord<Record<string, unknown>>((route.params as { itemId?: unknown } | undefined)?.itemId);
   const recordId = lessonRecordIdOf(entry, fromClassroom ? 'classroom' : 'week');
 
-  const { data, state, refresh } = useLoad(async () =>
-    recordId === undefined ? undefined : preparedRecord(await lessonRecord(recordId)),
+  const { data, state, failure, reload } = useLoad(async () =>
+    recordId === undefined ? null : preparedRecord(await lessonRecord(recordId)),
   );
 
   // The lesson's name in the header once the record is in (the classroom hands its title over itself).
@@ -49,40 +50,48 @@ export default function LessonComment() {
   const stars = pick && pick.on === data ? pick.value : data ? shownStars(data.evaluationValue) : STARS_BEFORE_LOAD;
   const onStarRatingPress = (value: number) => setPick({ on: data, value });
 
-  // The text last typed into either text area, and whether anything was typed at all.
-  const [text, setText] = useState('');
-  const [typed, setTyped] = useState(false);
+  // The text typed into either text area, kept as a draft of this record's comment until it is sent.
+  // The edit sheet starts with the present comment unless a draft is waiting.
+  const draft = useDraft(recordId === undefined ? undefined : lessonCommentDraftKey(recordId));
+  const [typedHere, setTypedHere] = useState(false);
+  const typed = typedHere || draft.text !== '';
+  const [present, setPresent] = useState('');
+  const text = typed ? draft.text : present;
   const onChangeText = (next: string) => {
-    setText(next);
-    setTyped(true);
+    draft.setText(next);
+    setTypedHere(true);
   };
 
   const [sheetOpen, setSheetOpen] = useState(false);
-  const [sending, setSending] = useState(false);
   // Before the first load the page counts as commented (no form to fill in yet).
   const commented = data === undefined || hasComment(data);
 
   const openSheet = () => {
-    setText(textOf(data?.evaluationContent));
-    setTyped(false);
+    setPresent(textOf(data?.evaluationContent));
     setSheetOpen(true);
   };
 
-  const send = async (kind: 'new' | 'change') => {
-    if (recordId === undefined || sending) return;
+  /** Sends the comment; once the back-end has it, the draft goes, whether or not the page is still open. */
+  const sendComment = async (kind: 'new' | 'change') => {
+    if (recordId === undefined) return undefined;
     const body = commentBody(kind, { recordId, stars, text, typed });
-    setSending(true);
     const answer = kind === 'new' ? await addTeacherComment(body) : await changeTeacherComment(body);
-    if (!alive()) return;
-    setSending(false);
-    if (!isPresent(answer)) return;
-    if (kind === 'change') setSheetOpen(false);
-    await toast(kind === 'new' ? '评论成功' : '编辑成功', 2);
-    if (!alive()) return;
-    setText('');
-    setTyped(false);
-    await refresh();
+    if (isPresent(answer)) await clearDraft(lessonCommentDraftKey(recordId));
+    return answer;
   };
+  // After the toast the page shows the record again, now with the comment.
+  const showSent = async () => {
+    await draft.clear();
+    setTypedHere(false);
+    await reload();
+  };
+  const add = useSubmit(() => sendComment('new'), { success: ['评论成功', 2], here: showSent });
+  const change = useSubmit(() => sendComment('change'), {
+    sent: () => setSheetOpen(false),
+    success: ['编辑成功', 2],
+    here: showSent,
+  });
+  const busy = add.busy || change.busy;
 
   return (
     <View style={styles.page}>
@@ -92,6 +101,10 @@ export default function LessonComment() {
         {data ? <AssessmentSummary abilities={data.abilityValueViewModel} /> : null}
         {state === 'loading' ? (
           <ActivityIndicator style={styles.spinner} color={colors.tint} accessibilityLabel="正在加载" />
+        ) : state === 'failed' ? (
+          <FailedState reason={failure ?? ''} onRetry={() => void reload()} />
+        ) : state === 'empty' ? (
+          <EmptyState text="暂无测评记录" />
         ) : null}
         <SectionTitle title="老师评价" />
         {commented ? (
@@ -104,7 +117,7 @@ export default function LessonComment() {
                 accessibilityRole="button"
                 accessibilityLabel="编辑评语"
                 hitSlop={10}
-                disabled={data === undefined}
+                disabled={data === undefined || busy}
               >
                 <Icon name="edit" size={dp(40)} color={colors.textSecondary} />
               </Pressable>
@@ -124,8 +137,8 @@ export default function LessonComment() {
             <CommentInput value={text} onChangeText={onChangeText} label="评语" testID="comment-form-input" />
             <MainButton
               label="确定"
-              onPress={() => void send('new')}
-              disabled={sending}
+              onPress={() => void add.run()}
+              busy={add.busy}
               style={styles.submit}
               testID="comment-submit"
             />
@@ -136,7 +149,8 @@ export default function LessonComment() {
         visible={sheetOpen}
         onClose={() => setSheetOpen(false)}
         title="写评论"
-        onConfirm={() => void send('change')}
+        onConfirm={() => void change.run()}
+        busy={change.busy}
       >
         <CommentInput value={text} onChangeText={onChangeText} label="评语" autoFocus testID="comment-sheet-input" />
         {/* The sheet is drawn above the app's own toasts: a refusal shows on it. */}

@@ -3,13 +3,13 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { studentDetails, studentLessons, type LessonEntry, type ParentContact } from '../../api/learning';
 import { useOpen } from '../../app/navigation';
+import EmptyState, { FailedState, LoadingState } from '../../components/EmptyState';
 import HeadImage from '../../components/HeadImage';
 import Icon from '../../components/Icon';
 import WebPage from '../../components/WebPage';
 import WeekSelector, { useWeeks } from '../../components/WeekSelector';
 import { useEvent } from '../../core/events';
 import { Settings } from '../../core/lib';
-import { debugLog } from '../../core/log';
 import { textOf } from '../../core/records';
 import { useLoad } from '../../core/useLoad';
 import { dial } from '../../platform/dial';
@@ -23,12 +23,6 @@ import { HEADER_PICTURE } from './WeekHeader';
 /** The portal's page of a student: the portal address, "/#/web2?id=" and the student id. */
 export function studentPortalAddress(portalUrl: string, studentId: number | string): string {
   return `${portalUrl}/#/web2?id=${studentId}`;
-}
-
-/** Dials a parent; where the phone cannot, only the debug log hears of it. */
-async function callParent(phone: string) {
-  const address = `tel:${phone}`;
-  if (!(await dial(phone))) debugLog('Can not handle ' + address);
 }
 
 function DetailRow({
@@ -59,7 +53,8 @@ function DetailRow({
 /**
  * One student for the teacher (route `StudentDetail`, opened with the student id): details, parents
  * with their numbers to dial, the lessons of a picked week (each with details opening its record) and
- * the student's portal page.
+ * the student's portal page. The details and the week's lessons each show their loading picture, or
+ * their failure with a retry, until they are in.
  */
 export default function StudentDetail() {
   const route = useRoute();
@@ -67,22 +62,27 @@ export default function StudentDetail() {
   const studentId = idOf((route.params as { itemId?: unknown } | undefined)?.itemId);
   const weeks = useWeeks();
 
+  // Without a student id there is nothing to ask for.
   const details = useLoad(async () => {
-    if (studentId === undefined) return undefined;
+    if (studentId === undefined) return null;
     const answer = await studentDetails(studentId);
     return answer !== null && typeof answer === 'object' && !Array.isArray(answer) ? answer : undefined;
   });
-  const lessons = useLoad(async () => {
-    if (studentId === undefined) return undefined;
-    const { BeginTime, EndTime } = weeks.current();
-    return listOf<LessonEntry>(await studentLessons({ StudentId: studentId, BeginTime, EndTime }));
-  });
+  const lessons = useLoad(
+    async () => {
+      if (studentId === undefined) return null;
+      const { BeginTime, EndTime } = weeks.current();
+      return listOf<LessonEntry>(await studentLessons({ StudentId: studentId, BeginTime, EndTime }));
+    },
+    { isEmpty: (list) => list.length === 0 },
+  );
 
   useEvent('Student2Detail', (entry: LessonEntry) => open('Student2Detail', { itemId: JSON.stringify(entry) }));
 
+  // Another week is another question: the rows of the week before go at once.
   const onPickWeek = (label: string) => {
     weeks.pick(label);
-    void lessons.refresh();
+    void lessons.restart();
   };
 
   const student = details.data;
@@ -103,7 +103,13 @@ export default function StudentDetail() {
           </View>
           <Icon name="caretDown" size={dp(24)} color={colors.icon} />
         </View>
-      ) : null}
+      ) : details.state === 'loading' ? (
+        <LoadingState />
+      ) : details.state === 'failed' ? (
+        <FailedState reason={details.failure ?? ''} onRetry={() => void details.reload()} testID="details-failed" />
+      ) : (
+        <EmptyState text="暂无学生信息" />
+      )}
       <Band />
       {student ? (
         <>
@@ -118,7 +124,7 @@ export default function StudentDetail() {
                   label="联系方式"
                   value={phone}
                   link
-                  onPress={phone !== '' ? () => void callParent(phone) : undefined}
+                  onPress={phone !== '' ? () => void dial(phone) : undefined}
                 />
               </View>
             );
@@ -132,10 +138,14 @@ export default function StudentDetail() {
         <WeekSelector selection={weeks} onPick={onPickWeek} caret={false} />
       </View>
       <TableHeading titles={LESSON_TITLES} />
-      {entries.length > 0 ? (
+      {lessons.state === 'loaded' ? (
         entries.map((entry, i) => (
           <LessonEntryRow key={i} entry={entry} when={textOf(entry.day)} event="Student2Detail" />
         ))
+      ) : lessons.state === 'loading' ? (
+        <LoadingState />
+      ) : lessons.state === 'failed' ? (
+        <FailedState reason={lessons.failure ?? ''} onRetry={() => void lessons.reload()} testID="lessons-failed" />
       ) : (
         <Text style={styles.none}>本周暂无已上课程</Text>
       )}

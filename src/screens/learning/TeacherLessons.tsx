@@ -3,7 +3,9 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { newCourses, type CourseRecord } from '../../api/information';
 import { courseStructures, teacherRecords, type ClassRecord, type CourseStructure } from '../../api/learning';
+import type { Paging } from '../../api/paging';
 import { useOpen } from '../../app/navigation';
+import { countOf, ListStates, PAGE_FAILED_TEXT, usePagedList } from '../../components/PagedList';
 import { PullFrame, refreshControlFor } from '../../components/PullToRefresh';
 import { useWeeks } from '../../components/WeekSelector';
 import { events, useEvent } from '../../core/events';
@@ -11,7 +13,6 @@ import { recordOf, textOf } from '../../core/records';
 import { readTeacherProfile } from '../../core/session';
 import { useLoad } from '../../core/useLoad';
 import { colors, dp, fontSize, radius, spacing } from '../../theme';
-import { countOf, useCountedPages } from './countedPages';
 import { idOf, listOf, weekdayAndPeriod } from './entries';
 import { LinkText, TableHeading, TableRow } from './LessonTable';
 import { Band, PictureGrid, Tabs, type GridCell } from './sections';
@@ -20,7 +21,7 @@ import WeekHeader from './WeekHeader';
 const RECORD_WIDTHS = [250, 200, 200];
 
 /** The week's class records of the signed-in teacher, one page of five. */
-async function fetchClassRecords(PageIndex: number, week: { BeginTime: string; EndTime: string }) {
+async function fetchClassRecords({ PageIndex }: Paging, week: { BeginTime: string; EndTime: string }) {
   const teacherId = idOf((await readTeacherProfile())?.teacherId);
   if (teacherId === undefined) return undefined;
   const answer = await teacherRecords({
@@ -35,9 +36,9 @@ async function fetchClassRecords(PageIndex: number, week: { BeginTime: string; E
   return data === undefined ? undefined : { data, count: countOf(answer) };
 }
 
-/** The catalogue's courses of one structure (all of them, in one page). */
-async function fetchCourses(structureId: number | string | undefined): Promise<CourseRecord[] | undefined> {
-  if (structureId === undefined) return undefined;
+/** The catalogue's courses of one structure (all of them, in one page); a structure without an id has none. */
+async function fetchCourses(structureId: number | string | undefined): Promise<CourseRecord[] | null | undefined> {
+  if (structureId === undefined) return null;
   const answer = await newCourses({ PageIndex: 1, PageSize: 999, 'Model.CourseStructureId': structureId });
   const data = recordOf(answer as { data?: unknown } | undefined).data;
   return listOf<CourseRecord>(data);
@@ -45,14 +46,21 @@ async function fetchCourses(structureId: number | string | undefined): Promise<C
 
 /**
  * The teacher's lessons (route `TeacherLesson`): the class records of a picked week, five at a time
- * behind "加载更多", each opening its classroom; under them the course catalogue by structure.
+ * behind "加载更多", each opening its classroom; under them the course catalogue by structure. The
+ * records, the structures and the courses each tell a failure (with its retry) from nothing to show.
  */
 export default function TeacherLessons() {
   const open = useOpen();
   const weeks = useWeeks();
   const offset = useRef(0);
 
-  const records = useCountedPages<ClassRecord>((PageIndex) => fetchClassRecords(PageIndex, weeks.current()));
+  // Each week is a list of its own; its answers tell the week's total.
+  const records = usePagedList<ClassRecord>({
+    pageSize: 5,
+    fetchPage: (paging) => fetchClassRecords(paging, weeks.current()),
+    query: weeks.week,
+    counted: true,
+  });
   const { getList } = records;
   useEffect(() => {
     void getList();
@@ -60,22 +68,30 @@ export default function TeacherLessons() {
 
   useEvent('ClassRoom', (record: ClassRecord) => open('ClassRoom', { itemId: record }));
 
+  // Another week is a new list by itself; the same week picked again loads its first page again.
   const onPickWeek = (label: string) => {
+    const same = label === weeks.week;
     weeks.pick(label);
-    void getList();
+    if (same) void getList();
   };
 
   // Course structures, then the courses of the selected one (the first at first).
-  const structures = useLoad(async () => listOf<CourseStructure>(await courseStructures()));
+  const structures = useLoad(async () => listOf<CourseStructure>(await courseStructures()), {
+    isEmpty: (found) => found.length === 0,
+  });
   const list = structures.data ?? [];
   const [tab, setTab] = useState(0);
   const chosen = useRef(0);
-  const courses = useLoad(() => fetchCourses(idOf(list[chosen.current]?.id)), { enabled: list.length > 0 });
+  const courses = useLoad(() => fetchCourses(idOf(list[chosen.current]?.id)), {
+    enabled: list.length > 0,
+    isEmpty: (found) => found.length === 0,
+  });
+  // Another tab is another question: the courses of the tab before go at once.
   const onSelectTab = (index: number) => {
-    if (index === chosen.current && courses.data) return;
+    if (index === chosen.current && courses.state === 'loaded') return;
     chosen.current = index;
     setTab(index);
-    void courses.refresh();
+    void courses.restart();
   };
 
   const _renderItem = (record: ClassRecord, index: number) => {
@@ -96,14 +112,21 @@ export default function TeacherLessons() {
   };
 
   const _renderFooter = () => {
-    if (records.footer === 'more') {
+    if (records.door === 2) {
       return (
-        <Pressable style={styles.footer} onPress={() => void records.loadMore()} accessibilityRole="button">
+        <Pressable style={styles.footer} onPress={() => void records._onEndReached()} accessibilityRole="button">
           <Text style={styles.more}>加载更多</Text>
         </Pressable>
       );
     }
-    if (records.footer === 'end') {
+    if (records.door === 3) {
+      return (
+        <Pressable style={styles.footer} onPress={() => void records.retry()} accessibilityRole="button">
+          <Text style={styles.more}>{PAGE_FAILED_TEXT}</Text>
+        </Pressable>
+      );
+    }
+    if (records.door === 1) {
       return (
         <View style={styles.footer}>
           <Text style={styles.end}>没有更多数据了</Text>
@@ -145,7 +168,12 @@ export default function TeacherLessons() {
               {_renderFooter()}
             </>
           ) : (
-            <Text style={styles.none}>本周暂无上课记录</Text>
+            <ListStates
+              status={records.status}
+              failure={records.failure}
+              onRetry={() => void records.retry()}
+              empty={<Text style={styles.none}>本周暂无上课记录</Text>}
+            />
           )}
           <Band />
           {list.length > 0 ? (
@@ -155,6 +183,20 @@ export default function TeacherLessons() {
               onSelect={onSelectTab}
               columns={3}
               width={200}
+            />
+          ) : (
+            <ListStates
+              status={structures.state}
+              failure={structures.failure}
+              onRetry={() => void structures.reload()}
+            />
+          )}
+          {list.length > 0 && courses.state !== 'loaded' ? (
+            <ListStates
+              status={courses.state}
+              failure={courses.failure}
+              onRetry={() => void courses.reload()}
+              empty="暂无课程"
             />
           ) : null}
           <PictureGrid

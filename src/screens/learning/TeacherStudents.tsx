@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { teacherStudents, type ClassRoster, type RosterStudent } from '../../api/learning';
 import { useOpen } from '../../app/navigation';
-import { LoadingState } from '../../components/EmptyState';
+import { LoadStates } from '../../components/EmptyState';
 import { recordOf, textOf } from '../../core/records';
 import { readTeacherProfile } from '../../core/session';
 import { useLoad } from '../../core/useLoad';
@@ -12,19 +12,22 @@ import { idOf, listOf } from './entries';
 import { PictureGrid, Tabs, type GridCell } from './sections';
 
 /** The rosters of the signed-in teacher's classes, as the back-end gives them. */
-async function getList(): Promise<ClassRoster[] | undefined> {
+async function getList(): Promise<ClassRoster[] | null | undefined> {
   const teacherId = idOf((await readTeacherProfile())?.teacherId);
-  if (teacherId === undefined) return undefined;
+  // Without a teacher there is no one to ask about.
+  if (teacherId === undefined) return null;
   return listOf<ClassRoster>(await teacherStudents(teacherId));
 }
 
 /**
  * The students of the teacher's classes (route `Student`): a tab per class, the selected class's
- * students four to a row; a student opens the student's details.
+ * students four to a row; a student opens the student's details. Until the rosters are in: the
+ * loading picture, the failure with its retry, or "暂无学生" when the teacher has no class.
  */
 export default function TeacherStudents() {
   const open = useOpen();
-  const { data, state } = useLoad(getList);
+  const rostersLoad = useLoad(getList, { isEmpty: (list) => list.length === 0 });
+  const { data } = rostersLoad;
   const [selected, setSelected] = useState(0);
   const rosters = data ?? [];
   const roster = recordOf(rosters[selected]);
@@ -39,19 +42,18 @@ export default function TeacherStudents() {
   });
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="teacher-students">
-      {state === 'loading' ? <LoadingState /> : null}
-      {rosters.length > 0 ? (
-        <>
+    <LoadStates loaded={rostersLoad} empty="暂无学生" style={styles.page} testID="teacher-students">
+      {() => (
+        <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="teacher-students">
           <Tabs
             names={rosters.map((r) => textOf(recordOf(r).gradeName) + textOf(recordOf(r).className))}
             selected={selected}
             onSelect={setSelected}
           />
           <PictureGrid cells={cells} columns={4} testID="roster-grid" />
-        </>
-      ) : null}
-    </ScrollView>
+        </ScrollView>
+      )}
+    </LoadStates>
   );
 }
 

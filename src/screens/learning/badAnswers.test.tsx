@@ -65,6 +65,34 @@ const BAD: [string, Answer][] = [
 
 const is500 = (answer: Answer) => answer !== 'drop' && answer.status === 500;
 
+const records = (list: unknown) =>
+  Array.isArray(list) ? list.filter((item) => item !== null && typeof item === 'object') : undefined;
+
+/**
+ * What a list shows for an answer: its rows, its empty text only when the back-end said there is nothing
+ * (an empty list), or, for an answer it cannot use, the failure with its retry. `listIn` finds the list.
+ */
+function listPicture(answer: Answer, listIn: (json: unknown) => unknown): 'rows' | 'empty' | 'failed' {
+  if (answer === 'drop' || answer.status !== undefined || answer.text !== undefined) return 'failed';
+  const list = records(listIn(answer.json));
+  if (list === undefined) return 'failed';
+  return list.length === 0 ? 'empty' : 'rows';
+}
+const bareList = (json: unknown) => json;
+const pageList = (json: unknown) =>
+  json !== null && typeof json === 'object' ? (json as { data?: unknown }).data : undefined;
+
+/** Waits for the list's picture: rows, the empty text, or the failure with "重新加载" (and never the empty text). */
+async function listShows(picture: 'rows' | 'empty' | 'failed', emptyText: string) {
+  await waitFor(() => {
+    if (picture === 'rows') expect(screen.queryAllByTestId('lesson-row').length).toBeGreaterThan(0);
+    if (picture === 'empty') expect(screen.getByText(emptyText)).toBeTruthy();
+    if (picture === 'failed') expect(screen.getAllByRole('button', { name: '重新加载' }).length).toBeGreaterThan(0);
+  });
+  if (picture !== 'empty') expect(screen.queryByText(emptyText)).toBeNull();
+  if (picture !== 'rows') expect(screen.queryAllByTestId('lesson-row')).toHaveLength(0);
+}
+
 describe.each(BAD)('every learning screen survives %s', (_case, answer) => {
   test('the lessons by week and a lesson record', async () => {
     // The profile (refreshed at start) and the children answer well, so that the lessons are asked for.
@@ -78,12 +106,8 @@ describe.each(BAD)('every learning screen survives %s', (_case, answer) => {
     await openInMy('Lesson');
     await answered('/Api/SchoolDailyClassHistory/StudentRecords');
     expect(within(screen.getByTestId('week-selector')).getByText(buildWeeks()[0])).toBeTruthy();
-    // Whatever came, the list shows rows for what it could read or the empty state.
-    await waitFor(() =>
-      expect(screen.queryAllByTestId('lesson-row').length > 0 || screen.queryByText('暂无上课记录') !== null).toBe(
-        true,
-      ),
-    );
+    // Rows for what it could read, "暂无上课记录" only for an empty list, the failure for the rest.
+    await listShows(listPicture(answer, bareList), '暂无上课记录');
     if (is500(answer)) await waitFor(() => expect(visibleToasts()).toContain('服务器开小差了'));
 
     await openInMy('LessonDetail', { itemId: JSON.stringify(ENTRY) });
@@ -92,6 +116,10 @@ describe.each(BAD)('every learning screen survives %s', (_case, answer) => {
     expect(screen.queryAllByTestId('lesson-record-header')).toHaveLength(isRecordAnswer(answer) ? 1 : 0);
     expect(screen.queryAllByText('综合评定')).toHaveLength(isRecordAnswer(answer) ? 1 : 0);
     expect(title()).toBe(isRecordAnswer(answer) ? ENTRY.lessonName : undefined);
+    // A record it cannot read is a failure with its retry, never the empty text.
+    const page = within(screen.getByTestId('lesson-record'));
+    expect(page.queryAllByRole('button', { name: '重新加载' })).toHaveLength(isRecordAnswer(answer) ? 0 : 1);
+    expect(page.queryByText('暂无测评记录')).toBeNull();
   });
 
   test('the teacher’s lessons, the course catalogue and a classroom', async () => {
@@ -101,11 +129,7 @@ describe.each(BAD)('every learning screen survives %s', (_case, answer) => {
     await answered('/Api/SchoolDailyClassHistory/TeacherRecords');
     await answered('/Api/MorvikManagement/CourseStructures');
     expect(screen.getByText('上课班级')).toBeTruthy();
-    await waitFor(() =>
-      expect(screen.queryAllByTestId('lesson-row').length > 0 || screen.queryByText('本周暂无上课记录') !== null).toBe(
-        true,
-      ),
-    );
+    await listShows(listPicture(answer, pageList), '本周暂无上课记录');
     // Structures come only as a list of records; nothing else asks for courses.
     expect(
       seen.some((r) => r.path === '/Api/MorvikManagement/Courses/New' && r.query.includes('CourseStructureId')),
@@ -143,6 +167,9 @@ describe.each(BAD)('every learning screen survives %s', (_case, answer) => {
     await openInMy('Student');
     await answered('/Api/SchoolInfrastructure/Students/TeacherId/1');
     expect(screen.getByTestId('teacher-students')).toBeTruthy();
+    const rosters = listPicture(answer, bareList);
+    expect(screen.queryAllByRole('button', { name: '重新加载' })).toHaveLength(rosters === 'failed' ? 1 : 0);
+    expect(screen.queryAllByText('暂无学生')).toHaveLength(rosters === 'empty' ? 1 : 0);
 
     await openInMy('StudentDetail', { itemId: 1 });
     await answered('/Api/SchoolInfrastructure/App/Student');

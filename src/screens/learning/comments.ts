@@ -18,6 +18,11 @@ export function lessonRecordIdOf(
   return id;
 }
 
+/** Where the comment typed for one lesson record waits until it is sent. */
+export function lessonCommentDraftKey(recordId: number | string): string {
+  return `lessonComment:${recordId}`;
+}
+
 /**
  * The teacher comment to send. A new comment carries the time now, with seconds and the UTC offset
  * (2019-06-03T10:20:30+08:00); a changed one today's date alone. The text goes along only when

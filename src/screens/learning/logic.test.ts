@@ -1,7 +1,14 @@
+import {
+  countOf,
+  initialPaged,
+  withFirstPage,
+  withNextPage,
+  type Door,
+  type PagedState,
+} from '../../components/PagedList';
 import { ageText, discriCard } from './age';
 import { padCells, rowsOf } from './cells';
 import { commentBody, lessonRecordIdOf } from './comments';
-import { countOf, initialCounted, withFirstCounted, withNextCounted, type CountedState } from './countedPages';
 import { handedRecord, weekdayAndPeriod } from './entries';
 
 /** An identity number born on `birth` ("YYYYMMDD"). */
@@ -74,14 +81,16 @@ describe('empty cells', () => {
   });
 });
 
+const footerOf = (door: Door) => (door === 2 ? 'more' : door === 1 ? 'end' : 'none');
+
 describe('teacher records paging with count', () => {
   const page = (from: number, size: number) => Array.from({ length: size }, (_, i) => from + i);
   const run = (pages: number[][], count: number | undefined) => {
-    let state: CountedState<number> = withFirstCounted(initialCounted, pages[0]);
-    const footers = [state.footer];
+    let state: PagedState<number> = withFirstPage(initialPaged, pages[0]);
+    const footers = [footerOf(state.door)];
     for (const next of pages.slice(1)) {
-      state = withNextCounted(state, next, count);
-      footers.push(state.footer);
+      state = withNextPage(state, next, count);
+      footers.push(footerOf(state.door));
     }
     return { length: state.list.length, pageNo: state.pageNo, footers };
   };
@@ -103,8 +112,8 @@ describe('teacher records paging with count', () => {
   });
 
   test('a first page replaces the list and starts again from 1', () => {
-    const later = withNextCounted(withFirstCounted(initialCounted, [1, 2, 3, 4, 5]), [6], 6);
-    expect(withFirstCounted(later, [9])).toEqual({ list: [9], pageNo: 1, footer: 'more', refreshing: false });
+    const later = withNextPage(withFirstPage(initialPaged, [1, 2, 3, 4, 5]), [6], 6);
+    expect(withFirstPage(later, [9])).toMatchObject({ list: [9], pageNo: 1, door: 2, refreshing: false });
   });
 
   test.each([

@@ -1,20 +1,19 @@
 // One leave request (routes `LeaveDetail` for a parent and `Details4` for a teacher): the child, the type,
 // the reason with its pictures, the span and the days; a parent may withdraw it within 15 minutes of filing.
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { leaveRecord, withdrawLeave, type LeaveRecord } from '../../api/leave';
 import Dialog from '../../components/Dialog';
-import { LoadingState } from '../../components/EmptyState';
+import { LoadStates } from '../../components/EmptyState';
 import HeadImage from '../../components/HeadImage';
 import ImageViewer from '../../components/ImageViewer';
 import MainButton from '../../components/MainButton';
 import MenuRow from '../../components/MenuRow';
-import { useAlive } from '../../core/alive';
+import { useSubmit } from '../../components/useSubmit';
 import { dayjs } from '../../core/dates';
 import { readRole } from '../../core/session';
-import { toast } from '../../core/toast';
 import { useLoad } from '../../core/useLoad';
 import { colors, dp, fontSize, spacing } from '../../theme';
 import { detailTypeText, imageList, leaveTimeText, withdrawalOpen } from './leaveTimes';
@@ -38,95 +37,47 @@ export default function LeaveDetail() {
   const navigation = useNavigation();
   const route = useRoute();
   const params = (route.params ?? {}) as DetailParams;
-  const alive = useAlive();
   // The window is judged once, when the page opens.
   const [windowOpen] = useState(() => withdrawalOpen(params.time, dayjs()));
   const [confirming, setConfirming] = useState(false);
   const [viewing, setViewing] = useState<number>();
-  const sending = useRef(false);
 
-  const { data, state } = useLoad<Loaded>(async () => {
+  const loaded = useLoad<Loaded>(async () => {
     const parent = (await readRole()) === 'parent';
     const record = await leaveRecord(params.itemId ?? '');
     if (record === null || typeof record !== 'object' || Array.isArray(record)) return undefined;
     return { record, parent };
   });
 
-  const withdraw = async () => {
-    if (sending.current) return;
-    sending.current = true;
-    const answer = await withdrawLeave(params.itemId ?? '');
-    sending.current = false;
-    if (answer !== 'true') return;
-    await toast('成功撤回', 3);
-    if (!alive()) return;
-    navigation.goBack();
-    params.onGoBack?.();
-  };
+  // Held from "确定" until the list has been told: a second tap meanwhile sends nothing, and the list
+  // reloads even when the user went back during the toast.
+  const withdraw = useSubmit(() => withdrawLeave(params.itemId ?? ''), {
+    ok: (answer) => answer === 'true',
+    success: ['成功撤回', 3],
+    here: () => navigation.goBack(),
+    then: () => void params.onGoBack?.(),
+  });
 
-  if (!data) return <View style={styles.page}>{state === 'loading' ? <LoadingState /> : null}</View>;
-
-  const { record, parent } = data;
-  const images = imageList(record.images);
-  const head = typeof record.studentHeadImgUrl === 'string' ? record.studentHeadImgUrl : undefined;
+  const images = imageList(loaded.data?.record.images);
 
   return (
     <View style={styles.page}>
-      <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.header}>
-          <HeadImage uri={head} size={dp(100)} square />
-          <View style={styles.who}>
-            <Text style={styles.name}>{text(record.studentName)}</Text>
-            <Text style={styles.line}>{`学号：${text(record.studentNO)}`}</Text>
-            <Text style={styles.line}>{`班级：${text(record.gradeName)}-${text(record.className)}`}</Text>
-          </View>
-        </View>
-
-        <View style={styles.block}>
-          <MenuRow label="请假类型" value={detailTypeText(record.studentLeaveTypeId)} arrow={false} last />
-        </View>
-
-        <View style={[styles.block, styles.reasonBlock]}>
-          <Text style={styles.heading}>请假理由</Text>
-          <Text style={styles.reason}>{text(record.reasonContent)}</Text>
-          {images.length > 0 ? (
-            <View style={styles.tiles}>
-              {images.map((address, index) => (
-                <Pressable
-                  key={`${index}-${address}`}
-                  onPress={() => setViewing(index)}
-                  style={styles.tile}
-                  accessibilityRole="button"
-                  accessibilityLabel={`查看第${index + 1}张图片`}
-                >
-                  <Image source={{ uri: address }} style={styles.thumbnail} testID={`leave-image-${index}`} />
-                </Pressable>
-              ))}
-            </View>
-          ) : null}
-        </View>
-
-        <View style={styles.block}>
-          {/* The span is long: it wraps rather than being cut, unlike a menu row's value. */}
-          <View style={styles.timeRow}>
-            <Text style={styles.timeLabel}>请假时间</Text>
-            <Text style={styles.timeValue}>{leaveTimeText(record.beginTime, record.endTime)}</Text>
-          </View>
-          <MenuRow label="请假天数" value={`${text(record.days)}天`} arrow={false} last />
-        </View>
-
-        {parent && windowOpen ? (
-          <View style={styles.withdrawal}>
-            <MainButton label="撤回" onPress={() => setConfirming(true)} />
-            <Text style={styles.note}>请假提交15分钟内可撤回</Text>
-          </View>
-        ) : null}
-      </ScrollView>
+      <LoadStates loaded={loaded} empty="没有找到这条请假记录">
+        {(data) => (
+          <LeaveRecordView
+            data={data}
+            windowOpen={windowOpen}
+            withdrawing={withdraw.busy}
+            onWithdraw={() => setConfirming(true)}
+            onView={setViewing}
+          />
+        )}
+      </LoadStates>
 
       <Dialog
         visible={confirming}
         message="确定要撤回吗"
-        buttons={[{ text: '取消' }, { text: '确定', onPress: () => void withdraw() }]}
+        buttons={[{ text: '取消' }, { text: '确定', onPress: () => void withdraw.run() }]}
         onClose={() => setConfirming(false)}
       />
       <ImageViewer
@@ -136,6 +87,78 @@ export default function LeaveDetail() {
         onClose={() => setViewing(undefined)}
       />
     </View>
+  );
+}
+
+/** The leave request once loaded: the child, type, reason with pictures, span and days, and the withdrawal. */
+function LeaveRecordView({
+  data,
+  windowOpen,
+  withdrawing,
+  onWithdraw,
+  onView,
+}: {
+  data: Loaded;
+  windowOpen: boolean;
+  /** A withdrawal is under way (or its toast still shows). */
+  withdrawing: boolean;
+  onWithdraw: () => void;
+  onView: (index: number) => void;
+}) {
+  const { record, parent } = data;
+  const images = imageList(record.images);
+  const head = typeof record.studentHeadImgUrl === 'string' ? record.studentHeadImgUrl : undefined;
+  return (
+    <ScrollView contentContainerStyle={styles.content}>
+      <View style={styles.header}>
+        <HeadImage uri={head} size={dp(100)} square />
+        <View style={styles.who}>
+          <Text style={styles.name}>{text(record.studentName)}</Text>
+          <Text style={styles.line}>{`学号：${text(record.studentNO)}`}</Text>
+          <Text style={styles.line}>{`班级：${text(record.gradeName)}-${text(record.className)}`}</Text>
+        </View>
+      </View>
+
+      <View style={styles.block}>
+        <MenuRow label="请假类型" value={detailTypeText(record.studentLeaveTypeId)} arrow={false} last />
+      </View>
+
+      <View style={[styles.block, styles.reasonBlock]}>
+        <Text style={styles.heading}>请假理由</Text>
+        <Text style={styles.reason}>{text(record.reasonContent)}</Text>
+        {images.length > 0 ? (
+          <View style={styles.tiles}>
+            {images.map((address, index) => (
+              <Pressable
+                key={`${index}-${address}`}
+                onPress={() => onView(index)}
+                style={styles.tile}
+                accessibilityRole="button"
+                accessibilityLabel={`查看第${index + 1}张图片`}
+              >
+                <Image source={{ uri: address }} style={styles.thumbnail} testID={`leave-image-${index}`} />
+              </Pressable>
+            ))}
+          </View>
+        ) : null}
+      </View>
+
+      <View style={styles.block}>
+        {/* The span is long: it wraps rather than being cut, unlike a menu row's value. */}
+        <View style={styles.timeRow}>
+          <Text style={styles.timeLabel}>请假时间</Text>
+          <Text style={styles.timeValue}>{leaveTimeText(record.beginTime, record.endTime)}</Text>
+        </View>
+        <MenuRow label="请假天数" value={`${text(record.days)}天`} arrow={false} last />
+      </View>
+
+      {parent && windowOpen ? (
+        <View style={styles.withdrawal}>
+          <MainButton label="撤回" onPress={onWithdraw} busy={withdrawing} />
+          <Text style={styles.note}>请假提交15分钟内可撤回</Text>
+        </View>
+      ) : null}
+    </ScrollView>
   );
 }
 

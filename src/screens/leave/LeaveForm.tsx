@@ -1,7 +1,7 @@
 // The leave request form (route `Leave`, parents): type, reason, up to four pictures, start and end by
 // half-days, the duration worked out here, and above it how many days the child has been away this month.
 import { useNavigation } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { fileLeave, leaveDays, UPLOAD_LEAVE_IMAGE, type LeaveRequest } from '../../api/leave';
@@ -10,10 +10,11 @@ import MainButton from '../../components/MainButton';
 import MenuRow from '../../components/MenuRow';
 import PictureTiles from '../../components/PictureTiles';
 import { useImageList } from '../../components/useImageList';
+import { useSubmit } from '../../components/useSubmit';
 import WheelPicker from '../../components/WheelPicker';
-import { useAlive } from '../../core/alive';
 import { lookupSelectedChild, type ChildEntry } from '../../core/children';
 import { dayjs } from '../../core/dates';
+import { clearDraft, useDraft } from '../../core/drafts';
 import { isSuccess } from '../../core/result';
 import { toast } from '../../core/toast';
 import { useLoad } from '../../core/useLoad';
@@ -59,16 +60,19 @@ async function loadBanner(): Promise<Banner | undefined> {
   return { child, days };
 }
 
+/** Where the reason typed for a child is kept until its request has been filed. */
+const reasonDraft = (child: ChildEntry) => `leave-reason:${String(child.studentId)}`;
+
 const nameOf = (child: ChildEntry | undefined) => (typeof child?.studentName === 'string' ? child.studentName : '');
 
 export default function LeaveForm() {
   const navigation = useNavigation();
-  const alive = useAlive();
   const { data: banner } = useLoad(loadBanner);
   const pictures = useImageList(UPLOAD_LEAVE_IMAGE, MAX_IMAGES);
 
   const [typeIndex, setTypeIndex] = useState<number>();
-  const [reason, setReason] = useState('');
+  // The reason is kept for the child it is typed for, through leaving the form and a restart of the app.
+  const { text: reason, setText: setReason } = useDraft(banner?.child ? reasonDraft(banner.child) : undefined);
   const [start, setStart] = useState<HalfDayPick>();
   const [end, setEnd] = useState<HalfDayPick>();
   const [duration, setDuration] = useState<number>();
@@ -76,7 +80,6 @@ export default function LeaveForm() {
   const [typePicking, setTypePicking] = useState(false);
   /** Which date picker is open, and where its wheels stand. */
   const [datePicking, setDatePicking] = useState<{ target: 'start' | 'end'; wheels: DateWheels }>();
-  const sending = useRef(false);
 
   const openDatePicker = (target: 'start' | 'end') => {
     if (target === 'end' && !start) {
@@ -108,33 +111,32 @@ export default function LeaveForm() {
     setDuration(days);
   };
 
-  const submit = async () => {
-    if (reason === '') return void toast('请填请假理由', 3);
-    if (!start) return void toast('请选择开始时间', 3);
-    if (!end || duration === undefined) return void toast('请选择结束时间', 3);
-    if (sending.current) return;
-    sending.current = true;
-    // The child found when the form opened, or, if that lookup has not answered (yet), a fresh one.
-    const child = banner?.child ?? (await selectedChild()).child;
-    if (!child) {
-      sending.current = false;
-      return void toast('未获取到孩子信息，请稍后再试', 3);
-    }
-    const body: LeaveRequest = {
-      studentId: child.studentId,
-      days: duration,
-      studentLeaveTypeId: typeIndex === undefined ? 0 : typeIndex + 1,
-      reasonContent: reason,
-      images: pictures.images.join(','),
-      beginTime: sentTime(start),
-      endTime: sentTime(end),
-    };
-    const answer = await fileLeave(body);
-    sending.current = false;
-    if (!isSuccess(answer)) return;
-    await toast('提交成功', 3);
-    if (alive()) navigation.goBack();
-  };
+  const submit = useSubmit(
+    async () => {
+      if (reason === '') return void toast('请填请假理由', 3);
+      if (!start) return void toast('请选择开始时间', 3);
+      if (!end || duration === undefined) return void toast('请选择结束时间', 3);
+      // The child found when the form opened, or, if that lookup has not answered (yet), a fresh one.
+      const child = banner?.child ?? (await selectedChild()).child;
+      if (!child) return void toast('未获取到孩子信息，请稍后再试', 3);
+      // A picture still uploading is waited for (the button shows it is busy), so none is left out.
+      const images = await pictures.settled();
+      const body: LeaveRequest = {
+        studentId: child.studentId,
+        days: duration,
+        studentLeaveTypeId: typeIndex === undefined ? 0 : typeIndex + 1,
+        reasonContent: reason,
+        images: images.join(','),
+        beginTime: sentTime(start),
+        endTime: sentTime(end),
+      };
+      const answer = await fileLeave(body);
+      // Filed: the reason is no draft any more, whether or not the form is still open.
+      if (isSuccess(answer)) await clearDraft(reasonDraft(child));
+      return answer;
+    },
+    { ok: isSuccess, success: ['提交成功', 3], here: () => navigation.goBack() },
+  );
 
   const days = banner?.days;
 
@@ -179,7 +181,7 @@ export default function LeaveForm() {
         </View>
         <Text style={styles.hint}>请假时常最小为0.5，请根据开始、结束时间填写</Text>
 
-        <MainButton label="提交" onPress={() => void submit()} style={styles.submit} />
+        <MainButton label="提交" onPress={() => void submit.run()} busy={submit.busy} style={styles.submit} />
       </ScrollView>
 
       <WheelPicker

@@ -8,16 +8,23 @@ import { useOpen } from '../../app/navigation';
 import { PagedFooter, PagedList, usePagedList } from '../../components/PagedList';
 import { lookupSelectedChild } from '../../core/children';
 import { useEvent } from '../../core/events';
+import { isPresent } from '../../core/result';
 import { readRole } from '../../core/session';
 import { colors } from '../../theme';
 import { ParentLeaveRow } from './LeaveRows';
 
-/** One page for the Selected child, looked up afresh for every page; nothing for a teacher or without a child. */
+/**
+ * One page for the Selected child, looked up afresh for every page. A teacher, or a parent without a
+ * child at the stored position, has nothing to ask for; a Children list that failed fails the page.
+ */
 async function fetchPage(paging: Paging): Promise<unknown> {
-  if ((await readRole()) !== 'parent') return undefined;
-  const { child } = await lookupSelectedChild();
-  if (!child) return undefined;
-  return parentLeavePage({ ...paging, 'Model.StudentId': child.studentId });
+  if ((await readRole()) !== 'parent') return null;
+  const { children, child } = await lookupSelectedChild();
+  if (!children) return undefined;
+  if (!child) return null;
+  // An answer that is no result (null, say) fails the page; only a page without rows is "no leave".
+  const answer = await parentLeavePage({ ...paging, 'Model.StudentId': child.studentId });
+  return isPresent(answer) ? answer : undefined;
 }
 
 export default function LeaveList() {
@@ -35,7 +42,7 @@ export default function LeaveList() {
   );
 
   const _renderItem = ({ item }: { item: LeaveSummary }) => <ParentLeaveRow record={item} />;
-  const _renderFooter = () => <PagedFooter door={paged.door} />;
+  const _renderFooter = () => <PagedFooter door={paged.door} onRetry={() => void paged.retry()} />;
 
   return (
     <View style={styles.page}>

@@ -8,14 +8,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { teacherLeavePage, type LeaveSummary } from '../../api/leave';
 import type { Paging } from '../../api/paging';
 import { useOpen } from '../../app/navigation';
-import EmptyState, { LoadingState } from '../../components/EmptyState';
+import EmptyState from '../../components/EmptyState';
 import HeaderBar from '../../components/HeaderBar';
 import Icon from '../../components/Icon';
 import { PagedFooter, PagedList, usePagedList } from '../../components/PagedList';
 import WheelPicker from '../../components/WheelPicker';
-import { useAlive } from '../../core/alive';
 import { dayjs } from '../../core/dates';
 import { useEvent } from '../../core/events';
+import { isPresent } from '../../core/result';
 import { readTeacherProfile } from '../../core/session';
 import { colors, dp, fontSize } from '../../theme';
 import { RANGE_COLUMN } from './leaveColumns';
@@ -25,38 +25,37 @@ import { RANGES, teacherRange } from './leaveTimes';
 export default function TeacherLeaveList() {
   const navigation = useNavigation();
   const open = useOpen();
-  const alive = useAlive();
   const insets = useSafeAreaInsets();
   /** Which range is shown; each opening of the screen starts with this week. */
   const [rangeIndex, setRangeIndex] = useState(0);
   const [picking, setPicking] = useState(false);
-  /** Whether the first page has been asked for and answered (or failed): until then a spinner, not the empty picture. */
-  const [settled, setSettled] = useState(false);
 
   const fetchPage = async (paging: Paging): Promise<unknown> => {
     const profile = await readTeacherProfile();
     const range = teacherRange(RANGES[rangeIndex], dayjs());
-    return teacherLeavePage({
+    const answer = await teacherLeavePage({
       ...paging,
       'Model.TeacherId': profile?.teacherId ?? '',
       'Model.QueryBeginTime': range.begin,
       'Model.QueryEndTime': range.end,
     });
+    // An answer that is no result (null, say) fails the page; only a page without rows is "no leave".
+    return isPresent(answer) ? answer : undefined;
   };
-  const paged = usePagedList<LeaveSummary>({ pageSize: 10, fetchPage });
+  // Each range is a list of its own: confirming another one starts again from its page 1.
+  const paged = usePagedList<LeaveSummary>({ pageSize: 10, fetchPage, query: RANGES[rangeIndex] });
   const { getList } = paged;
 
-  // The first page when first shown and whenever a range is confirmed.
   useEffect(() => {
-    void getList().then(() => alive() && setSettled(true));
-  }, [getList, rangeIndex, alive]);
+    void getList();
+  }, [getList]);
 
   useEvent('Details4', (id: string) => open('Details4', { itemId: id }));
 
   const _renderItem = ({ item }: { item: LeaveSummary }) => <TeacherLeaveRow record={item} />;
-  const _renderFooter = () => <PagedFooter door={paged.door} />;
-
-  const empty = paged.list.length === 0;
+  // Under the empty picture no footer: nothing more can follow.
+  const _renderFooter = () =>
+    paged.status === 'empty' ? null : <PagedFooter door={paged.door} onRetry={() => void paged.retry()} />;
 
   return (
     <View style={styles.page}>
@@ -77,17 +76,19 @@ export default function TeacherLeaveList() {
           </Pressable>
         }
       />
-      {!empty ? (
-        <PagedList paged={paged} renderItem={_renderItem} renderFooter={_renderFooter} testID="teacher-leave-list" />
-      ) : settled ? (
-        <EmptyState
-          image={require('../../../assets/nodata_leave.png')}
-          text="暂无请假记录"
-          testID="teacher-leave-empty"
-        />
-      ) : (
-        <LoadingState />
-      )}
+      <PagedList
+        paged={paged}
+        renderItem={_renderItem}
+        renderFooter={_renderFooter}
+        empty={
+          <EmptyState
+            image={require('../../../assets/nodata_leave.png')}
+            text="暂无请假记录"
+            testID="teacher-leave-empty"
+          />
+        }
+        testID="teacher-leave-list"
+      />
       <WheelPicker
         visible={picking}
         columns={[RANGE_COLUMN]}

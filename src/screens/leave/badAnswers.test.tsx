@@ -1,11 +1,13 @@
 // The leave screens against a back-end that answers badly: missing or null fields, fields of the wrong
-// kind, empty lists, a 500, a dropped connection. Nothing may crash and nothing typed may be lost.
+// kind, empty lists, a 500, a dropped connection. Nothing may crash, nothing typed may be lost, and a
+// load that failed says why with a retry instead of looking like "no leave".
 import { act, fireEvent } from '@testing-library/react-native';
 
 import { visibleToasts } from '../../core/toast';
 import { cacheSize } from '../../platform/cache';
 import { BAD_ANSWERS, badBackend, isRecordAnswer, storeSession, type Answer } from '../../testing/badBackend';
 import { renderApp, screen, waitFor } from '../../testing/harness';
+import { failureLine, isPageAnswer } from '../../testing/leaveAndMessages';
 import { currentRoute, openScreen } from '../../testing/navigation';
 
 jest.mock('../../platform/cache', () => ({ cacheSize: jest.fn(), clearCache: jest.fn() }));
@@ -98,23 +100,32 @@ describe.each(BAD)('the leave screens survive %s', (_case, answer) => {
     expect(screen.getByLabelText('请假理由').props.value).toBe('回老家参加婚礼');
   });
 
-  test('the parent’s list stays up; rows without an id open nothing', async () => {
+  test('the parent’s list: a failed first page says why with a retry; rows without an id open nothing', async () => {
     backend.answerFor = (method, path) => (path.startsWith(CHILDREN) ? { json: [CHILD] } : answer);
     await signedIn('parent');
     await open('LeaveList');
     await answered('/Api/SchoolInfrastructure/Parent/Paging/StudentLeaves');
     expect(screen.getByTestId('leave-list')).toBeTruthy();
+    if (isPageAnswer(answer)) expect(screen.queryByTestId('load-failed')).toBeNull();
+    else {
+      expect(screen.getByText(failureLine(answer))).toBeTruthy();
+      expect(screen.getByRole('button', { name: '重新加载' })).toBeTruthy();
+    }
     for (const row of screen.queryAllByRole('button', { name: /^ / })) fireEvent.press(row);
     expect(currentRoute()?.name).toBe('LeaveList');
   });
 
-  test('the teacher’s list stays up, with the range picker still there', async () => {
+  test('the teacher’s list stays up, with the range picker still there; "暂无请假记录" only for an empty page', async () => {
     backend.answerFor = () => answer;
     await signedIn('teacher');
     await open('New4');
     await answered('/Api/SchoolInfrastructure/Teacher/Paging/StudentLeaves');
     const rows = screen.queryAllByRole('button', { name: /——/ });
-    if (rows.length === 0) expect(await screen.findByText('暂无请假记录')).toBeTruthy();
+    if (!isPageAnswer(answer)) {
+      expect(screen.getByText(failureLine(answer))).toBeTruthy();
+      expect(screen.getByRole('button', { name: '重新加载' })).toBeTruthy();
+      expect(screen.queryByText('暂无请假记录')).toBeNull();
+    } else if (rows.length === 0) expect(await screen.findByText('暂无请假记录')).toBeTruthy();
     else for (const row of rows) expect(row.props.accessibilityLabel).toMatch(/ 其他 天$/);
     expect(screen.getByRole('button', { name: /^请假记录/ })).toBeTruthy();
   });
@@ -130,6 +141,10 @@ describe.each(BAD)('the leave screens survive %s', (_case, answer) => {
     const readable = isRecordAnswer(given);
     expect(screen.queryByText('请假理由') !== null).toBe(readable);
     if (readable) expect(screen.getByText('请假天数')).toBeTruthy();
+    else {
+      expect(screen.getByText(failureLine(given))).toBeTruthy();
+      expect(screen.getByRole('button', { name: '重新加载' })).toBeTruthy();
+    }
     expect(screen.queryByRole('button', { name: '撤回' })).toBeNull();
   });
 });
@@ -171,5 +186,108 @@ describe('a withdrawal that does not succeed changes nothing', () => {
     expect(onGoBack).not.toHaveBeenCalled();
     if (write !== 'drop' && write.status === 400)
       await waitFor(() => expect(visibleToasts()).toContain('请假提交已超过15分钟，无法撤回'));
+  });
+});
+
+describe('a leave list whose page failed says why, and asks again only when the user does', () => {
+  const PARENT_PAGE = '/Api/SchoolInfrastructure/Parent/Paging/StudentLeaves';
+  const TEACHER_PAGE = '/Api/SchoolInfrastructure/Teacher/Paging/StudentLeaves';
+  /** A page of `n` leave summaries of students named `name` + position. */
+  const page = (n: number, name: string): Answer => ({
+    json: {
+      data: Array.from({ length: n }, (_, i) => ({
+        id: 40 + i,
+        studentName: `${name}${i + 1}`,
+        studentHeadImgUrl: '',
+        createTime: '2026-12-01 08:00:00',
+        beginTime: '2026-12-02 00:00:00',
+        endTime: '2026-12-02 23:59:59',
+        studentLeaveTypeId: 2,
+        days: 1,
+      })),
+    },
+  });
+  const pagesAsked = (path: string) => seen.filter((r) => r.path === path);
+  /** Answers the Children list well and the leave pages as `leaves` says. */
+  const leavesAnswer = (leaves: Answer) => {
+    backend.answerFor = (method, path) => (path.startsWith(CHILDREN) ? { json: [CHILD] } : leaves);
+  };
+  const named = (name: string) => screen.queryAllByRole('button', { name: new RegExp(`^${name}\\d`) });
+  /** Opens the list; a teacher's message centre (under the list) asks for its newest leave first, and that is left out. */
+  async function openList(route: 'LeaveList' | 'New4') {
+    if (route === 'New4') {
+      await renderApp();
+      await openScreen('news');
+      await answered(TEACHER_PAGE);
+      seen.length = 0;
+      await openScreen(route);
+      await waitFor(() => expect(currentRoute()?.name).toBe(route));
+    } else await open(route);
+  }
+
+  test.each([
+    ['the parent’s list', 'LeaveList', 'parent', PARENT_PAGE, 'leave-list'],
+    ['the teacher’s list', 'New4', 'teacher', TEACHER_PAGE, 'teacher-leave-list'],
+  ] as const)(
+    '%s: a failed first page shows the reason and "重新加载", never "暂无…"; the retry and a pull each ask again',
+    async (_case, route, role, path, testID) => {
+      leavesAnswer({ status: 500, json: { message: ['服务器开小差了'] } });
+      await signedIn(role);
+      await openList(route);
+      await answered(path);
+      expect(screen.getByText('服务器出错（500），请稍后再试')).toBeTruthy();
+      expect(screen.queryByText('暂无请假记录')).toBeNull();
+      // Nothing asks again by itself.
+      expect(pagesAsked(path)).toHaveLength(1);
+
+      leavesAnswer('drop');
+      fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
+      await waitFor(() => expect(pagesAsked(path)).toHaveLength(2));
+      expect(await screen.findByText('网络连接失败，请检查网络')).toBeTruthy();
+
+      leavesAnswer(page(3, '王小'));
+      fireEvent(screen.getByTestId(testID), 'accessibilityAction', { nativeEvent: { actionName: 'refresh' } });
+      await waitFor(() => expect(named('王小')).toHaveLength(3));
+      expect(screen.queryByText('网络连接失败，请检查网络')).toBeNull();
+      expect(pagesAsked(path).map((r) => new URLSearchParams(r.query).get('PageIndex'))).toEqual(['1', '1', '1']);
+    },
+  );
+
+  test('the parent’s list: a failed further page puts "加载失败，点击重试" in the footer, which asks for that page again', async () => {
+    leavesAnswer(page(10, '王小'));
+    await signedIn('parent');
+    await openList('LeaveList');
+    await waitFor(() => expect(named('王小')).toHaveLength(10));
+    leavesAnswer({ status: 500, json: { message: ['服务器开小差了'] } });
+    const list = screen.getByTestId('leave-list');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { width: 390, height: 800 } } });
+    fireEvent(list, 'contentSizeChange', 390, 300);
+    fireEvent.press(await screen.findByRole('button', { name: '加载失败，点击重试' }));
+    leavesAnswer(page(2, '李小'));
+    await waitFor(() => expect(named('李小')).toHaveLength(2));
+    expect(named('王小')).toHaveLength(10);
+    expect(pagesAsked(PARENT_PAGE).map((r) => new URLSearchParams(r.query).get('PageIndex'))).toEqual(['1', '2', '2']);
+  });
+
+  test('the teacher’s list: another range whose first page fails shows no row of the old range, and its retry only the new one’s', async () => {
+    leavesAnswer(page(3, '王小'));
+    await signedIn('teacher');
+    await openList('New4');
+    await waitFor(() => expect(named('王小')).toHaveLength(3));
+
+    leavesAnswer({ status: 500, json: { message: ['服务器开小差了'] } });
+    fireEvent.press(screen.getByRole('button', { name: /^请假记录/ }));
+    fireEvent.press(screen.getByText('近一个月', { includeHiddenElements: true }));
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    expect(await screen.findByText('服务器出错（500），请稍后再试')).toBeTruthy();
+    expect(named('王小')).toEqual([]);
+
+    leavesAnswer(page(2, '李小'));
+    fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
+    await waitFor(() => expect(named('李小')).toHaveLength(2));
+    expect(named('王小')).toEqual([]);
+    const [, failed, retried] = pagesAsked(TEACHER_PAGE).map((r) => new URLSearchParams(r.query));
+    expect(retried.get('Model.QueryBeginTime')).toBe(failed.get('Model.QueryBeginTime'));
+    expect(retried.get('PageIndex')).toBe('1');
   });
 });

@@ -2,11 +2,14 @@
 // detail with its withdrawal, and the teacher's list from the message centre.
 import { act, fireEvent, within } from '@testing-library/react-native';
 
+import type { LeaveSummary } from '../../api/leave';
 import { dayjs } from '../../core/dates';
 import { store } from '../../core/store';
 import { cacheSize } from '../../platform/cache';
-import { passes, takeClock, testClock, toastShows } from '../../testing/clock';
+import { passes, releaseClock, takeClock, testClock, toastShows } from '../../testing/clock';
 import {
+  ASKED_BY_TEST,
+  askBackend,
   DEMO,
   demoBackend,
   received,
@@ -16,7 +19,7 @@ import {
   signInAs,
   waitFor,
 } from '../../testing/harness';
-import { currentRoute, paramOf } from '../../testing/navigation';
+import { currentRoute, goBack, paramOf } from '../../testing/navigation';
 import { pickerGivesDemoPhoto } from '../../testing/pictures';
 import { teacherRange, YEARS } from './leaveTimes';
 
@@ -39,14 +42,20 @@ const LEAVE = '/Api/SchoolInfrastructure/StudentLeave';
 const filed = () => received(backend, LEAVE, 'POST').map((r) => JSON.parse(r.body));
 const queryOf = (raw: string) => [...new URLSearchParams(raw)];
 
-async function openForm() {
-  await signInAs('parent', DEMO.parent);
-  await renderApp();
+/** From the My page's "请假" to the form, once its banner is in. */
+async function reachForm() {
   fireEvent.press(screen.getByText('我的'));
   fireEvent.press(await screen.findByText('请假'));
   await waitFor(() => expect(currentRoute()?.name).toBe('Leave'));
   await screen.findByTestId('leave-banner');
+}
+
+async function openForm() {
+  await signInAs('parent', DEMO.parent);
+  const view = await renderApp();
+  await reachForm();
   takeClock();
+  return view;
 }
 
 const row = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}`) });
@@ -255,6 +264,104 @@ describe('the leave form', () => {
   });
 });
 
+describe('the leave form’s request is sent once, with every picture, and its reason is a draft', () => {
+  /** Fills the reason and one whole day (a Saturday of 2030, free in the demo data), ready to send. */
+  function fillForm(reason: string, day: dayjs.Dayjs) {
+    fireEvent.changeText(screen.getByLabelText('请假理由'), reason);
+    pickDate('开始时间', day, '上午');
+    pickDate('结束时间', day, '下午');
+  }
+  const submitButton = () => screen.getByRole('button', { name: '提交' });
+  /** Lets the requests under way reach the back-end and their answers be applied (200 ms of real time). */
+  const settle = () =>
+    act(async () => {
+      const end = Date.now() + 200;
+      while (Date.now() < end) await new Promise((resolve) => setImmediate(resolve));
+    });
+
+  test('a second tap on "提交" during "提交成功" sends nothing, and the form goes back once', async () => {
+    await openForm();
+    fillForm('肠胃不适，在家休息', dayjs('2030-07-06'));
+    fireEvent.press(submitButton());
+    await toastShows('提交成功');
+    fireEvent.press(submitButton());
+    await closeToasts();
+    expect(currentRoute()?.name).toBe('My');
+    // Back on the form, its banner asked again: whatever a second tap sent has arrived by now.
+    releaseClock();
+    await reachForm();
+    expect(filed()).toHaveLength(1);
+  });
+
+  test('"提交" while a picture is still uploading waits for it, busy, and the request carries the picture', async () => {
+    await openForm();
+    fillForm('手术后复查', dayjs('2030-07-13'));
+    const UPLOAD = '/Api/MorvikManagement/StudentLeave/Upload';
+    let letGo = () => {};
+    const held = new Promise<void>((resolve) => (letGo = resolve));
+    const realFetch = global.fetch;
+    const spy = jest.spyOn(global, 'fetch').mockImplementation(async (input, init) => {
+      if (String(input).includes(UPLOAD)) await held;
+      return realFetch(input, init);
+    });
+    fireEvent.press(screen.getByRole('button', { name: '添加图片' }));
+    await waitFor(() => expect(spy.mock.calls.some(([input]) => String(input).includes(UPLOAD))).toBe(true));
+
+    fireEvent.press(submitButton());
+    await settle();
+    expect(filed()).toEqual([]);
+    expect(submitButton()).toBeDisabled();
+
+    letGo();
+    await toastShows('提交成功');
+    const url = screen.getByTestId('leave-image-0').props.source.uri as string;
+    expect(url).toMatch(/^http/);
+    expect(filed().map((body) => body.images)).toEqual([url]);
+  });
+
+  test('the reason stays through leaving the form and a restart, for that child only, until it is filed', async () => {
+    const view = await openForm();
+    const reason = () => screen.getByLabelText('请假理由').props.value;
+    fireEvent.changeText(screen.getByLabelText('请假理由'), '奶奶生日，回老家两天');
+    goBack();
+    await waitFor(() => expect(currentRoute()?.name).toBe('My'));
+    releaseClock();
+    await reachForm();
+    await waitFor(() => expect(reason()).toBe('奶奶生日，回老家两天'));
+
+    // A restart of the app.
+    view.unmount();
+    await renderApp();
+    await reachForm();
+    await waitFor(() => expect(reason()).toBe('奶奶生日，回老家两天'));
+
+    // Another child's form has a reason of its own.
+    goBack();
+    await act(() => store.set('childType', '1'));
+    await reachForm();
+    await settle();
+    expect(reason()).toBe('');
+    goBack();
+    await act(() => store.set('childType', '0'));
+    await reachForm();
+    await waitFor(() => expect(reason()).toBe('奶奶生日，回老家两天'));
+
+    takeClock();
+    pickDate('开始时间', dayjs('2030-07-20'), '上午');
+    pickDate('结束时间', dayjs('2030-07-20'), '下午');
+    fireEvent.press(submitButton());
+    await toastShows('提交成功');
+    await closeToasts();
+    expect(currentRoute()?.name).toBe('My');
+    releaseClock();
+    view.unmount();
+    await renderApp();
+    await reachForm();
+    await settle();
+    expect(reason()).toBe('');
+  });
+});
+
 describe('the parent’s records and the detail', () => {
   async function openList(childType?: string) {
     await signInAs('parent', DEMO.parent);
@@ -344,6 +451,80 @@ describe('the parent’s records and the detail', () => {
     expect(screen.getByText(`学号：${kids[1].studentNO}`)).toBeTruthy();
     expect(screen.getByText(/^\d{4}-\d{2}-\d{2} (上午|下午)- \d{4}-\d{2}-\d{2} (上午|下午)$/)).toBeTruthy();
     expect(screen.queryByRole('button', { name: '撤回' })).toBeNull();
+  });
+});
+
+describe('a withdrawal is sent once, and the parent’s list always hears of it', () => {
+  const PAGE = '/Api/SchoolInfrastructure/Parent/Paging/StudentLeaves';
+
+  /** Files a whole-day leave on `day` (YYYY-MM-DD) for the Selected child through the back-end itself, then opens the parent's list. */
+  async function listWithFreshLeave(day: string) {
+    await signInAs('parent', DEMO.parent);
+    const [child] = await signedInChildren(backend);
+    const sentDay = formText(dayjs(day));
+    const answer = await fetch(`${backend.url}${LEAVE}`, {
+      method: 'POST',
+      headers: {
+        Authorization: `Bearer ${await store.get('token')}`,
+        'Content-Type': 'application/json',
+        [ASKED_BY_TEST]: '1',
+      },
+      body: JSON.stringify({
+        studentId: child.studentId,
+        days: 1,
+        studentLeaveTypeId: 1,
+        reasonContent: '家中有事',
+        images: '',
+        beginTime: `${sentDay}T00:00:00`,
+        endTime: `${sentDay}T23:59:59`,
+      }),
+    });
+    expect(await answer.json()).toBe(1);
+    const page = await askBackend<{ data: LeaveSummary[] }>(backend, PAGE, {
+      PageIndex: 1,
+      PageSize: 10,
+      'Model.StudentId': child.studentId,
+    });
+    const leave = page.data.find((l) => l.beginTime.startsWith(day));
+    if (!leave) throw new Error(`the leave of ${day} is not on the first page`);
+    takeClock();
+    await renderApp();
+    fireEvent.press(screen.getByText('我的'));
+    fireEvent.press(await screen.findByText('请假'));
+    await screen.findByTestId('leave-banner');
+    fireEvent.press(screen.getByRole('button', { name: '请假记录' }));
+    const label = `${leave.studentName} ${leave.createTime}`;
+    fireEvent.press(await screen.findByRole('button', { name: label }));
+    await screen.findByText('请假理由');
+    fireEvent.press(screen.getByRole('button', { name: '撤回' }));
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    await toastShows('成功撤回');
+    return label;
+  }
+
+  test('a second tap on "撤回" during "成功撤回" sends nothing', async () => {
+    const label = await listWithFreshLeave('2030-08-03');
+    fireEvent.press(screen.getByRole('button', { name: '撤回' }));
+    const confirmAgain = screen.queryByRole('button', { name: '确定' });
+    if (confirmAgain) fireEvent.press(confirmAgain);
+    await closeToasts();
+    expect(currentRoute()?.name).toBe('LeaveList');
+    await waitFor(() => expect(screen.queryByRole('button', { name: label })).toBeNull());
+    expect(received(backend, LEAVE, 'DELETE')).toHaveLength(1);
+  });
+
+  test('going back during "成功撤回" still reloads the list, which then lacks the withdrawn leave', async () => {
+    const label = await listWithFreshLeave('2030-08-10');
+    const pagesBefore = received(backend, PAGE, 'GET').length;
+    goBack();
+    await waitFor(() => expect(currentRoute()?.name).toBe('LeaveList'));
+    expect(screen.getByRole('button', { name: label })).toBeTruthy();
+    await closeToasts();
+    await waitFor(() => expect(screen.queryByRole('button', { name: label })).toBeNull());
+    const reload = received(backend, PAGE, 'GET').slice(pagesBefore);
+    expect(reload.map((r) => new URLSearchParams(r.query).get('PageIndex'))).toContain('1');
+    // The detail, already left, goes back no further.
+    expect(currentRoute()?.name).toBe('LeaveList');
   });
 });
 

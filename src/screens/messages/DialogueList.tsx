@@ -1,5 +1,7 @@
 // The comment dialogues of the signed-in user (route `New3`): the first ten, newest first as the
-// back-end orders them. A row slides left to reveal "删除"; a tap opens the dialogue.
+// back-end orders them. A row slides left to reveal "删除", which only closes the row again: the
+// back-end has no way to remove a dialogue, and a row taken off only here would come back on the next
+// load. A tap opens the dialogue.
 import { useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
@@ -7,7 +9,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { CommentDialogue } from '../../api/messages';
 import type { Id } from '../../api/paging';
 import { useOpen } from '../../app/navigation';
-import { LoadingState } from '../../components/EmptyState';
+import { LoadStates } from '../../components/EmptyState';
 import HeadImage from '../../components/HeadImage';
 import { pageRecords } from '../../components/PagedList';
 import SwipeRow from '../../components/SwipeRow';
@@ -50,24 +52,15 @@ function DialogueRow({ dialogue }: { dialogue: CommentDialogue }) {
 export default function DialogueList() {
   const open = useOpen();
   const userId = (useRoute().params as { itemId?: Id } | undefined)?.itemId;
-  const { data, state, setData } = useLoad(() => getList(userId));
+  const dialogues = useLoad(() => getList(userId), { isEmpty: (list) => list.length === 0 });
   const [openRow, setOpenRow] = useState<number | undefined>(undefined);
 
   useEvent('Details3', (dialogue: CommentDialogue) => open('Details3', { itemId: dialogue }));
 
-  /**
-   * There is no way to remove a whole dialogue on the back-end: "删除" takes the dialogue off this list
-   * while the list is open; it is back the next time the list is opened.
-   */
-  const remove = (index: number) => {
-    setOpenRow(undefined);
-    setData((data ?? []).filter((_item, at) => at !== index));
-  };
-
   const _renderItem = ({ item, index }: { item: CommentDialogue; index: number }) => (
     <SwipeRow
       actionText="删除"
-      onAction={() => remove(index)}
+      onAction={() => setOpenRow(undefined)}
       onPress={() => {
         setOpenRow(undefined);
         events.emit('Details3', item);
@@ -82,15 +75,18 @@ export default function DialogueList() {
     </SwipeRow>
   );
 
-  if (state === 'loading') return <LoadingState />;
   return (
-    <FlatList
-      style={styles.page}
-      data={data ?? []}
-      renderItem={_renderItem}
-      keyExtractor={(item, index) => `${textOf(item.studentRecordId)}-${index}`}
-      testID="dialogue-list"
-    />
+    <LoadStates loaded={dialogues} empty="暂无评论" style={styles.page}>
+      {(list) => (
+        <FlatList
+          style={styles.page}
+          data={list}
+          renderItem={_renderItem}
+          keyExtractor={(item, index) => `${textOf(item.studentRecordId)}-${index}`}
+          testID="dialogue-list"
+        />
+      )}
+    </LoadStates>
   );
 }
 

@@ -1,7 +1,7 @@
 // One comment dialogue (route `Details3`): the lesson record with the teacher's evaluation at the head,
 // then the thread of messages. Opened with the dialogue record of the list in `itemId`.
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { lessonRecord } from '../../api/learning';
@@ -15,15 +15,16 @@ import {
 } from '../../api/messages';
 import AssessmentSummary from '../../components/AssessmentSummary';
 import Dialog from '../../components/Dialog';
+import { FailedState } from '../../components/EmptyState';
 import HeadImage from '../../components/HeadImage';
 import Icon from '../../components/Icon';
 import { preparedRecord } from '../../components/lessonRecord';
 import LessonRecordHeader from '../../components/LessonRecordHeader';
 import StarRating from '../../components/StarRating';
-import { useAlive } from '../../core/alive';
+import { useSubmit } from '../../components/useSubmit';
+import { useDraft } from '../../core/drafts';
 import { recordOf, textOf } from '../../core/records';
 import { isPresent } from '../../core/result';
-import { toast } from '../../core/toast';
 import { useLoad } from '../../core/useLoad';
 import { colors, dp, fontSize, spacing } from '../../theme';
 import { datePartBeforeT, messageTime } from './dates';
@@ -42,7 +43,16 @@ async function getDialogue(studentRecordId: string): Promise<DialogueDetail | un
   return dialogueDetailOf(await commentDialogue(studentRecordId, userId ?? null, userType));
 }
 
-function MessageRow({ message, onPress }: { message: DialogueMessage; onPress: () => void }) {
+function MessageRow({
+  message,
+  onPress,
+  busy,
+}: {
+  message: DialogueMessage;
+  onPress: () => void;
+  /** Its deletion is under way (or its toast still shows). */
+  busy: boolean;
+}) {
   const name = textOf(message.userName);
   const time = messageTime(message.createTime);
   const content = textOf(message.commentContent);
@@ -53,6 +63,7 @@ function MessageRow({ message, onPress }: { message: DialogueMessage; onPress: (
       accessibilityRole="button"
       accessibilityLabel={`${name} ${time} ${content}`}
       accessibilityHint={message.isCurrentUser === true ? '删除这条评论' : '回复'}
+      aria-busy={busy}
       testID="dialogue-message"
     >
       <HeadImage uri={textOf(message.userHeadImgUrl)} size={dp(70)} />
@@ -71,7 +82,6 @@ function MessageRow({ message, onPress }: { message: DialogueMessage; onPress: (
 
 export default function DialoguePage() {
   const navigation = useNavigation();
-  const alive = useAlive();
   const dialogue = recordOf((useRoute().params as { itemId?: CommentDialogue } | undefined)?.itemId);
   const studentRecordId = textOf(dialogue.studentRecordId);
 
@@ -80,9 +90,11 @@ export default function DialoguePage() {
   const record = lesson.data;
 
   const [sheet, setSheet] = useState(false);
-  const [text, setText] = useState('');
-  const [confirming, setConfirming] = useState<DialogueMessage | undefined>(undefined);
-  const sending = useRef(false);
+  // What is typed for this lesson's dialogue stays until it has been sent, also when the page is left.
+  const reply = useDraft(studentRecordId !== '' ? `dialogue-reply:${studentRecordId}` : undefined);
+  /** The own message asked about in the dialog, and whether the dialog shows. */
+  const [target, setTarget] = useState<DialogueMessage | undefined>(undefined);
+  const [confirming, setConfirming] = useState(false);
 
   const lessonName = textOf(dialogue.lessonName);
   const loaded = record !== undefined;
@@ -91,38 +103,51 @@ export default function DialoguePage() {
   }, [loaded, lessonName, navigation]);
 
   /** Sends the typed text to the dialogue; the sheet stays open, with the text, when it fails. */
-  const sendReply = async () => {
-    const current = detail.data;
-    if (!current || sending.current) return;
-    sending.current = true;
-    try {
-      const answer = await sendCommentMessage(replyOf(text, current, await readDialogueUser()));
-      if (!alive() || !isPresent(answer)) return;
+  const sendReply = useSubmit(
+    async () => {
+      const current = detail.data;
+      if (!current) return undefined;
+      const answer = await sendCommentMessage(replyOf(reply.text, current, await readDialogueUser()));
       // The sent text is not offered again: the next reply starts empty.
-      setText('');
-      await toast('回复成功', 1);
-      if (!alive()) return;
-      setSheet(false);
-      void detail.refresh();
-    } finally {
-      sending.current = false;
-    }
-  };
+      if (isPresent(answer)) await reply.clear();
+      return answer;
+    },
+    {
+      success: ['回复成功', 1],
+      here: () => {
+        setSheet(false);
+        return detail.reload();
+      },
+    },
+  );
 
-  const deleteMessage = async (message: DialogueMessage) => {
-    const answer = await deleteCommentMessage(message.commentDialogueMessageId);
-    if (answer !== 'true' || !alive()) return;
-    await toast('删除成功', 1);
-    if (alive()) void detail.refresh();
+  const deleteMessage = useSubmit(
+    async () => (target ? deleteCommentMessage(target.commentDialogueMessageId) : undefined),
+    { ok: (answer) => answer === 'true', success: ['删除成功', 1], here: () => detail.reload() },
+  );
+
+  const onMessage = (message: DialogueMessage) => {
+    if (message.isCurrentUser !== true) return setSheet(true);
+    // A deletion under way (its toast included) is not asked again.
+    if (deleteMessage.busy) return;
+    setTarget(message);
+    setConfirming(true);
   };
 
   const _renderItem = (message: DialogueMessage, index: number) => (
     <MessageRow
       key={`${textOf(message.commentDialogueMessageId)}-${index}`}
       message={message}
-      onPress={() => (message.isCurrentUser === true ? setConfirming(message) : setSheet(true))}
+      onPress={() => onMessage(message)}
+      busy={deleteMessage.busy && target === message}
     />
   );
+
+  // A part that failed to load says why and offers to load it again; what did load stays.
+  const failed = [lesson, detail].filter((part) => part.state === 'failed');
+  const retryFailed = () => {
+    for (const part of failed) void part.reload();
+  };
 
   const evaluationDate = datePartBeforeT(record?.evaluationTime);
   const messages = detail.data?.commentDialogueDetailMessagesViewModels ?? [];
@@ -130,6 +155,7 @@ export default function DialoguePage() {
   return (
     <View style={styles.page}>
       <ScrollView style={styles.page} contentContainerStyle={styles.scroll} testID="dialogue-page">
+        {failed.length > 0 ? <FailedState reason={failed[0].failure ?? ''} onRetry={retryFailed} /> : null}
         {record ? <LessonRecordHeader record={record} withAttendance /> : null}
         <Text style={styles.section} accessibilityRole="header">
           Morvik测评
@@ -174,25 +200,18 @@ export default function DialoguePage() {
 
       <ReplySheet
         visible={sheet}
-        text={text}
-        onChangeText={setText}
+        text={reply.text}
+        onChangeText={reply.setText}
         onClose={() => setSheet(false)}
-        onConfirm={() => void sendReply()}
+        onConfirm={() => void sendReply.run()}
+        busy={sendReply.busy}
       />
       <Dialog
-        visible={confirming !== undefined}
+        visible={confirming}
         title=""
         message="你确定要删除评论吗"
-        onClose={() => setConfirming(undefined)}
-        buttons={[
-          { text: '取消' },
-          {
-            text: '确定',
-            onPress: () => {
-              if (confirming) void deleteMessage(confirming);
-            },
-          },
-        ]}
+        onClose={() => setConfirming(false)}
+        buttons={[{ text: '取消' }, { text: '确定', onPress: () => void deleteMessage.run() }]}
       />
     </View>
   );

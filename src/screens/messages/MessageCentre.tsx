@@ -6,11 +6,12 @@ import { brandInformationPage } from '../../api/information';
 import { teacherLeavePage } from '../../api/leave';
 import type { Id } from '../../api/paging';
 import { useOpen } from '../../app/navigation';
+import { RETRY_TEXT } from '../../components/EmptyState';
 import { pageRecords } from '../../components/PagedList';
 import { textOf } from '../../core/records';
 import { deriveParentIds, readRole, readTeacherProfile, type Role } from '../../core/session';
-import { useLoad } from '../../core/useLoad';
-import { colors, dp } from '../../theme';
+import { useLoad, type Loaded } from '../../core/useLoad';
+import { colors, dp, fontSize } from '../../theme';
 import { leaveWindow } from './dates';
 import { firstDialoguePage, firstNoticePage } from './firstPages';
 
@@ -38,30 +39,38 @@ async function readWho(): Promise<Who> {
   return { role, schoolId: profile?.schoolId, userId: profile?.userId };
 }
 
-/** The named field of a page's first record, when there is one with some text in it. */
-function firstField(answer: unknown, field: string): string | undefined {
-  const first = pageRecords<Record<string, unknown>>(answer)?.[0];
-  if (first === null || typeof first !== 'object') return undefined;
+/**
+ * The named field of a page's first record: its text, null when the page has no record with some text
+ * there (nothing to show), undefined when the answer is no page.
+ */
+function firstField(answer: unknown, field: string): string | null | undefined {
+  const records = pageRecords<Record<string, unknown>>(answer);
+  if (records === undefined) return undefined;
+  const first = records[0];
+  if (first === null || typeof first !== 'object') return null;
   const text = textOf(first[field]);
-  return text !== '' ? text : undefined;
+  return text !== '' ? text : null;
 }
 
-async function getSchoolNotices(schoolId: Id | undefined): Promise<string | undefined> {
+async function getSchoolNotices(schoolId: Id | undefined): Promise<string | null | undefined> {
   return firstField(await firstNoticePage(schoolId, 1), 'title');
 }
 
-async function getMorvikInformation(): Promise<string | undefined> {
+async function getMorvikInformation(): Promise<string | null | undefined> {
   return firstField(await brandInformationPage({ PageIndex: 1, PageSize: 10 }), 'title');
 }
 
-/** "暂无评论" for an empty page; no result (or a first dialogue without text) keeps the row's "暂无回复". */
+/** "暂无评论" for an empty page, "暂无回复" for a newest dialogue without text. */
 async function getCommentDialogues(userId: Id | undefined): Promise<string | undefined> {
   const answer = await firstDialoguePage(userId, 1);
-  return pageRecords(answer)?.length === 0 ? '暂无评论' : firstField(answer, 'commentContent');
+  const records = pageRecords(answer);
+  if (records === undefined) return undefined;
+  if (records.length === 0) return '暂无评论';
+  return firstField(answer, 'commentContent') ?? '暂无回复';
 }
 
 /** The newest leave request of the teacher's students in the last three months. */
-async function getStudentLeaves(): Promise<string | undefined> {
+async function getStudentLeaves(): Promise<string | null | undefined> {
   const profile = await readTeacherProfile();
   const { begin, end } = leaveWindow();
   const answer = await teacherLeavePage({
@@ -74,16 +83,28 @@ async function getStudentLeaves(): Promise<string | undefined> {
   return firstField(answer, 'studentName');
 }
 
+export const LOADING_LINE = '正在加载...';
+
+/** A row's newest-entry line: on its way, the entry, the row's own text for nothing, or why it failed. */
+function lineOf(load: Loaded<string>, none: string): string {
+  if (load.state === 'loading') return LOADING_LINE;
+  if (load.state === 'failed') return load.failure ?? '';
+  return load.data ?? none;
+}
+
 function CategoryRow({
   icon,
   name,
   line,
   onPress,
+  onRetry,
 }: {
   icon: ImageSourcePropType;
   name: string;
   line: string;
   onPress: () => void;
+  /** Given while the row's load has failed: the row offers to load it again. */
+  onRetry?: () => void;
 }) {
   return (
     <View style={styles.row}>
@@ -99,9 +120,23 @@ function CategoryRow({
           {line}
         </Text>
       </Pressable>
+      {onRetry ? (
+        <Pressable
+          style={styles.retry}
+          onPress={onRetry}
+          accessibilityRole="button"
+          accessibilityLabel={`${name} ${RETRY_TEXT}`}
+          hitSlop={dp(16)}
+        >
+          <Text style={styles.retryText}>{RETRY_TEXT}</Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 }
+
+/** The retry of a row whose load failed; nothing loads again by itself. */
+const retryOf = (load: Loaded<string>) => (load.state === 'failed' ? () => void load.reload() : undefined);
 
 export default function MessageCentre() {
   const open = useOpen();
@@ -119,19 +154,34 @@ export default function MessageCentre() {
       <CategoryRow
         icon={icons.notices}
         name="学校通知"
-        line={notice.data ?? '暂无通知'}
+        line={lineOf(notice, '暂无通知')}
         onPress={() => open('Lists', { itemId: who.data?.schoolId })}
+        onRetry={retryOf(notice)}
       />
-      <CategoryRow icon={icons.brand} name="Morvik家园" line={brand.data ?? '暂无资讯'} onPress={() => open('New2')} />
+      <CategoryRow
+        icon={icons.brand}
+        name="Morvik家园"
+        line={lineOf(brand, '暂无资讯')}
+        onPress={() => open('New2')}
+        onRetry={retryOf(brand)}
+      />
       <View style={styles.gap} />
       <CategoryRow
         icon={icons.comments}
         name="课程评论回复"
-        line={comment.data ?? '暂无回复'}
+        line={lineOf(comment, '暂无评论')}
         onPress={() => open('New3', { itemId: who.data?.userId })}
+        onRetry={retryOf(comment)}
       />
-      {teacher && leave.data !== undefined ? (
-        <CategoryRow icon={icons.leave} name="请假信息" line={leave.data} onPress={() => open('New4')} />
+      {/* Shown once a newest leave is known, or when asking for it failed (the list may hold some). */}
+      {teacher && (leave.data !== undefined || leave.state === 'failed') ? (
+        <CategoryRow
+          icon={icons.leave}
+          name="请假信息"
+          line={lineOf(leave, '')}
+          onPress={() => open('New4')}
+          onRetry={retryOf(leave)}
+        />
       ) : null}
     </View>
   );
@@ -153,4 +203,6 @@ const styles = StyleSheet.create({
   name: { fontSize: dp(33), fontWeight: '800', color: colors.text },
   line: { fontSize: dp(23), color: colors.textDim, marginTop: dp(8) },
   gap: { height: dp(20) },
+  retry: { minHeight: 44, justifyContent: 'center', paddingLeft: dp(24) },
+  retryText: { fontSize: fontSize.small, color: colors.linkText },
 });

@@ -5,6 +5,7 @@ import type { InformationDetail } from '../../api/information';
 import { schoolNoticeDetail, type NoticeDetail as NoticeRecord } from '../../api/messages';
 import type { Id } from '../../api/paging';
 import ArticlePage from '../../components/ArticlePage';
+import { LoadStates } from '../../components/EmptyState';
 import { useLoad } from '../../core/useLoad';
 
 async function getDeatil(id: Id | undefined): Promise<NoticeRecord | undefined> {
@@ -14,8 +15,17 @@ async function getDeatil(id: Id | undefined): Promise<NoticeRecord | undefined> 
 
 export default function NoticeDetail() {
   const id = (useRoute().params as { itemId?: Id } | undefined)?.itemId;
-  const { data: notice, state } = useLoad(() => getDeatil(id));
-  // The article page reads only the title and the HTML of its record.
-  const record = notice as Pick<InformationDetail, 'title' | 'content'> | undefined as InformationDetail | undefined;
-  return <ArticlePage record={record} meta={[notice?.createTime, notice?.schoolName]} state={state} />;
+  const notice = useLoad(() => getDeatil(id));
+  return (
+    <LoadStates loaded={notice} empty="没有找到这条通知">
+      {(found) => (
+        <ArticlePage
+          // The article page reads only the title and the HTML of its record.
+          record={found as Pick<InformationDetail, 'title' | 'content'> as InformationDetail}
+          meta={[found.createTime, found.schoolName]}
+          state="loaded"
+        />
+      )}
+    </LoadStates>
+  );
 }

@@ -5,7 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { NoticeRecord } from '../../api/messages';
 import type { Id } from '../../api/paging';
 import { useOpen } from '../../app/navigation';
-import { LoadingState } from '../../components/EmptyState';
+import { LoadStates } from '../../components/EmptyState';
 import { pageRecords } from '../../components/PagedList';
 import { events, useEvent } from '../../core/events';
 import { publishDate, textOf } from '../../core/records';
@@ -45,21 +45,24 @@ function NoticeRow({ notice }: { notice: NoticeRecord }) {
 export default function NoticeList() {
   const open = useOpen();
   const schoolId = (useRoute().params as { itemId?: Id } | undefined)?.itemId;
-  const { data, state } = useLoad(() => getList(schoolId));
+  const notices = useLoad(() => getList(schoolId), { isEmpty: (list) => list.length === 0 });
 
   useEvent('Details0', (id: string) => open('Details0', { itemId: id }));
 
   const _renderItem = ({ item }: { item: NoticeRecord }) => <NoticeRow notice={item} />;
 
-  if (state === 'loading') return <LoadingState />;
   return (
-    <FlatList
-      style={styles.page}
-      data={data ?? []}
-      renderItem={_renderItem}
-      keyExtractor={(_item, index) => String(index)}
-      testID="notice-list"
-    />
+    <LoadStates loaded={notices} empty="暂无通知" style={styles.page}>
+      {(list) => (
+        <FlatList
+          style={styles.page}
+          data={list}
+          renderItem={_renderItem}
+          keyExtractor={(_item, index) => String(index)}
+          testID="notice-list"
+        />
+      )}
+    </LoadStates>
   );
 }
 

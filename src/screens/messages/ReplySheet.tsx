@@ -10,15 +10,18 @@ export default function ReplySheet({
   onChangeText,
   onClose,
   onConfirm,
+  busy = false,
 }: {
   visible: boolean;
   text: string;
   onChangeText: (text: string) => void;
   onClose: () => void;
   onConfirm: () => void;
+  /** "确定" is held while the reply is on its way. */
+  busy?: boolean;
 }) {
   return (
-    <BottomSheet visible={visible} onClose={onClose} title="写评论" onConfirm={onConfirm}>
+    <BottomSheet visible={visible} onClose={onClose} title="写评论" onConfirm={onConfirm} busy={busy}>
       <CommentInput value={text} onChangeText={onChangeText} label="评论内容" autoFocus testID="reply-input" />
       {/* The sheet is drawn above the app's own toasts: "回复成功" and refusals show on it. */}
       {visible ? <ToastHost /> : null}

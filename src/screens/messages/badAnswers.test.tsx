@@ -1,12 +1,15 @@
 // The messages screens against a back-end that answers badly: missing or null fields, fields of the wrong
-// kind, empty lists, a 500, a dropped connection. Nothing may crash, rows keep their initial texts, and a
-// typed reply is never lost.
+// kind, empty lists, a 500, a dropped connection. Nothing may crash, a typed reply is never lost, and a
+// load that failed says why with a retry: "暂无…" only where the back-end said there is nothing.
 import { act, fireEvent } from '@testing-library/react-native';
 
 import { navigationRef } from '../../app/navigation';
 import { visibleToasts } from '../../core/toast';
 import { BAD_ANSWERS, badBackend, isRecordAnswer, storeSession, type Answer } from '../../testing/badBackend';
+import { passes, takeClock, testClock, toastShows } from '../../testing/clock';
 import { renderApp, screen, waitFor } from '../../testing/harness';
+import { failureLine, isPageAnswer } from '../../testing/leaveAndMessages';
+import { LOADING_LINE } from './MessageCentre';
 
 const backend = badBackend();
 const { seen, answered } = backend;
@@ -42,35 +45,57 @@ describe.each(BAD)('every screen survives %s', (_case, answer) => {
     backend.answerFor = () => answer;
   });
 
-  test('the message centre keeps its initial texts and shows no leave row', async () => {
+  test('the message centre: each row its "暂无…" for an empty page, or why it failed with its own retry', async () => {
     await renderApp();
     fireEvent.press(screen.getByText('消息'));
     await answered('/Api/TeacherComment/Paging/CommentDialogues');
     await answered('/Api/SchoolInfrastructure/Teacher/Paging/StudentLeaves');
-    expect(screen.getByRole('button', { name: '学校通知 暂无通知' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Morvik家园 暂无资讯' })).toBeTruthy();
-    // A bare list is read as a page: an empty one means no dialogues.
-    const noDialogues = answer !== 'drop' && Array.isArray(answer.json);
-    expect(screen.getByRole('button', { name: `课程评论回复 ${noDialogues ? '暂无评论' : '暂无回复'}` })).toBeTruthy();
-    expect(screen.queryByText('请假信息')).toBeNull();
+    const rows: [string, string][] = [
+      ['学校通知', '暂无通知'],
+      ['Morvik家园', '暂无资讯'],
+      // A page whose first dialogue has no text: there are dialogues, with no reply to show.
+      ['课程评论回复', answer !== 'drop' && Array.isArray(answer.json) ? '暂无评论' : '暂无回复'],
+    ];
+    if (isPageAnswer(answer)) {
+      for (const [name, none] of rows) expect(screen.getByRole('button', { name: `${name} ${none}` })).toBeTruthy();
+      expect(screen.queryByRole('button', { name: /重新加载$/ })).toBeNull();
+      expect(screen.queryByText('请假信息')).toBeNull();
+    } else {
+      for (const [name] of [...rows, ['请假信息']]) {
+        expect(screen.getByRole('button', { name: `${name} ${failureLine(answer)}` })).toBeTruthy();
+        expect(screen.getByRole('button', { name: `${name} 重新加载` })).toBeTruthy();
+      }
+      expect(screen.queryByText(/^暂无/)).toBeNull();
+    }
     if (answer !== 'drop' && answer.status === 500)
       await waitFor(() => expect(visibleToasts()).toContain('服务器开小差了'));
   });
 
-  test('the notice list, a notice, the dialogue list and a dialogue page stay up', async () => {
+  test('the notice list, a notice, the dialogue list and a dialogue page stay up, and tell a failure from nothing', async () => {
+    const failedHere = () => {
+      expect(screen.getByText(failureLine(answer))).toBeTruthy();
+      expect(screen.getByRole('button', { name: '重新加载' })).toBeTruthy();
+    };
+    const page = isPageAnswer(answer);
+    const record = isRecordAnswer(answer);
     await renderApp();
     await openInTab('Lists', { itemId: 1 });
     await answered('/Api/SchoolNotice/Paging/SchoolNotices');
-    expect(screen.getByTestId('notice-list')).toBeTruthy();
+    if (!page) failedHere();
+    else if (screen.queryAllByTestId('notice-row').length === 0) expect(screen.getByText('暂无通知')).toBeTruthy();
+    else expect(screen.getByTestId('notice-list')).toBeTruthy();
 
     await openInTab('Details0', { itemId: '5' });
     await answered('/Api/SchoolNotice/SchoolNotice');
-    expect(screen.getByTestId('article')).toBeTruthy();
+    if (record) expect(screen.getByTestId('article')).toBeTruthy();
+    else failedHere();
     expect(screen.queryByTestId('web-detail')).toBeNull();
 
     await openInTab('New3', { itemId: 101 });
     await answered('/Api/TeacherComment/Paging/CommentDialogues');
-    expect(screen.getByTestId('dialogue-list')).toBeTruthy();
+    if (!page) failedHere();
+    else if (screen.queryAllByTestId('dialogue-row').length === 0) expect(screen.getByText('暂无评论')).toBeTruthy();
+    else expect(screen.getByTestId('dialogue-list')).toBeTruthy();
 
     await openInTab('Details3', { itemId: DIALOGUE });
     await answered('/Api/TeacherComment/CommentDialogue');
@@ -78,10 +103,11 @@ describe.each(BAD)('every screen survives %s', (_case, answer) => {
     expect(screen.getByText('Morvik测评')).toBeTruthy();
     expect(screen.getByText('老师评价')).toBeTruthy();
     expect(screen.queryAllByTestId('dialogue-message')).toEqual([]);
-    // An object counts as the lesson record, however empty; anything else leaves the record out.
-    const isRecord = isRecordAnswer(answer);
-    expect(screen.getByLabelText(isRecord ? '评价 0 星' : '评价 3.5 星')).toBeTruthy();
-    expect(screen.queryAllByTestId('lesson-record-header')).toHaveLength(isRecord ? 1 : 0);
+    // An object counts as the lesson record, however empty; anything else leaves the record out and says why.
+    expect(screen.getByLabelText(record ? '评价 0 星' : '评价 3.5 星')).toBeTruthy();
+    expect(screen.queryAllByTestId('lesson-record-header')).toHaveLength(record ? 1 : 0);
+    if (record) expect(screen.queryByTestId('load-failed')).toBeNull();
+    else failedHere();
   });
 });
 
@@ -156,5 +182,155 @@ describe('a reply or a delete that fails changes nothing', () => {
     expect(screen.getByText('我写的留言')).toBeTruthy();
     expect(visibleToasts()).not.toContain('删除成功');
     expect(seen.filter((r) => r.path === '/Api/TeacherComment/CommentDialogue')).toHaveLength(1);
+  });
+});
+
+describe('a load that failed says why, and loads again when the user asks', () => {
+  const NOTICE_ROW = { id: 3, title: '春游通知', schoolName: '第一幼儿园', publishTime: '2026-12-01 08:00:00' };
+  const GOOD: Record<string, Answer> = {
+    '/Api/SchoolNotice/Paging/SchoolNotices': { json: { data: [NOTICE_ROW] } },
+    '/Api/Information/Paging/MorvikInformation': { json: { data: [{ id: 8, title: '冬季护理小贴士' }] } },
+    '/Api/SchoolNotice/SchoolNotice': {
+      json: {
+        title: '春游通知',
+        createTime: '2026-12-01 08:00:00',
+        schoolName: '第一幼儿园',
+        content: '<p>带好水杯</p>',
+      },
+    },
+    '/Api/TeacherComment/Paging/CommentDialogues': {
+      json: {
+        data: [{ ...DIALOGUE, userHeadImgUrl: '', updateTime: '2026-12-01 08:00:00', commentContent: '表现很好' }],
+      },
+    },
+    '/Api/TeacherComment/CommentDialogue': {
+      json: {
+        commentDialogueId: 31,
+        teacherCommentUserId: 101,
+        commentDialogueDetailMessagesViewModels: [
+          {
+            commentDialogueMessageId: 1,
+            status: 0,
+            isCurrentUser: false,
+            userName: '张伟',
+            createTime: '2026-12-01T08:05:00',
+            commentContent: '谢谢老师',
+          },
+        ],
+      },
+    },
+    '/Api/SchoolDailyClassHistory/StudentRecord': { json: { studentName: '张子涵', evaluationValue: 4 } },
+    '/Api/SchoolInfrastructure/Teacher/Paging/StudentLeaves': { json: { data: [{ id: 4, studentName: '李小明' }] } },
+  };
+  const FAIL: Answer = { status: 500, json: { message: ['服务器开小差了'] } };
+  const REASON = '服务器出错（500），请稍后再试';
+  /** Every path of `failing` fails; the others answer well. */
+  const failing = (...paths: string[]) => {
+    backend.answerFor = (method, path) => (paths.includes(path) ? FAIL : (GOOD[path] ?? { json: {} }));
+  };
+  /** How often `path` was asked for; the centre asks for a first page of one (`PageSize=1`), the lists of ten. */
+  const asked = (path: string, list = false) =>
+    seen.filter((r) => r.path === path && (!list || r.query.includes('PageSize=10'))).length;
+
+  test('the message centre: "正在加载..." until an answer, then each failed row its reason and its own retry', async () => {
+    const failed = [
+      ['学校通知', '/Api/SchoolNotice/Paging/SchoolNotices', '春游通知'],
+      ['课程评论回复', '/Api/TeacherComment/Paging/CommentDialogues', '表现很好'],
+      ['请假信息', '/Api/SchoolInfrastructure/Teacher/Paging/StudentLeaves', '李小明'],
+    ];
+    failing(...failed.map(([, path]) => path));
+    await renderApp();
+    fireEvent.press(screen.getByText('消息'));
+    expect(screen.getByRole('button', { name: `学校通知 ${LOADING_LINE}` })).toBeTruthy();
+    expect(screen.getByRole('button', { name: `课程评论回复 ${LOADING_LINE}` })).toBeTruthy();
+    for (const [, path] of failed) await answered(path);
+    for (const [name] of failed) expect(screen.getByRole('button', { name: `${name} ${REASON}` })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Morvik家园 冬季护理小贴士' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Morvik家园 重新加载' })).toBeNull();
+    expect(screen.queryByText(/^暂无/)).toBeNull();
+
+    failing();
+    for (const [name, path, newest] of failed) {
+      expect(asked(path)).toBe(1);
+      fireEvent.press(screen.getByRole('button', { name: `${name} 重新加载` }));
+      expect(await screen.findByRole('button', { name: `${name} ${newest}` })).toBeTruthy();
+      expect(asked(path)).toBe(2);
+    }
+    expect(screen.queryByRole('button', { name: /重新加载$/ })).toBeNull();
+  });
+
+  test.each([
+    ['the notice list', 'Lists', { itemId: 1 }, ['/Api/SchoolNotice/Paging/SchoolNotices'], '春游通知'],
+    ['a notice', 'Details0', { itemId: '3' }, ['/Api/SchoolNotice/SchoolNotice'], '春游通知'],
+    [
+      'the dialogue list',
+      'New3',
+      { itemId: 101 },
+      ['/Api/TeacherComment/Paging/CommentDialogues'],
+      '王丽老师—绘本阅读',
+    ],
+    [
+      'a dialogue page',
+      'Details3',
+      { itemId: DIALOGUE },
+      ['/Api/TeacherComment/CommentDialogue', '/Api/SchoolDailyClassHistory/StudentRecord'],
+      '谢谢老师',
+    ],
+  ])(
+    '%s: the reason and "重新加载" in place of "暂无…" or a blank page; the retry loads it',
+    async (_case, route, params, paths, shown) => {
+      await renderApp();
+      failing(...paths);
+      await openInTab(route, params);
+      for (const path of paths) await answered(path);
+      expect(screen.getByText(REASON)).toBeTruthy();
+      expect(screen.queryByText(/^暂无/)).toBeNull();
+      expect(screen.queryByText(shown)).toBeNull();
+
+      failing();
+      fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
+      expect((await screen.findAllByText(shown)).length).toBeGreaterThan(0);
+      expect(screen.queryByText(REASON)).toBeNull();
+      for (const path of paths) expect(asked(path, route === 'Lists' || route === 'New3')).toBe(2);
+    },
+  );
+});
+
+describe('a message delete is sent once', () => {
+  testClock();
+
+  test('a second tap on one’s own message during "删除成功" sends nothing', async () => {
+    const detail = {
+      commentDialogueId: 31,
+      teacherCommentUserId: 101,
+      commentDialogueDetailMessagesViewModels: [
+        {
+          commentDialogueMessageId: 9,
+          status: 0,
+          isCurrentUser: true,
+          userName: '王丽',
+          createTime: '2026-12-01T08:05:00',
+          commentContent: '我写的留言',
+        },
+      ],
+    };
+    backend.answerFor = (method, path) => {
+      if (path === '/Api/TeacherComment/CommentDialogue') return { json: detail };
+      if (path === '/Api/TeacherComment/CommentMessage') return { text: 'true' };
+      return { json: {} };
+    };
+    await renderApp();
+    await openInTab('Details3', { itemId: DIALOGUE });
+    const mine = await screen.findByRole('button', { name: /我写的留言/ });
+    takeClock();
+    fireEvent.press(mine);
+    fireEvent.press(screen.getByText('确定'));
+    await toastShows('删除成功');
+    fireEvent.press(screen.getByRole('button', { name: /我写的留言/ }));
+    const confirmAgain = screen.queryByText('确定');
+    if (confirmAgain) fireEvent.press(confirmAgain);
+    await passes(1000);
+    await waitFor(() => expect(seen.filter((r) => r.path === '/Api/TeacherComment/CommentDialogue')).toHaveLength(2));
+    expect(seen.filter((r) => r.method === 'DELETE')).toHaveLength(1);
   });
 });

@@ -82,7 +82,7 @@ async function openInTab(route: string, params: object) {
   if (!screen.queryByTestId('message-centre', { includeHiddenElements: true })) {
     fireEvent.press(screen.getByText('消息'));
     // Once the centre's comment line is in, a parent's user id is in the store, as on the way through the centre.
-    await waitFor(() => expect(screen.queryByRole('button', { name: '课程评论回复 暂无回复' })).toBeNull());
+    await screen.findByRole('button', { name: /^课程评论回复 (?!正在加载)/ });
   }
   await act(async () => navigationRef.navigate(route, params));
 }
@@ -238,19 +238,27 @@ describe('comment dialogues', () => {
     },
   );
 
-  test('"删除" revealed on a row takes the dialogue off the list, without a request', async () => {
+  test('"删除" revealed on a row only closes the row: the dialogue stays, also when the list loads again, and nothing is sent', async () => {
     await signedIn('parent');
     const { userId } = await me('parent');
     await renderApp();
     await openInTab('New3', { itemId: userId });
     await waitFor(() => expect(screen.getAllByTestId('dialogue-row').length).toBeGreaterThan(2));
-    const before = screen.getAllByTestId('dialogue-row').length;
-    const second = screen.getAllByTestId('dialogue-row-content')[1].props.accessibilityLabel;
+    const labels = () => screen.getAllByTestId('dialogue-row-content').map((r) => r.props.accessibilityLabel);
+    const before = labels();
+    const second = () => screen.getAllByTestId('dialogue-row-content')[1];
 
-    fireEvent(screen.getAllByTestId('dialogue-row-content')[1], 'longPress');
+    fireEvent(second(), 'longPress');
+    await waitFor(() => expect(second()).toBeExpanded());
     fireEvent.press(screen.getByRole('button', { name: '删除' }));
-    await waitFor(() => expect(screen.getAllByTestId('dialogue-row')).toHaveLength(before - 1));
-    expect(screen.queryByRole('button', { name: second })).toBeNull();
+    await waitFor(() => expect(second()).toBeCollapsed());
+    expect(labels()).toEqual(before);
+
+    // Opened afresh, the list still holds it.
+    await act(async () => navigationRef.goBack());
+    await openInTab('New3', { itemId: userId });
+    await waitFor(() => expect(queries(DIALOGUES).filter((q) => q.includes('PageSize=10'))).toHaveLength(2));
+    await waitFor(() => expect(labels()).toEqual(before));
     expect(received(backend, '/Api/TeacherComment').filter((r) => r.method !== 'GET')).toEqual([]);
   });
 });

@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { bindChild, relationList, studentByCode, type CodeMatch, type RelationEntry } from '../../api/profile';
 import AccountFormFrame from '../../components/AccountFormFrame';
 import Icon from '../../components/Icon';
+import { useSubmit } from '../../components/useSubmit';
 import WheelPicker from '../../components/WheelPicker';
 import { useAlive } from '../../core/alive';
 import { isPresent, isSuccess } from '../../core/result';
@@ -47,7 +48,6 @@ export default function ChildBinding() {
   const [pickerIndex, setPickerIndex] = useState(0);
   // The number asked about last: only its answer may show, however the answers arrive.
   const askedFor = useRef<string | undefined>(undefined);
-  const binding = useRef(false);
 
   const onChangeCode = async (text: string) => {
     setCode(text);
@@ -86,23 +86,24 @@ export default function ChildBinding() {
     });
   };
 
-  const bind = async () => {
-    if (code === '') return void toast('请输入编码或身份证号码', 2);
-    if (!match) return void toast('请输入已输入系统的学生编码或身份证号码', 2);
-    if (!chosen) return void toast('请选择关系', 2);
-    if (binding.current) return;
-    binding.current = true;
-    const parentTypeId = relations.find((r) => r.name === chosen.name)?.id ?? 0;
-    const answer = await bindChild({ studentId: match.id, parentId: chosen.parentId as number, parentTypeId });
-    // A bound child stays bound while "绑定成功" shows: the page is on its way out, a second tap sends nothing.
-    if (!isSuccess(answer)) {
-      binding.current = false;
-      return;
-    }
-    await toast('绑定成功', 2);
-    if (typeof onGoBack === 'function') onGoBack();
-    if (alive()) navigation.goBack();
-  };
+  const binding = useSubmit(
+    async () => {
+      if (code === '') return void toast('请输入编码或身份证号码', 2);
+      if (!match) return void toast('请输入已输入系统的学生编码或身份证号码', 2);
+      if (!chosen) return void toast('请选择关系', 2);
+      const parentTypeId = relations.find((r) => r.name === chosen.name)?.id ?? 0;
+      return bindChild({ studentId: match.id, parentId: chosen.parentId as number, parentTypeId });
+    },
+    {
+      ok: isSuccess,
+      success: ['绑定成功', 2],
+      here: () => navigation.goBack(),
+      // The settings page lists the new child, also when the parent left during the toast.
+      then: () => {
+        if (typeof onGoBack === 'function') onGoBack();
+      },
+    },
+  );
 
   return (
     <>
@@ -151,7 +152,8 @@ export default function ChildBinding() {
           </View>
         }
         buttonLabel="完成绑定 "
-        onPress={() => void bind()}
+        onPress={() => void binding.run()}
+        busy={binding.busy}
       />
       <WheelPicker
         visible={picking}

@@ -151,14 +151,17 @@ test('a failed upload changes nothing and shows nothing', async () => {
 });
 
 describe('odd answers', () => {
+  // A failure says why, with a retry; only the back-end's "no such child" (404, null) reads as nothing.
   test.each<[string, [string, MadeUpAnswer], (profile: Profile) => string[]]>([
     [
       'a profile refused',
       [PROFILE, { status: 400, body: { message: ['无权查看该学生'] } }],
-      () => ['暂时没有孩子信息', '无权查看该学生'],
+      () => ['加载失败（错误码400）', '重新加载', '无权查看该学生'],
     ],
+    ['a profile not found', [PROFILE, { status: 404, body: null }], () => ['暂时没有孩子信息']],
     ['a profile that is null', [PROFILE, { status: 200, body: null }], () => ['暂时没有孩子信息']],
-    ['a dropped connection', [PROFILE, 'drop'], () => ['暂时没有孩子信息']],
+    ['a dropped connection', [PROFILE, 'drop'], () => ['网络连接失败，请检查网络', '重新加载']],
+    ['a profile that is a list', [PROFILE, { status: 200, body: [] }], () => ['数据有误，请稍后再试', '重新加载']],
     [
       'a profile with fields missing',
       [PROFILE, { status: 200, body: { name: '小雨' } }],
@@ -172,6 +175,20 @@ describe('odd answers', () => {
   ])('%s: the page shows what it can', async (_case, answer, texts) => {
     const { profile } = await openProfile(DEMO.parent2, 0, {}, answer);
     for (const text of texts(profile)) expect(await screen.findByText(text)).toBeTruthy();
+    if (texts(profile).includes('重新加载')) expect(screen.queryByText('暂时没有孩子信息')).toBeNull();
+  });
+
+  test('a profile that failed to load comes when the parent taps "重新加载", and not before', async () => {
+    const { profile, relation } = await openProfile(DEMO.parent2, 0, {}, [PROFILE, 'drop']);
+    expect(await screen.findByText('网络连接失败，请检查网络')).toBeTruthy();
+    // The connection is back; the page waits for the parent.
+    jest.restoreAllMocks();
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(received(backend, PROFILE)).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
+    expect(await screen.findByRole('button', { name: `和孩子的关系 ${relation}` })).toBeTruthy();
+    expect(screen.getByText(profile.name)).toBeTruthy();
+    expect(received(backend, PROFILE)).toHaveLength(1);
   });
 
   test('without the current relation in the list the picker does not open', async () => {
@@ -200,8 +217,13 @@ describe('unbinding', () => {
     fireEvent.press(screen.getByText('确定'));
     await toastShows('解除绑定成功');
     expect(currentRoute()?.name).toBe('Info');
+    // While the toast shows the row is busy: a second tap asks nothing more.
+    fireEvent.press(screen.getByText('解除锁定'));
+    expect(screen.queryByText('你确定要解除绑定吗')).toBeNull();
     await passes(2000);
     expect(currentRoute()?.name).toBe('Set');
+    // The My page is told at once.
+    await waitFor(() => expect(onGoBack).toHaveBeenCalledTimes(1));
     expect(
       received(backend, '/Api/SchoolInfrastructure/StudentParentRegistration').map((r) => [
         r.method,
@@ -215,9 +237,53 @@ describe('unbinding', () => {
     expect(screen.getByRole('radio', { name: kids[1].studentName })).toBeChecked();
     expect(screen.queryByText(child.studentName)).toBeNull();
 
-    // The settings page took the child page's place: back leads to the My page, which reloads.
+    // The settings page took the child page's place: back leads to the My page, which reloads again.
     act(() => navigationRef.goBack());
     await waitFor(() => expect(currentRoute()?.name).toBe('My'));
-    expect(onGoBack).toHaveBeenCalledTimes(1);
+    expect(onGoBack).toHaveBeenCalledTimes(2);
   });
+
+  test('leaving during "解除绑定成功" still brings the My page up to date', async () => {
+    await signInAs('parent', DEMO.both);
+    const [child, ...others] = await signedInChildren(backend);
+    expect(others).toEqual([]);
+    await renderApp();
+    fireEvent.press(screen.getByText('我的'));
+    expect(await screen.findByText(child.studentName)).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('孩子信息'));
+    fireEvent.press(await screen.findByText('解除锁定'));
+    takeClock();
+    fireEvent.press(screen.getByText('确定'));
+    await toastShows('解除绑定成功');
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(currentRoute()?.name).toBe('My'));
+    await passes(2000);
+    // The only child is gone: the My page leads to binding, and stays the page shown.
+    expect(await screen.findByText('还没有绑定孩子，绑定后可以查看孩子的成长、课程和请假')).toBeTruthy();
+    expect(screen.queryByText(child.studentName)).toBeNull();
+    expect(currentRoute()?.name).toBe('My');
+  });
+});
+
+test('a new head picture shows on the My page on return', async () => {
+  const bytes = Buffer.from(await (await fetch(`${backend.url}/static/photo/4.png`)).arrayBuffer());
+  await signInAs('parent', DEMO.parent2);
+  const [child] = await signedInChildren(backend);
+  await renderApp();
+  fireEvent.press(screen.getByText('我的'));
+  expect(await screen.findByText(child.studentName)).toBeTruthy();
+  const before = screen.getByTestId('my-head').props.source;
+  fireEvent.press(screen.getByLabelText('孩子信息'));
+  await screen.findByRole('button', { name: /^和孩子的关系/ });
+
+  picked.mockResolvedValueOnce({ base64: bytes.toString('base64'), uri: 'file:///picked.png' });
+  fireEvent.press(screen.getByRole('button', { name: '头像' }));
+  await waitFor(() => expect(received(backend, '/Api/SchoolInfrastructure/Student/HeadImgUrl', 'PUT')).toHaveLength(1));
+  const { imgUrl } = JSON.parse(received(backend, '/Api/SchoolInfrastructure/Student/HeadImgUrl', 'PUT')[0].body);
+  await waitFor(() => expect(screen.getByTestId('child-head').props.source).toEqual({ uri: imgUrl }));
+
+  act(() => navigationRef.goBack());
+  await waitFor(() => expect(currentRoute()?.name).toBe('My'));
+  await waitFor(() => expect(screen.getByTestId('my-head').props.source).toEqual({ uri: imgUrl }));
+  expect(before).not.toEqual({ uri: imgUrl });
 });

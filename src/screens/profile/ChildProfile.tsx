@@ -1,8 +1,8 @@
 // The Selected child's profile (route `Info`): the school record, the head image and the parent's
 // relation to the child, both changeable, and unbinding the child from the account.
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
-import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import {
   changeHeadImage,
@@ -15,15 +15,15 @@ import {
   type RelationEntry,
 } from '../../api/profile';
 import Dialog from '../../components/Dialog';
-import EmptyState, { LoadingState } from '../../components/EmptyState';
+import { LoadStates } from '../../components/EmptyState';
 import HeadImage from '../../components/HeadImage';
 import MenuRow from '../../components/MenuRow';
+import RefreshScrollView from '../../components/RefreshScrollView';
+import { useSubmit } from '../../components/useSubmit';
 import WheelPicker from '../../components/WheelPicker';
-import { useAlive } from '../../core/alive';
 import { readParentId } from '../../core/children';
 import { recordOf, textOf } from '../../core/records';
 import { isPresent, isSuccess } from '../../core/result';
-import { toast } from '../../core/toast';
 import { uploadImage } from '../../core/upload';
 import { useLoad } from '../../core/useLoad';
 import { pickImage } from '../../platform/imagePicker';
@@ -37,108 +37,161 @@ interface Page {
   relations: RelationEntry[];
 }
 
-/** The child profile, then the relation list (the profile names the relation by its id). */
-async function getDeatil(studentId: number | undefined): Promise<Page | undefined> {
-  if (studentId === undefined) return undefined;
+/**
+ * The child profile, then the relation list (the profile names the relation by its id). Without a
+ * child there is nothing to ask for; a profile of null is the back-end's "no such child"; an answer
+ * that is no record is no result.
+ */
+async function getDeatil(studentId: number | undefined): Promise<Page | null | undefined> {
+  if (studentId === undefined) return null;
   const parentId = await readParentId();
   const profile = await childProfile(studentId, parentId);
+  if (profile === null) return null;
   if (!isPresent(profile) || typeof profile !== 'object' || Array.isArray(profile)) return undefined;
   const relations = relationsOf(await relationList());
   return { parentId, profile: recordOf(profile), relations };
+}
+
+/** Shown in a row while its change is on its way. */
+function Sending() {
+  return <ActivityIndicator color={colors.tint} style={styles.sending} accessibilityLabel="正在提交" />;
 }
 
 export default function ChildProfile() {
   const navigation = useNavigation();
   const params = useRoute().params as { itemId?: unknown; onGoBack?: unknown } | undefined;
   const studentId = childIdOf(params?.itemId);
-  const alive = useAlive();
-  const { data, state, refresh } = useLoad(() => getDeatil(studentId));
+  // The My page's reload: it shows the child's head image and the children left.
+  const onGoBack =
+    typeof params?.onGoBack === 'function' ? (params.onGoBack as () => void | Promise<unknown>) : undefined;
+  const page = useLoad(() => getDeatil(studentId));
   const [picking, setPicking] = useState(false);
   const [pickerIndex, setPickerIndex] = useState(0);
   const [confirming, setConfirming] = useState(false);
+  // The relation confirmed in the picker, for the change that sends it.
+  const chosenRelation = useRef<RelationEntry | undefined>(undefined);
 
-  if (state === 'loading') return <LoadingState />;
-  if (!data || studentId === undefined) return <EmptyState text="暂时没有孩子信息" />;
+  const relationChange = useSubmit(
+    async () => {
+      const entry = chosenRelation.current;
+      const parentId = page.data?.parentId;
+      if (!entry || parentId === undefined || studentId === undefined) return undefined;
+      return changeRelation({ newParentTypeId: entry.id, parentId, studentId });
+    },
+    { ok: isSuccess, here: () => page.reload() },
+  );
 
-  const { profile, relations, parentId } = data;
-  const relation = relations.find((entry) => entry.id === profile.parentTypeId);
-  const names = relations.map((entry) => entry.name);
+  const headChange = useSubmit(
+    async () => {
+      if (studentId === undefined) return undefined;
+      const picked = await pickImage();
+      if (!picked) return undefined;
+      const address = await uploadImage(UPLOAD_HEAD_IMAGE, picked.base64);
+      if (address === undefined) return undefined;
+      return changeHeadImage({ imgUrl: address, studentId });
+    },
+    { ok: isSuccess, here: () => page.reload(), then: () => onGoBack?.() },
+  );
 
-  const openRelationPicker = () => {
-    // Without the child's current relation in the list there is nothing to change from.
-    if (!relation) return;
-    setPickerIndex(Math.max(0, names.indexOf(relation.name)));
-    setPicking(true);
-  };
-
-  const onConfirmRelation = async ([index]: number[]) => {
-    setPicking(false);
-    const entry = relations.find((r) => r.name === names[index ?? 0]);
-    if (!entry || parentId === undefined) return;
-    const answer = await changeRelation({ newParentTypeId: entry.id, parentId, studentId });
-    if (isSuccess(answer)) await refresh();
-  };
-
-  const changeHead = async () => {
-    const picked = await pickImage();
-    if (!picked) return;
-    const address = await uploadImage(UPLOAD_HEAD_IMAGE, picked.base64);
-    if (address === undefined || !alive()) return;
-    const answer = await changeHeadImage({ imgUrl: address, studentId });
-    if (isSuccess(answer)) await refresh();
-  };
-
-  const unbind = async () => {
-    if (parentId === undefined) return;
-    const answer = await unbindChild({ ParentId: parentId, StudentId: studentId });
-    if (!isSuccess(answer)) return;
-    await keepSelectedChildInList();
-    await toast('解除绑定成功', 2);
-    if (!alive()) return;
-    // On to the settings page, which lists the children left; it refreshes the My page when it closes.
-    navigation.dispatch(
-      StackActions.replace('Set', typeof params?.onGoBack === 'function' ? { onGoBack: params.onGoBack } : {}),
-    );
-  };
+  const unbinding = useSubmit(
+    async () => {
+      const parentId = page.data?.parentId;
+      if (parentId === undefined || studentId === undefined) return undefined;
+      const answer = await unbindChild({ ParentId: parentId, StudentId: studentId });
+      // The Selected child stays inside the shortened list, whatever the parent does next.
+      if (isSuccess(answer)) await keepSelectedChildInList();
+      return answer;
+    },
+    {
+      ok: isSuccess,
+      success: ['解除绑定成功', 2],
+      // On to the settings page, which lists the children left; it refreshes the My page when it closes.
+      here: () => navigation.dispatch(StackActions.replace('Set', onGoBack ? { onGoBack } : {})),
+      // The My page no longer shows the unbound child, also when the parent left during the toast.
+      then: () => onGoBack?.(),
+    },
+  );
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <View style={styles.group}>
-        <MenuRow
-          label="头像"
-          right={
-            <View style={styles.head}>
-              <HeadImage uri={textOf(profile.headImgUrl)} size={dp(100)} testID="child-head" />
-            </View>
-          }
-          onPress={() => void changeHead()}
-        />
-        <MenuRow label="姓名" value={textOf(profile.name)} arrow={false} />
-        <MenuRow label="性别" value={sexText(profile.sex)} arrow={false} />
-        <MenuRow label="学号" value={textOf(profile.no)} arrow={false} />
-        <MenuRow label="班级" value={classText(profile.gradeName, profile.className)} arrow={false} />
-        <MenuRow label="老师" value={textOf(profile.teacherName)} arrow={false} />
-        <MenuRow label="和孩子的关系" value={relation?.name ?? ''} onPress={openRelationPicker} last />
-      </View>
-      <View style={styles.group}>
-        <MenuRow label="解除锁定" arrow={false} onPress={() => setConfirming(true)} last />
-      </View>
+    <LoadStates loaded={page} empty="暂时没有孩子信息" style={styles.page}>
+      {({ profile, relations }) => {
+        const relation = relations.find((entry) => entry.id === profile.parentTypeId);
+        const names = relations.map((entry) => entry.name);
 
-      <WheelPicker
-        visible={picking}
-        columns={[{ key: 'relation', label: '和孩子的关系', items: names }]}
-        selected={[pickerIndex]}
-        onChange={([index]) => setPickerIndex(index ?? 0)}
-        onConfirm={(selected) => void onConfirmRelation(selected)}
-        onCancel={() => setPicking(false)}
-      />
-      <Dialog
-        visible={confirming}
-        message="你确定要解除绑定吗"
-        onClose={() => setConfirming(false)}
-        buttons={[{ text: '取消' }, { text: '确定', onPress: () => void unbind() }]}
-      />
-    </ScrollView>
+        const openRelationPicker = () => {
+          // Without the child's current relation in the list there is nothing to change from.
+          if (!relation) return;
+          setPickerIndex(Math.max(0, names.indexOf(relation.name)));
+          setPicking(true);
+        };
+
+        const onConfirmRelation = ([index]: number[]) => {
+          setPicking(false);
+          chosenRelation.current = relations.find((r) => r.name === names[index ?? 0]);
+          void relationChange.run();
+        };
+
+        return (
+          <RefreshScrollView
+            style={styles.page}
+            contentContainerStyle={styles.content}
+            refreshing={page.refreshing}
+            onRefresh={() => void page.refresh()}
+          >
+            <View style={styles.group}>
+              <MenuRow
+                label="头像"
+                right={
+                  <View style={styles.head}>
+                    {headChange.busy ? <Sending /> : null}
+                    <HeadImage uri={textOf(profile.headImgUrl)} size={dp(100)} testID="child-head" />
+                  </View>
+                }
+                onPress={() => void headChange.run()}
+              />
+              <MenuRow label="姓名" value={textOf(profile.name)} arrow={false} />
+              <MenuRow label="性别" value={sexText(profile.sex)} arrow={false} />
+              <MenuRow label="学号" value={textOf(profile.no)} arrow={false} />
+              <MenuRow label="班级" value={classText(profile.gradeName, profile.className)} arrow={false} />
+              <MenuRow label="老师" value={textOf(profile.teacherName)} arrow={false} />
+              <MenuRow
+                label="和孩子的关系"
+                value={relation?.name ?? ''}
+                right={relationChange.busy ? <Sending /> : undefined}
+                onPress={openRelationPicker}
+                last
+              />
+            </View>
+            <View style={styles.group}>
+              <MenuRow
+                label="解除锁定"
+                arrow={false}
+                right={unbinding.busy ? <Sending /> : undefined}
+                onPress={() => {
+                  if (!unbinding.busy) setConfirming(true);
+                }}
+                last
+              />
+            </View>
+
+            <WheelPicker
+              visible={picking}
+              columns={[{ key: 'relation', label: '和孩子的关系', items: names }]}
+              selected={[pickerIndex]}
+              onChange={([index]) => setPickerIndex(index ?? 0)}
+              onConfirm={onConfirmRelation}
+              onCancel={() => setPicking(false)}
+            />
+            <Dialog
+              visible={confirming}
+              message="你确定要解除绑定吗"
+              onClose={() => setConfirming(false)}
+              buttons={[{ text: '取消' }, { text: '确定', onPress: () => void unbinding.run() }]}
+            />
+          </RefreshScrollView>
+        );
+      }}
+    </LoadStates>
   );
 }
 
@@ -146,5 +199,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   content: { paddingBottom: dp(60) },
   group: { marginTop: dp(20), backgroundColor: colors.surface },
-  head: { marginVertical: dp(16), marginRight: dp(10) },
+  head: { flexDirection: 'row', alignItems: 'center', marginVertical: dp(16), marginRight: dp(10) },
+  sending: { marginRight: dp(16) },
 });

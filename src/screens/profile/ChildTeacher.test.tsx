@@ -71,21 +71,19 @@ test('a teacher of two classes: name, sex, the classes joined by 、 and the num
   await waitFor(() => expect(dialled).toHaveBeenCalledWith(teacher.phoneNumber));
 });
 
-test('a phone that cannot dial writes the address to the debug log and shows nothing', async () => {
+test('a phone that cannot dial shows nothing, and the page writes no number to the debug log', async () => {
   dialled.mockResolvedValue(false);
   const lines: string[] = [];
   jest.spyOn(log, 'debugLog').mockImplementation((...parts) => void lines.push(parts.map(String).join(' ')));
   const { teacher } = await openTeacherPage();
   fireEvent.press(await screen.findByRole('link', { name: `联系方式 ${teacher.phoneNumber}` }));
-  await waitFor(() =>
-    expect(lines.filter((line) => line.startsWith('Can not'))).toEqual([
-      `Can not handle tel:tel:${teacher.phoneNumber}`,
-    ]),
-  );
+  await waitFor(() => expect(dialled).toHaveBeenCalledWith(teacher.phoneNumber));
+  expect(lines.join('\n')).not.toContain(teacher.phoneNumber);
   expect(visibleToasts()).toEqual([]);
 });
 
 describe('odd answers', () => {
+  // A failure says why, with a retry; only the back-end's "no teacher" (404, null) reads as nothing.
   test.each<[string, MadeUpAnswer, string[]]>([
     ['fields missing', { status: 200, body: {} }, ['老师', '性别', '班级', '联系方式']],
     [
@@ -97,11 +95,37 @@ describe('odd answers', () => {
       ['7', '大班-'],
     ],
     ['null', { status: 200, body: null }, ['暂时没有老师信息']],
-    ['a list', { status: 200, body: [] }, ['暂时没有老师信息']],
-    ['a refusal', { status: 400, body: { message: ['该班级暂无老师'] } }, ['暂时没有老师信息', '该班级暂无老师']],
-    ['a dropped connection', 'drop', ['暂时没有老师信息']],
+    ['a 404', { status: 404, body: null }, ['暂时没有老师信息']],
+    ['a list', { status: 200, body: [] }, ['数据有误，请稍后再试', '重新加载']],
+    [
+      'a refusal',
+      { status: 400, body: { message: ['该班级暂无老师'] } },
+      ['加载失败（错误码400）', '重新加载', '该班级暂无老师'],
+    ],
+    ['a dropped connection', 'drop', ['网络连接失败，请检查网络', '重新加载']],
   ])('%s: the page still shows what it can', async (_case, answer, texts) => {
     await openTeacherPage(() => 0, answer);
     for (const text of texts) expect(await screen.findByText(text)).toBeTruthy();
+    if (texts.includes('重新加载')) expect(screen.queryByText('暂时没有老师信息')).toBeNull();
+  });
+
+  test.each([
+    ['a tap on "重新加载"', () => fireEvent.press(screen.getByRole('button', { name: '重新加载' }))],
+    [
+      'a pull to refresh',
+      () =>
+        fireEvent(screen.getByTestId('child-teacher'), 'accessibilityAction', {
+          nativeEvent: { actionName: 'refresh' },
+        }),
+    ],
+  ])('a teacher that failed to load comes with %s, and not by itself', async (_case, retry) => {
+    const { teacher } = await openTeacherPage(() => 0, { status: 500, body: { message: ['服务器开小差了'] } });
+    expect(await screen.findByText('服务器出错（500），请稍后再试')).toBeTruthy();
+    jest.restoreAllMocks();
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(received(backend, '/Api/SchoolInfrastructure/Teacher/')).toEqual([]);
+    retry();
+    expect(await screen.findByText(teacher.name)).toBeTruthy();
+    expect(received(backend, '/Api/SchoolInfrastructure/Teacher/')).toHaveLength(1);
   });
 });

@@ -1,12 +1,12 @@
 // The child's teacher (route `Teacher`): name, sex, the teacher's classes and the phone number, which
 // opens the dialler.
 import { useRoute } from '@react-navigation/native';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { childTeacher, type ChildTeacher as TeacherRecord } from '../../api/profile';
-import EmptyState, { LoadingState } from '../../components/EmptyState';
+import { LoadStates } from '../../components/EmptyState';
 import MenuRow from '../../components/MenuRow';
-import { debugLog } from '../../core/log';
+import RefreshScrollView from '../../components/RefreshScrollView';
 import { recordOf, textOf } from '../../core/records';
 import { useLoad } from '../../core/useLoad';
 import { dial } from '../../platform/dial';
@@ -14,51 +14,61 @@ import { colors, dp, fontSize } from '../../theme';
 import { childIdOf, sexText } from './childRecords';
 import { classLine } from './texts';
 
-async function getDeatil(studentId: number | undefined): Promise<TeacherRecord | undefined> {
-  if (studentId === undefined) return undefined;
+/**
+ * The child's teacher. Without a child there is nothing to ask for, and an answer of null is the
+ * back-end's "no teacher"; an answer that is no record is no result.
+ */
+async function getDeatil(studentId: number | undefined): Promise<TeacherRecord | null | undefined> {
+  if (studentId === undefined) return null;
   const answer = await childTeacher(studentId);
-  return answer !== null && typeof answer === 'object' && !Array.isArray(answer) ? answer : undefined;
-}
-
-/** The telephone link: the dialler on the number, where the device has one. Failures are only logged. */
-async function callTeacher(phone: string) {
-  if (!(await dial(phone))) debugLog(`Can not handle tel:tel:${phone}`);
+  if (answer === null) return null;
+  return answer !== undefined && typeof answer === 'object' && !Array.isArray(answer) ? answer : undefined;
 }
 
 export default function ChildTeacher() {
   const studentId = childIdOf((useRoute().params as { itemId?: unknown } | undefined)?.itemId);
-  const { data, state } = useLoad(() => getDeatil(studentId));
+  const page = useLoad(() => getDeatil(studentId));
 
-  if (state === 'loading') return <LoadingState />;
-  if (!data) return <EmptyState text="暂时没有老师信息" />;
-
-  const teacher = recordOf(data);
-  const classes = classLine(
-    Array.isArray(teacher.gradeAndClassTiledViewModels) ? teacher.gradeAndClassTiledViewModels : [],
-  );
-  const phone = textOf(teacher.phoneNumber);
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <View style={styles.group}>
-        <MenuRow label="老师" value={textOf(teacher.name)} arrow={false} />
-        <MenuRow label="性别" value={sexText(teacher.sex)} arrow={false} />
-        <MenuRow label="班级" value={classes} arrow={false} />
-        {phone !== '' ? (
-          <Pressable
-            style={styles.row}
-            onPress={() => void callTeacher(phone)}
-            accessibilityRole="link"
-            accessibilityLabel={`联系方式 ${phone}`}
-            accessibilityHint="拨打电话"
+    <LoadStates loaded={page} empty="暂时没有老师信息" style={styles.page} testID="child-teacher">
+      {(data) => {
+        const teacher = recordOf(data);
+        const classes = classLine(
+          Array.isArray(teacher.gradeAndClassTiledViewModels) ? teacher.gradeAndClassTiledViewModels : [],
+        );
+        const phone = textOf(teacher.phoneNumber);
+        return (
+          <RefreshScrollView
+            testID="child-teacher"
+            style={styles.page}
+            contentContainerStyle={styles.content}
+            refreshing={page.refreshing}
+            onRefresh={() => void page.refresh()}
           >
-            <Text style={styles.label}>联系方式</Text>
-            <Text style={styles.phone}>{phone}</Text>
-          </Pressable>
-        ) : (
-          <MenuRow label="联系方式" value="" arrow={false} last />
-        )}
-      </View>
-    </ScrollView>
+            <View style={styles.group}>
+              <MenuRow label="老师" value={textOf(teacher.name)} arrow={false} />
+              <MenuRow label="性别" value={sexText(teacher.sex)} arrow={false} />
+              <MenuRow label="班级" value={classes} arrow={false} />
+              {phone !== '' ? (
+                <Pressable
+                  style={styles.row}
+                  // The dialler on the number, where the device has one; a failure goes only to the debug log.
+                  onPress={() => void dial(phone)}
+                  accessibilityRole="link"
+                  accessibilityLabel={`联系方式 ${phone}`}
+                  accessibilityHint="拨打电话"
+                >
+                  <Text style={styles.label}>联系方式</Text>
+                  <Text style={styles.phone}>{phone}</Text>
+                </Pressable>
+              ) : (
+                <MenuRow label="联系方式" value="" arrow={false} last />
+              )}
+            </View>
+          </RefreshScrollView>
+        );
+      }}
+    </LoadStates>
   );
 }
 

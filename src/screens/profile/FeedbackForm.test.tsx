@@ -1,4 +1,4 @@
-import { fireEvent } from '@testing-library/react-native';
+import { act, fireEvent } from '@testing-library/react-native';
 
 import { store } from '../../core/store';
 import { visibleToasts } from '../../core/toast';
@@ -7,7 +7,7 @@ import { pickImage } from '../../platform/imagePicker';
 import { answerWith } from '../../testing/answers';
 import { passes, takeClock, testClock, toastShows } from '../../testing/clock';
 import { DEMO, demoBackend, received, renderApp, screen, signInAs, waitFor } from '../../testing/harness';
-import { currentRoute } from '../../testing/navigation';
+import { currentRoute, goBack } from '../../testing/navigation';
 import { pickerGivesDemoPhoto } from '../../testing/pictures';
 
 jest.mock('../../platform/cache', () => ({ cacheSize: jest.fn(), clearCache: jest.fn() }));
@@ -141,4 +141,59 @@ test('a refused feedback keeps the description and the screenshots on the page',
   expect(describeEntry().props.value).toBe('消息页打不开');
   expect(screen.getByText('1/4')).toBeTruthy();
   expect(currentRoute()?.name).toBe('Feedback');
+});
+
+test('"提交" while a screenshot is still uploading waits for it, busy meanwhile, and sends it along', async () => {
+  await openFeedback('teacher');
+  // The upload's answer comes only when the test lets it through.
+  const realFetch = global.fetch;
+  let letThrough: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (letThrough = resolve));
+  jest.spyOn(global, 'fetch').mockImplementation(async (input, init) => {
+    if (String(input).includes('/Api/MorvikManagement/FeedBackImage/Upload')) await held;
+    return realFetch(input, init);
+  });
+  fireEvent.press(screen.getByRole('button', { name: '添加截图' }));
+  await waitFor(() => expect(picked).toHaveBeenCalledTimes(1));
+  fireEvent.changeText(describeEntry(), '上传中的截图也要一起发出去');
+  submit();
+  for (let turn = 0; turn < 20; turn++) await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  expect(screen.getByRole('button', { name: '提交' })).toBeBusy();
+  expect(sent()).toEqual([]);
+
+  letThrough();
+  await toastShows('反馈成功');
+  const shot = screen.getByTestId('screenshot-0').props.source.uri as string;
+  expect(shot).toMatch(/\/uploads\/[\w-]+\.png$/);
+  expect(sent().map((body) => body.images)).toEqual([shot]);
+});
+
+test('the description is a draft: it survives leaving the page and a restart, and goes once the feedback is sent', async () => {
+  await openFeedback('teacher');
+  fireEvent.changeText(describeEntry(), '课程信息页的周切换有时没有反应');
+  const reopen = async () => {
+    fireEvent.press(await screen.findByText('意见反馈'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('Feedback'));
+  };
+
+  goBack();
+  await waitFor(() => expect(currentRoute()?.name).toBe('My'));
+  await reopen();
+  await waitFor(() => expect(describeEntry().props.value).toBe('课程信息页的周切换有时没有反应'));
+
+  // The app starts again.
+  screen.unmount();
+  await renderApp();
+  fireEvent.press(screen.getByText('我的'));
+  await reopen();
+  await waitFor(() => expect(describeEntry().props.value).toBe('课程信息页的周切换有时没有反应'));
+
+  submit();
+  await toastShows('反馈成功');
+  await passes(3000);
+  await waitFor(() => expect(currentRoute()?.name).toBe('My'));
+  await reopen();
+  await passes(100);
+  expect(describeEntry().props.value).toBe('');
+  expect(sent().map((body) => body.description)).toEqual(['课程信息页的周切换有时没有反应']);
 });

@@ -1,6 +1,5 @@
 // Feedback about the app (route `Feedback`, both roles): a description and up to four screenshots.
 import { useNavigation } from '@react-navigation/native';
-import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FEEDBACK_VERSION, sendFeedback, UPLOAD_FEEDBACK_IMAGE, type Feedback } from '../../api/profile';
@@ -8,10 +7,13 @@ import CountedTextArea from '../../components/CountedTextArea';
 import MainButton from '../../components/MainButton';
 import PictureTiles from '../../components/PictureTiles';
 import { useImageList } from '../../components/useImageList';
-import { useAlive } from '../../core/alive';
+import { useSubmit } from '../../components/useSubmit';
+import { useDraft } from '../../core/drafts';
 import { isSuccess } from '../../core/result';
 import { deriveParentIds, readRole, readTeacherProfile } from '../../core/session';
+import { store } from '../../core/store';
 import { toast } from '../../core/toast';
+import { useLoad } from '../../core/useLoad';
 import { colors, dp, fontSize, spacing } from '../../theme';
 
 export const MAX_SCREENSHOTS = 4;
@@ -28,34 +30,37 @@ async function feedbackBody(description: string, images: string[]): Promise<Feed
   return { userId: profile?.userId ?? null, schoolId: profile?.schoolId ?? null, appTypeId: 3, ...common };
 }
 
+/** Where the account's unsent feedback is kept: one draft per role and sign-in phone. */
+async function draftKey(): Promise<string> {
+  return `feedback:${await readRole()}:${(await store.get('phone')) ?? ''}`;
+}
+
 export default function FeedbackForm() {
   const navigation = useNavigation();
-  const alive = useAlive();
-  const [description, setDescription] = useState('');
+  // What was typed and not yet sent comes back when the page opens again, also after a restart.
+  const key = useLoad(draftKey);
+  const description = useDraft(key.data);
   // One upload per picked picture; each address joins the list when its own upload completes.
   const pictures = useImageList(UPLOAD_FEEDBACK_IMAGE, MAX_SCREENSHOTS);
-  const sending = useRef(false);
 
-  const submit = async () => {
-    if (description === '') return void toast('请填写意见', 3);
-    if (sending.current) return;
-    sending.current = true;
-    const answer = await sendFeedback(await feedbackBody(description, pictures.images));
-    // A sent feedback is not sent again while "反馈成功" shows.
-    if (!isSuccess(answer)) {
-      sending.current = false;
-      return;
-    }
-    await toast('反馈成功', 3);
-    if (alive()) navigation.goBack();
-  };
+  const submit = useSubmit(
+    async () => {
+      if (description.text === '') return void toast('请填写意见', 3);
+      // Screenshots still uploading go with it: the button stays busy until they are in.
+      const images = await pictures.settled();
+      const answer = await sendFeedback(await feedbackBody(description.text, images));
+      if (isSuccess(answer)) await description.clear();
+      return answer;
+    },
+    { ok: isSuccess, success: ['反馈成功', 3], here: () => navigation.goBack() },
+  );
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <View style={styles.card}>
         <CountedTextArea
-          value={description}
-          onChangeText={setDescription}
+          value={description.text}
+          onChangeText={description.setText}
           maxLength={MAX_DESCRIPTION}
           placeholder="请填写10个字以上的描述以便我们更好改进"
           accessibilityLabel="意见描述"
@@ -75,7 +80,7 @@ export default function FeedbackForm() {
         <PictureTiles pictures={pictures} noun="截图" testID="screenshot" size={200} viewer={false} />
       </View>
 
-      <MainButton label="提交" onPress={() => void submit()} style={styles.submit} />
+      <MainButton label="提交" onPress={() => void submit.run()} busy={submit.busy} style={styles.submit} />
     </ScrollView>
   );
 }

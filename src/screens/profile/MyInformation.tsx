@@ -3,35 +3,43 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useOpen } from '../../app/navigation';
+import { LoadStates } from '../../components/EmptyState';
 import MenuRow from '../../components/MenuRow';
 import { readParentProfile } from '../../core/session';
 import { store } from '../../core/store';
 import { useLoad } from '../../core/useLoad';
 import { colors, dp } from '../../theme';
 
-/** The stored sign-in phone and the Parent profile; the page shows once the profile is there. */
+/** The stored sign-in phone and the Parent profile; without a stored profile there is nothing to show. */
 async function readMyInformation() {
   const phone = await store.get('phone');
   const profile = await readParentProfile();
-  return profile ? { phone, profile } : undefined;
+  return profile ? { phone, profile } : null;
 }
 
 export default function MyInformation() {
   const open = useOpen();
-  const { data } = useLoad(readMyInformation);
+  const information = useLoad(readMyInformation);
 
-  if (!data) return <View style={styles.page} />;
-  const name = typeof data.profile.userName === 'string' ? data.profile.userName : '';
   return (
-    <View style={styles.page}>
-      <View style={styles.group}>
-        <MenuRow label="真实姓名" value={name} arrow={false} last />
-      </View>
-      <View style={styles.group}>
-        <MenuRow label="更换绑定手机" value={data.phone ?? ''} onPress={() => open('Phone')} />
-        <MenuRow label="修改密码" onPress={() => open('ChangePass')} last />
-      </View>
-    </View>
+    <LoadStates loaded={information} empty="暂无个人信息" style={styles.page}>
+      {({ phone, profile }) => (
+        <View style={styles.page}>
+          <View style={styles.group}>
+            <MenuRow
+              label="真实姓名"
+              value={typeof profile.userName === 'string' ? profile.userName : ''}
+              arrow={false}
+              last
+            />
+          </View>
+          <View style={styles.group}>
+            <MenuRow label="更换绑定手机" value={phone ?? ''} onPress={() => open('Phone')} />
+            <MenuRow label="修改密码" onPress={() => open('ChangePass')} last />
+          </View>
+        </View>
+      )}
+    </LoadStates>
   );
 }
 

@@ -4,6 +4,7 @@ import * as log from '../../core/log';
 import { store } from '../../core/store';
 import { cacheSize, clearCache } from '../../platform/cache';
 import { installPushBinding, type PushHandler } from '../../platform/push';
+import { answerWith } from '../../testing/answers';
 import {
   DEMO,
   received,
@@ -109,6 +110,25 @@ describe('parent variant', () => {
     expect(typeof paramOf('onGoBack')).toBe('function');
     expect(screen.queryByText(/学号/)).toBeNull();
     expect(screen.queryByText('绑定孩子')).toBeNull();
+  });
+
+  test('a Children list that failed says why, and the child comes when the parent taps "重新加载"', async () => {
+    await signInAs('parent', DEMO.parent);
+    const kids = await children();
+    answerWith(CHILDREN_QUERY, 'drop');
+    await openMyTab();
+    expect(await screen.findByText('网络连接失败，请检查网络')).toBeTruthy();
+    expect(screen.getByText('设置')).toBeTruthy();
+    expect(screen.queryByText('还没有绑定孩子，绑定后可以查看孩子的成长、课程和请假')).toBeNull();
+    jest.restoreAllMocks();
+    jest.spyOn(log, 'debugLog').mockImplementation(() => undefined);
+    backend.requests.length = 0;
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(received(backend, CHILDREN_QUERY)).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
+    expect(await screen.findByText(kids[0].studentName)).toBeTruthy();
+    expect(screen.queryByText('网络连接失败，请检查网络')).toBeNull();
+    expect(received(backend, CHILDREN_QUERY)).toHaveLength(1);
   });
 
   test('a parent without a stored profile asks for no children and writes no school', async () => {
@@ -225,7 +245,7 @@ describe('teacher variant', () => {
 });
 
 describe('push binding', () => {
-  test('handler, initial message, device id and the account binding, with nothing secret logged', async () => {
+  test('handler, initial message, device id and the account binding, with nothing secret or personal logged', async () => {
     const handlers: PushHandler[] = [];
     const bound: string[] = [];
     let removed = 0;
@@ -248,13 +268,15 @@ describe('push binding', () => {
 
     expect(bound).toEqual(['dorIzovaz652']);
     expect(handlers).toHaveLength(1);
-    expect(logged).toContain('收到通知 {"title":"开学通知","token":"***"}');
-    expect(logged).toContain('账号deviceId:device-42');
-    handlers[0]({ title: '放学' });
-    expect(logged).toContain('收到通知 {"title":"放学"}');
+    // The log notes what came, never the device id or what a message says.
+    expect(logged).toContain('收到通知 {"title":"***","token":"***"}');
+    expect(logged).toContain('账号deviceId: 已取得');
+    handlers[0]({ title: '放学', badge: 1 });
+    expect(logged).toContain('收到通知 {"title":"***","badge":1}');
     const token = (await store.get('token')) ?? 'no token';
-    expect(logged.join('\n')).not.toContain(token);
-    expect(logged.join('\n')).not.toContain('must-not-be-logged');
+    for (const secret of [token, 'must-not-be-logged', 'device-42', '开学通知', '放学']) {
+      expect(logged.join('\n')).not.toContain(secret);
+    }
     view.unmount();
     expect(removed).toBe(1);
   });

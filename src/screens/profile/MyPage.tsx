@@ -6,9 +6,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useOpen } from '../../app/navigation';
 import Dialog from '../../components/Dialog';
-import { LoadingState } from '../../components/EmptyState';
+import { FailedState, LoadingState } from '../../components/EmptyState';
 import HeadImage from '../../components/HeadImage';
 import MenuRow from '../../components/MenuRow';
+import RefreshScrollView from '../../components/RefreshScrollView';
 import { lookupSelectedChild } from '../../core/children';
 import { deriveParentIds, readRole, readTeacherProfile, type TeacherProfile } from '../../core/session';
 import { useLoad } from '../../core/useLoad';
@@ -48,9 +49,13 @@ async function readMyContent(): Promise<MyContent> {
   return { role, profile, classes: classLine(profile?.classesNames) };
 }
 
-/** The Selected-child lookup; without an answer the page keeps what it showed. */
+/**
+ * The Selected-child lookup; without an answer the page keeps what it showed (and tells the failure
+ * when it showed nothing yet). A profile without a parent id has no children to ask for.
+ */
 async function lookupChild() {
-  const { children, child } = await lookupSelectedChild();
+  const { parentId, children, child } = await lookupSelectedChild();
+  if (parentId === undefined) return null;
   return children === undefined ? undefined : { children, child };
 }
 
@@ -125,13 +130,25 @@ export default function MyPage() {
     );
   }
 
+  const refreshing = selected.refreshing;
+  const refresh = () => void selected.refresh();
   const child = selected.data?.child;
   if (!child) {
     // No Selected child (no children yet, a position past the end of the list, a list that did not
     // load, no stored profile): the way to the settings stays, and with no children, the way to binding.
+    // A list that did not load says why, with a retry.
     const noChildren = selected.data?.children.length === 0;
     return (
-      <ScrollView style={styles.page} contentContainerStyle={{ paddingTop: insets.top }} testID="my-no-child">
+      <RefreshScrollView
+        style={styles.page}
+        contentContainerStyle={{ paddingTop: insets.top }}
+        testID="my-no-child"
+        refreshing={refreshing}
+        onRefresh={refresh}
+      >
+        {selected.state === 'failed' ? (
+          <FailedState reason={selected.failure ?? ''} onRetry={() => void reload()} />
+        ) : null}
         {noChildren ? (
           <View style={styles.notice}>
             <Text style={styles.noticeText}>还没有绑定孩子，绑定后可以查看孩子的成长、课程和请假</Text>
@@ -147,12 +164,17 @@ export default function MyPage() {
         <View style={styles.menu}>
           <MenuRow icon={pictures.setting} label="设置" onPress={() => open('Set', { onGoBack: reload })} last />
         </View>
-      </ScrollView>
+      </RefreshScrollView>
     );
   }
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.scroll}>
+    <RefreshScrollView
+      style={styles.page}
+      contentContainerStyle={styles.scroll}
+      refreshing={refreshing}
+      onRefresh={refresh}
+    >
       <ImageBackground
         source={pictures.parentBackground}
         resizeMode="cover"
@@ -164,7 +186,7 @@ export default function MyPage() {
           accessibilityRole="button"
           accessibilityLabel="孩子信息"
         >
-          <HeadImage uri={child.studentHeadImgUrl} size={dp(150)} border />
+          <HeadImage uri={child.studentHeadImgUrl} size={dp(150)} border testID="my-head" />
         </Pressable>
         <Text style={styles.headerName}>{child.studentName}</Text>
         <Text style={styles.headerLine}>{studentNoLine(child.studentNO)}</Text>
@@ -192,7 +214,7 @@ export default function MyPage() {
         <MenuRow icon={pictures.schoolMessage} label="校园资讯" onPress={() => open('List3')} />
         <MenuRow icon={pictures.setting} label="设置" onPress={() => open('Set', { onGoBack: reload })} last />
       </View>
-    </ScrollView>
+    </RefreshScrollView>
   );
 }
 

@@ -1,10 +1,13 @@
 // New-message notifications (route `Notice`): one switch, off whenever the page opens. Nothing is
-// stored or sent.
+// stored or sent. A build without a push service says under the row that the phone gets no pushes.
 import { useState } from 'react';
-import { StyleSheet, Switch, View } from 'react-native';
+import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import MenuRow from '../../components/MenuRow';
-import { colors, dp } from '../../theme';
+import { push } from '../../platform/push';
+import { colors, dp, fontSize } from '../../theme';
+
+export const NO_PUSH_NOTE = '这个版本没有推送功能：手机不会收到新消息通知，新消息请在“消息”页查看。';
 
 export default function NotificationSettings() {
   const [on, setOn] = useState(false);
@@ -26,6 +29,7 @@ export default function NotificationSettings() {
           }
         />
       </View>
+      {push.available() ? null : <Text style={styles.note}>{NO_PUSH_NOTE}</Text>}
     </View>
   );
 }
@@ -34,4 +38,11 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   group: { marginTop: dp(20), backgroundColor: colors.surface },
   switch: { marginRight: dp(10) },
+  note: {
+    marginTop: dp(20),
+    marginHorizontal: dp(30),
+    fontSize: fontSize.small,
+    lineHeight: dp(40),
+    color: colors.textSecondary,
+  },
 });

@@ -2,6 +2,7 @@ import { act, fireEvent } from '@testing-library/react-native';
 
 import { store } from '../../core/store';
 import { cacheSize, clearCache } from '../../platform/cache';
+import { answerWith } from '../../testing/answers';
 import {
   DEMO,
   received,
@@ -24,6 +25,7 @@ beforeEach(async () => {
   size.mockReset().mockResolvedValue(512 * 1024);
   clear.mockReset().mockResolvedValue(undefined);
 });
+afterEach(() => jest.restoreAllMocks());
 
 const current = currentRoute;
 const children = () => signedInChildren(backend);
@@ -124,6 +126,29 @@ test("a child chosen while the binding page's reload is on its way keeps the che
   expect(row(kids[1].studentName)).toBeChecked();
   expect(row(kids[0].studentName)).not.toBeChecked();
   expect(await store.get('childType')).toBe('1');
+});
+
+test('a Children list that failed says why with a retry, the rest of the page stays, and the retry brings the children', async () => {
+  await signInAs('parent', DEMO.parent);
+  const kids = await children();
+  await renderApp();
+  fireEvent.press(screen.getByText('我的'));
+  await screen.findByText(kids[0].studentName);
+  answerWith(CHILDREN_QUERY, { status: 500, body: { message: ['服务器开小差了'] } });
+  fireEvent.press(screen.getByText('设置'));
+  expect(await screen.findByText('服务器出错（500），请稍后再试')).toBeTruthy();
+  for (const text of ['添加孩子', '我的信息', '意见反馈', '退出登录']) expect(screen.getByText(text)).toBeTruthy();
+  expect(screen.queryByRole('radio')).toBeNull();
+
+  // The back-end answers again; the page waits for the parent.
+  (global.fetch as jest.MockedFunction<typeof fetch>).mockRestore();
+  backend.requests.length = 0;
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 100)));
+  expect(received(backend, CHILDREN_QUERY)).toEqual([]);
+  fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
+  expect(await screen.findByRole('radio', { name: kids[2].studentName })).toBeTruthy();
+  expect(row(kids[0].studentName)).toBeChecked();
+  expect(screen.queryByText('服务器出错（500），请稍后再试')).toBeNull();
 });
 
 test('a cache size that answers only after OK does not bring the old size back', async () => {

@@ -2,14 +2,15 @@
 // notifications, own information, cache, About, feedback and sign-out.
 import { useRoute } from '@react-navigation/native';
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useOpen } from '../../app/navigation';
 import Dialog from '../../components/Dialog';
-import { LoadingState } from '../../components/EmptyState';
+import { FailedState, LoadingState } from '../../components/EmptyState';
 import HeadImage from '../../components/HeadImage';
 import Icon from '../../components/Icon';
 import MenuRow from '../../components/MenuRow';
+import RefreshScrollView from '../../components/RefreshScrollView';
 import { childAt, chooseChild, queryChildren, readChildPosition, type ChildEntry } from '../../core/children';
 import { useOnClose } from '../../core/onClose';
 import { deriveParentIds } from '../../core/session';
@@ -36,10 +37,15 @@ export default function SettingsPage() {
   const [cacheDialog, setCacheDialog] = useState(false);
   const ids = useLoad(readParentIds);
 
-  /** The load: the stored position and the Children list; a failed query keeps what the page showed. */
-  const getList = async (): Promise<{ list: ChildEntry[]; position: number | undefined } | undefined> => {
+  /**
+   * The load: the stored position and the Children list; a failed query keeps what the page showed.
+   * Without a parent id there are no children to ask for.
+   */
+  const getList = async (): Promise<{ list: ChildEntry[]; position: number | undefined } | null | undefined> => {
+    const parentId = ids.data?.parentId;
+    if (parentId === undefined) return null;
     const position = await readChildPosition();
-    const list = await queryChildren(ids.data?.parentId);
+    const list = await queryChildren(parentId);
     return list === undefined ? undefined : { list, position };
   };
   const children = useLoad(getList, { enabled: ids.state !== 'loading' });
@@ -69,13 +75,21 @@ export default function SettingsPage() {
 
   // Without a Selected child (no children yet, a position past the end, a list that did not load) the
   // page keeps everything but the check mark, so binding, the parent's own information and sign-out
-  // stay reachable, and a child can be chosen again.
+  // stay reachable, and a child can be chosen again. A list that did not load says why, with a retry.
   const list = children.data?.list ?? [];
   const hasSelected = childAt(list, position) !== undefined;
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.scroll}>
+    <RefreshScrollView
+      style={styles.page}
+      contentContainerStyle={styles.scroll}
+      refreshing={children.refreshing}
+      onRefresh={() => void children.refresh()}
+    >
       <View style={styles.group}>
+        {children.state === 'failed' ? (
+          <FailedState reason={children.failure ?? ''} onRetry={() => void children.reload()} />
+        ) : null}
         {list.length > 0 ? (
           <View accessibilityRole="radiogroup" accessibilityLabel="选择孩子">
             {list.map((child, index) => (
@@ -128,7 +142,7 @@ export default function SettingsPage() {
         onClose={() => setCacheDialog(false)}
         buttons={[{ text: 'Cancel' }, { text: 'OK', onPress: clearLocalCache }]}
       />
-    </ScrollView>
+    </RefreshScrollView>
   );
 }
 

@@ -3,11 +3,14 @@ import { useEffect, useState } from 'react';
 
 import { Settings } from '../../core/lib';
 import { debugLog } from '../../core/log';
-import { push, pushLogJson, type PushMessage } from '../../platform/push';
+import { push, pushLogJson, pushMessageLogJson, type PushMessage } from '../../platform/push';
 
-/** Push messages have no visible effect in the app: they are only written to the debug log. */
+/**
+ * Push messages have no visible effect in the app: they are only noted in the debug log, with their
+ * fields but none of their texts.
+ */
 export function handleAliyunPushMessage(message: PushMessage): void {
-  debugLog(`收到通知 ${pushLogJson(message)}`);
+  debugLog(`收到通知 ${pushMessageLogJson(message)}`);
 }
 
 /**
@@ -30,7 +33,8 @@ export function bindPush(): { remove: () => void; ready: Promise<void> } {
       debugLog('getInitialMessage() failed', pushLogJson(error));
     }
     push.getDeviceId().then(
-      (deviceId) => debugLog(`账号deviceId:${deviceId}`),
+      // The device id itself stays out of the log.
+      () => debugLog('账号deviceId: 已取得'),
       () => debugLog('getDeviceId() failed'),
     );
     push.bindAccount(Settings.pushAccount).then(
