@@ -19,6 +19,8 @@ const FILES = [
   'server/leave.test.ts', // leave windows, leave days of a month, the withdrawal window
   'server/messages.test.ts', // notices and dialogues seeded back from today
   'server/profile.test.ts', // ages and identity numbers from birth dates
+  'server/refusals.test.ts', // leave dates at the edges of the form's range, seeded records by what they are
+  'server/durability.test.ts', // writes on seeded leave days and lessons survive a kill
   'src/core/dates.test.ts', // weeks and day periods
   'src/api/endpoints.test.ts', // queries built on this week and this month
 ];

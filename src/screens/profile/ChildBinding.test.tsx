@@ -146,15 +146,16 @@ test('a number changed after its match keeps the matched child, and that child i
 test('a refused binding keeps what was typed and chosen, and stays on the page', async () => {
   const third = unboundChild('何星辰');
   await openBinding();
-  // Bound already, behind the page's back.
+  await type(third.iDcard);
+  await waitFor(() => expect(nameField().props.value).toBe(third.name));
+  // Bound already, behind the page's back, once the page has looked the child up.
   const profile = JSON.parse((await store.get('parentInfo')) ?? '{}');
-  await fetch(`${backend.url}/Api/SchoolInfrastructure/Student`, {
+  const behind = await fetch(`${backend.url}/Api/SchoolInfrastructure/Student`, {
     method: 'POST',
     headers: { Authorization: `Bearer ${await store.get('token')}`, 'Content-Type': 'application/json' },
     body: JSON.stringify({ studentId: third.id, parentId: profile.parentId, parentTypeId: 1 }),
   });
-  await type(third.iDcard);
-  await waitFor(() => expect(nameField().props.value).toBe(third.name));
+  expect(behind.status).toBe(200);
   await chooseRelation('爷爷');
   fireEvent.press(screen.getByText('完成绑定 '));
   await toastShows('该孩子已绑定到您的账号');
