@@ -79,6 +79,23 @@ module.exports = defineConfig([
     },
   },
   {
+    // The date library is set up in Chinese (weekdays, day periods, weeks from Monday) by src/core/dates.ts
+    // when that module first loads, which is when a screen first needs dates, not at start: every use
+    // goes through it.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/dates.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['dayjs', 'dayjs/*'], message: 'Import dayjs from src/core/dates, which sets its locale up.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Tests stand outside the layers: they render the whole app and reach the back-end directly.
     files: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
     rules: { 'import/no-restricted-paths': 'off' },
