@@ -4,7 +4,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ToastHost } from '../core/toast';
 import { colors, WEB_MAX_WIDTH } from '../theme';
+import { openJourneyDoor } from './journeys';
 import Navigator from './Navigator';
+
+openJourneyDoor();
 
 export default function App() {
   return (

@@ -57,9 +57,9 @@ export function lazyScreens<const K extends RouteName>(
       return (
         <View style={styles.page}>
           {attempt === 'failed' ? (
-            <FailedState reason={CHUNK_FAILED_TEXT} onRetry={() => setAttempt('loading')} />
+            <FailedState reason={CHUNK_FAILED_TEXT} onRetry={() => setAttempt('loading')} testID="screen-code-failed" />
           ) : (
-            <LoadingState />
+            <LoadingState testID="screen-code-loading" />
           )}
         </View>
       );
