@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BackButton } from '../components/HeaderBar';
 import Icon from '../components/Icon';
 import { screenFor } from '../screens/registry';
-import { colors, dp } from '../theme';
+import { colors, dp, touchTarget } from '../theme';
 import AuthLoading from './AuthLoading';
 import { navigationRef, openRoute } from './navigation';
 import { AUTH_ROUTES, ROOT_KEYS, tabKey, TABS, type RouteDef, type RouteName, type TabName } from './routes';
@@ -48,13 +48,7 @@ const keepCentred = () => <View style={styles.headerSide} />;
 
 function SearchIcon({ onPress }: { onPress?: () => void }) {
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel="搜索"
-      hitSlop={10}
-      style={styles.searchIcon}
-    >
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel="搜索" style={styles.searchIcon}>
       <Icon name="search" size={dp(56)} color={colors.text} />
     </Pressable>
   );
@@ -195,7 +189,14 @@ export default function Navigator() {
 
 const styles = StyleSheet.create({
   headerSide: { width: 32, alignItems: 'flex-end', justifyContent: 'center' },
-  searchIcon: { marginRight: dp(30), justifyContent: 'center' },
+  // The icon stays where it was drawn; its target reaches a little further out.
+  searchIcon: {
+    marginRight: dp(18),
+    minWidth: touchTarget.comfortable,
+    minHeight: touchTarget.comfortable,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   leaveList: { fontSize: dp(33), marginRight: dp(20), color: colors.text },
   headerTitle: { fontSize: 17, fontWeight: 'normal', color: colors.text },
   content: { backgroundColor: colors.page },

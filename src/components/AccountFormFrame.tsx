@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 
 import { Settings } from '../core/lib';
-import { colors, dp } from '../theme';
+import { colors, dp, touchTarget } from '../theme';
 import CoverPicture from './CoverPicture';
 import { BackButton } from './HeaderBar';
 import Icon, { type IconName } from './Icon';
@@ -85,7 +85,6 @@ export function EntryRow({
       {editable && value !== '' ? (
         <Pressable
           onPress={() => onChangeText('')}
-          hitSlop={8}
           accessibilityRole="button"
           accessibilityLabel="清除"
           style={styles.clear}
@@ -236,7 +235,12 @@ const styles = StyleSheet.create({
   entryPicture: { width: dp(35), height: dp(38), marginRight: dp(16) },
   entryIcon: { width: dp(35), height: dp(38), marginRight: dp(16), textAlign: 'center' },
   entry: { flex: 1, fontSize: dp(25), color: colors.text, paddingVertical: 0, minWidth: 0 },
-  clear: { paddingHorizontal: dp(6) },
+  clear: {
+    width: touchTarget.comfortable,
+    height: touchTarget.comfortable,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   codeRow: { flexDirection: 'row', alignItems: 'flex-start' },
   codeEntry: { flex: 1 },
   separator: { color: colors.border, fontSize: dp(40), lineHeight: dp(88), marginHorizontal: dp(8) },

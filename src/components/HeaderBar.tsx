@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, dp, fontSize } from '../theme';
+import { colors, dp, fontSize, touchTarget } from '../theme';
 import Icon from './Icon';
 
 /** The back arrow, announced as "返回". */
@@ -94,5 +94,11 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   background: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
   shade: { backgroundColor: colors.pictureShade },
-  back: { height: dp(80), justifyContent: 'center', paddingRight: dp(20) },
+  back: {
+    height: dp(80),
+    minHeight: touchTarget.comfortable,
+    minWidth: touchTarget.comfortable,
+    justifyContent: 'center',
+    paddingRight: dp(20),
+  },
 });

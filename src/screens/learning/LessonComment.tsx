@@ -18,7 +18,7 @@ import { textOf } from '../../core/records';
 import { isPresent } from '../../core/result';
 import { ToastHost } from '../../core/toast';
 import { useLoad } from '../../core/useLoad';
-import { colors, dp, fontSize, spacing } from '../../theme';
+import { colors, dp, fontSize, spacing, touchTarget } from '../../theme';
 import { commentBody, lessonCommentDraftKey, lessonRecordIdOf, STARS_BEFORE_LOAD } from './comments';
 import { handedRecord } from './entries';
 import { LabelledRow, SectionTitle } from './sections';
@@ -116,7 +116,6 @@ export default function LessonComment() {
                 style={styles.edit}
                 accessibilityRole="button"
                 accessibilityLabel="编辑评语"
-                hitSlop={10}
                 disabled={data === undefined || busy}
               >
                 <Icon name="edit" size={dp(40)} color={colors.textSecondary} />
@@ -163,7 +162,13 @@ export default function LessonComment() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   spinner: { marginVertical: spacing.lg },
-  edit: { marginLeft: 'auto', padding: spacing.xs },
+  edit: {
+    marginLeft: 'auto',
+    minWidth: touchTarget.comfortable,
+    minHeight: touchTarget.comfortable,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   comment: {
     flex: 1,
     fontSize: fontSize.body,
