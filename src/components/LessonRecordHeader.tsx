@@ -1,13 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { LessonRecord } from '../api/learning';
-import { textOf } from '../core/records';
 import { colors, dp, fontSize, spacing } from '../theme';
 import HeadImage from './HeadImage';
 
 /** "状态：已上" when the student attended (status 0), else "状态：请假". */
-export function attendanceText(status: unknown): string {
-  return `状态：${status === 0 || status === '0' ? '已上' : '请假'}`;
+export function attendanceText(status: number | undefined): string {
+  return `状态：${status === 0 ? '已上' : '请假'}`;
 }
 
 /**
@@ -19,19 +18,19 @@ export default function LessonRecordHeader({
   record,
   withAttendance = false,
 }: {
-  record: Partial<Pick<LessonRecord, 'headImgUrl' | 'studentName' | 'no' | 'gradeName' | 'className' | 'status'>>;
+  record: Pick<LessonRecord, 'headImgUrl' | 'studentName' | 'no' | 'gradeName' | 'className' | 'status'>;
   withAttendance?: boolean;
 }) {
   return (
     <View style={styles.header} testID="lesson-record-header">
-      <HeadImage uri={textOf(record.headImgUrl)} size={withAttendance ? dp(100) : dp(150)} square={!withAttendance} />
+      <HeadImage uri={record.headImgUrl} size={withAttendance ? dp(100) : dp(150)} square={!withAttendance} />
       <View style={styles.lines}>
         <Text style={styles.name} numberOfLines={1}>
-          {textOf(record.studentName)}
+          {record.studentName}
         </Text>
-        <Text style={styles.line}>学号：{textOf(record.no)}</Text>
+        <Text style={styles.line}>学号：{record.no}</Text>
         <Text style={styles.line}>
-          {textOf(record.gradeName)}({textOf(record.className)})
+          {record.gradeName}({record.className})
         </Text>
       </View>
       {withAttendance ? <Text style={styles.status}>{attendanceText(record.status)}</Text> : null}

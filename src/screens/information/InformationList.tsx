@@ -3,7 +3,7 @@ import { useEffect, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { InformationRecord } from '../../api/information';
-import type { Paging } from '../../api/paging';
+import type { Page, Paging } from '../../api/paging';
 import { useOpen } from '../../app/navigation';
 import type { RouteName } from '../../app/routes';
 import InformationRow from '../../components/InformationRow';
@@ -13,7 +13,7 @@ import { colors } from '../../theme';
 
 export interface InformationListProps {
   /** One page of the list's collection; filters are read afresh for every page. */
-  fetchPage: (paging: Paging) => Promise<unknown>;
+  fetchPage: (paging: Paging) => Promise<Page<InformationRecord> | undefined>;
   /** The route the header's search icon opens; without one the header keeps no search icon. */
   searchRoute?: RouteName;
   /** The event a row emits and the detail route it opens, by the same name. */

@@ -5,7 +5,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { LessonEntry } from '../../api/learning';
 import { events } from '../../core/events';
-import { textOf } from '../../core/records';
 import { colors, dp, fontSize, spacing } from '../../theme';
 
 /** Column widths in design units; without them the columns share the width equally. */
@@ -55,8 +54,8 @@ export function LinkText({ text, onPress, label }: { text: string; onPress?: () 
  * and "详情", a link only when the lesson has details (`detailStatus` 0); the link emits `event` with
  * the whole entry.
  */
-export function LessonEntryRow({ entry, when, event }: { entry: Partial<LessonEntry>; when: string; event: string }) {
-  const name = textOf(entry.lessonName);
+export function LessonEntryRow({ entry, when, event }: { entry: LessonEntry; when: string; event: string }) {
+  const name = entry.lessonName;
   const open = entry.detailStatus === 0 ? () => events.emit(event, entry) : undefined;
   return (
     <TableRow

@@ -9,7 +9,7 @@ import { BAD_ANSWERS, badBackend, isRecordAnswer, storeSession, type Answer } fr
 import { passes, takeClock, testClock, toastShows } from '../../testing/clock';
 import { renderApp, screen, waitFor } from '../../testing/harness';
 import { failureLine, isPageAnswer } from '../../testing/leaveAndMessages';
-import { LOADING_LINE } from './MessageCentre';
+import { LOADING_LINE } from './centre';
 
 const backend = badBackend();
 const { seen, answered } = backend;
