@@ -577,10 +577,7 @@ const READS: Case[] = [
     'GET',
     '/Api/SchoolInfrastructure/ParentType',
     '',
-    (a) => {
-      expect(a).toEqual({ result: expect.any(Array) });
-      expectList((a as { result: unknown }).result, { id: 'number', name: 'string' });
-    },
+    (a) => expectList(a, { id: 'number', name: 'string' }),
   ],
   [
     'child’s teacher',
