@@ -12,11 +12,19 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackButton } from '../components/HeaderBar';
 import Icon from '../components/Icon';
-import { screenFor } from '../screens/registry';
+import { navigationRef, openRoute } from '../navigation/open';
+import {
+  AUTH_ROUTES,
+  ROOT_KEYS,
+  tabKey,
+  TABS,
+  type RouteDef,
+  type RouteName,
+  type TabName,
+} from '../navigation/routes';
 import { colors, dp } from '../theme';
 import AuthLoading from './AuthLoading';
-import { navigationRef, openRoute } from './navigation';
-import { AUTH_ROUTES, ROOT_KEYS, tabKey, TABS, type RouteDef, type RouteName, type TabName } from './routes';
+import { screenFor } from './registry';
 
 const Root = createNativeStackNavigator();
 const AuthStack = createNativeStackNavigator();

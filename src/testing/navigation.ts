@@ -2,9 +2,9 @@
 // the test itself, and the tables of rows that open routes.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { navigationRef } from '../app/navigation';
-import { ROOT_KEYS, tabKey, tabOfKey, tabOfRoute, type RouteName, type TabName } from '../app/routes';
 import { store, type StoreKey } from '../core/store';
+import { navigationRef } from '../navigation/open';
+import { ROOT_KEYS, tabKey, tabOfKey, tabOfRoute, type RouteName, type TabName } from '../navigation/routes';
 
 /** The route shown now. */
 export const currentRoute = () => navigationRef.getCurrentRoute();

@@ -4,8 +4,8 @@ import { useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 
 import { register } from '../../api/account';
+import { registrationOf } from '../../navigation/registrationParams';
 import PasswordStep from './PasswordStep';
-import { registrationOf } from './registrationParams';
 
 export default function RegistrationPassword() {
   const routeParams = useRoute().params as { params?: unknown } | undefined;

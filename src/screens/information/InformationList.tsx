@@ -4,11 +4,11 @@ import { StyleSheet, View } from 'react-native';
 
 import type { InformationRecord } from '../../api/information';
 import type { Paging } from '../../api/paging';
-import { useOpen } from '../../app/navigation';
-import type { RouteName } from '../../app/routes';
 import InformationRow from '../../components/InformationRow';
 import { PagedList, usePagedList } from '../../components/PagedList';
 import { useEvent } from '../../core/events';
+import { useOpen } from '../../navigation/open';
+import type { RouteName } from '../../navigation/routes';
 import { colors } from '../../theme';
 
 export interface InformationListProps {

@@ -3,11 +3,11 @@ import { useEffect } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { classStudents, type ClassRecord, type ClassroomStudent } from '../../api/learning';
-import { useOpen } from '../../app/navigation';
 import { LoadStates } from '../../components/EmptyState';
 import { recordOf, textOf } from '../../core/records';
 import { toast } from '../../core/toast';
 import { useLoad } from '../../core/useLoad';
+import { useOpen } from '../../navigation/open';
 import { colors, spacing } from '../../theme';
 import { handedRecord, idOf, listOf } from './entries';
 import { PictureGrid, type GridCell } from './sections';

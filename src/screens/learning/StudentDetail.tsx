@@ -2,7 +2,6 @@ import { useRoute } from '@react-navigation/native';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { studentDetails, studentLessons, type LessonEntry, type ParentContact } from '../../api/learning';
-import { useOpen } from '../../app/navigation';
 import EmptyState, { FailedState, LoadingState } from '../../components/EmptyState';
 import HeadImage from '../../components/HeadImage';
 import Icon from '../../components/Icon';
@@ -12,6 +11,7 @@ import { useEvent } from '../../core/events';
 import { Settings } from '../../core/lib';
 import { textOf } from '../../core/records';
 import { useLoad } from '../../core/useLoad';
+import { useOpen } from '../../navigation/open';
 import { dial } from '../../platform/dial';
 import { colors, dp, fontSize, spacing } from '../../theme';
 import { ageText } from './age';

@@ -8,7 +8,6 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { CommentDialogue } from '../../api/messages';
 import type { Id } from '../../api/paging';
-import { useOpen } from '../../app/navigation';
 import { LoadStates } from '../../components/EmptyState';
 import HeadImage from '../../components/HeadImage';
 import { pageRecords } from '../../components/PagedList';
@@ -16,6 +15,7 @@ import SwipeRow from '../../components/SwipeRow';
 import { events, useEvent } from '../../core/events';
 import { publishDate, textOf } from '../../core/records';
 import { useLoad } from '../../core/useLoad';
+import { useOpen } from '../../navigation/open';
 import { colors, dp, fontSize } from '../../theme';
 import { firstDialoguePage } from './firstPages';
 

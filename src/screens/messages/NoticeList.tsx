@@ -4,12 +4,12 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { NoticeRecord } from '../../api/messages';
 import type { Id } from '../../api/paging';
-import { useOpen } from '../../app/navigation';
 import { LoadStates } from '../../components/EmptyState';
 import { pageRecords } from '../../components/PagedList';
 import { events, useEvent } from '../../core/events';
 import { publishDate, textOf } from '../../core/records';
 import { useLoad } from '../../core/useLoad';
+import { useOpen } from '../../navigation/open';
 import { colors, dp } from '../../theme';
 import { firstNoticePage } from './firstPages';
 

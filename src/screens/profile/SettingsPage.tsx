@@ -4,7 +4,6 @@ import { useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useOpen } from '../../app/navigation';
 import Dialog from '../../components/Dialog';
 import { FailedState, LoadingState } from '../../components/EmptyState';
 import HeadImage from '../../components/HeadImage';
@@ -15,6 +14,7 @@ import { childAt, chooseChild, queryChildren, readChildPosition, type ChildEntry
 import { useOnClose } from '../../core/onClose';
 import { deriveParentIds } from '../../core/session';
 import { useLoad } from '../../core/useLoad';
+import { useOpen } from '../../navigation/open';
 import { colors, dp, fontSize } from '../../theme';
 import { useCacheRow } from './cacheRow';
 import SignOutButton from './SignOutButton';

@@ -1,5 +1,5 @@
 // Every route of the navigation tree, with its header and the parameters it is opened with. The
-// screens live under src/screens; src/screens/registry.ts is checked against the names here.
+// screens live under src/screens; src/app/registry.ts is checked against the names here.
 
 import type { ComponentType } from 'react';
 
