@@ -16,8 +16,8 @@ export const registry = {
   ...learning,
   ...leave,
   ...profile,
-} satisfies Record<RouteName, ComponentType<any>>;
+} satisfies Record<RouteName, ComponentType>;
 
-export function screenFor(routeName: RouteName): ComponentType<any> {
+export function screenFor(routeName: RouteName): ComponentType {
   return registry[routeName];
 }

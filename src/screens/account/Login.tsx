@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AccountFormBackground, EntryRow, FormCard } from '../../components/AccountFormFrame';
 import MainButton from '../../components/MainButton';
 import { toast } from '../../core/toast';
-import { useOpen } from '../../navigation/open';
+import { useOpen } from '../../navigation';
 import { colors, dp, fontSize } from '../../theme';
 import { PANELS, signIn, type Panel } from './signIn';
 

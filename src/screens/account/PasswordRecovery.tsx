@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { newPasswordToken, parentValidationCode } from '../../api/account';
 import AccountFormFrame from '../../components/AccountFormFrame';
 import { useSubmit } from '../../components/useSubmit';
-import { useOpen } from '../../navigation/open';
+import { useOpen } from '../../navigation';
 import { passes } from './checks';
 import { phoneRow, smsCodeRow } from './rows';
 import { useQuestion } from './useQuestion';

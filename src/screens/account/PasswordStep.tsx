@@ -4,7 +4,7 @@ import { useState } from 'react';
 import AccountFormFrame from '../../components/AccountFormFrame';
 import { useSubmit } from '../../components/useSubmit';
 import { isSuccess } from '../../core/result';
-import { useOpen } from '../../navigation/open';
+import { useOpen } from '../../navigation';
 import { passes } from './checks';
 import { passwordRow } from './rows';
 

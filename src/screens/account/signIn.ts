@@ -3,7 +3,7 @@ import { accessToken, parentProfile, teacherProfile } from '../../api/account';
 import { isPresent } from '../../core/result';
 import { store } from '../../core/store';
 import { toast } from '../../core/toast';
-import { switchRoot } from '../../navigation/open';
+import { switchRoot } from '../../navigation';
 
 export type Panel = 'parent' | 'teacher';
 

@@ -2,7 +2,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import MenuRow from '../../components/MenuRow';
 import { Settings } from '../../core/lib';
-import { useOpen } from '../../navigation/open';
+import { useOpen } from '../../navigation';
 import { dial } from '../../platform/dial';
 import { colors, dp, fontSize } from '../../theme';
 

@@ -11,7 +11,7 @@ import { events, useEvent } from '../../core/events';
 import { isPresent } from '../../core/result';
 import { readRole } from '../../core/session';
 import { useLoad } from '../../core/useLoad';
-import { useOpen } from '../../navigation/open';
+import { useOpen } from '../../navigation';
 import { appWidth, colors, dp, fontSize } from '../../theme';
 import { carouselEntries, informationPage } from './queries';
 

@@ -10,7 +10,7 @@ import { useWeeks } from '../../components/WeekSelector';
 import { lookupSelectedChild } from '../../core/children';
 import { useEvent } from '../../core/events';
 import { readRole } from '../../core/session';
-import { useOpen } from '../../navigation/open';
+import { useOpen } from '../../navigation';
 import { colors } from '../../theme';
 import { listOf, weekdayAndPeriod } from './entries';
 import { LESSON_TITLES, LessonEntryRow, TableHeading } from './LessonTable';

@@ -6,7 +6,7 @@ import { LoadStates } from '../../components/EmptyState';
 import { recordOf, textOf } from '../../core/records';
 import { readTeacherProfile } from '../../core/session';
 import { useLoad } from '../../core/useLoad';
-import { useOpen } from '../../navigation/open';
+import { useOpen } from '../../navigation';
 import { colors, dp } from '../../theme';
 import { idOf, listOf } from './entries';
 import { PictureGrid, Tabs, type GridCell } from './sections';

@@ -9,7 +9,7 @@ import { lookupSelectedChild } from '../../core/children';
 import { useEvent } from '../../core/events';
 import { isPresent } from '../../core/result';
 import { readRole } from '../../core/session';
-import { useOpen } from '../../navigation/open';
+import { useOpen } from '../../navigation';
 import { colors } from '../../theme';
 import { ParentLeaveRow } from './LeaveRows';
 

@@ -16,7 +16,7 @@ import { dayjs } from '../../core/dates';
 import { useEvent } from '../../core/events';
 import { isPresent } from '../../core/result';
 import { readTeacherProfile } from '../../core/session';
-import { useOpen } from '../../navigation/open';
+import { useOpen } from '../../navigation';
 import { colors, dp, fontSize } from '../../theme';
 import { RANGE_COLUMN } from './leaveColumns';
 import { TeacherLeaveRow } from './LeaveRows';

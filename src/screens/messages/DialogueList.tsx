@@ -2,7 +2,6 @@
 // back-end orders them. A row slides left to reveal "删除", which only closes the row again: the
 // back-end has no way to remove a dialogue, and a row taken off only here would come back on the next
 // load. A tap opens the dialogue.
-import { useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
@@ -15,7 +14,7 @@ import SwipeRow from '../../components/SwipeRow';
 import { events, useEvent } from '../../core/events';
 import { publishDate, textOf } from '../../core/records';
 import { useLoad } from '../../core/useLoad';
-import { useOpen } from '../../navigation/open';
+import { useOpen, useRouteParams } from '../../navigation';
 import { colors, dp, fontSize } from '../../theme';
 import { firstDialoguePage } from './firstPages';
 
@@ -51,7 +50,7 @@ function DialogueRow({ dialogue }: { dialogue: CommentDialogue }) {
 
 export default function DialogueList() {
   const open = useOpen();
-  const userId = (useRoute().params as { itemId?: Id } | undefined)?.itemId;
+  const userId = useRouteParams('New3').itemId;
   const dialogues = useLoad(() => getList(userId), { isEmpty: (list) => list.length === 0 });
   const [openRow, setOpenRow] = useState<number | undefined>(undefined);
 

@@ -10,7 +10,7 @@ import { pageRecords } from '../../components/PagedList';
 import { textOf } from '../../core/records';
 import { deriveParentIds, readRole, readTeacherProfile, type Role } from '../../core/session';
 import { useLoad, type Loaded } from '../../core/useLoad';
-import { useOpen } from '../../navigation/open';
+import { useOpen } from '../../navigation';
 import { colors, dp, fontSize } from '../../theme';
 import { leaveWindow } from './dates';
 import { firstDialoguePage, firstNoticePage } from './firstPages';

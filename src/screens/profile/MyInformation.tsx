@@ -7,7 +7,7 @@ import MenuRow from '../../components/MenuRow';
 import { readParentProfile } from '../../core/session';
 import { store } from '../../core/store';
 import { useLoad } from '../../core/useLoad';
-import { useOpen } from '../../navigation/open';
+import { useOpen } from '../../navigation';
 import { colors, dp } from '../../theme';
 
 /** The stored sign-in phone and the Parent profile; without a stored profile there is nothing to show. */

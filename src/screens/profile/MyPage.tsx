@@ -12,7 +12,7 @@ import RefreshScrollView from '../../components/RefreshScrollView';
 import { lookupSelectedChild } from '../../core/children';
 import { deriveParentIds, readRole, readTeacherProfile, type TeacherProfile } from '../../core/session';
 import { useLoad } from '../../core/useLoad';
-import { useOpen } from '../../navigation/open';
+import { useOpen } from '../../navigation';
 import { colors, dp, fontSize } from '../../theme';
 import { useCacheRow } from './cacheRow';
 import { usePushBinding } from './pushBinding';
