@@ -1,8 +1,8 @@
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useOpen } from '../../app/navigation';
 import MenuRow from '../../components/MenuRow';
 import { Settings } from '../../core/lib';
+import { useOpen } from '../../navigation';
 import { dial } from '../../platform/dial';
 import { colors, dp, fontSize } from '../../theme';
 

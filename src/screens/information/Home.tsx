@@ -2,7 +2,6 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { newCourses, type InformationRecord } from '../../api/information';
-import { useOpen } from '../../app/navigation';
 import Carousel, { carouselGeometry, type CarouselEntry } from '../../components/Carousel';
 import { FailedState } from '../../components/EmptyState';
 import InformationRow from '../../components/InformationRow';
@@ -12,6 +11,7 @@ import { events, useEvent } from '../../core/events';
 import { isPresent } from '../../core/result';
 import { readRole } from '../../core/session';
 import { useLoad } from '../../core/useLoad';
+import { useOpen } from '../../navigation';
 import { appWidth, colors, dp, fontSize } from '../../theme';
 import { carouselEntries, informationPage } from './queries';
 

@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { studentLessons, type LessonEntry } from '../../api/learning';
 import type { Paging } from '../../api/paging';
-import { useOpen } from '../../app/navigation';
 import EmptyState from '../../components/EmptyState';
 import { ListStates, PagedList, usePagedList } from '../../components/PagedList';
 import RefreshScrollView from '../../components/RefreshScrollView';
@@ -11,6 +10,7 @@ import { useWeeks } from '../../components/WeekSelector';
 import { lookupSelectedChild } from '../../core/children';
 import { useEvent } from '../../core/events';
 import { readRole } from '../../core/session';
+import { useOpen } from '../../navigation';
 import { colors } from '../../theme';
 import { listOf, weekdayAndPeriod } from './entries';
 import { LESSON_TITLES, LessonEntryRow, TableHeading } from './LessonTable';

@@ -1,5 +1,4 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { addTeacherComment, changeTeacherComment, lessonRecord, type LessonRecord } from '../../api/learning';
@@ -18,9 +17,9 @@ import { textOf } from '../../core/records';
 import { isPresent } from '../../core/result';
 import { ToastHost } from '../../core/toast';
 import { useLoad } from '../../core/useLoad';
+import { useHeaderTitle, useShownRoute } from '../../navigation';
 import { colors, dp, fontSize, spacing } from '../../theme';
 import { commentBody, lessonCommentDraftKey, lessonRecordIdOf, STARS_BEFORE_LOAD } from './comments';
-import { handedRecord } from './entries';
 import { LabelledRow, SectionTitle } from './sections';
 
 /**
@@ -29,10 +28,9 @@ import { LabelledRow, SectionTitle } from './sections';
  * given through the Comment form the first time and changed through the edit sheet afterwards.
  */
 export default function LessonComment() {
-  const route = useRoute();
-  const navigation = useNavigation();
-  const fromClassroom = route.name === 'ClassRoomStudent';
-  const entry = handedRecord<Record<string, unknown>>((route.params as { itemId?: unknown } | undefined)?.itemId);
+  const shown = useShownRoute('ClassRoomStudent', 'Student2Detail');
+  const fromClassroom = shown.name === 'ClassRoomStudent';
+  const entry = shown.params.itemId;
   const recordId = lessonRecordIdOf(entry, fromClassroom ? 'classroom' : 'week');
 
   const { data, state, failure, reload } = useLoad(async () =>
@@ -40,10 +38,8 @@ export default function LessonComment() {
   );
 
   // The lesson's name in the header once the record is in (the classroom hands its title over itself).
-  const lessonName = textOf(entry?.lessonName);
-  useEffect(() => {
-    if (data && !fromClassroom) navigation.setParams({ title: lessonName } as never);
-  }, [data, fromClassroom, lessonName, navigation]);
+  const lessonName = shown.name === 'Student2Detail' ? textOf(shown.params.itemId?.lessonName) : undefined;
+  useHeaderTitle(data ? lessonName : undefined);
 
   // A pick holds until the record is loaded again; each load shows the record's own stars.
   const [pick, setPick] = useState<{ on: LessonRecord | undefined; value: number } | undefined>(undefined);

@@ -1,8 +1,6 @@
-import { useRoute } from '@react-navigation/native';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { studentDetails, studentLessons, type LessonEntry, type ParentContact } from '../../api/learning';
-import { useOpen } from '../../app/navigation';
 import EmptyState, { FailedState, LoadingState } from '../../components/EmptyState';
 import HeadImage from '../../components/HeadImage';
 import Icon from '../../components/Icon';
@@ -12,10 +10,11 @@ import { useEvent } from '../../core/events';
 import { Settings } from '../../core/lib';
 import { textOf } from '../../core/records';
 import { useLoad } from '../../core/useLoad';
+import { useOpen, useRouteParams } from '../../navigation';
 import { dial } from '../../platform/dial';
 import { colors, dp, fontSize, spacing } from '../../theme';
 import { ageText } from './age';
-import { idOf, listOf } from './entries';
+import { listOf } from './entries';
 import { LESSON_TITLES, LessonEntryRow, TableHeading } from './LessonTable';
 import { Band } from './sections';
 import { HEADER_PICTURE } from './WeekHeader';
@@ -57,9 +56,8 @@ function DetailRow({
  * their failure with a retry, until they are in.
  */
 export default function StudentDetail() {
-  const route = useRoute();
   const open = useOpen();
-  const studentId = idOf((route.params as { itemId?: unknown } | undefined)?.itemId);
+  const studentId = useRouteParams('StudentDetail').itemId;
   const weeks = useWeeks();
 
   // Without a student id there is nothing to ask for.

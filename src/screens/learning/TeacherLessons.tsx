@@ -4,7 +4,6 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { newCourses, type CourseRecord } from '../../api/information';
 import { courseStructures, teacherRecords, type ClassRecord, type CourseStructure } from '../../api/learning';
 import type { Paging } from '../../api/paging';
-import { useOpen } from '../../app/navigation';
 import { countOf, ListStates, PAGE_FAILED_TEXT, usePagedList } from '../../components/PagedList';
 import { PullFrame, refreshControlFor } from '../../components/PullToRefresh';
 import { useWeeks } from '../../components/WeekSelector';
@@ -12,6 +11,7 @@ import { events, useEvent } from '../../core/events';
 import { recordOf, textOf } from '../../core/records';
 import { readTeacherProfile } from '../../core/session';
 import { useLoad } from '../../core/useLoad';
+import { useOpen } from '../../navigation';
 import { colors, dp, fontSize, radius, spacing } from '../../theme';
 import { idOf, listOf, weekdayAndPeriod } from './entries';
 import { LinkText, TableHeading, TableRow } from './LessonTable';

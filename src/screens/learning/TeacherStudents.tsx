@@ -2,11 +2,11 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { teacherStudents, type ClassRoster, type RosterStudent } from '../../api/learning';
-import { useOpen } from '../../app/navigation';
 import { LoadStates } from '../../components/EmptyState';
 import { recordOf, textOf } from '../../core/records';
 import { readTeacherProfile } from '../../core/session';
 import { useLoad } from '../../core/useLoad';
+import { useOpen } from '../../navigation';
 import { colors, dp } from '../../theme';
 import { idOf, listOf } from './entries';
 import { PictureGrid, Tabs, type GridCell } from './sections';

@@ -2,14 +2,14 @@ import { act, fireEvent, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import type { LessonEntry, LessonRecord } from '../../api/learning';
-import { navigationRef } from '../../app/navigation';
-import { tabKey } from '../../app/routes';
 import { overallSentence, prepareAbilities } from '../../components/lessonRecord';
 import { buildWeeks, optionText, weekHalves } from '../../components/WeekSelector';
 import { dayjs } from '../../core/dates';
 import { queryString, type Query } from '../../core/query';
 import { store } from '../../core/store';
 import { visibleToasts } from '../../core/toast';
+import { navigationRef } from '../../navigation/open';
+import { tabKey } from '../../navigation/routes';
 import {
   askBackend,
   DEMO,

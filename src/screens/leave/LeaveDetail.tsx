@@ -1,6 +1,6 @@
 // One leave request (routes `LeaveDetail` for a parent and `Details4` for a teacher): the child, the type,
 // the reason with its pictures, the span and the days; a parent may withdraw it within 15 minutes of filing.
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -15,16 +15,9 @@ import { useSubmit } from '../../components/useSubmit';
 import { dayjs } from '../../core/dates';
 import { readRole } from '../../core/session';
 import { useLoad } from '../../core/useLoad';
+import { useRouteParams } from '../../navigation';
 import { colors, dp, fontSize, spacing } from '../../theme';
 import { detailTypeText, imageList, leaveTimeText, withdrawalOpen } from './leaveTimes';
-
-interface DetailParams {
-  itemId?: string | number;
-  /** When the request was filed ("YYYY-MM-DD HH:mm:ss"); only the parent's list gives it. */
-  time?: string;
-  /** The parent's list reloads its first page. */
-  onGoBack?: () => unknown;
-}
 
 interface Loaded {
   record: Partial<LeaveRecord>;
@@ -35,8 +28,9 @@ const text = (value: unknown) => (typeof value === 'string' ? value : typeof val
 
 export default function LeaveDetail() {
   const navigation = useNavigation();
-  const route = useRoute();
-  const params = (route.params ?? {}) as DetailParams;
+  // `time`: when the request was filed ("YYYY-MM-DD HH:mm:ss"), given only by the parent's list, which
+  // also passes `onGoBack` to reload its first page.
+  const params = useRouteParams('LeaveDetail', 'Details4');
   // The window is judged once, when the page opens.
   const [windowOpen] = useState(() => withdrawalOpen(params.time, dayjs()));
   const [confirming, setConfirming] = useState(false);

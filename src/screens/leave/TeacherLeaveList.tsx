@@ -7,7 +7,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { teacherLeavePage, type LeaveSummary } from '../../api/leave';
 import type { Paging } from '../../api/paging';
-import { useOpen } from '../../app/navigation';
 import EmptyState from '../../components/EmptyState';
 import HeaderBar from '../../components/HeaderBar';
 import Icon from '../../components/Icon';
@@ -17,6 +16,7 @@ import { dayjs } from '../../core/dates';
 import { useEvent } from '../../core/events';
 import { isPresent } from '../../core/result';
 import { readTeacherProfile } from '../../core/session';
+import { useOpen } from '../../navigation';
 import { colors, dp, fontSize } from '../../theme';
 import { RANGE_COLUMN } from './leaveColumns';
 import { TeacherLeaveRow } from './LeaveRows';

@@ -1,7 +1,6 @@
 // One comment dialogue (route `Details3`): the lesson record with the teacher's evaluation at the head,
 // then the thread of messages. Opened with the dialogue record of the list in `itemId`.
-import { useNavigation, useRoute } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { lessonRecord } from '../../api/learning';
@@ -9,7 +8,6 @@ import {
   commentDialogue,
   deleteCommentMessage,
   sendCommentMessage,
-  type CommentDialogue,
   type DialogueDetail,
   type DialogueMessage,
 } from '../../api/messages';
@@ -23,9 +21,10 @@ import LessonRecordHeader from '../../components/LessonRecordHeader';
 import StarRating from '../../components/StarRating';
 import { useSubmit } from '../../components/useSubmit';
 import { useDraft } from '../../core/drafts';
-import { recordOf, textOf } from '../../core/records';
+import { textOf } from '../../core/records';
 import { isPresent } from '../../core/result';
 import { useLoad } from '../../core/useLoad';
+import { useHeaderTitle, useRouteParams } from '../../navigation';
 import { colors, dp, fontSize, spacing } from '../../theme';
 import { datePartBeforeT, messageTime } from './dates';
 import { dialogueDetailOf, readDialogueUser, replyOf } from './dialogue';
@@ -81,8 +80,7 @@ function MessageRow({
 }
 
 export default function DialoguePage() {
-  const navigation = useNavigation();
-  const dialogue = recordOf((useRoute().params as { itemId?: CommentDialogue } | undefined)?.itemId);
+  const dialogue = useRouteParams('Details3').itemId ?? {};
   const studentRecordId = textOf(dialogue.studentRecordId);
 
   const lesson = useLoad(() => getDeatil(studentRecordId));
@@ -97,10 +95,7 @@ export default function DialoguePage() {
   const [confirming, setConfirming] = useState(false);
 
   const lessonName = textOf(dialogue.lessonName);
-  const loaded = record !== undefined;
-  useEffect(() => {
-    if (loaded) navigation.setParams({ title: lessonName } as never);
-  }, [loaded, lessonName, navigation]);
+  useHeaderTitle(record !== undefined ? lessonName : undefined);
 
   /** Sends the typed text to the dialogue; the sheet stays open, with the text, when it fails. */
   const sendReply = useSubmit(

@@ -5,12 +5,12 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } fr
 import { brandInformationPage } from '../../api/information';
 import { teacherLeavePage } from '../../api/leave';
 import type { Id } from '../../api/paging';
-import { useOpen } from '../../app/navigation';
 import { RETRY_TEXT } from '../../components/EmptyState';
 import { pageRecords } from '../../components/PagedList';
 import { textOf } from '../../core/records';
 import { deriveParentIds, readRole, readTeacherProfile, type Role } from '../../core/session';
 import { useLoad, type Loaded } from '../../core/useLoad';
+import { useOpen } from '../../navigation';
 import { colors, dp, fontSize } from '../../theme';
 import { leaveWindow } from './dates';
 import { firstDialoguePage, firstNoticePage } from './firstPages';

@@ -1,12 +1,11 @@
 // One school notice (route `Details0`): title, creation time and school, then the notice's HTML.
-import { useRoute } from '@react-navigation/native';
-
 import type { InformationDetail } from '../../api/information';
 import { schoolNoticeDetail, type NoticeDetail as NoticeRecord } from '../../api/messages';
 import type { Id } from '../../api/paging';
 import ArticlePage from '../../components/ArticlePage';
 import { LoadStates } from '../../components/EmptyState';
 import { useLoad } from '../../core/useLoad';
+import { useRouteParams } from '../../navigation';
 
 async function getDeatil(id: Id | undefined): Promise<NoticeRecord | undefined> {
   const answer = await schoolNoticeDetail(id ?? '');
@@ -14,7 +13,7 @@ async function getDeatil(id: Id | undefined): Promise<NoticeRecord | undefined> 
 }
 
 export default function NoticeDetail() {
-  const id = (useRoute().params as { itemId?: Id } | undefined)?.itemId;
+  const id = useRouteParams('Details0').itemId;
   const notice = useLoad(() => getDeatil(id));
   return (
     <LoadStates loaded={notice} empty="没有找到这条通知">

@@ -1,15 +1,14 @@
 // The school's notices (route `Lists`): the ten newest of the window, first page only.
-import { useRoute } from '@react-navigation/native';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { NoticeRecord } from '../../api/messages';
 import type { Id } from '../../api/paging';
-import { useOpen } from '../../app/navigation';
 import { LoadStates } from '../../components/EmptyState';
 import { pageRecords } from '../../components/PagedList';
 import { events, useEvent } from '../../core/events';
 import { publishDate, textOf } from '../../core/records';
 import { useLoad } from '../../core/useLoad';
+import { useOpen, useRouteParams } from '../../navigation';
 import { colors, dp } from '../../theme';
 import { firstNoticePage } from './firstPages';
 
@@ -44,7 +43,7 @@ function NoticeRow({ notice }: { notice: NoticeRecord }) {
 
 export default function NoticeList() {
   const open = useOpen();
-  const schoolId = (useRoute().params as { itemId?: Id } | undefined)?.itemId;
+  const schoolId = useRouteParams('Lists').itemId;
   const notices = useLoad(() => getList(schoolId), { isEmpty: (list) => list.length === 0 });
 
   useEvent('Details0', (id: string) => open('Details0', { itemId: id }));

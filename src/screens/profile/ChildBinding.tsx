@@ -1,6 +1,6 @@
 // Binding another child to the account (route `Binding`): the child's student code or identity-card
 // number finds the child's name, the parent picks the relation, and "完成绑定 " binds.
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -14,6 +14,7 @@ import { isPresent, isSuccess } from '../../core/result';
 import { readParentProfile } from '../../core/session';
 import { toast } from '../../core/toast';
 import { useLoad } from '../../core/useLoad';
+import { useRouteParams } from '../../navigation';
 import { colors, dp, radius } from '../../theme';
 import { relationsOf } from './childRecords';
 import { isIdentityNumber } from './identityNumber';
@@ -36,7 +37,7 @@ function matchOf(answer: unknown): CodeMatch | undefined {
 
 export default function ChildBinding() {
   const navigation = useNavigation();
-  const onGoBack = (useRoute().params as { onGoBack?: unknown } | undefined)?.onGoBack;
+  const { onGoBack } = useRouteParams('Binding');
   const alive = useAlive();
   const { data: relationAnswer, setData: setRelationAnswer } = useLoad(relationList);
   const relations: RelationEntry[] = relationsOf(relationAnswer);
@@ -99,9 +100,7 @@ export default function ChildBinding() {
       success: ['绑定成功', 2],
       here: () => navigation.goBack(),
       // The settings page lists the new child, also when the parent left during the toast.
-      then: () => {
-        if (typeof onGoBack === 'function') onGoBack();
-      },
+      then: () => onGoBack?.(),
     },
   );
 

@@ -1,11 +1,11 @@
 import { act, fireEvent } from '@testing-library/react-native';
 
 import type { ChildProfile as Profile, RelationList } from '../../api/profile';
-import { navigationRef } from '../../app/navigation';
-import { tabKey } from '../../app/routes';
 import * as log from '../../core/log';
 import { store } from '../../core/store';
 import { visibleToasts } from '../../core/toast';
+import { navigationRef } from '../../navigation/open';
+import { tabKey } from '../../navigation/routes';
 import { cacheSize } from '../../platform/cache';
 import { pickImage } from '../../platform/imagePicker';
 import { answerWith, type MadeUpAnswer } from '../../testing/answers';

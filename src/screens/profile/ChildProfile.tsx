@@ -1,6 +1,6 @@
 // The Selected child's profile (route `Info`): the school record, the head image and the parent's
 // relation to the child, both changeable, and unbinding the child from the account.
-import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
+import { StackActions, useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
@@ -26,9 +26,10 @@ import { recordOf, textOf } from '../../core/records';
 import { isPresent, isSuccess } from '../../core/result';
 import { uploadImage } from '../../core/upload';
 import { useLoad } from '../../core/useLoad';
+import { useRouteParams } from '../../navigation';
 import { pickImage } from '../../platform/imagePicker';
 import { colors, dp } from '../../theme';
-import { childIdOf, classText, relationsOf, sexText } from './childRecords';
+import { classText, relationsOf, sexText } from './childRecords';
 import { keepSelectedChildInList } from './selectedChild';
 
 interface Page {
@@ -59,11 +60,9 @@ function Sending() {
 
 export default function ChildProfile() {
   const navigation = useNavigation();
-  const params = useRoute().params as { itemId?: unknown; onGoBack?: unknown } | undefined;
-  const studentId = childIdOf(params?.itemId);
-  // The My page's reload: it shows the child's head image and the children left.
-  const onGoBack =
-    typeof params?.onGoBack === 'function' ? (params.onGoBack as () => void | Promise<unknown>) : undefined;
+  // `onGoBack` is the My page's reload: it shows the child's head image and the children left.
+  const { itemId: child, onGoBack } = useRouteParams('Info');
+  const studentId = child?.studentId;
   const page = useLoad(() => getDeatil(studentId));
   const [picking, setPicking] = useState(false);
   const [pickerIndex, setPickerIndex] = useState(0);

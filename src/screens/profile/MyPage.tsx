@@ -4,7 +4,6 @@ import { useState } from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useOpen } from '../../app/navigation';
 import Dialog from '../../components/Dialog';
 import { FailedState, LoadingState } from '../../components/EmptyState';
 import HeadImage from '../../components/HeadImage';
@@ -13,6 +12,7 @@ import RefreshScrollView from '../../components/RefreshScrollView';
 import { lookupSelectedChild } from '../../core/children';
 import { deriveParentIds, readRole, readTeacherProfile, type TeacherProfile } from '../../core/session';
 import { useLoad } from '../../core/useLoad';
+import { useOpen } from '../../navigation';
 import { colors, dp, fontSize } from '../../theme';
 import { useCacheRow } from './cacheRow';
 import { usePushBinding } from './pushBinding';

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { signOut } from '../../app/signOut';
+import { signOut } from '../../navigation';
 import { colors, dp, fontSize } from '../../theme';
 
 /**

@@ -1,15 +1,6 @@
-// Reading the child pages' records: the Child entry handed over as a route parameter, and the values
-// the pages turn into text.
+// Reading the child pages' records: the values the pages turn into text.
 import type { RelationEntry } from '../../api/profile';
 import { recordOf, textOf } from '../../core/records';
-
-/** The `studentId` of the Child entry a page was opened with (a number, or its digits as text). */
-export function childIdOf(itemId: unknown): number | undefined {
-  const id = recordOf(itemId as { studentId?: unknown } | null | undefined).studentId;
-  if (typeof id === 'number' && Number.isSafeInteger(id)) return id;
-  if (typeof id === 'string' && /^\d+$/.test(id.trim())) return Number(id);
-  return undefined;
-}
 
 /** "男" for 1, "女" for any other value; nothing when the record has no sex at all. */
 export function sexText(sex: unknown): string {
