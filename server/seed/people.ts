@@ -63,7 +63,7 @@ class Roll {
   }
 
   /** A password hash of the demo password, for the people who sign in. */
-  demo() {
+  private demo() {
     return { salt: this.demoPassword.salt, hash: this.demoPassword.hash };
   }
 
