@@ -149,7 +149,8 @@ describe('a parent’s lessons by week', () => {
     await rowsShow(lastWeek.slice(0, 10).map((e) => e.lessonName));
     for (const title of ['课程名称', '课程时间', '成绩']) expect(screen.getByText(title)).toBeTruthy();
     await scrollToTheEnd('lesson-list');
-    expect(screen.getAllByTestId('lesson-row')).toHaveLength(lastWeek.length);
+    // The list draws the last page's rows in a batch of its own, which may come after the footer.
+    await waitFor(() => expect(screen.getAllByTestId('lesson-row')).toHaveLength(lastWeek.length));
 
     const pages = Math.ceil(lastWeek.length / 10) + 1;
     expect(
