@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BackButton } from '../components/HeaderBar';
 import Icon from '../components/Icon';
 import { screenFor } from '../screens/registry';
-import { colors, dp } from '../theme';
+import { colors, dp, fontSize } from '../theme';
 import AuthLoading from './AuthLoading';
 import { navigationRef, openRoute } from './navigation';
 import { AUTH_ROUTES, ROOT_KEYS, tabKey, TABS, type RouteDef, type RouteName, type TabName } from './routes';
@@ -196,7 +196,7 @@ export default function Navigator() {
 const styles = StyleSheet.create({
   headerSide: { width: 32, alignItems: 'flex-end', justifyContent: 'center' },
   searchIcon: { marginRight: dp(30), justifyContent: 'center' },
-  leaveList: { fontSize: dp(33), marginRight: dp(20), color: colors.text },
+  leaveList: { fontSize: fontSize.emphasis, marginRight: dp(20), color: colors.text },
   headerTitle: { fontSize: 17, fontWeight: 'normal', color: colors.text },
   content: { backgroundColor: colors.page },
   tabLabel: { fontSize: 12, lineHeight: 16 },

@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 
 import { Settings } from '../core/lib';
-import { colors, dp } from '../theme';
+import { colors, dp, fontSize } from '../theme';
 import CoverPicture from './CoverPicture';
 import { BackButton } from './HeaderBar';
 import Icon, { type IconName } from './Icon';
@@ -112,7 +112,9 @@ export function CodeRow(props: CodeRowProps) {
         accessibilityRole="button"
         accessibilityLabel={code.label ?? code.text}
       >
-        <Text style={[styles.codeText, { fontSize: dp(code.kind === 'question' ? 33 : 24) }]}>{code.text}</Text>
+        <Text style={[styles.codeText, { fontSize: code.kind === 'question' ? fontSize.emphasis : fontSize.caption }]}>
+          {code.text}
+        </Text>
       </Pressable>
     </View>
   );
@@ -213,8 +215,14 @@ const styles = StyleSheet.create({
   pageContent: { minHeight: dp(1334), paddingTop: dp(30) },
   back: { marginLeft: dp(30), height: dp(60), flexDirection: 'row' },
   column: { marginHorizontal: dp(70) },
-  title: { color: colors.onTint, fontWeight: 'bold', fontSize: dp(56), marginTop: dp(30) },
-  tagline: { color: colors.onTint, fontWeight: 'bold', fontSize: dp(28), marginTop: dp(30), marginBottom: dp(60) },
+  title: { color: colors.onTint, fontWeight: 'bold', fontSize: fontSize.display, marginTop: dp(30) },
+  tagline: {
+    color: colors.onTint,
+    fontWeight: 'bold',
+    fontSize: fontSize.body,
+    marginTop: dp(30),
+    marginBottom: dp(60),
+  },
   card: {
     width: dp(600),
     alignSelf: 'center',
@@ -235,11 +243,11 @@ const styles = StyleSheet.create({
   },
   entryPicture: { width: dp(35), height: dp(38), marginRight: dp(16) },
   entryIcon: { width: dp(35), height: dp(38), marginRight: dp(16), textAlign: 'center' },
-  entry: { flex: 1, fontSize: dp(25), color: colors.text, paddingVertical: 0, minWidth: 0 },
+  entry: { flex: 1, fontSize: fontSize.entry, color: colors.text, paddingVertical: 0, minWidth: 0 },
   clear: { paddingHorizontal: dp(6) },
   codeRow: { flexDirection: 'row', alignItems: 'flex-start' },
   codeEntry: { flex: 1 },
-  separator: { color: colors.border, fontSize: dp(40), lineHeight: dp(88), marginHorizontal: dp(8) },
+  separator: { color: colors.border, fontSize: fontSize.heading, lineHeight: dp(88), marginHorizontal: dp(8) },
   codeBox: { width: dp(140), height: dp(88), alignItems: 'center', justifyContent: 'center' },
   codeText: { color: colors.codeText, fontWeight: 'bold', textAlign: 'center' },
   formButton: { marginTop: dp(40) },

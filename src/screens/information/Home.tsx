@@ -115,6 +115,6 @@ const styles = StyleSheet.create({
   },
   sectionTitle: { flexDirection: 'row', alignItems: 'center' },
   bar: { width: dp(6), height: dp(36), backgroundColor: colors.tint, marginRight: dp(16) },
-  title: { fontSize: dp(36), fontWeight: 'bold', color: colors.text },
+  title: { fontSize: fontSize.subheading, fontWeight: 'bold', color: colors.text },
   more: { fontSize: fontSize.small, color: colors.textDim },
 });

@@ -14,7 +14,7 @@ import { isPresent, isSuccess } from '../../core/result';
 import { readParentProfile } from '../../core/session';
 import { toast } from '../../core/toast';
 import { useLoad } from '../../core/useLoad';
-import { colors, dp, radius } from '../../theme';
+import { colors, dp, fontSize, radius } from '../../theme';
 import { relationsOf } from './childRecords';
 import { isIdentityNumber } from './identityNumber';
 
@@ -179,7 +179,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.entryGround,
     paddingHorizontal: dp(16),
   },
-  selectorText: { flexShrink: 1, fontSize: dp(26), color: colors.text, marginRight: dp(8) },
+  selectorText: { flexShrink: 1, fontSize: fontSize.small, color: colors.text, marginRight: dp(8) },
   unchosen: { color: colors.textSecondary },
   parentName: {
     flex: 1,
@@ -190,7 +190,7 @@ const styles = StyleSheet.create({
     paddingVertical: 0,
     borderRadius: radius.pill,
     backgroundColor: colors.entryGround,
-    fontSize: dp(25),
+    fontSize: fontSize.entry,
     color: colors.text,
   },
 });
