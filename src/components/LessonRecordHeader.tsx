@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { LessonRecord } from '../api/learning';
-import { textOf } from '../core/records';
+import { classText, textOf } from '../core/records';
 import { colors, dp, fontSize, spacing } from '../theme';
 import HeadImage from './HeadImage';
 
@@ -30,9 +30,7 @@ export default function LessonRecordHeader({
           {textOf(record.studentName)}
         </Text>
         <Text style={styles.line}>学号：{textOf(record.no)}</Text>
-        <Text style={styles.line}>
-          {textOf(record.gradeName)}({textOf(record.className)})
-        </Text>
+        <Text style={styles.line}>{classText(record.gradeName, record.className, 'brackets')}</Text>
       </View>
       {withAttendance ? <Text style={styles.status}>{attendanceText(record.status)}</Text> : null}
     </View>

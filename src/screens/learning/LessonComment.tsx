@@ -11,6 +11,7 @@ import Icon from '../../components/Icon';
 import { hasComment, preparedRecord } from '../../components/lessonRecord';
 import LessonRecordHeader from '../../components/LessonRecordHeader';
 import MainButton from '../../components/MainButton';
+import SectionTitle from '../../components/SectionTitle';
 import StarRating, { shownStars } from '../../components/StarRating';
 import { useSubmit } from '../../components/useSubmit';
 import { clearDraft, useDraft } from '../../core/drafts';
@@ -21,7 +22,7 @@ import { useLoad } from '../../core/useLoad';
 import { colors, dp, fontSize, spacing } from '../../theme';
 import { commentBody, lessonCommentDraftKey, lessonRecordIdOf, STARS_BEFORE_LOAD } from './comments';
 import { handedRecord } from './entries';
-import { LabelledRow, SectionTitle } from './sections';
+import { LabelledRow } from './sections';
 
 /**
  * A teacher's page of one student's lesson record (routes `ClassRoomStudent` from the classroom and

@@ -1,7 +1,7 @@
 // Reading the child pages' records: the Child entry handed over as a route parameter, and the values
 // the pages turn into text.
 import type { RelationEntry } from '../../api/profile';
-import { recordOf, textOf } from '../../core/records';
+import { recordOf } from '../../core/records';
 
 /** The `studentId` of the Child entry a page was opened with (a number, or its digits as text). */
 export function childIdOf(itemId: unknown): number | undefined {
@@ -16,13 +16,6 @@ export function sexText(sex: unknown): string {
   if (sex === undefined || sex === null || sex === '') return '';
   // eslint-disable-next-line eqeqeq
   return (sex as number) == 1 ? '男' : '女';
-}
-
-/** "班级": gradeName + "-" + className. */
-export function classText(gradeName: unknown, className: unknown): string {
-  const grade = textOf(gradeName);
-  const name = textOf(className);
-  return grade === '' && name === '' ? '' : `${grade}-${name}`;
 }
 
 /** The entries of a Relation list answer that have an id and a name, in the server's order. */
