@@ -17,7 +17,6 @@ import { useSubmit } from '../../components/useSubmit';
 import { clearDraft, useDraft } from '../../core/drafts';
 import { textOf } from '../../core/records';
 import { isPresent } from '../../core/result';
-import { ToastHost } from '../../core/toast';
 import { useLoad } from '../../core/useLoad';
 import { colors, dp, fontSize, spacing } from '../../theme';
 import { commentBody, lessonCommentDraftKey, lessonRecordIdOf, STARS_BEFORE_LOAD } from './comments';
@@ -154,8 +153,6 @@ export default function LessonComment() {
         busy={change.busy}
       >
         <CommentInput value={text} onChangeText={onChangeText} label="评语" autoFocus testID="comment-sheet-input" />
-        {/* The sheet is drawn above the app's own toasts: a refusal shows on it. */}
-        {sheetOpen ? <ToastHost /> : null}
       </BottomSheet>
     </View>
   );
