@@ -181,7 +181,6 @@ export default function TeacherLessons() {
               names={list.map((s) => textOf(recordOf(s).name))}
               selected={tab}
               onSelect={onSelectTab}
-              columns={3}
               width={200}
             />
           ) : (
