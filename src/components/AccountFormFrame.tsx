@@ -16,6 +16,7 @@ import {
 import { Settings } from '../core/lib';
 import { colors, dp, fontSize } from '../theme';
 import CoverPicture from './CoverPicture';
+import { useFocusRing } from './focusRing';
 import { BackButton } from './HeaderBar';
 import Icon, { type IconName } from './Icon';
 import MainButton from './MainButton';
@@ -60,15 +61,17 @@ export function EntryRow({
   accessory,
   testID,
 }: EntryRowProps) {
+  const focus = useFocusRing();
   return (
-    <View style={styles.entryGround}>
+    <View style={[styles.entryGround, focus.ring]}>
       {typeof icon === 'string' ? (
         <Icon name={icon} size={dp(38)} color={colors.entryIcon} style={styles.entryIcon} />
       ) : (
         <Image source={icon} style={styles.entryPicture} resizeMode="contain" accessibilityIgnoresInvertColors />
       )}
       <TextInput
-        style={styles.entry}
+        style={[styles.entry, focus.bare]}
+        {...focus.entry}
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}

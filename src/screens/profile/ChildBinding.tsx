@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { bindChild, relationList, studentByCode, type CodeMatch, type RelationEntry } from '../../api/profile';
 import AccountFormFrame from '../../components/AccountFormFrame';
+import { useFocusRing } from '../../components/focusRing';
 import Icon from '../../components/Icon';
 import { useSubmit } from '../../components/useSubmit';
 import WheelPicker from '../../components/WheelPicker';
@@ -48,6 +49,7 @@ export default function ChildBinding() {
   const [pickerIndex, setPickerIndex] = useState(0);
   // The number asked about last: only its answer may show, however the answers arrive.
   const askedFor = useRef<string | undefined>(undefined);
+  const parentNameFocus = useFocusRing();
 
   const onChangeCode = async (text: string) => {
     setCode(text);
@@ -142,7 +144,8 @@ export default function ChildBinding() {
               <Icon name="caretDown" size={dp(24)} color={colors.textDim} />
             </Pressable>
             <TextInput
-              style={styles.parentName}
+              style={[styles.parentName, parentNameFocus.bare, parentNameFocus.ring]}
+              {...parentNameFocus.entry}
               value={chosen?.parentName ?? ''}
               editable={false}
               placeholder="根据选择匹配"
