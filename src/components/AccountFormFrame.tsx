@@ -12,12 +12,13 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Settings } from '../core/lib';
 import { colors, dp, fontSize } from '../theme';
 import CoverPicture from './CoverPicture';
 import { useFocusRing } from './focusRing';
-import { BackButton } from './HeaderBar';
+import { BackButton, HEADER_HEIGHT, HEADER_INSET } from './HeaderBar';
 import Icon, { type IconName } from './Icon';
 import MainButton from './MainButton';
 
@@ -189,8 +190,10 @@ export default function AccountFormFrame({
   extraRows,
   children,
 }: AccountFormFrameProps) {
+  const insets = useSafeAreaInsets();
   return (
-    <AccountFormBackground contentStyle={styles.pageContent}>
+    <AccountFormBackground contentStyle={[styles.pageContent, { paddingTop: insets.top }]}>
+      {/* Where a header's back arrow is: under the status bar, in a header's height. */}
       <View style={styles.back}>
         <BackButton onPress={onBack} size={dp(60)} />
       </View>
@@ -215,10 +218,10 @@ export default function AccountFormFrame({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.tint },
   scroll: { flex: 1 },
-  pageContent: { minHeight: dp(1334), paddingTop: dp(30) },
-  back: { marginLeft: dp(30), height: dp(60), flexDirection: 'row' },
+  pageContent: { minHeight: dp(1334) },
+  back: { height: HEADER_HEIGHT, paddingLeft: HEADER_INSET, flexDirection: 'row', alignItems: 'center' },
   column: { marginHorizontal: dp(70) },
-  title: { color: colors.onTint, fontWeight: 'bold', fontSize: fontSize.display, marginTop: dp(30) },
+  title: { color: colors.onTint, fontWeight: 'bold', fontSize: fontSize.display },
   tagline: {
     color: colors.onTint,
     fontWeight: 'bold',
