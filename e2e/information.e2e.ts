@@ -177,9 +177,9 @@ test('a parent: home, an article read to its end, the list to its end, refresh, 
   await field.focus();
   const focus = await field.evaluate((entry) => {
     const frame = getComputedStyle(entry.parentElement!);
-    return { entry: getComputedStyle(entry).outlineWidth, ring: frame.outlineStyle, corner: frame.borderTopLeftRadius };
+    return { entry: getComputedStyle(entry).outlineStyle, ring: frame.outlineStyle, corner: frame.borderTopLeftRadius };
   });
-  expect(focus).toEqual({ entry: '0px', ring: 'solid', corner: expect.stringMatching(/^[1-9]/) });
+  expect(focus).toEqual({ entry: 'none', ring: 'solid', corner: expect.stringMatching(/^[1-9]/) });
   await look(page, 'information-parent-search-empty');
   const beforeSearch = journey.backend.requests.length;
   await page.getByText('搜索', { exact: true }).click();
