@@ -66,6 +66,11 @@ module.exports = defineConfig([
           selector: `TemplateElement[value.raw=${COLOUR_LITERAL}]`,
           message: 'Colours come from src/theme (colors.*), named for what they mean.',
         },
+        {
+          // A type size worked out in a style: the theme's scale names every size the app uses.
+          selector: "Property[key.name='fontSize'] CallExpression[callee.name='dp']",
+          message: 'Type sizes come from src/theme (fontSize.*), named for what the text is.',
+        },
       ],
       'import/no-restricted-paths': ['error', { zones: layers }],
       'import/order': [

@@ -11,10 +11,10 @@ import {
   type NativeStackNavigationOptions,
   type NativeStackNavigationProp,
 } from '@react-navigation/native-stack';
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BackButton } from '../components/HeaderBar';
+import { BackButton, HEADER_INSET } from '../components/HeaderBar';
 import Icon from '../components/Icon';
 import { navigationRef, openRoute } from '../navigation/open';
 import { paramValue, readText } from '../navigation/params';
@@ -27,7 +27,7 @@ import {
   type RouteName,
   type TabName,
 } from '../navigation/routes';
-import { colors, dp } from '../theme';
+import { colors, dp, fontSize } from '../theme';
 import AuthLoading from './AuthLoading';
 import { screenFor } from './registry';
 
@@ -96,7 +96,11 @@ function headerOptions(def: RouteDef<RouteName>): RouteOptions {
       headerShadowVisible: true,
       // The kit's back arrow, announced as "返回", whenever a route lies below.
       headerLeft: ({ canGoBack }) =>
-        canGoBack ? <BackButton onPress={() => navigation.goBack()} color={colors.text} /> : null,
+        canGoBack ? (
+          <View style={styles.headerBack}>
+            <BackButton onPress={() => navigation.goBack()} color={colors.text} />
+          </View>
+        ) : null,
     };
     if (header.kind === 'centred') return { ...common, title: header.title };
     const title = header.kind === 'fromParam' ? titleParam(route.params) : header.title;
@@ -207,8 +211,10 @@ export default function Navigator() {
 
 const styles = StyleSheet.create({
   headerSide: { width: 32, alignItems: 'flex-end', justifyContent: 'center' },
+  // The phone's header insets its left control itself; the web's starts it at the edge.
+  headerBack: { marginLeft: Platform.OS === 'web' ? HEADER_INSET : 0 },
   searchIcon: { marginRight: dp(30), justifyContent: 'center' },
-  leaveList: { fontSize: dp(33), marginRight: dp(20), color: colors.text },
+  leaveList: { fontSize: fontSize.emphasis, marginRight: dp(20), color: colors.text },
   headerTitle: { fontSize: 17, fontWeight: 'normal', color: colors.text },
   content: { backgroundColor: colors.page },
   tabLabel: { fontSize: 12, lineHeight: 16 },

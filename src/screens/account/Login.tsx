@@ -142,6 +142,6 @@ const styles = StyleSheet.create({
   link: { color: colors.textDim, fontSize: fontSize.small },
   button: { marginTop: dp(30) },
   agreement: { marginTop: dp(30), alignItems: 'center' },
-  agreementText: { color: colors.textDim, fontSize: dp(22) },
+  agreementText: { color: colors.textDim, fontSize: fontSize.fine },
   privacy: { color: colors.tint },
 });

@@ -7,12 +7,13 @@ import { FailedState } from '../../components/EmptyState';
 import InformationRow from '../../components/InformationRow';
 import { ListStates, pageRecords } from '../../components/PagedList';
 import RefreshScrollView from '../../components/RefreshScrollView';
+import SectionTitle from '../../components/SectionTitle';
 import { events, useEvent } from '../../core/events';
 import { isPresent } from '../../core/result';
 import { readRole } from '../../core/session';
 import { useLoad } from '../../core/useLoad';
 import { useOpen } from '../../navigation';
-import { appWidth, colors, dp, fontSize } from '../../theme';
+import { appWidth, colors, fontSize } from '../../theme';
 import { carouselEntries, informationPage } from './queries';
 
 const NEWS_ROWS = 6;
@@ -78,17 +79,15 @@ export default function Home() {
       ) : courses.state === 'failed' ? (
         <FailedState reason={courses.failure ?? ''} onRetry={() => void courses.reload()} testID="courses-failed" />
       ) : null}
-      <View style={styles.section}>
-        <View style={styles.sectionTitle}>
-          <View style={styles.bar} />
-          <Text style={styles.title} accessibilityRole="header">
-            {role.data === 'parent' ? 'Morvik资讯' : '学校资讯'}
-          </Text>
-        </View>
-        <Pressable onPress={() => open('List')} hitSlop={8} accessibilityRole="link">
-          <Text style={styles.more}>查看更多&gt;&gt;</Text>
-        </Pressable>
-      </View>
+      <SectionTitle
+        title={role.data === 'parent' ? 'Morvik资讯' : '学校资讯'}
+        large
+        right={
+          <Pressable onPress={() => open('List')} hitSlop={8} accessibilityRole="link">
+            <Text style={styles.more}>查看更多&gt;&gt;</Text>
+          </Pressable>
+        }
+      />
       {news.state === 'loaded'
         ? (news.data ?? []).map((record, index) => <InformationRow key={index} record={record} event="listDetails" />)
         : null}
@@ -105,16 +104,5 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: colors.imagePlaceholder,
   },
-  section: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: dp(30),
-    paddingTop: dp(30),
-    paddingBottom: dp(10),
-  },
-  sectionTitle: { flexDirection: 'row', alignItems: 'center' },
-  bar: { width: dp(6), height: dp(36), backgroundColor: colors.tint, marginRight: dp(16) },
-  title: { fontSize: dp(36), fontWeight: 'bold', color: colors.text },
   more: { fontSize: fontSize.small, color: colors.textDim },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { InformationRecord } from '../../api/information';
-import { BackButton } from '../../components/HeaderBar';
+import { BackButton, HEADER_INSET } from '../../components/HeaderBar';
 import InformationRow from '../../components/InformationRow';
 import { ListStates, pageRecords } from '../../components/PagedList';
 import RefreshScrollView from '../../components/RefreshScrollView';
@@ -89,8 +89,9 @@ const styles = StyleSheet.create({
   top: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingLeft: dp(16),
+    paddingLeft: HEADER_INSET,
     paddingRight: dp(20),
+    gap: dp(20),
     paddingBottom: dp(20),
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.separator,

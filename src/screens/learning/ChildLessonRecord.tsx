@@ -6,12 +6,12 @@ import EmptyState, { FailedState, LoadingState } from '../../components/EmptySta
 import { preparedRecord } from '../../components/lessonRecord';
 import LessonRecordHeader from '../../components/LessonRecordHeader';
 import RefreshScrollView from '../../components/RefreshScrollView';
+import SectionTitle from '../../components/SectionTitle';
 import { textOf } from '../../core/records';
 import { useLoad } from '../../core/useLoad';
 import { useHeaderTitle, useRouteParams } from '../../navigation';
 import { colors } from '../../theme';
 import { idOf } from './entries';
-import { SectionTitle } from './sections';
 
 /**
  * The parent's lesson record (route `LessonDetail`, opened with the Lesson entry as JSON text): the

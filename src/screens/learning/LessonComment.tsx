@@ -10,17 +10,17 @@ import Icon from '../../components/Icon';
 import { hasComment, preparedRecord } from '../../components/lessonRecord';
 import LessonRecordHeader from '../../components/LessonRecordHeader';
 import MainButton from '../../components/MainButton';
+import SectionTitle from '../../components/SectionTitle';
 import StarRating, { shownStars } from '../../components/StarRating';
 import { useSubmit } from '../../components/useSubmit';
 import { clearDraft, useDraft } from '../../core/drafts';
 import { textOf } from '../../core/records';
 import { isPresent } from '../../core/result';
-import { ToastHost } from '../../core/toast';
 import { useLoad } from '../../core/useLoad';
 import { useHeaderTitle, useShownRoute } from '../../navigation';
 import { colors, dp, fontSize, spacing } from '../../theme';
 import { commentBody, lessonCommentDraftKey, lessonRecordIdOf, STARS_BEFORE_LOAD } from './comments';
-import { LabelledRow, SectionTitle } from './sections';
+import { LabelledRow } from './sections';
 
 /**
  * A teacher's page of one student's lesson record (routes `ClassRoomStudent` from the classroom and
@@ -149,8 +149,6 @@ export default function LessonComment() {
         busy={change.busy}
       >
         <CommentInput value={text} onChangeText={onChangeText} label="评语" autoFocus testID="comment-sheet-input" />
-        {/* The sheet is drawn above the app's own toasts: a refusal shows on it. */}
-        {sheetOpen ? <ToastHost /> : null}
       </BottomSheet>
     </View>
   );

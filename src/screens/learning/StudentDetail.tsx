@@ -8,7 +8,7 @@ import WebPage from '../../components/WebPage';
 import WeekSelector, { useWeeks } from '../../components/WeekSelector';
 import { useEvent } from '../../core/events';
 import { Settings } from '../../core/lib';
-import { textOf } from '../../core/records';
+import { classText, textOf } from '../../core/records';
 import { useLoad } from '../../core/useLoad';
 import { useOpen, useRouteParams } from '../../navigation';
 import { dial } from '../../platform/dial';
@@ -95,9 +95,7 @@ export default function StudentDetail() {
           <View style={styles.lines}>
             <Text style={styles.name}>{textOf(student.name)}</Text>
             <Text style={styles.line}>学号：{textOf(student.no)}</Text>
-            <Text style={styles.line}>
-              {textOf(student.gradeName)}({textOf(student.className)})
-            </Text>
+            <Text style={styles.line}>{classText(student.gradeName, student.className, 'brackets')}</Text>
           </View>
           <Icon name="caretDown" size={dp(24)} color={colors.icon} />
         </View>
@@ -112,7 +110,7 @@ export default function StudentDetail() {
       {student ? (
         <>
           <DetailRow label="年龄" value={ageText(student.iDcard)} />
-          <DetailRow label="班级" value={textOf(student.gradeName) + textOf(student.className)} />
+          <DetailRow label="班级" value={classText(student.gradeName, student.className, 'joined')} />
           {parents.map((parent, i) => {
             const phone = textOf(parent.parentPhoneNumber);
             return (

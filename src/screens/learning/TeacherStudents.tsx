@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { teacherStudents, type ClassRoster, type RosterStudent } from '../../api/learning';
 import { LoadStates } from '../../components/EmptyState';
-import { recordOf, textOf } from '../../core/records';
+import { classText, recordOf, textOf } from '../../core/records';
 import { readTeacherProfile } from '../../core/session';
 import { useLoad } from '../../core/useLoad';
 import { useOpen } from '../../navigation';
@@ -46,7 +46,7 @@ export default function TeacherStudents() {
       {() => (
         <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="teacher-students">
           <Tabs
-            names={rosters.map((r) => textOf(recordOf(r).gradeName) + textOf(recordOf(r).className))}
+            names={rosters.map((r) => classText(recordOf(r).gradeName, recordOf(r).className, 'joined'))}
             selected={selected}
             onSelect={setSelected}
           />

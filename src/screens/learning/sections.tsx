@@ -1,21 +1,9 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import HeadImage from '../../components/HeadImage';
 import { colors, dp, fontSize, spacing } from '../../theme';
 import { padCells, rowsOf } from './cells';
-
-/** A section title over a white block ("Morvik测评", "老师评价"). */
-export function SectionTitle({ title }: { title: string }) {
-  return (
-    <View style={styles.section}>
-      <View style={styles.mark} />
-      <Text style={styles.sectionText} accessibilityRole="header">
-        {title}
-      </Text>
-    </View>
-  );
-}
 
 /** A labelled row: the label at the left, then what the row holds. */
 export function LabelledRow({ label, children }: { label: string; children?: ReactNode }) {
@@ -33,53 +21,50 @@ export function Band() {
 }
 
 /**
- * Tabs in rows of `columns` (or one row), the selected one in green with a short bar under it. Empty
- * cells fill the last row and do nothing.
+ * Tabs in one row, the selected one in green with a short bar under it. Tabs of a fixed `width` (or,
+ * without one, of their text's width) spread over the row while they fit; a row that does not fit
+ * scrolls sideways, every tab on the one line.
  */
 export function Tabs({
   names,
   selected,
   onSelect,
-  columns,
   width,
 }: {
   names: readonly string[];
   selected: number;
   onSelect: (index: number) => void;
-  /** Tabs per row, the last row filled with empty cells; without it, all in one row. */
-  columns?: number;
   /** Width of one tab in design units. */
   width?: number;
 }) {
-  const cells = columns !== undefined ? padCells<string>(names, columns) : [...names];
-  const rows = rowsOf(cells, columns ?? Math.max(1, cells.length));
-  const cellStyle = width !== undefined ? { width: dp(width) } : styles.flexTab;
+  const cellStyle = width !== undefined ? { width: dp(width) } : styles.textTab;
   return (
     <View accessibilityRole="tablist" style={styles.tabs}>
-      {rows.map((row, r) => (
-        <View key={r} style={styles.tabRow}>
-          {row.map((name, c) => {
-            const index = r * (columns ?? row.length) + c;
-            if (name === null) return <View key={c} style={cellStyle} />;
-            const on = index === selected;
-            return (
-              <Pressable
-                key={c}
-                style={[styles.tab, cellStyle]}
-                onPress={() => onSelect(index)}
-                accessibilityRole="tab"
-                accessibilityState={{ selected: on }}
-                aria-selected={on}
-              >
-                <Text style={[styles.tabText, on ? styles.tabOn : null]} numberOfLines={1}>
-                  {name}
-                </Text>
-                <View style={[styles.tabBar, on ? styles.tabBarOn : null]} />
-              </Pressable>
-            );
-          })}
-        </View>
-      ))}
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.tabRow}
+        testID="tab-row"
+      >
+        {names.map((name, index) => {
+          const on = index === selected;
+          return (
+            <Pressable
+              key={index}
+              style={[styles.tab, cellStyle]}
+              onPress={() => onSelect(index)}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: on }}
+              aria-selected={on}
+            >
+              <Text style={[styles.tabText, on ? styles.tabOn : null]} numberOfLines={1}>
+                {name}
+              </Text>
+              <View style={[styles.tabBar, on ? styles.tabBarOn : null]} />
+            </Pressable>
+          );
+        })}
+      </ScrollView>
     </View>
   );
 }
@@ -139,15 +124,6 @@ export function PictureGrid({
 }
 
 const styles = StyleSheet.create({
-  section: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: spacing.lg,
-    height: dp(80),
-    backgroundColor: colors.page,
-  },
-  mark: { width: dp(6), height: dp(30), borderRadius: dp(3), backgroundColor: colors.tint, marginRight: spacing.sm },
-  sectionText: { fontSize: fontSize.label, fontWeight: 'bold', color: colors.text },
   labelled: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -159,8 +135,9 @@ const styles = StyleSheet.create({
   labelledBody: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   band: { height: dp(30), backgroundColor: colors.page },
   tabs: { backgroundColor: colors.surface },
-  tabRow: { flexDirection: 'row', justifyContent: 'space-around' },
-  flexTab: { flex: 1 },
+  // At least the row's width, so that tabs which fit spread over it.
+  tabRow: { flexGrow: 1, justifyContent: 'space-around' },
+  textTab: { flexGrow: 1, paddingHorizontal: spacing.md },
   tab: { alignItems: 'center', paddingTop: spacing.md },
   tabText: { fontSize: fontSize.body, color: colors.textSecondary },
   tabOn: { color: colors.linkText, fontWeight: 'bold' },

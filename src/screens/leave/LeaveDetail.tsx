@@ -13,6 +13,7 @@ import MainButton from '../../components/MainButton';
 import MenuRow from '../../components/MenuRow';
 import { useSubmit } from '../../components/useSubmit';
 import { dayjs } from '../../core/dates';
+import { classText } from '../../core/records';
 import { readRole } from '../../core/session';
 import { useLoad } from '../../core/useLoad';
 import { useRouteParams } from '../../navigation';
@@ -105,11 +106,11 @@ function LeaveRecordView({
   return (
     <ScrollView contentContainerStyle={styles.content}>
       <View style={styles.header}>
-        <HeadImage uri={head} size={dp(100)} square />
+        <HeadImage uri={head} size={dp(100)} />
         <View style={styles.who}>
           <Text style={styles.name}>{text(record.studentName)}</Text>
           <Text style={styles.line}>{`学号：${text(record.studentNO)}`}</Text>
-          <Text style={styles.line}>{`班级：${text(record.gradeName)}-${text(record.className)}`}</Text>
+          <Text style={styles.line}>{`班级：${classText(record.gradeName, record.className)}`}</Text>
         </View>
       </View>
 

@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { teacherLeavePage, type LeaveSummary } from '../../api/leave';
 import type { Paging } from '../../api/paging';
 import EmptyState from '../../components/EmptyState';
-import HeaderBar from '../../components/HeaderBar';
+import HeaderBar, { HEADER_HEIGHT } from '../../components/HeaderBar';
 import Icon from '../../components/Icon';
 import { PagedFooter, PagedList, usePagedList } from '../../components/PagedList';
 import WheelPicker from '../../components/WheelPicker';
@@ -60,7 +60,7 @@ export default function TeacherLeaveList() {
   return (
     <View style={styles.page}>
       <HeaderBar
-        style={{ height: dp(96) + insets.top, paddingTop: insets.top }}
+        style={{ height: HEADER_HEIGHT + insets.top, paddingTop: insets.top }}
         onBack={() => navigation.goBack()}
         light
         center={

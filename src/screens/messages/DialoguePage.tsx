@@ -18,6 +18,7 @@ import HeadImage from '../../components/HeadImage';
 import Icon from '../../components/Icon';
 import { preparedRecord } from '../../components/lessonRecord';
 import LessonRecordHeader from '../../components/LessonRecordHeader';
+import SectionTitle from '../../components/SectionTitle';
 import StarRating from '../../components/StarRating';
 import { useSubmit } from '../../components/useSubmit';
 import { useDraft } from '../../core/drafts';
@@ -152,13 +153,9 @@ export default function DialoguePage() {
       <ScrollView style={styles.page} contentContainerStyle={styles.scroll} testID="dialogue-page">
         {failed.length > 0 ? <FailedState reason={failed[0].failure ?? ''} onRetry={retryFailed} /> : null}
         {record ? <LessonRecordHeader record={record} withAttendance /> : null}
-        <Text style={styles.section} accessibilityRole="header">
-          Morvik测评
-        </Text>
+        <SectionTitle title="Morvik测评" />
         {record ? <AssessmentSummary abilities={record.abilityValueViewModel} /> : null}
-        <Text style={styles.section} accessibilityRole="header">
-          老师评价
-        </Text>
+        <SectionTitle title="老师评价" />
         <View style={styles.card}>
           <View style={styles.line}>
             <Text style={styles.label}>评价</Text>
@@ -215,14 +212,6 @@ export default function DialoguePage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   scroll: { paddingBottom: spacing.xl },
-  section: {
-    paddingHorizontal: spacing.lg,
-    paddingTop: spacing.lg,
-    paddingBottom: spacing.sm,
-    fontSize: fontSize.label,
-    fontWeight: 'bold',
-    color: colors.text,
-  },
   card: { backgroundColor: colors.surface, paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
   line: { flexDirection: 'row', alignItems: 'center', minHeight: dp(80) },
   top: { alignItems: 'flex-start', paddingTop: spacing.sm },

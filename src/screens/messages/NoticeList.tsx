@@ -9,7 +9,7 @@ import { events, useEvent } from '../../core/events';
 import { publishDate, textOf } from '../../core/records';
 import { useLoad } from '../../core/useLoad';
 import { useOpen, useRouteParams } from '../../navigation';
-import { colors, dp } from '../../theme';
+import { colors, dp, fontSize } from '../../theme';
 import { firstNoticePage } from './firstPages';
 
 async function getList(schoolId: Id | undefined): Promise<NoticeRecord[] | undefined> {
@@ -76,8 +76,8 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.separator,
     backgroundColor: colors.surface,
   },
-  title: { fontSize: dp(30), lineHeight: dp(47), color: colors.text },
+  title: { fontSize: fontSize.label, lineHeight: dp(47), color: colors.text },
   meta: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: dp(20) },
-  metaText: { fontSize: dp(24), color: colors.textDim, flexShrink: 1 },
+  metaText: { fontSize: fontSize.caption, color: colors.textDim, flexShrink: 1 },
   date: { marginLeft: dp(20), flexShrink: 0 },
 });

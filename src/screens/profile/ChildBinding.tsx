@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { bindChild, relationList, studentByCode, type CodeMatch, type RelationEntry } from '../../api/profile';
 import AccountFormFrame from '../../components/AccountFormFrame';
+import { useFocusRing } from '../../components/focusRing';
 import Icon from '../../components/Icon';
 import { useSubmit } from '../../components/useSubmit';
 import WheelPicker from '../../components/WheelPicker';
@@ -15,7 +16,7 @@ import { readParentProfile } from '../../core/session';
 import { toast } from '../../core/toast';
 import { useLoad } from '../../core/useLoad';
 import { useRouteParams } from '../../navigation';
-import { colors, dp, radius } from '../../theme';
+import { colors, dp, fontSize, radius } from '../../theme';
 import { relationsOf } from './childRecords';
 import { isIdentityNumber } from './identityNumber';
 
@@ -49,6 +50,7 @@ export default function ChildBinding() {
   const [pickerIndex, setPickerIndex] = useState(0);
   // The number asked about last: only its answer may show, however the answers arrive.
   const askedFor = useRef<string | undefined>(undefined);
+  const parentNameFocus = useFocusRing();
 
   const onChangeCode = async (text: string) => {
     setCode(text);
@@ -141,7 +143,8 @@ export default function ChildBinding() {
               <Icon name="caretDown" size={dp(24)} color={colors.textDim} />
             </Pressable>
             <TextInput
-              style={styles.parentName}
+              style={[styles.parentName, parentNameFocus.bare, parentNameFocus.ring]}
+              {...parentNameFocus.entry}
               value={chosen?.parentName ?? ''}
               editable={false}
               placeholder="根据选择匹配"
@@ -178,7 +181,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.entryGround,
     paddingHorizontal: dp(16),
   },
-  selectorText: { flexShrink: 1, fontSize: dp(26), color: colors.text, marginRight: dp(8) },
+  selectorText: { flexShrink: 1, fontSize: fontSize.small, color: colors.text, marginRight: dp(8) },
   unchosen: { color: colors.textSecondary },
   parentName: {
     flex: 1,
@@ -189,7 +192,7 @@ const styles = StyleSheet.create({
     paddingVertical: 0,
     borderRadius: radius.pill,
     backgroundColor: colors.entryGround,
-    fontSize: dp(25),
+    fontSize: fontSize.entry,
     color: colors.text,
   },
 });

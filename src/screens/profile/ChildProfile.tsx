@@ -22,14 +22,14 @@ import RefreshScrollView from '../../components/RefreshScrollView';
 import { useSubmit } from '../../components/useSubmit';
 import WheelPicker from '../../components/WheelPicker';
 import { readParentId } from '../../core/children';
-import { recordOf, textOf } from '../../core/records';
+import { classText, recordOf, textOf } from '../../core/records';
 import { isPresent, isSuccess } from '../../core/result';
 import { uploadImage } from '../../core/upload';
 import { useLoad } from '../../core/useLoad';
 import { useRouteParams } from '../../navigation';
 import { pickImage } from '../../platform/imagePicker';
 import { colors, dp } from '../../theme';
-import { classText, relationsOf, sexText } from './childRecords';
+import { relationsOf, sexText } from './childRecords';
 import { keepSelectedChildInList } from './selectedChild';
 
 interface Page {

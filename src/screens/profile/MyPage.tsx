@@ -226,7 +226,7 @@ const styles = StyleSheet.create({
   headerPicture: { width: '100%', height: '100%' },
   parentHeader: { alignItems: 'center', paddingBottom: dp(50), overflow: 'hidden' },
   teacherHeader: { alignItems: 'center', paddingBottom: dp(130), paddingHorizontal: dp(40), overflow: 'hidden' },
-  headerName: { marginTop: dp(20), fontSize: dp(36), fontWeight: 'bold', color: colors.onTint },
+  headerName: { marginTop: dp(20), fontSize: fontSize.subheading, fontWeight: 'bold', color: colors.onTint },
   headerLine: { marginTop: dp(10), fontSize: fontSize.small, color: colors.onPictureDim, textAlign: 'center' },
   parentShortcuts: {
     flexDirection: 'row',

@@ -1,19 +1,12 @@
 // Reading the child pages' records: the values the pages turn into text.
 import type { RelationEntry } from '../../api/profile';
-import { recordOf, textOf } from '../../core/records';
+import { recordOf } from '../../core/records';
 
 /** "男" for 1, "女" for any other value; nothing when the record has no sex at all. */
 export function sexText(sex: unknown): string {
   if (sex === undefined || sex === null || sex === '') return '';
   // eslint-disable-next-line eqeqeq
   return (sex as number) == 1 ? '男' : '女';
-}
-
-/** "班级": gradeName + "-" + className. */
-export function classText(gradeName: unknown, className: unknown): string {
-  const grade = textOf(gradeName);
-  const name = textOf(className);
-  return grade === '' && name === '' ? '' : `${grade}-${name}`;
 }
 
 /** The entries of a Relation list answer that have an id and a name, in the server's order. */

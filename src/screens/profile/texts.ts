@@ -1,5 +1,6 @@
 // Texts the My page and the settings pages compute from what they read.
 import type { TeacherClassName } from '../../api/account';
+import { classText } from '../../core/records';
 
 const MEGABYTE = 1024 * 1024;
 
@@ -23,7 +24,7 @@ export function classLine(classes: readonly TeacherClassName[] | null | undefine
   if (!Array.isArray(classes)) return '';
   return classes
     .filter((entry): entry is TeacherClassName => entry !== null && typeof entry === 'object')
-    .map((entry) => `${entry.gradeName ?? ''}-${entry.className ?? ''}`)
+    .map((entry) => classText(entry.gradeName, entry.className))
     .join('、');
 }
 
