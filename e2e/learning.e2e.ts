@@ -154,14 +154,6 @@ test('a teacher goes lesson → classroom → student → comment with three and
   await page.getByText('加载更多', { exact: true }).waitFor();
   await page.getByRole('tab').first().waitFor();
   await look(page, 'learning-teacher-lessons');
-  // The course structures stay on one line: four of them do not fit, so the row scrolls to the last.
-  const tabs = page.getByRole('tab');
-  const tops = await tabs.evaluateAll((all) => all.map((tab) => Math.round(tab.getBoundingClientRect().top)));
-  expect(tops.length).toBeGreaterThan(3);
-  expect(new Set(tops).size).toBe(1);
-  await tabs.last().click();
-  expect(await tabs.last().getAttribute('aria-selected')).toBe('true');
-  expect(await tabs.last().evaluate((tab) => tab.getBoundingClientRect().right <= window.innerWidth)).toBe(true);
 
   await page.getByRole('link', { name: lesson.lessonName, exact: true }).first().click();
   await page.getByText(lesson.className, { exact: true }).last().waitFor();

@@ -177,7 +177,13 @@ export default function TeacherLessons() {
           )}
           <Band />
           {list.length > 0 ? (
-            <Tabs names={list.map((s) => textOf(recordOf(s).name))} selected={tab} onSelect={onSelectTab} width={200} />
+            <Tabs
+              names={list.map((s) => textOf(recordOf(s).name))}
+              selected={tab}
+              onSelect={onSelectTab}
+              columns={3}
+              width={200}
+            />
           ) : (
             <ListStates
               status={structures.state}

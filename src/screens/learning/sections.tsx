@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import HeadImage from '../../components/HeadImage';
 import { colors, dp, fontSize, spacing } from '../../theme';
@@ -21,50 +21,53 @@ export function Band() {
 }
 
 /**
- * Tabs in one row, the selected one in green with a short bar under it. Tabs of a fixed `width` (or,
- * without one, of their text's width) spread over the row while they fit; a row that does not fit
- * scrolls sideways, every tab on the one line.
+ * Tabs in rows of `columns` (or one row), the selected one in green with a short bar under it. Empty
+ * cells fill the last row and do nothing.
  */
 export function Tabs({
   names,
   selected,
   onSelect,
+  columns,
   width,
 }: {
   names: readonly string[];
   selected: number;
   onSelect: (index: number) => void;
+  /** Tabs per row, the last row filled with empty cells; without it, all in one row. */
+  columns?: number;
   /** Width of one tab in design units. */
   width?: number;
 }) {
-  const cellStyle = width !== undefined ? { width: dp(width) } : styles.textTab;
+  const cells = columns !== undefined ? padCells<string>(names, columns) : [...names];
+  const rows = rowsOf(cells, columns ?? Math.max(1, cells.length));
+  const cellStyle = width !== undefined ? { width: dp(width) } : styles.flexTab;
   return (
     <View accessibilityRole="tablist" style={styles.tabs}>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.tabRow}
-        testID="tab-row"
-      >
-        {names.map((name, index) => {
-          const on = index === selected;
-          return (
-            <Pressable
-              key={index}
-              style={[styles.tab, cellStyle]}
-              onPress={() => onSelect(index)}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: on }}
-              aria-selected={on}
-            >
-              <Text style={[styles.tabText, on ? styles.tabOn : null]} numberOfLines={1}>
-                {name}
-              </Text>
-              <View style={[styles.tabBar, on ? styles.tabBarOn : null]} />
-            </Pressable>
-          );
-        })}
-      </ScrollView>
+      {rows.map((row, r) => (
+        <View key={r} style={styles.tabRow}>
+          {row.map((name, c) => {
+            const index = r * (columns ?? row.length) + c;
+            if (name === null) return <View key={c} style={cellStyle} />;
+            const on = index === selected;
+            return (
+              <Pressable
+                key={c}
+                style={[styles.tab, cellStyle]}
+                onPress={() => onSelect(index)}
+                accessibilityRole="tab"
+                accessibilityState={{ selected: on }}
+                aria-selected={on}
+              >
+                <Text style={[styles.tabText, on ? styles.tabOn : null]} numberOfLines={1}>
+                  {name}
+                </Text>
+                <View style={[styles.tabBar, on ? styles.tabBarOn : null]} />
+              </Pressable>
+            );
+          })}
+        </View>
+      ))}
     </View>
   );
 }
@@ -135,9 +138,8 @@ const styles = StyleSheet.create({
   labelledBody: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   band: { height: dp(30), backgroundColor: colors.page },
   tabs: { backgroundColor: colors.surface },
-  // At least the row's width, so that tabs which fit spread over it.
-  tabRow: { flexGrow: 1, justifyContent: 'space-around' },
-  textTab: { flexGrow: 1, paddingHorizontal: spacing.md },
+  tabRow: { flexDirection: 'row', justifyContent: 'space-around' },
+  flexTab: { flex: 1 },
   tab: { alignItems: 'center', paddingTop: spacing.md },
   tabText: { fontSize: fontSize.body, color: colors.textSecondary },
   tabOn: { color: colors.linkText, fontWeight: 'bold' },
