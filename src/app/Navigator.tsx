@@ -6,7 +6,11 @@ import {
   type ParamListBase,
   type RouteProp,
 } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+  type NativeStackNavigationProp,
+} from '@react-navigation/native-stack';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -23,7 +27,10 @@ const AuthStack = createNativeStackNavigator();
 const Tabs = createBottomTabNavigator();
 const stacks = Object.fromEntries(TABS.map((tab) => [tab.name, createNativeStackNavigator()]));
 
-type RouteOptions = (props: { route: RouteProp<ParamListBase>; navigation: any }) => NativeStackNavigationOptions;
+type RouteOptions = (props: {
+  route: RouteProp<ParamListBase>;
+  navigation: NativeStackNavigationProp<ParamListBase>;
+}) => NativeStackNavigationOptions;
 
 /** The header's title text for routes that take it from the `title` parameter. */
 export function titleParam(params: unknown): string {

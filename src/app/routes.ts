@@ -166,5 +166,11 @@ export function tabOfRoute(name: string): TabName | undefined {
   return TABS.find((tab) => tab.routes.some((entry) => entry.name === name))?.name;
 }
 
+/**
+ * A screen: it takes no props of its own and reads its parameters from its route. The navigator
+ * hands it `route` and `navigation` too, which it may ignore.
+ */
+export type ScreenComponent = ComponentType<object>;
+
 /** The screens of one area, by route name: only route names may be keys. */
-export type ScreenTable = Partial<Record<RouteName, ComponentType<any>>>;
+export type ScreenTable = Partial<Record<RouteName, ScreenComponent>>;

@@ -1,6 +1,4 @@
-import type { ComponentType } from 'react';
-
-import type { RouteName } from '../app/routes';
+import type { RouteName, ScreenComponent } from '../app/routes';
 import { screens as account } from './account';
 import { screens as information } from './information';
 import { screens as learning } from './learning';
@@ -16,8 +14,8 @@ export const registry = {
   ...learning,
   ...leave,
   ...profile,
-} satisfies Record<RouteName, ComponentType<any>>;
+} satisfies Record<RouteName, ScreenComponent>;
 
-export function screenFor(routeName: RouteName): ComponentType<any> {
+export function screenFor(routeName: RouteName): ScreenComponent {
   return registry[routeName];
 }

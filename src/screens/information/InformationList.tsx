@@ -6,9 +6,9 @@ import type { InformationRecord } from '../../api/information';
 import type { Paging } from '../../api/paging';
 import { useOpen } from '../../app/navigation';
 import type { RouteName } from '../../app/routes';
+import { useEvent, type EventCarrying } from '../../components/events';
 import InformationRow from '../../components/InformationRow';
 import { PagedList, usePagedList } from '../../components/PagedList';
-import { useEvent } from '../../core/events';
 import { colors } from '../../theme';
 
 export interface InformationListProps {
@@ -17,9 +17,9 @@ export interface InformationListProps {
   /** The route the header's search icon opens; without one the header keeps no search icon. */
   searchRoute?: RouteName;
   /** The event a row emits and the detail route it opens, by the same name. */
-  detailRoute: RouteName;
+  detailRoute: Extract<RouteName, EventCarrying<[id: string]>>;
   /** How one record is drawn; an Information row unless given. */
-  Row?: ComponentType<{ record: InformationRecord; event: string }>;
+  Row?: ComponentType<{ record: InformationRecord; event: EventCarrying<[id: string]> }>;
   background?: string;
 }
 

@@ -1,5 +1,5 @@
 import { useOpen } from '../../app/navigation';
-import { useEvent } from '../../core/events';
+import { useEvent } from '../../components/events';
 import { readRole } from '../../core/session';
 import InformationSearch from './InformationSearch';
 import { informationPage, SEARCH_PAGE } from './queries';
