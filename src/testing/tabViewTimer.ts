@@ -1,32 +1,37 @@
-// The tab view of the navigation kit settles 32 ms after it first shows and after every switch of tab,
-// with a state update from a timer of its own (it changes nothing on screen). A test that is awaiting
-// something outside act() just then (a request it sends itself, a store read) would see that update
-// land outside act() and print a warning. The timers the tab view starts run their callback as Testing
-// Library's own waits run theirs: with the act environment off, so React renders the update on its own
-// schedule. (Calling act() from the timer instead would end an act() the test is still finishing, and
-// every update after it would warn.)
+// The tab view of the navigation kit settles after it first shows and after every switch of tab: its
+// animation ends on a timer, and 32 ms later a timer of its own updates its state (nothing changes on
+// screen). A test that is awaiting something outside act() just then (a request it sends itself, a
+// store read) would see that update land outside act() and print a warning. So the timers the tab view
+// starts run their callback inside act().
+import { act } from '@testing-library/react-native/pure';
+import * as React from 'react';
+
 const TAB_VIEW = /@react-navigation[\\/]bottom-tabs[\\/].*BottomTabView/;
 
 type Callback = (...args: unknown[]) => void;
 
-const startTimer = globalThis.setTimeout;
 const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
 
-function outsideActEnvironment(callback: Callback): Callback {
+// React holds its act() queue from the start of an act() until the work it flushes at the end is done.
+// An act() started while one is finishing would end that one early, and every update after it would
+// warn, so the timer joins a running act() instead of starting its own.
+const internals = (React as unknown as Record<string, { actQueue?: unknown } | undefined>)
+  .__CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE;
+const actRunning = () => internals === undefined || internals.actQueue != null;
+
+function inAct(callback: Callback): Callback {
   return (...args) => {
-    const was = env.IS_REACT_ACT_ENVIRONMENT;
-    env.IS_REACT_ACT_ENVIRONMENT = false;
-    try {
-      callback(...args);
-    } finally {
-      env.IS_REACT_ACT_ENVIRONMENT = was;
-    }
+    // Within a wait of Testing Library the act environment is off: the wait applies what changes.
+    if (!env.IS_REACT_ACT_ENVIRONMENT || actRunning()) callback(...args);
+    else act(() => callback(...args));
   };
 }
 
+const startTimer = globalThis.setTimeout;
+
 function setTimeoutFromTabView(callback: Callback, ms?: number, ...args: unknown[]) {
   const fromTabView = TAB_VIEW.test(new Error().stack ?? '');
-  return startTimer(fromTabView ? outsideActEnvironment(callback) : callback, ms, ...args);
+  return startTimer(fromTabView ? inAct(callback) : callback, ms, ...args);
 }
 
 globalThis.setTimeout = Object.assign(setTimeoutFromTabView, startTimer) as typeof setTimeout;
