@@ -27,10 +27,11 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ignore,
       setupFiles: ['<rootDir>/jest.clock.js', '<rootDir>/jest.setup.js'],
-      setupFilesAfterEnv: ['<rootDir>/src/testing/unmountInAct.ts', '<rootDir>/src/testing/tabViewTimer.ts'],
-      // A screen test takes 4 s at most on an idle machine; one doing two runs at once (or a first run
-      // transforming the app) takes three times as long and more.
-      testTimeout: 30_000,
+      setupFilesAfterEnv: [
+        '<rootDir>/src/testing/unmountInAct.ts',
+        '<rootDir>/src/testing/tabViewTimer.ts',
+        '<rootDir>/src/testing/testTimeout.ts',
+      ],
       ...clock,
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|dayjs))',
