@@ -38,6 +38,9 @@ const layers = [
   })),
 ];
 
+// Tests and the helpers only tests use.
+const TEST_FILES = ['**/*.test.{ts,tsx}', 'src/testing/**', 'server/testing.ts', 'e2e/**'];
+
 // A colour written out as text: every colour lives in src/theme.
 const COLOUR_LITERAL = '/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*\\)|hsla?\\(.*\\))$/';
 
@@ -88,6 +91,12 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // Every value has a type the compiler checks; tests may take an answer as it comes.
+    files: ['**/*.{ts,tsx}'],
+    ignores: TEST_FILES,
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
     // Tests stand outside the layers: they render the whole app and reach the back-end directly.

@@ -1,5 +1,6 @@
 import { url } from '../core/query';
 import { request } from '../core/request';
+import { APP_VERSION } from '../core/version';
 import type { Id } from './paging';
 
 /** Upload endpoints (multipart, part "file"); each answers the stored picture's URL as a JSON string. */
@@ -110,7 +111,8 @@ export interface Feedback {
   images: string;
 }
 
-export const FEEDBACK_VERSION = 'v1.3.2';
+/** The version a feedback is sent with, as "v1.3.2". */
+export const FEEDBACK_VERSION = `v${APP_VERSION}`;
 
 /** Answers 1 on success. */
 export const sendFeedback = (feedback: Feedback) =>

@@ -1,15 +1,21 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { InformationRecord } from '../api/information';
-import { events } from '../core/events';
 import { recordOf, textOf } from '../core/records';
 import { colors, dp, fontSize } from '../theme';
+import { events, type EventCarrying } from './events';
 
 /**
  * One brand news item as a card: the publish time above, the title on a white strip, the cover under
  * it. A tap emits `event` with the id as text.
  */
-export default function InformationCard({ record: given, event }: { record: InformationRecord; event: string }) {
+export default function InformationCard({
+  record: given,
+  event,
+}: {
+  record: InformationRecord;
+  event: EventCarrying<[id: string]>;
+}) {
   const record = recordOf(given);
   const cover = textOf(record.morvikFontCoverImageUrl);
   return (

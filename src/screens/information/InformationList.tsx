@@ -3,19 +3,20 @@ import { StyleSheet, View } from 'react-native';
 
 import type { InformationRecord } from '../../api/information';
 import type { Paging } from '../../api/paging';
+import { useEvent, type EventCarrying } from '../../components/events';
 import InformationRow from '../../components/InformationRow';
 import { PagedList, usePagedList } from '../../components/PagedList';
-import { useEvent } from '../../core/events';
 import { useOpen } from '../../navigation';
+import type { RouteName } from '../../navigation/routes';
 import { colors } from '../../theme';
 
 export interface InformationListProps {
   /** One page of the list's collection; filters are read afresh for every page. */
   fetchPage: (paging: Paging) => Promise<unknown>;
   /** The event a row emits and the detail route it opens, by the same name. */
-  detailRoute: 'Details' | 'Details2' | 'MyDetail';
+  detailRoute: Extract<RouteName, EventCarrying<[id: string]>> & ('Details' | 'Details2' | 'MyDetail');
   /** How one record is drawn; an Information row unless given. */
-  Row?: ComponentType<{ record: InformationRecord; event: string }>;
+  Row?: ComponentType<{ record: InformationRecord; event: EventCarrying<[id: string]> }>;
   background?: string;
 }
 

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { InformationRecord } from '../../api/information';
+import type { EventCarrying } from '../../components/events';
 import { BackButton, HEADER_INSET } from '../../components/HeaderBar';
 import InformationRow from '../../components/InformationRow';
 import { ListStates, pageRecords } from '../../components/PagedList';
@@ -19,7 +20,7 @@ export interface InformationSearchProps {
   /** Sends the search with these keywords and resolves to the page answer, or undefined. */
   query: (keyWords: string) => Promise<unknown>;
   /** The event a result row emits. */
-  event: string;
+  event: EventCarrying<[id: string]>;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { useEvent } from '../../core/events';
+import { useEvent } from '../../components/events';
 import { readRole } from '../../core/session';
 import { useOpen } from '../../navigation';
 import InformationSearch from './InformationSearch';

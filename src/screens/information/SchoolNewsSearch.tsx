@@ -1,4 +1,4 @@
-import { useEvent } from '../../core/events';
+import { useEvent } from '../../components/events';
 import { useOpen } from '../../navigation';
 import InformationSearch from './InformationSearch';
 import { SEARCH_PAGE, storedSchoolPage } from './queries';

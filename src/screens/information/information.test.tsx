@@ -1,7 +1,7 @@
 import { act, fireEvent, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { events } from '../../core/events';
+import { events } from '../../components/events';
 import { Settings } from '../../core/lib';
 import { store } from '../../core/store';
 import { visibleToasts } from '../../core/toast';

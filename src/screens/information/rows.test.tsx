@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { InformationRecord } from '../../api/information';
+import { events } from '../../components/events';
 import InformationCard from '../../components/InformationCard';
 import InformationRow from '../../components/InformationRow';
-import { events } from '../../core/events';
 import { carouselEntries } from './queries';
 
 // Lists hand their rows whatever the back-end put into `data`.
@@ -19,8 +19,8 @@ describe('rows of odd records', () => {
   `('$case: the row and the card show what there is', ({ record, texts }) => {
     render(
       <>
-        <InformationRow record={odd(record)} event="rowTapped" />
-        <InformationCard record={odd(record)} event="rowTapped" />
+        <InformationRow record={odd(record)} event="listDetails" />
+        <InformationCard record={odd(record)} event="listDetails" />
       </>,
     );
     expect(screen.getAllByTestId('information-row')).toHaveLength(1);
@@ -30,8 +30,8 @@ describe('rows of odd records', () => {
 
   test('a tap still carries the id as text', () => {
     const heard: unknown[] = [];
-    const off = events.on('rowTapped', (id) => heard.push(id));
-    render(<InformationRow record={odd({ id: 41, title: 5 })} event="rowTapped" />);
+    const off = events.on('listDetails', (id) => heard.push(id));
+    render(<InformationRow record={odd({ id: 41, title: 5 })} event="listDetails" />);
     fireEvent.press(screen.getByTestId('information-row'));
     off();
     expect(heard).toEqual(['41']);

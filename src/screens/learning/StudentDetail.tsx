@@ -2,11 +2,11 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { studentDetails, studentLessons, type LessonEntry, type ParentContact } from '../../api/learning';
 import EmptyState, { FailedState, LoadingState } from '../../components/EmptyState';
+import { useEvent } from '../../components/events';
 import HeadImage from '../../components/HeadImage';
 import Icon from '../../components/Icon';
 import WebPage from '../../components/WebPage';
 import WeekSelector, { useWeeks } from '../../components/WeekSelector';
-import { useEvent } from '../../core/events';
 import { Settings } from '../../core/lib';
 import { classText, textOf } from '../../core/records';
 import { useLoad } from '../../core/useLoad';
@@ -75,7 +75,7 @@ export default function StudentDetail() {
     { isEmpty: (list) => list.length === 0 },
   );
 
-  useEvent('Student2Detail', (entry: LessonEntry) => open('Student2Detail', { itemId: JSON.stringify(entry) }));
+  useEvent('Student2Detail', (entry) => open('Student2Detail', { itemId: JSON.stringify(entry) }));
 
   // Another week is another question: the rows of the week before go at once.
   const onPickWeek = (label: string) => {

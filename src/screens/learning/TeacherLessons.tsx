@@ -4,10 +4,10 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { newCourses, type CourseRecord } from '../../api/information';
 import { courseStructures, teacherRecords, type ClassRecord, type CourseStructure } from '../../api/learning';
 import type { Paging } from '../../api/paging';
+import { events, useEvent } from '../../components/events';
 import { countOf, ListStates, PAGE_FAILED_TEXT, usePagedList } from '../../components/PagedList';
 import { PullFrame, refreshControlFor } from '../../components/PullToRefresh';
 import { useWeeks } from '../../components/WeekSelector';
-import { events, useEvent } from '../../core/events';
 import { recordOf, textOf } from '../../core/records';
 import { readTeacherProfile } from '../../core/session';
 import { useLoad } from '../../core/useLoad';

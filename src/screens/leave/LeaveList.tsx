@@ -4,9 +4,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { parentLeavePage, type LeaveSummary } from '../../api/leave';
 import type { Paging } from '../../api/paging';
+import { useEvent } from '../../components/events';
 import { PagedFooter, PagedList, usePagedList } from '../../components/PagedList';
 import { lookupSelectedChild } from '../../core/children';
-import { useEvent } from '../../core/events';
 import { isPresent } from '../../core/result';
 import { readRole } from '../../core/session';
 import { useOpen } from '../../navigation';

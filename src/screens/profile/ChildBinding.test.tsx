@@ -10,7 +10,6 @@ import { DEMO, demoBackend, received, renderApp, screen, signInAs, waitFor } fro
 import { currentRoute } from '../../testing/navigation';
 
 jest.mock('../../platform/cache', () => ({ cacheSize: jest.fn(), clearCache: jest.fn() }));
-jest.setTimeout(20000);
 
 const backend = demoBackend();
 beforeEach(() => (cacheSize as jest.Mock).mockResolvedValue(0));

@@ -26,7 +26,6 @@ import { currentRoute } from '../../testing/navigation';
 jest.mock('../../platform/cache', () => ({ cacheSize: jest.fn(), clearCache: jest.fn() }));
 jest.mock('../../platform/imagePicker', () => ({ pickImage: jest.fn() }));
 const picked = pickImage as jest.MockedFunction<typeof pickImage>;
-jest.setTimeout(20000);
 
 const backend = demoBackend();
 beforeEach(() => {

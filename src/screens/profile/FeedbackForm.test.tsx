@@ -13,7 +13,6 @@ import { pickerGivesDemoPhoto } from '../../testing/pictures';
 jest.mock('../../platform/cache', () => ({ cacheSize: jest.fn(), clearCache: jest.fn() }));
 jest.mock('../../platform/imagePicker', () => ({ pickImage: jest.fn() }));
 const picked = pickImage as jest.MockedFunction<typeof pickImage>;
-jest.setTimeout(20000);
 
 const backend = demoBackend();
 pickerGivesDemoPhoto(backend, 'file:///shot.png');
