@@ -1,5 +1,6 @@
 import { url } from '../core/query';
 import { request } from '../core/request';
+import { APP_VERSION } from '../core/version';
 import {
   decoded,
   done,
@@ -177,7 +178,8 @@ export interface Feedback {
   images: string;
 }
 
-export const FEEDBACK_VERSION = 'v1.3.2';
+/** The version a feedback is sent with, as "v1.3.2". */
+export const FEEDBACK_VERSION = `v${APP_VERSION}`;
 
 /** Done when the back-end answers 1. */
 export const sendFeedback = (feedback: Feedback): Promise<boolean> =>

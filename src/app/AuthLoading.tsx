@@ -3,8 +3,8 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { parentProfile } from '../api/account';
 import { store } from '../core/store';
+import { switchRoot } from '../navigation/open';
 import { colors } from '../theme';
-import { switchRoot } from './navigation';
 
 /**
  * Refreshes the stored parent profile of the session that holds `token`. The answer is dropped when the

@@ -42,7 +42,7 @@ export default function ArticlePage({
 
 const styles = StyleSheet.create({
   head: { paddingHorizontal: dp(30), paddingTop: dp(30), paddingBottom: dp(10) },
-  title: { fontSize: dp(50), fontWeight: 'bold', color: colors.text, lineHeight: dp(70) },
+  title: { fontSize: fontSize.headline, fontWeight: 'bold', color: colors.text, lineHeight: dp(70) },
   meta: {
     flexDirection: 'row',
     justifyContent: 'space-between',

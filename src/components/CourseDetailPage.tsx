@@ -1,11 +1,10 @@
-import { useNavigation } from '@react-navigation/native';
-import { useEffect } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
 import { courseDetail, type CourseDetail } from '../api/information';
 import type { Id } from '../api/paging';
 import { store } from '../core/store';
 import { useLoad } from '../core/useLoad';
+import { useHeaderTitle } from '../navigation';
 import { dp } from '../theme';
 import HtmlPage from './HtmlPage';
 
@@ -28,14 +27,11 @@ async function getDeatil(itemId: Id | undefined): Promise<CourseDetail | undefin
  * empty picture.
  */
 export default function CourseDetailPage({ itemId }: { itemId: Id | undefined }) {
-  const navigation = useNavigation();
   const course = useLoad(() => getDeatil(itemId));
   const record = course.data;
 
   // The header shows the course's name from the moment it has arrived.
-  useEffect(() => {
-    if (record) navigation.setParams({ title: record.name } as never);
-  }, [navigation, record]);
+  useHeaderTitle(record ? record.name : undefined);
 
   const picture = record ? coursePicture(record) : undefined;
   return (

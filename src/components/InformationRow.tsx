@@ -1,15 +1,15 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { InformationRecord } from '../api/information';
-import { events } from '../core/events';
 import { publishDate } from '../core/records';
 import { colors, dp, fontSize } from '../theme';
+import { events, type EventCarrying } from './events';
 
 export interface InformationRowProps {
   /** The information record to show. */
   record: InformationRecord;
   /** The event a tap emits on the event channel, carrying the record's id as text. */
-  event: string;
+  event: EventCarrying<[id: string]>;
 }
 
 /**

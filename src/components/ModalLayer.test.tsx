@@ -4,8 +4,8 @@ import { fireEvent, render } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { navigationRef } from '../app/navigation';
-import { tabKey } from '../app/routes';
+import { navigationRef } from '../navigation/open';
+import { tabKey } from '../navigation/routes';
 import { cacheSize, clearCache } from '../platform/cache';
 import { pressBack } from '../testing/backKey';
 import { askBackend, DEMO, demoBackend, received, renderApp, screen, signInAs, waitFor, act } from '../testing/harness';

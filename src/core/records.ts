@@ -79,3 +79,21 @@ export function publishDate(publishTime: unknown): string {
   const blank = publishTime.indexOf(' ');
   return blank < 0 ? publishTime : publishTime.slice(0, blank);
 }
+
+/** HTML that is there to show: a text that is not empty. */
+export function hasHtml(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
+}
+
+/**
+ * How a class is written: "大班-大一班" as a rule; "大班(大一班)" under a student's name in a record's
+ * header; "大班大一班" on a class tab and the student detail's "班级" row. Nothing when the record names
+ * neither the grade nor the class.
+ */
+export function classText(gradeName: unknown, className: unknown, form: 'dash' | 'brackets' | 'joined' = 'dash') {
+  const grade = textOf(gradeName);
+  const name = textOf(className);
+  if (grade === '' && name === '') return '';
+  if (form === 'brackets') return `${grade}(${name})`;
+  return form === 'joined' ? grade + name : `${grade}-${name}`;
+}

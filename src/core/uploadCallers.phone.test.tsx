@@ -3,8 +3,8 @@
 // back-end with the picture's bytes, and the screen uses the URL it answered.
 import { act, fireEvent } from '@testing-library/react-native';
 
-import { navigationRef } from '../app/navigation';
-import { tabKey } from '../app/routes';
+import { navigationRef } from '../navigation/open';
+import { tabKey } from '../navigation/routes';
 import { pickImage } from '../platform/imagePicker';
 import {
   DEMO,

@@ -1,3 +1,3 @@
 export { colors, type ColorName } from './colors';
 export { appWidth, dp, measureDesignUnit, WEB_MAX_WIDTH } from './dp';
-export { fontSize, radius, spacing } from './type';
+export { fontSize, radius, spacing, type FontSizeName } from './type';

@@ -4,9 +4,9 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 
 import { newPasswordToken, parentValidationCode } from '../../api/account';
-import { useOpen } from '../../app/navigation';
 import AccountFormFrame from '../../components/AccountFormFrame';
 import { useSubmit } from '../../components/useSubmit';
+import { useOpen } from '../../navigation';
 import { passes } from './checks';
 import { phoneRow, smsCodeRow } from './rows';
 import { useQuestion } from './useQuestion';

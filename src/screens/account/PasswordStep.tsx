@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 
-import { useOpen } from '../../app/navigation';
 import AccountFormFrame from '../../components/AccountFormFrame';
 import { useSubmit } from '../../components/useSubmit';
+import { useOpen } from '../../navigation';
 import { passes } from './checks';
 import { passwordRow } from './rows';
 

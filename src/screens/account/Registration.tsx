@@ -4,12 +4,11 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 
 import { registrationCheck, registrationCode } from '../../api/account';
-import { useOpen } from '../../app/navigation';
 import AccountFormFrame from '../../components/AccountFormFrame';
 import { useSubmit } from '../../components/useSubmit';
 import { debugLog } from '../../core/log';
+import { useOpen, type RegistrationParams } from '../../navigation';
 import { passes } from './checks';
-import type { RegistrationParams } from './registrationParams';
 import { phoneRow, smsCodeRow } from './rows';
 import { useQuestion } from './useQuestion';
 import { useSmsCode } from './useSmsCode';

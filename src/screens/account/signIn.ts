@@ -1,8 +1,8 @@
 // Signing in on the sign-in page's parent or teacher panel.
 import { accessToken, parentProfile, teacherProfile } from '../../api/account';
-import { switchRoot } from '../../app/navigation';
 import { store } from '../../core/store';
 import { toast } from '../../core/toast';
+import { switchRoot } from '../../navigation';
 
 export type Panel = 'parent' | 'teacher';
 

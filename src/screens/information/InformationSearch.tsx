@@ -5,7 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { InformationRecord } from '../../api/information';
 import type { Page } from '../../api/paging';
-import { BackButton } from '../../components/HeaderBar';
+import type { EventCarrying } from '../../components/events';
+import { BackButton, HEADER_INSET } from '../../components/HeaderBar';
 import InformationRow from '../../components/InformationRow';
 import { ListStates } from '../../components/PagedList';
 import RefreshScrollView from '../../components/RefreshScrollView';
@@ -19,7 +20,7 @@ export interface InformationSearchProps {
   /** Sends the search with these keywords and resolves to the page, or undefined for no result. */
   query: (keyWords: string) => Promise<Page<InformationRecord> | undefined>;
   /** The event a result row emits. */
-  event: string;
+  event: EventCarrying<[id: string]>;
 }
 
 /**
@@ -89,8 +90,9 @@ const styles = StyleSheet.create({
   top: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingLeft: dp(16),
+    paddingLeft: HEADER_INSET,
     paddingRight: dp(20),
+    gap: dp(20),
     paddingBottom: dp(20),
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.separator,

@@ -1,10 +1,9 @@
-import { useRoute } from '@react-navigation/native';
-
 import { brandInformationDetail, schoolInformationDetail, type InformationDetail } from '../../api/information';
 import type { Id } from '../../api/paging';
 import ArticlePage from '../../components/ArticlePage';
 import { readRole } from '../../core/session';
 import { useLoad } from '../../core/useLoad';
+import { useShownRoute } from '../../navigation';
 import { detailQueryFor } from './queries';
 
 /** The brand article. */
@@ -28,9 +27,8 @@ async function loadArticle(routeName: string, itemId: Id | undefined): Promise<I
  * publish time, author and source, then the article in the Web detail view.
  */
 export default function NewsDetail() {
-  const route = useRoute();
-  const itemId = (route.params as { itemId?: Id } | undefined)?.itemId;
-  const article = useLoad(() => loadArticle(route.name, itemId));
+  const shown = useShownRoute('Details', 'Details2');
+  const article = useLoad(() => loadArticle(shown.name, shown.params.itemId));
   const record = article.data;
   return (
     <ArticlePage

@@ -1,9 +1,8 @@
-import { useRoute } from '@react-navigation/native';
-
 import { schoolInformationDetail, type InformationDetail } from '../../api/information';
 import type { Id } from '../../api/paging';
 import ArticlePage from '../../components/ArticlePage';
 import { useLoad } from '../../core/useLoad';
+import { useRouteParams } from '../../navigation';
 
 /** The school's article. */
 function getDeatil(itemId: Id | undefined): Promise<InformationDetail | undefined> {
@@ -12,8 +11,7 @@ function getDeatil(itemId: Id | undefined): Promise<InformationDetail | undefine
 
 /** The School information detail screen (route `MyDetail`): title, creation time and school, then the article. */
 export default function SchoolNewsDetail() {
-  const route = useRoute();
-  const itemId = (route.params as { itemId?: Id } | undefined)?.itemId;
+  const { itemId } = useRouteParams('MyDetail');
   const article = useLoad(() => getDeatil(itemId));
   const record = article.data;
   return (

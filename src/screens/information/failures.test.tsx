@@ -3,7 +3,7 @@
 // when the back-end said there is nothing.
 import { fireEvent, within } from '@testing-library/react-native';
 
-import type { RouteName } from '../../app/routes';
+import type { RouteName } from '../../navigation/routes';
 import { badBackend, storeSession, type Answer } from '../../testing/badBackend';
 import { DROPPED_LINE, PARENT_PROFILE, SERVER_ERROR, SERVER_ERROR_LINE } from '../../testing/fixtures';
 import { renderApp, screen, waitFor } from '../../testing/harness';

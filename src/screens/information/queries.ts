@@ -53,21 +53,6 @@ export function searchKeywords(text: string | undefined, byRefresh: boolean): st
   return value;
 }
 
-/** The `studentId` of the child record handed over as `itemId` (the record itself, or its JSON text). */
-export function childStudentId(itemId: unknown): string | undefined {
-  let child = itemId;
-  if (typeof child === 'string') {
-    try {
-      child = JSON.parse(child);
-    } catch {
-      return undefined;
-    }
-  }
-  if (child === null || typeof child !== 'object') return undefined;
-  const id = (child as { studentId?: unknown }).studentId;
-  return typeof id === 'number' || (typeof id === 'string' && id !== '') ? String(id) : undefined;
-}
-
 /** The portal's growth page of a child: the portal address, "/#/web?id=" and the student id as it is. */
 export function growthAddress(portalUrl: string, studentId: string): string {
   return `${portalUrl}/#/web?id=${studentId}`;

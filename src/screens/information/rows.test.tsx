@@ -3,9 +3,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { CourseRecord, InformationRecord } from '../../api/information';
+import { events } from '../../components/events';
 import InformationCard from '../../components/InformationCard';
 import InformationRow from '../../components/InformationRow';
-import { events } from '../../core/events';
 import { carouselEntries } from './queries';
 
 /** A record as the endpoint reads it, with `fields` given and the rest as read when missing. */
@@ -33,8 +33,8 @@ describe('rows of information', () => {
   `('$case: the row and the card show what there is', ({ record, texts }) => {
     render(
       <>
-        <InformationRow record={record} event="rowTapped" />
-        <InformationCard record={record} event="rowTapped" />
+        <InformationRow record={record} event="listDetails" />
+        <InformationCard record={record} event="listDetails" />
       </>,
     );
     expect(screen.getAllByTestId('information-row')).toHaveLength(1);
@@ -44,12 +44,12 @@ describe('rows of information', () => {
 
   test('a tap carries the id as text; a record without an id opens nothing', () => {
     const heard: unknown[] = [];
-    const off = events.on('rowTapped', (id) => heard.push(id));
+    const off = events.on('listDetails', (id) => heard.push(id));
     render(
       <>
-        <InformationRow record={article({ id: 41, title: '有编号' })} event="rowTapped" />
-        <InformationRow record={article({ title: '无编号' })} event="rowTapped" />
-        <InformationCard record={article({ id: '42', title: '卡片' })} event="rowTapped" />
+        <InformationRow record={article({ id: 41, title: '有编号' })} event="listDetails" />
+        <InformationRow record={article({ title: '无编号' })} event="listDetails" />
+        <InformationCard record={article({ id: '42', title: '卡片' })} event="listDetails" />
       </>,
     );
     const [numbered, unnumbered] = screen.getAllByTestId('information-row');

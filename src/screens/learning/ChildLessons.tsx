@@ -3,14 +3,14 @@ import { StyleSheet, View } from 'react-native';
 
 import { studentLessons, type LessonEntry } from '../../api/learning';
 import type { Paging } from '../../api/paging';
-import { useOpen } from '../../app/navigation';
 import EmptyState from '../../components/EmptyState';
+import { useEvent } from '../../components/events';
 import { ListStates, PagedList, usePagedList } from '../../components/PagedList';
 import RefreshScrollView from '../../components/RefreshScrollView';
 import { useWeeks } from '../../components/WeekSelector';
 import { lookupSelectedChild } from '../../core/children';
-import { useEvent } from '../../core/events';
 import { readRole } from '../../core/session';
+import { useOpen } from '../../navigation';
 import { colors } from '../../theme';
 import { weekdayAndPeriod } from './entries';
 import { LESSON_TITLES, LessonEntryRow, TableHeading } from './LessonTable';
@@ -50,7 +50,7 @@ export default function ChildLessons() {
     void getList();
   }, [getList]);
 
-  useEvent('LessonDetail', (entry: LessonEntry) => open('LessonDetail', { itemId: JSON.stringify(entry) }));
+  useEvent('LessonDetail', (entry) => open('LessonDetail', { itemId: JSON.stringify(entry) }));
 
   // Another week starts a new list by itself; the same week picked again loads its first page again.
   const onPickWeek = (label: string) => {

@@ -1,5 +1,4 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { addTeacherComment, changeTeacherComment, lessonRecord, type LessonRecord } from '../../api/learning';
@@ -11,16 +10,16 @@ import Icon from '../../components/Icon';
 import { hasComment, preparedRecord } from '../../components/lessonRecord';
 import LessonRecordHeader from '../../components/LessonRecordHeader';
 import MainButton from '../../components/MainButton';
+import SectionTitle from '../../components/SectionTitle';
 import StarRating, { shownStars } from '../../components/StarRating';
 import { useSubmit } from '../../components/useSubmit';
 import { clearDraft, useDraft } from '../../core/drafts';
 import { textOf } from '../../core/records';
-import { ToastHost } from '../../core/toast';
 import { useLoad } from '../../core/useLoad';
+import { useHeaderTitle, useShownRoute } from '../../navigation';
 import { colors, dp, fontSize, spacing } from '../../theme';
 import { commentBody, lessonCommentDraftKey, lessonRecordIdOf, STARS_BEFORE_LOAD } from './comments';
-import { handedRecord } from './entries';
-import { LabelledRow, SectionTitle } from './sections';
+import { LabelledRow } from './sections';
 
 /**
  * A teacher's page of one student's lesson record (routes `ClassRoomStudent` from the classroom and
@@ -28,10 +27,9 @@ import { LabelledRow, SectionTitle } from './sections';
  * given through the Comment form the first time and changed through the edit sheet afterwards.
  */
 export default function LessonComment() {
-  const route = useRoute();
-  const navigation = useNavigation();
-  const fromClassroom = route.name === 'ClassRoomStudent';
-  const entry = handedRecord<Record<string, unknown>>((route.params as { itemId?: unknown } | undefined)?.itemId);
+  const shown = useShownRoute('ClassRoomStudent', 'Student2Detail');
+  const fromClassroom = shown.name === 'ClassRoomStudent';
+  const entry = shown.params.itemId;
   const recordId = lessonRecordIdOf(entry, fromClassroom ? 'classroom' : 'week');
 
   const { data, state, failure, reload } = useLoad(async () =>
@@ -39,10 +37,8 @@ export default function LessonComment() {
   );
 
   // The lesson's name in the header once the record is in (the classroom hands its title over itself).
-  const lessonName = textOf(entry?.lessonName);
-  useEffect(() => {
-    if (data && !fromClassroom) navigation.setParams({ title: lessonName } as never);
-  }, [data, fromClassroom, lessonName, navigation]);
+  const lessonName = shown.name === 'Student2Detail' ? textOf(shown.params.itemId?.lessonName) : undefined;
+  useHeaderTitle(data ? lessonName : undefined);
 
   // A pick holds until the record is loaded again; each load shows the record's own stars.
   const [pick, setPick] = useState<{ on: LessonRecord | undefined; value: number } | undefined>(undefined);
@@ -152,8 +148,6 @@ export default function LessonComment() {
         busy={change.busy}
       >
         <CommentInput value={text} onChangeText={onChangeText} label="评语" autoFocus testID="comment-sheet-input" />
-        {/* The sheet is drawn above the app's own toasts: a refusal shows on it. */}
-        {sheetOpen ? <ToastHost /> : null}
       </BottomSheet>
     </View>
   );

@@ -1,20 +1,19 @@
-import { useRoute } from '@react-navigation/native';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { studentDetails, studentLessons, type LessonEntry } from '../../api/learning';
-import { useOpen } from '../../app/navigation';
+import { studentDetails, studentLessons } from '../../api/learning';
 import EmptyState, { FailedState, LoadingState } from '../../components/EmptyState';
+import { useEvent } from '../../components/events';
 import HeadImage from '../../components/HeadImage';
 import Icon from '../../components/Icon';
 import WebPage from '../../components/WebPage';
 import WeekSelector, { useWeeks } from '../../components/WeekSelector';
-import { useEvent } from '../../core/events';
 import { Settings } from '../../core/lib';
+import { classText } from '../../core/records';
 import { useLoad } from '../../core/useLoad';
+import { useOpen, useRouteParams } from '../../navigation';
 import { dial } from '../../platform/dial';
 import { colors, dp, fontSize, spacing } from '../../theme';
 import { ageText } from './age';
-import { idOf } from './entries';
 import { LESSON_TITLES, LessonEntryRow, TableHeading } from './LessonTable';
 import { studentPortalAddress } from './portal';
 import { Band } from './sections';
@@ -52,9 +51,8 @@ function DetailRow({
  * their failure with a retry, until they are in.
  */
 export default function StudentDetail() {
-  const route = useRoute();
   const open = useOpen();
-  const studentId = idOf((route.params as { itemId?: unknown } | undefined)?.itemId);
+  const studentId = useRouteParams('StudentDetail').itemId;
   const weeks = useWeeks();
 
   // Without a student id there is nothing to ask for.
@@ -68,7 +66,7 @@ export default function StudentDetail() {
     { isEmpty: (list) => list.length === 0 },
   );
 
-  useEvent('Student2Detail', (entry: LessonEntry) => open('Student2Detail', { itemId: JSON.stringify(entry) }));
+  useEvent('Student2Detail', (entry) => open('Student2Detail', { itemId: JSON.stringify(entry) }));
 
   // Another week is another question: the rows of the week before go at once.
   const onPickWeek = (label: string) => {
@@ -88,9 +86,7 @@ export default function StudentDetail() {
           <View style={styles.lines}>
             <Text style={styles.name}>{student.name}</Text>
             <Text style={styles.line}>学号：{student.no}</Text>
-            <Text style={styles.line}>
-              {student.gradeName}({student.className})
-            </Text>
+            <Text style={styles.line}>{classText(student.gradeName, student.className, 'brackets')}</Text>
           </View>
           <Icon name="caretDown" size={dp(24)} color={colors.icon} />
         </View>
@@ -105,7 +101,7 @@ export default function StudentDetail() {
       {student ? (
         <>
           <DetailRow label="年龄" value={ageText(student.iDcard)} />
-          <DetailRow label="班级" value={student.gradeName + student.className} />
+          <DetailRow label="班级" value={classText(student.gradeName, student.className, 'joined')} />
           {parents.map((parent, i) => {
             const phone = parent.parentPhoneNumber;
             return (

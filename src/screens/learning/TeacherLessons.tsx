@@ -4,13 +4,13 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { newCourses, type CourseRecord } from '../../api/information';
 import { courseStructures, teacherRecords, type ClassRecord } from '../../api/learning';
 import type { Paging } from '../../api/paging';
-import { useOpen } from '../../app/navigation';
+import { events, useEvent } from '../../components/events';
 import { ListStates, PAGE_FAILED_TEXT, usePagedList } from '../../components/PagedList';
 import { PullFrame, refreshControlFor } from '../../components/PullToRefresh';
 import { useWeeks } from '../../components/WeekSelector';
-import { events, useEvent } from '../../core/events';
 import { readTeacherProfile } from '../../core/session';
 import { useLoad } from '../../core/useLoad';
+import { useOpen } from '../../navigation';
 import { colors, dp, fontSize, radius, spacing } from '../../theme';
 import { idOf, weekdayAndPeriod } from './entries';
 import { LinkText, TableHeading, TableRow } from './LessonTable';

@@ -2,10 +2,11 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { teacherStudents, type ClassRoster } from '../../api/learning';
-import { useOpen } from '../../app/navigation';
 import { LoadStates } from '../../components/EmptyState';
+import { classText } from '../../core/records';
 import { readTeacherProfile } from '../../core/session';
 import { useLoad } from '../../core/useLoad';
+import { useOpen } from '../../navigation';
 import { colors, dp } from '../../theme';
 import { idOf } from './entries';
 import { PictureGrid, Tabs, type GridCell } from './sections';
@@ -41,7 +42,11 @@ export default function TeacherStudents() {
     <LoadStates loaded={rostersLoad} empty="暂无学生" style={styles.page} testID="teacher-students">
       {() => (
         <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="teacher-students">
-          <Tabs names={rosters.map((r) => r.gradeName + r.className)} selected={selected} onSelect={setSelected} />
+          <Tabs
+            names={rosters.map((r) => classText(r.gradeName, r.className, 'joined'))}
+            selected={selected}
+            onSelect={setSelected}
+          />
           <PictureGrid cells={cells} columns={4} testID="roster-grid" />
         </ScrollView>
       )}

@@ -3,10 +3,10 @@
 // may crash, the fixed parts of each screen stay, and a typed comment is never lost.
 import { act, fireEvent, within } from '@testing-library/react-native';
 
-import { navigationRef } from '../../app/navigation';
-import { tabKey } from '../../app/routes';
 import { buildWeeks } from '../../components/WeekSelector';
 import { visibleToasts } from '../../core/toast';
+import { navigationRef } from '../../navigation/open';
+import { tabKey } from '../../navigation/routes';
 import { BAD_ANSWERS, badBackend, isRecordAnswer, storeSession, type Answer } from '../../testing/badBackend';
 import { CHILD_ENTRY, PARENT_PROFILE } from '../../testing/fixtures';
 import { renderApp, screen, waitFor } from '../../testing/harness';

@@ -3,10 +3,10 @@
 // another week or tab), and a teacher's comment is sent once and kept as a draft until it is.
 import { act, fireEvent, within } from '@testing-library/react-native';
 
-import { navigationRef } from '../../app/navigation';
-import { tabKey } from '../../app/routes';
 import { buildWeeks, optionText, weekHalves } from '../../components/WeekSelector';
 import { readDraft } from '../../core/drafts';
+import { navigationRef } from '../../navigation/open';
+import { tabKey } from '../../navigation/routes';
 import { badBackend, storeSession } from '../../testing/badBackend';
 import { passes, takeClock, testClock, toastShows } from '../../testing/clock';
 import { CHILD_ENTRY, DROPPED_LINE, PARENT_PROFILE, SERVER_ERROR, SERVER_ERROR_LINE } from '../../testing/fixtures';

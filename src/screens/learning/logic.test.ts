@@ -2,7 +2,7 @@ import { initialPaged, withFirstPage, withNextPage, type Door, type PagedState }
 import { ageText, discriCard } from './age';
 import { padCells, rowsOf } from './cells';
 import { commentBody, lessonRecordIdOf } from './comments';
-import { handedRecord, weekdayAndPeriod } from './entries';
+import { weekdayAndPeriod } from './entries';
 
 /** An identity number born on `birth` ("YYYYMMDD"). */
 const id = (birth: string) => `320106${birth}1234`;
@@ -158,17 +158,7 @@ describe('the teacher comment bodies', () => {
   });
 });
 
-describe('handed-over records and lesson times', () => {
-  test.each([
-    ['JSON text', '{"lessonName":"绘本","studentLessonRecordId":3}', { lessonName: '绘本', studentLessonRecordId: 3 }],
-    ['the record itself', { id: 3 }, { id: 3 }],
-    ['text that is no JSON', '{lessonName', undefined],
-    ['JSON of a list', '[1]', undefined],
-    ['nothing', undefined, undefined],
-  ])('%s', (_case, itemId, record) => {
-    expect(handedRecord(itemId)).toEqual(record);
-  });
-
+describe('lesson times', () => {
   test.each([
     ['2019-06-03 09:30:00', '星期一 上午'],
     ['2019-06-04 05:59:00', '星期二 凌晨'],

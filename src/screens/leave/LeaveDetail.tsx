@@ -1,6 +1,6 @@
 // One leave request (routes `LeaveDetail` for a parent and `Details4` for a teacher): the child, the type,
 // the reason with its pictures, the span and the days; a parent may withdraw it within 15 minutes of filing.
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -13,18 +13,12 @@ import MainButton from '../../components/MainButton';
 import MenuRow from '../../components/MenuRow';
 import { useSubmit } from '../../components/useSubmit';
 import { dayjs } from '../../core/dates';
+import { classText } from '../../core/records';
 import { readRole } from '../../core/session';
 import { useLoad } from '../../core/useLoad';
+import { useRouteParams } from '../../navigation';
 import { colors, dp, fontSize, spacing } from '../../theme';
 import { detailTypeText, imageList, leaveTimeText, withdrawalOpen } from './leaveTimes';
-
-interface DetailParams {
-  itemId?: string | number;
-  /** When the request was filed ("YYYY-MM-DD HH:mm:ss"); only the parent's list gives it. */
-  time?: string;
-  /** The parent's list reloads its first page. */
-  onGoBack?: () => unknown;
-}
 
 interface Loaded {
   record: LeaveRecord;
@@ -33,8 +27,9 @@ interface Loaded {
 
 export default function LeaveDetail() {
   const navigation = useNavigation();
-  const route = useRoute();
-  const params = (route.params ?? {}) as DetailParams;
+  // `time`: when the request was filed ("YYYY-MM-DD HH:mm:ss"), given only by the parent's list, which
+  // also passes `onGoBack` to reload its first page.
+  const params = useRouteParams('LeaveDetail', 'Details4');
   // The window is judged once, when the page opens.
   const [windowOpen] = useState(() => withdrawalOpen(params.time, dayjs()));
   const [confirming, setConfirming] = useState(false);
@@ -106,11 +101,11 @@ function LeaveRecordView({
   return (
     <ScrollView contentContainerStyle={styles.content}>
       <View style={styles.header}>
-        <HeadImage uri={record.studentHeadImgUrl} size={dp(100)} square />
+        <HeadImage uri={record.studentHeadImgUrl} size={dp(100)} />
         <View style={styles.who}>
           <Text style={styles.name}>{record.studentName}</Text>
           <Text style={styles.line}>{`学号：${record.studentNO}`}</Text>
-          <Text style={styles.line}>{`班级：${record.gradeName}-${record.className}`}</Text>
+          <Text style={styles.line}>{`班级：${classText(record.gradeName, record.className)}`}</Text>
         </View>
       </View>
 

@@ -4,11 +4,11 @@ import { StyleSheet, View } from 'react-native';
 
 import { parentLeavePage, type LeaveSummary } from '../../api/leave';
 import type { Page, Paging } from '../../api/paging';
-import { useOpen } from '../../app/navigation';
+import { useEvent } from '../../components/events';
 import { PagedFooter, PagedList, usePagedList } from '../../components/PagedList';
 import { lookupSelectedChild } from '../../core/children';
-import { useEvent } from '../../core/events';
 import { readRole } from '../../core/session';
+import { useOpen } from '../../navigation';
 import { colors } from '../../theme';
 import { ParentLeaveRow } from './LeaveRows';
 

@@ -3,8 +3,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { LeaveSummary } from '../../api/leave';
+import { events } from '../../components/events';
 import HeadImage from '../../components/HeadImage';
-import { events } from '../../core/events';
 import { colors, dp, fontSize, spacing } from '../../theme';
 import { datePart, listTypeText } from './leaveTimes';
 

@@ -7,15 +7,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { teacherLeavePage, type LeaveSummary } from '../../api/leave';
 import type { Paging } from '../../api/paging';
-import { useOpen } from '../../app/navigation';
 import EmptyState from '../../components/EmptyState';
-import HeaderBar from '../../components/HeaderBar';
+import { useEvent } from '../../components/events';
+import HeaderBar, { HEADER_HEIGHT } from '../../components/HeaderBar';
 import Icon from '../../components/Icon';
 import { PagedFooter, PagedList, usePagedList } from '../../components/PagedList';
 import WheelPicker from '../../components/WheelPicker';
 import { dayjs } from '../../core/dates';
-import { useEvent } from '../../core/events';
 import { readTeacherProfile } from '../../core/session';
+import { useOpen } from '../../navigation';
 import { colors, dp, fontSize } from '../../theme';
 import { RANGE_COLUMN } from './leaveColumns';
 import { TeacherLeaveRow } from './LeaveRows';
@@ -58,7 +58,7 @@ export default function TeacherLeaveList() {
   return (
     <View style={styles.page}>
       <HeaderBar
-        style={{ height: dp(96) + insets.top, paddingTop: insets.top }}
+        style={{ height: HEADER_HEIGHT + insets.top, paddingTop: insets.top }}
         onBack={() => navigation.goBack()}
         light
         center={

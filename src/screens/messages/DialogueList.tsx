@@ -2,19 +2,18 @@
 // back-end orders them. A row slides left to reveal "删除", which only closes the row again: the
 // back-end has no way to remove a dialogue, and a row taken off only here would come back on the next
 // load. A tap opens the dialogue.
-import { useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { CommentDialogue } from '../../api/messages';
 import type { Id } from '../../api/paging';
-import { useOpen } from '../../app/navigation';
 import { LoadStates } from '../../components/EmptyState';
+import { events, useEvent } from '../../components/events';
 import HeadImage from '../../components/HeadImage';
 import SwipeRow from '../../components/SwipeRow';
-import { events, useEvent } from '../../core/events';
 import { publishDate } from '../../core/records';
 import { useLoad } from '../../core/useLoad';
+import { useOpen, useRouteParams } from '../../navigation';
 import { colors, dp, fontSize } from '../../theme';
 import { dialogueTitle } from './dialogue';
 import { firstDialoguePage } from './firstPages';
@@ -45,7 +44,7 @@ function DialogueRow({ dialogue }: { dialogue: CommentDialogue }) {
 
 export default function DialogueList() {
   const open = useOpen();
-  const userId = (useRoute().params as { itemId?: Id } | undefined)?.itemId;
+  const userId = useRouteParams('New3').itemId;
   const dialogues = useLoad(() => getList(userId), { isEmpty: (list) => list.length === 0 });
   const [openRow, setOpenRow] = useState<number | undefined>(undefined);
 

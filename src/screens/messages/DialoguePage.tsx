@@ -1,7 +1,6 @@
 // One comment dialogue (route `Details3`): the lesson record with the teacher's evaluation at the head,
 // then the thread of messages. Opened with the dialogue record of the list in `itemId`.
-import { useNavigation, useRoute } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { lessonRecord } from '../../api/learning';
@@ -9,7 +8,6 @@ import {
   commentDialogue,
   deleteCommentMessage,
   sendCommentMessage,
-  type CommentDialogue,
   type DialogueDetail,
   type DialogueMessage,
 } from '../../api/messages';
@@ -20,11 +18,13 @@ import HeadImage from '../../components/HeadImage';
 import Icon from '../../components/Icon';
 import { preparedRecord } from '../../components/lessonRecord';
 import LessonRecordHeader from '../../components/LessonRecordHeader';
+import SectionTitle from '../../components/SectionTitle';
 import StarRating from '../../components/StarRating';
 import { useSubmit } from '../../components/useSubmit';
 import { useDraft } from '../../core/drafts';
-import { recordOf, textOf } from '../../core/records';
+import { textOf } from '../../core/records';
 import { useLoad } from '../../core/useLoad';
+import { useHeaderTitle, useRouteParams } from '../../navigation';
 import { colors, dp, fontSize, spacing } from '../../theme';
 import { datePartBeforeT, messageTime } from './dates';
 import { readDialogueUser, replyOf, withShownMessages } from './dialogue';
@@ -79,8 +79,7 @@ function MessageRow({
 }
 
 export default function DialoguePage() {
-  const navigation = useNavigation();
-  const dialogue = recordOf((useRoute().params as { itemId?: CommentDialogue } | undefined)?.itemId);
+  const dialogue = useRouteParams('Details3').itemId ?? {};
   const studentRecordId = textOf(dialogue.studentRecordId);
 
   const lesson = useLoad(() => getDeatil(studentRecordId));
@@ -95,10 +94,7 @@ export default function DialoguePage() {
   const [confirming, setConfirming] = useState(false);
 
   const lessonName = textOf(dialogue.lessonName);
-  const loaded = record !== undefined;
-  useEffect(() => {
-    if (loaded) navigation.setParams({ title: lessonName } as never);
-  }, [loaded, lessonName, navigation]);
+  useHeaderTitle(record !== undefined ? lessonName : undefined);
 
   /** Sends the typed text to the dialogue; the sheet stays open, with the text, when it fails. */
   const sendReply = useSubmit(
@@ -155,13 +151,9 @@ export default function DialoguePage() {
       <ScrollView style={styles.page} contentContainerStyle={styles.scroll} testID="dialogue-page">
         {failed.length > 0 ? <FailedState reason={failed[0].failure ?? ''} onRetry={retryFailed} /> : null}
         {record ? <LessonRecordHeader record={record} withAttendance /> : null}
-        <Text style={styles.section} accessibilityRole="header">
-          Morvik测评
-        </Text>
+        <SectionTitle title="Morvik测评" />
         {record ? <AssessmentSummary abilities={record.abilityValueViewModel} /> : null}
-        <Text style={styles.section} accessibilityRole="header">
-          老师评价
-        </Text>
+        <SectionTitle title="老师评价" />
         <View style={styles.card}>
           <View style={styles.line}>
             <Text style={styles.label}>评价</Text>
@@ -218,14 +210,6 @@ export default function DialoguePage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   scroll: { paddingBottom: spacing.xl },
-  section: {
-    paddingHorizontal: spacing.lg,
-    paddingTop: spacing.lg,
-    paddingBottom: spacing.sm,
-    fontSize: fontSize.label,
-    fontWeight: 'bold',
-    color: colors.text,
-  },
   card: { backgroundColor: colors.surface, paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
   line: { flexDirection: 'row', alignItems: 'center', minHeight: dp(80) },
   top: { alignItems: 'flex-start', paddingTop: spacing.sm },

@@ -5,10 +5,10 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } fr
 import { brandInformationPage } from '../../api/information';
 import { teacherLeavePage } from '../../api/leave';
 import type { Id, Page } from '../../api/paging';
-import { useOpen } from '../../app/navigation';
 import { RETRY_TEXT } from '../../components/EmptyState';
 import { deriveParentIds, readRole, readTeacherProfile, type Role } from '../../core/session';
 import { useLoad, type Loaded } from '../../core/useLoad';
+import { useOpen } from '../../navigation';
 import { colors, dp, fontSize } from '../../theme';
 import { lineOf } from './centre';
 import { leaveWindow } from './dates';
@@ -187,8 +187,8 @@ const styles = StyleSheet.create({
   },
   icon: { width: dp(70), height: dp(70), marginRight: dp(24) },
   texts: { flex: 1, height: '100%', justifyContent: 'center' },
-  name: { fontSize: dp(33), fontWeight: '800', color: colors.text },
-  line: { fontSize: dp(23), color: colors.textDim, marginTop: dp(8) },
+  name: { fontSize: fontSize.emphasis, fontWeight: '800', color: colors.text },
+  line: { fontSize: fontSize.preview, color: colors.textDim, marginTop: dp(8) },
   gap: { height: dp(20) },
   retry: { minHeight: 44, justifyContent: 'center', paddingLeft: dp(24) },
   retryText: { fontSize: fontSize.small, color: colors.linkText },

@@ -1,14 +1,12 @@
 // One school notice (route `Details0`): title, creation time and school, then the notice's HTML.
-import { useRoute } from '@react-navigation/native';
-
 import { schoolNoticeDetail } from '../../api/messages';
-import type { Id } from '../../api/paging';
 import ArticlePage from '../../components/ArticlePage';
 import { LoadStates } from '../../components/EmptyState';
 import { useLoad } from '../../core/useLoad';
+import { useRouteParams } from '../../navigation';
 
 export default function NoticeDetail() {
-  const id = (useRoute().params as { itemId?: Id } | undefined)?.itemId;
+  const id = useRouteParams('Details0').itemId;
   const notice = useLoad(() => schoolNoticeDetail(id ?? ''));
   return (
     <LoadStates loaded={notice} empty="没有找到这条通知">

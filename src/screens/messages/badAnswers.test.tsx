@@ -3,8 +3,8 @@
 // load that failed says why with a retry: "暂无…" only where the back-end said there is nothing.
 import { act, fireEvent } from '@testing-library/react-native';
 
-import { navigationRef } from '../../app/navigation';
 import { visibleToasts } from '../../core/toast';
+import { navigationRef } from '../../navigation/open';
 import { BAD_ANSWERS, badBackend, isRecordAnswer, storeSession, type Answer } from '../../testing/badBackend';
 import { passes, takeClock, testClock, toastShows } from '../../testing/clock';
 import { SERVER_ERROR, SERVER_ERROR_LINE } from '../../testing/fixtures';

@@ -9,7 +9,6 @@ import { DEMO, demoBackend, received, renderApp, screen, signInAs, waitFor } fro
 import { currentRoute } from '../../testing/navigation';
 
 jest.mock('../../platform/cache', () => jest.requireActual('../../testing/mocks').cacheMock());
-jest.setTimeout(20000);
 
 const backend = demoBackend();
 // Once the binding page is open the clock is the test's.

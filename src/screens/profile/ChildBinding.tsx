@@ -1,11 +1,12 @@
 // Binding another child to the account (route `Binding`): the child's student code or identity-card
 // number finds the child's name, the parent picks the relation, and "完成绑定 " binds.
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { bindChild, relationList, studentByCode, type CodeMatch, type RelationEntry } from '../../api/profile';
 import AccountFormFrame from '../../components/AccountFormFrame';
+import { useFocusRing } from '../../components/focusRing';
 import Icon from '../../components/Icon';
 import { useSubmit } from '../../components/useSubmit';
 import WheelPicker from '../../components/WheelPicker';
@@ -13,7 +14,8 @@ import { useAlive } from '../../core/alive';
 import { readParentProfile } from '../../core/session';
 import { toast } from '../../core/toast';
 import { useLoad } from '../../core/useLoad';
-import { colors, dp, radius } from '../../theme';
+import { useRouteParams } from '../../navigation';
+import { colors, dp, fontSize, radius } from '../../theme';
 import { isIdentityNumber } from './identityNumber';
 
 const UNCHOSEN = '选择';
@@ -27,7 +29,7 @@ interface Chosen {
 
 export default function ChildBinding() {
   const navigation = useNavigation();
-  const onGoBack = (useRoute().params as { onGoBack?: unknown } | undefined)?.onGoBack;
+  const { onGoBack } = useRouteParams('Binding');
   const alive = useAlive();
   const { data: relationAnswer, setData: setRelationAnswer } = useLoad(relationList);
   const relations: RelationEntry[] = relationAnswer ?? [];
@@ -39,6 +41,7 @@ export default function ChildBinding() {
   const [pickerIndex, setPickerIndex] = useState(0);
   // The number asked about last: only its answer may show, however the answers arrive.
   const askedFor = useRef<string | undefined>(undefined);
+  const parentNameFocus = useFocusRing();
 
   const onChangeCode = async (text: string) => {
     setCode(text);
@@ -89,9 +92,7 @@ export default function ChildBinding() {
       success: ['绑定成功', 2],
       here: () => navigation.goBack(),
       // The settings page lists the new child, also when the parent left during the toast.
-      then: () => {
-        if (typeof onGoBack === 'function') onGoBack();
-      },
+      then: () => onGoBack?.(),
     },
   );
 
@@ -132,7 +133,8 @@ export default function ChildBinding() {
               <Icon name="caretDown" size={dp(24)} color={colors.textDim} />
             </Pressable>
             <TextInput
-              style={styles.parentName}
+              style={[styles.parentName, parentNameFocus.bare, parentNameFocus.ring]}
+              {...parentNameFocus.entry}
               value={chosen?.parentName ?? ''}
               editable={false}
               placeholder="根据选择匹配"
@@ -169,7 +171,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.entryGround,
     paddingHorizontal: dp(16),
   },
-  selectorText: { flexShrink: 1, fontSize: dp(26), color: colors.text, marginRight: dp(8) },
+  selectorText: { flexShrink: 1, fontSize: fontSize.small, color: colors.text, marginRight: dp(8) },
   unchosen: { color: colors.textSecondary },
   parentName: {
     flex: 1,
@@ -180,7 +182,7 @@ const styles = StyleSheet.create({
     paddingVertical: 0,
     borderRadius: radius.pill,
     backgroundColor: colors.entryGround,
-    fontSize: dp(25),
+    fontSize: fontSize.entry,
     color: colors.text,
   },
 });

@@ -1,6 +1,6 @@
 // The Selected child's profile (route `Info`): the school record, the head image and the parent's
 // relation to the child, both changeable, and unbinding the child from the account.
-import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
+import { StackActions, useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
@@ -22,11 +22,13 @@ import RefreshScrollView from '../../components/RefreshScrollView';
 import { useSubmit } from '../../components/useSubmit';
 import WheelPicker from '../../components/WheelPicker';
 import { readParentId } from '../../core/children';
+import { classText } from '../../core/records';
 import { uploadImage } from '../../core/upload';
 import { useLoad } from '../../core/useLoad';
+import { useRouteParams } from '../../navigation';
 import { pickImage } from '../../platform/imagePicker';
 import { colors, dp } from '../../theme';
-import { childIdOf, classText, sexText } from './childRecords';
+import { sexText } from './childRecords';
 import { keepSelectedChildInList } from './selectedChild';
 
 interface Page {
@@ -57,11 +59,9 @@ function Sending() {
 
 export default function ChildProfile() {
   const navigation = useNavigation();
-  const params = useRoute().params as { itemId?: unknown; onGoBack?: unknown } | undefined;
-  const studentId = childIdOf(params?.itemId);
-  // The My page's reload: it shows the child's head image and the children left.
-  const onGoBack =
-    typeof params?.onGoBack === 'function' ? (params.onGoBack as () => void | Promise<unknown>) : undefined;
+  // `onGoBack` is the My page's reload: it shows the child's head image and the children left.
+  const { itemId: child, onGoBack } = useRouteParams('Info');
+  const studentId = child?.studentId;
   const page = useLoad(() => getDeatil(studentId));
   const [picking, setPicking] = useState(false);
   const [pickerIndex, setPickerIndex] = useState(0);

@@ -1,6 +1,5 @@
 // The child's teacher (route `Teacher`): name, sex, the teacher's classes and the phone number, which
 // opens the dialler.
-import { useRoute } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { childTeacher, type ChildTeacher as TeacherRecord } from '../../api/profile';
@@ -8,9 +7,10 @@ import { LoadStates } from '../../components/EmptyState';
 import MenuRow from '../../components/MenuRow';
 import RefreshScrollView from '../../components/RefreshScrollView';
 import { useLoad } from '../../core/useLoad';
+import { useRouteParams } from '../../navigation';
 import { dial } from '../../platform/dial';
 import { colors, dp, fontSize } from '../../theme';
-import { childIdOf, sexText } from './childRecords';
+import { sexText } from './childRecords';
 import { classLine } from './texts';
 
 /**
@@ -22,7 +22,7 @@ async function getDeatil(studentId: number | undefined): Promise<TeacherRecord |
 }
 
 export default function ChildTeacher() {
-  const studentId = childIdOf((useRoute().params as { itemId?: unknown } | undefined)?.itemId);
+  const studentId = useRouteParams('Teacher').itemId?.studentId;
   const page = useLoad(() => getDeatil(studentId));
 
   return (

@@ -12,7 +12,6 @@ import { pickerGivesDemoPhoto } from '../../testing/pictures';
 jest.mock('../../platform/cache', () => jest.requireActual('../../testing/mocks').cacheMock());
 jest.mock('../../platform/imagePicker', () => jest.requireActual('../../testing/mocks').imagePickerMock());
 const picked = pickImage as jest.MockedFunction<typeof pickImage>;
-jest.setTimeout(20000);
 
 const backend = demoBackend();
 pickerGivesDemoPhoto(backend, 'file:///shot.png');

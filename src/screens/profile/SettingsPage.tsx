@@ -1,10 +1,8 @@
 // The parent's settings page: the children with the check mark on the Selected child, binding,
 // notifications, own information, cache, About, feedback and sign-out.
-import { useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useOpen } from '../../app/navigation';
 import Dialog from '../../components/Dialog';
 import { FailedState, LoadingState } from '../../components/EmptyState';
 import HeadImage from '../../components/HeadImage';
@@ -15,6 +13,7 @@ import { childAt, chooseChild, queryChildren, readChildPosition, type ChildrenLi
 import { useOnClose } from '../../core/onClose';
 import { deriveParentIds } from '../../core/session';
 import { useLoad } from '../../core/useLoad';
+import { useOpen, useRouteParams } from '../../navigation';
 import { colors, dp, fontSize } from '../../theme';
 import { useCacheRow } from './cacheRow';
 import SignOutButton from './SignOutButton';
@@ -32,7 +31,7 @@ async function readParentIds(): Promise<{ parentId: number | undefined }> {
 
 export default function SettingsPage() {
   const open = useOpen();
-  const route = useRoute();
+  const { onGoBack } = useRouteParams('Set');
   const { cacheText, clearLocalCache } = useCacheRow();
   const [cacheDialog, setCacheDialog] = useState(false);
   const ids = useLoad(readParentIds);
@@ -54,9 +53,8 @@ export default function SettingsPage() {
   const position = chosen ?? children.data?.position;
 
   // Whenever this page closes, its opener refreshes (the My page shows the child chosen here).
-  const onGoBack = (route.params as { onGoBack?: unknown } | undefined)?.onGoBack;
   useOnClose(() => {
-    if (typeof onGoBack === 'function') onGoBack();
+    onGoBack?.();
   });
 
   const choose = (index: number) => {
