@@ -2,7 +2,6 @@ import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { parentProfile } from '../api/account';
-import { isPresent } from '../core/result';
 import { store } from '../core/store';
 import { switchRoot } from '../navigation/open';
 import { colors } from '../theme';
@@ -14,7 +13,7 @@ import { colors } from '../theme';
  */
 export async function refreshParentProfile(token: string): Promise<void> {
   const profile = await parentProfile();
-  if (!isPresent(profile)) return;
+  if (!profile) return;
   if ((await store.get('token')) !== token) return;
   await store.set('parentInfo', JSON.stringify(profile));
 }

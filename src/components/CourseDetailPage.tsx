@@ -2,8 +2,6 @@ import { Image, StyleSheet } from 'react-native';
 
 import { courseDetail, type CourseDetail } from '../api/information';
 import type { Id } from '../api/paging';
-import { textOf } from '../core/records';
-import { isPresent } from '../core/result';
 import { store } from '../core/store';
 import { useLoad } from '../core/useLoad';
 import { useHeaderTitle } from '../navigation';
@@ -12,16 +10,14 @@ import HtmlPage from './HtmlPage';
 
 /** The course picture of a course record, if it has one. */
 export function coursePicture(record: CourseDetail): string | undefined {
-  const model = record.pictureUrlModel as { iPhoneTeacherAppDetailPicUrl?: unknown } | null | undefined;
-  const url = model && typeof model === 'object' ? model.iPhoneTeacherAppDetailPicUrl : undefined;
-  return typeof url === 'string' && url !== '' ? url : undefined;
+  const url = record.pictureUrlModel.iPhoneTeacherAppDetailPicUrl;
+  return url !== '' ? url : undefined;
 }
 
 /** The course, asked with the school id stored under `schoolId` (empty when none is stored). */
 async function getDeatil(itemId: Id | undefined): Promise<CourseDetail | undefined> {
   const schoolId = await store.get('schoolId');
-  const answer = await courseDetail(itemId ?? '', schoolId);
-  return isPresent(answer) && typeof answer === 'object' ? answer : undefined;
+  return courseDetail(itemId ?? '', schoolId);
 }
 
 /**
@@ -35,7 +31,7 @@ export default function CourseDetailPage({ itemId }: { itemId: Id | undefined })
   const record = course.data;
 
   // The header shows the course's name from the moment it has arrived.
-  useHeaderTitle(record ? textOf(record.name) : undefined);
+  useHeaderTitle(record ? record.name : undefined);
 
   const picture = record ? coursePicture(record) : undefined;
   return (

@@ -1,36 +1,34 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { InformationRecord } from '../api/information';
-import { recordOf, textOf } from '../core/records';
 import { colors, dp, fontSize } from '../theme';
 import { events, type EventCarrying } from './events';
 
 /**
  * One brand news item as a card: the publish time above, the title on a white strip, the cover under
- * it. A tap emits `event` with the id as text.
+ * it. A tap emits `event` with the id as text (a record without an id opens nothing).
  */
 export default function InformationCard({
-  record: given,
+  record,
   event,
 }: {
   record: InformationRecord;
   event: EventCarrying<[id: string]>;
 }) {
-  const record = recordOf(given);
-  const cover = textOf(record.morvikFontCoverImageUrl);
+  const cover = record.morvikFontCoverImageUrl;
   return (
     <Pressable
-      onPress={() => events.emit(event, String(record.id))}
+      onPress={() => record.id !== undefined && events.emit(event, String(record.id))}
       style={styles.card}
       accessibilityRole="button"
       testID="information-card"
     >
       <View style={styles.timeLabel}>
-        <Text style={styles.time}>{textOf(record.publishTime)}</Text>
+        <Text style={styles.time}>{record.publishTime}</Text>
       </View>
       <View style={styles.strip}>
         <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
-          {textOf(record.title)}
+          {record.title}
         </Text>
       </View>
       {cover !== '' ? (

@@ -1,14 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { LessonRecord } from '../api/learning';
-import { classText, textOf } from '../core/records';
+import { classText } from '../core/records';
 import { colors, dp, spacing } from '../theme';
 import HeadImage from './HeadImage';
 import Text from './Text';
 
 /** "状态：已上" when the student attended (status 0), else "状态：请假". */
-export function attendanceText(status: unknown): string {
-  return `状态：${status === 0 || status === '0' ? '已上' : '请假'}`;
+export function attendanceText(status: number | undefined): string {
+  return `状态：${status === 0 ? '已上' : '请假'}`;
 }
 
 /**
@@ -21,17 +21,17 @@ export default function LessonRecordHeader({
   record,
   withAttendance = false,
 }: {
-  record: Partial<Pick<LessonRecord, 'headImgUrl' | 'studentName' | 'no' | 'gradeName' | 'className' | 'status'>>;
+  record: Pick<LessonRecord, 'headImgUrl' | 'studentName' | 'no' | 'gradeName' | 'className' | 'status'>;
   withAttendance?: boolean;
 }) {
   return (
     <View style={styles.header} testID="lesson-record-header">
-      <HeadImage uri={textOf(record.headImgUrl)} size={withAttendance ? dp(100) : dp(150)} square={!withAttendance} />
+      <HeadImage uri={record.headImgUrl} size={withAttendance ? dp(100) : dp(150)} square={!withAttendance} />
       <View style={styles.lines}>
         <Text preset="heading" numberOfLines={1}>
-          {textOf(record.studentName)}
+          {record.studentName}
         </Text>
-        <Text preset="secondary">学号：{textOf(record.no)}</Text>
+        <Text preset="secondary">学号：{record.no}</Text>
         <Text preset="secondary">{classText(record.gradeName, record.className, 'brackets')}</Text>
       </View>
       {withAttendance ? (

@@ -17,8 +17,8 @@ import Dialog from './Dialog';
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
 );
-jest.mock('../platform/cache', () => ({ cacheSize: jest.fn(), clearCache: jest.fn() }));
-jest.mock('../platform/imagePicker', () => ({ pickImage: jest.fn() }));
+jest.mock('../platform/cache', () => jest.requireActual('../testing/mocks').cacheMock());
+jest.mock('../platform/imagePicker', () => jest.requireActual('../testing/mocks').imagePickerMock());
 jest.setTimeout(20000);
 
 const backend = demoBackend();

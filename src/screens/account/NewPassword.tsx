@@ -14,10 +14,10 @@ import PasswordStep from './PasswordStep';
 const EXPIRED = 'token-expired';
 
 /** Sends the reset; a 401 answer, which the request client shows nothing for, is told apart. */
-async function sendReset(password: string): Promise<unknown> {
+async function sendReset(password: string): Promise<boolean | typeof EXPIRED> {
   const failure = watchFailures();
-  const answer = await resetPassword(password);
-  return answer === undefined && failure()?.status === 401 ? EXPIRED : answer;
+  const reset = await resetPassword(password);
+  return !reset && failure()?.status === 401 ? EXPIRED : reset;
 }
 
 export default function NewPassword() {

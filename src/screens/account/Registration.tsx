@@ -32,8 +32,8 @@ export default function Registration() {
       ]);
       if (!ready) return undefined;
       // The courses path is told the number and the code; its answer decides nothing.
-      const checked = await registrationCheck(phone, code);
-      debugLog('注册校验', checked === undefined ? '无应答' : '已应答');
+      const answered = await registrationCheck(phone, code);
+      debugLog('注册校验', answered ? '已应答' : '无应答');
       return { phoneNumber: phone, yzm: code, userName: name };
     },
     { here: (params) => open('Pass', { params }) },

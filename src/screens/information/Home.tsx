@@ -6,10 +6,9 @@ import Carousel, { carouselGeometry, type CarouselEntry } from '../../components
 import { FailedState } from '../../components/EmptyState';
 import { events, useEvent } from '../../components/events';
 import InformationRow from '../../components/InformationRow';
-import { ListStates, pageRecords } from '../../components/PagedList';
+import { ListStates } from '../../components/PagedList';
 import RefreshScrollView from '../../components/RefreshScrollView';
 import SectionTitle from '../../components/SectionTitle';
-import { isPresent } from '../../core/result';
 import { readRole } from '../../core/session';
 import { useLoad } from '../../core/useLoad';
 import { useOpen } from '../../navigation';
@@ -20,15 +19,14 @@ const NEWS_ROWS = 6;
 
 /** Carousel load: the newest courses, page 1 of 10, of which the carousel takes four. */
 async function getDate(): Promise<CarouselEntry[] | undefined> {
-  const answer = await newCourses({ PageIndex: 1, PageSize: 10 });
-  return isPresent(answer) ? carouselEntries(answer) : undefined;
+  const page = await newCourses({ PageIndex: 1, PageSize: 10 });
+  return page && carouselEntries(page);
 }
 
 /** News load: the role's news, page 1 of 10, of which six rows show. */
 async function getList(): Promise<InformationRecord[] | undefined> {
-  const answer = await informationPage(await readRole(), { PageIndex: 1, PageSize: 10 });
-  const records = isPresent(answer) ? pageRecords<InformationRecord>(answer) : undefined;
-  return records?.slice(0, NEWS_ROWS);
+  const page = await informationPage(await readRole(), { PageIndex: 1, PageSize: 10 });
+  return page?.data.slice(0, NEWS_ROWS);
 }
 
 /**

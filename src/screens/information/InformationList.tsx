@@ -2,7 +2,7 @@ import { useEffect, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { InformationRecord } from '../../api/information';
-import type { Paging } from '../../api/paging';
+import type { Page, Paging } from '../../api/paging';
 import { useEvent, type EventCarrying } from '../../components/events';
 import InformationRow from '../../components/InformationRow';
 import { PagedList, usePagedList } from '../../components/PagedList';
@@ -12,7 +12,7 @@ import { colors } from '../../theme';
 
 export interface InformationListProps {
   /** One page of the list's collection; filters are read afresh for every page. */
-  fetchPage: (paging: Paging) => Promise<unknown>;
+  fetchPage: (paging: Paging) => Promise<Page<InformationRecord> | undefined>;
   /** The event a row emits and the detail route it opens, by the same name. */
   detailRoute: Extract<RouteName, EventCarrying<[id: string]>> & ('Details' | 'Details2' | 'MyDetail');
   /** How one record is drawn; an Information row unless given. */

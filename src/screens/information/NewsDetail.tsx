@@ -1,23 +1,19 @@
 import { brandInformationDetail, schoolInformationDetail, type InformationDetail } from '../../api/information';
 import type { Id } from '../../api/paging';
 import ArticlePage from '../../components/ArticlePage';
-import { textOf } from '../../core/records';
-import { isPresent } from '../../core/result';
 import { readRole } from '../../core/session';
 import { useLoad } from '../../core/useLoad';
 import { useShownRoute } from '../../navigation';
 import { detailQueryFor } from './queries';
 
 /** The brand article. */
-async function getDeatil(itemId: Id | undefined): Promise<InformationDetail | undefined> {
-  const answer = await brandInformationDetail(itemId ?? '');
-  return isPresent(answer) && typeof answer === 'object' ? answer : undefined;
+function getDeatil(itemId: Id | undefined): Promise<InformationDetail | undefined> {
+  return brandInformationDetail(itemId ?? '');
 }
 
 /** The school's article. */
-async function getDeatil2(itemId: Id | undefined): Promise<InformationDetail | undefined> {
-  const answer = await schoolInformationDetail(itemId ?? '');
-  return isPresent(answer) && typeof answer === 'object' ? answer : undefined;
+function getDeatil2(itemId: Id | undefined): Promise<InformationDetail | undefined> {
+  return schoolInformationDetail(itemId ?? '');
 }
 
 /** `Details2` always reads the brand article; `Details` the one of the role. */
@@ -42,7 +38,7 @@ export default function NewsDetail() {
       reload={article.reload}
       refresh={article.refresh}
       refreshing={article.refreshing}
-      meta={[record?.publishTime, `作者:${textOf(record?.author)}`, `来源:${textOf(record?.source)}`]}
+      meta={[record?.publishTime ?? '', `作者:${record?.author ?? ''}`, `来源:${record?.source ?? ''}`]}
     />
   );
 }

@@ -1,9 +1,7 @@
 // Which information query each screen sends, and with which school id.
-import { brandInformationPage, schoolInformationPage } from '../../api/information';
-import type { Id, Paging } from '../../api/paging';
+import { brandInformationPage, schoolInformationPage, type CourseRecord } from '../../api/information';
+import type { Id, Page, Paging } from '../../api/paging';
 import type { CarouselEntry } from '../../components/Carousel';
-import { pageRecords } from '../../components/PagedList';
-import { recordOf, textOf } from '../../core/records';
 import { deriveTeacherSchoolId, type Role } from '../../core/session';
 import { store } from '../../core/store';
 
@@ -63,14 +61,9 @@ export function growthAddress(portalUrl: string, studentId: string): string {
 /** The home carousel shows the first four of the newest courses. */
 export const SLIDES = 4;
 
-/** Carousel entries from a page of courses: the first four, picture and id. */
-export function carouselEntries(answer: unknown): CarouselEntry[] | undefined {
-  const records = pageRecords<{ id: number; iPhoneTeacherAppDetailPicUrl: string }>(answer);
-  return records?.slice(0, SLIDES).map((course) => {
-    const { iPhoneTeacherAppDetailPicUrl, id } = recordOf(course);
-    return {
-      illustration: textOf(iPhoneTeacherAppDetailPicUrl),
-      id: typeof id === 'number' || typeof id === 'string' ? id : '',
-    };
-  });
+/** Carousel entries from a page of courses: the first four, picture and id (empty text for a course without one). */
+export function carouselEntries(page: Page<CourseRecord>): CarouselEntry[] {
+  return page.data
+    .slice(0, SLIDES)
+    .map((course) => ({ illustration: course.iPhoneTeacherAppDetailPicUrl, id: course.id ?? '' }));
 }

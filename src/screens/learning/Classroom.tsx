@@ -2,12 +2,12 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { classStudents, type ClassroomStudent } from '../../api/learning';
 import { LoadStates } from '../../components/EmptyState';
-import { recordOf, textOf } from '../../core/records';
+import { textOf } from '../../core/records';
 import { toast } from '../../core/toast';
 import { useLoad } from '../../core/useLoad';
 import { useOpen, useHeaderTitle, useRouteParams } from '../../navigation';
 import { colors, spacing } from '../../theme';
-import { idOf, listOf } from './entries';
+import { idOf } from './entries';
 import { PictureGrid, type GridCell } from './sections';
 
 /**
@@ -25,23 +25,19 @@ export default function Classroom() {
   useHeaderTitle(className);
 
   // A record without an id has no students to ask for.
-  const students = useLoad(
-    async () => (recordId === undefined ? null : listOf<ClassroomStudent>(await classStudents(recordId))),
-    { isEmpty: (list) => list.length === 0 },
-  );
+  const students = useLoad(async () => (recordId === undefined ? null : classStudents(recordId)), {
+    isEmpty: (list) => list.length === 0,
+  });
 
   const cellsOf = (list: ClassroomStudent[]): GridCell[] =>
-    list.map((student) => {
-      const item = recordOf(student);
-      return {
-        picture: textOf(item.headImgUrl),
-        name: textOf(item.studentName),
-        onPress: () => {
-          if (item.detailStatus === 1) void toast('暂无详情', 3);
-          else open('ClassRoomStudent', { itemId: student, title: lessonName });
-        },
-      };
-    });
+    list.map((student) => ({
+      picture: student.headImgUrl,
+      name: student.studentName,
+      onPress: () => {
+        if (student.detailStatus === 1) void toast('暂无详情', 3);
+        else open('ClassRoomStudent', { itemId: student, title: lessonName });
+      },
+    }));
 
   return (
     <LoadStates loaded={students} empty="暂无学生" style={styles.page} testID="classroom">

@@ -15,7 +15,6 @@ import StarRating, { shownStars } from '../../components/StarRating';
 import { useSubmit } from '../../components/useSubmit';
 import { clearDraft, useDraft } from '../../core/drafts';
 import { textOf } from '../../core/records';
-import { isPresent } from '../../core/result';
 import { useLoad } from '../../core/useLoad';
 import { useHeaderTitle, useShownRoute } from '../../navigation';
 import { colors, dp, fontSize, spacing } from '../../theme';
@@ -63,7 +62,7 @@ export default function LessonComment() {
   const commented = data === undefined || hasComment(data);
 
   const openSheet = () => {
-    setPresent(textOf(data?.evaluationContent));
+    setPresent(data?.evaluationContent ?? '');
     setSheetOpen(true);
   };
 
@@ -71,9 +70,9 @@ export default function LessonComment() {
   const sendComment = async (kind: 'new' | 'change') => {
     if (recordId === undefined) return undefined;
     const body = commentBody(kind, { recordId, stars, text, typed });
-    const answer = kind === 'new' ? await addTeacherComment(body) : await changeTeacherComment(body);
-    if (isPresent(answer)) await clearDraft(lessonCommentDraftKey(recordId));
-    return answer;
+    const sent = kind === 'new' ? await addTeacherComment(body) : await changeTeacherComment(body);
+    if (sent) await clearDraft(lessonCommentDraftKey(recordId));
+    return sent;
   };
   // After the toast the page shows the record again, now with the comment.
   const showSent = async () => {
@@ -120,7 +119,7 @@ export default function LessonComment() {
             </LabelledRow>
             {data ? (
               <LabelledRow label="评语">
-                <Text style={styles.comment}>{textOf(data.evaluationContent)}</Text>
+                <Text style={styles.comment}>{data.evaluationContent}</Text>
               </LabelledRow>
             ) : null}
           </>

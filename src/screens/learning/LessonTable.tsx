@@ -5,7 +5,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { LessonEntry } from '../../api/learning';
 import { events, type EventCarrying } from '../../components/events';
-import { textOf } from '../../core/records';
 import { colors, dp, fontSize, spacing } from '../../theme';
 
 /** Column widths in design units; without them the columns share the width equally. */
@@ -60,11 +59,11 @@ export function LessonEntryRow({
   when,
   event,
 }: {
-  entry: Partial<LessonEntry>;
+  entry: LessonEntry;
   when: string;
   event: EventCarrying<[entry: Partial<LessonEntry>]>;
 }) {
-  const name = textOf(entry.lessonName);
+  const name = entry.lessonName;
   const open = entry.detailStatus === 0 ? () => events.emit(event, entry) : undefined;
   return (
     <TableRow

@@ -13,10 +13,3 @@ export function weekdayAndPeriod(time: unknown): string {
   const at = dayjs(time.trim());
   return at.isValid() ? at.format('dddd A') : '';
 }
-
-/** A list answer as a list; anything else (no answer, an object, a number) is none. */
-export function listOf<T>(answer: unknown): T[] | undefined {
-  return Array.isArray(answer)
-    ? (answer.filter((item) => item !== null && typeof item === 'object') as T[])
-    : undefined;
-}

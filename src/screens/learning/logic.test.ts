@@ -1,11 +1,4 @@
-import {
-  countOf,
-  initialPaged,
-  withFirstPage,
-  withNextPage,
-  type Door,
-  type PagedState,
-} from '../../components/PagedList';
+import { initialPaged, withFirstPage, withNextPage, type Door, type PagedState } from '../../components/PagedList';
 import { ageText, discriCard } from './age';
 import { padCells, rowsOf } from './cells';
 import { commentBody, lessonRecordIdOf } from './comments';
@@ -114,16 +107,6 @@ describe('teacher records paging with count', () => {
   test('a first page replaces the list and starts again from 1', () => {
     const later = withNextPage(withFirstPage(initialPaged, [1, 2, 3, 4, 5]), [6], 6);
     expect(withFirstPage(later, [9])).toMatchObject({ list: [9], pageNo: 1, door: 2, refreshing: false });
-  });
-
-  test.each([
-    [{ count: 12, data: [] }, 12],
-    [{ count: '12' }, undefined],
-    [{ data: [] }, undefined],
-    [null, undefined],
-    [[1, 2], undefined],
-  ])('count of %j is %s', (answer, count) => {
-    expect(countOf(answer)).toBe(count);
   });
 });
 

@@ -21,11 +21,9 @@ import { colors, dp, fontSize, spacing } from '../../theme';
 import { detailTypeText, imageList, leaveTimeText, withdrawalOpen } from './leaveTimes';
 
 interface Loaded {
-  record: Partial<LeaveRecord>;
+  record: LeaveRecord;
   parent: boolean;
 }
-
-const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
 
 export default function LeaveDetail() {
   const navigation = useNavigation();
@@ -40,14 +38,12 @@ export default function LeaveDetail() {
   const loaded = useLoad<Loaded>(async () => {
     const parent = (await readRole()) === 'parent';
     const record = await leaveRecord(params.itemId ?? '');
-    if (record === null || typeof record !== 'object' || Array.isArray(record)) return undefined;
-    return { record, parent };
+    return record && { record, parent };
   });
 
   // Held from "确定" until the list has been told: a second tap meanwhile sends nothing, and the list
   // reloads even when the user went back during the toast.
   const withdraw = useSubmit(() => withdrawLeave(params.itemId ?? ''), {
-    ok: (answer) => answer === 'true',
     success: ['成功撤回', 3],
     here: () => navigation.goBack(),
     then: () => void params.onGoBack?.(),
@@ -102,14 +98,13 @@ function LeaveRecordView({
 }) {
   const { record, parent } = data;
   const images = imageList(record.images);
-  const head = typeof record.studentHeadImgUrl === 'string' ? record.studentHeadImgUrl : undefined;
   return (
     <ScrollView contentContainerStyle={styles.content}>
       <View style={styles.header}>
-        <HeadImage uri={head} size={dp(100)} />
+        <HeadImage uri={record.studentHeadImgUrl} size={dp(100)} />
         <View style={styles.who}>
-          <Text style={styles.name}>{text(record.studentName)}</Text>
-          <Text style={styles.line}>{`学号：${text(record.studentNO)}`}</Text>
+          <Text style={styles.name}>{record.studentName}</Text>
+          <Text style={styles.line}>{`学号：${record.studentNO}`}</Text>
           <Text style={styles.line}>{`班级：${classText(record.gradeName, record.className)}`}</Text>
         </View>
       </View>
@@ -120,7 +115,7 @@ function LeaveRecordView({
 
       <View style={[styles.block, styles.reasonBlock]}>
         <Text style={styles.heading}>请假理由</Text>
-        <Text style={styles.reason}>{text(record.reasonContent)}</Text>
+        <Text style={styles.reason}>{record.reasonContent}</Text>
         {images.length > 0 ? (
           <View style={styles.tiles}>
             {images.map((address, index) => (
@@ -144,7 +139,7 @@ function LeaveRecordView({
           <Text style={styles.timeLabel}>请假时间</Text>
           <Text style={styles.timeValue}>{leaveTimeText(record.beginTime, record.endTime)}</Text>
         </View>
-        <MenuRow label="请假天数" value={`${text(record.days)}天`} arrow={false} last />
+        <MenuRow label="请假天数" value={`${record.days ?? ''}天`} arrow={false} last />
       </View>
 
       {parent && windowOpen ? (

@@ -14,7 +14,6 @@ import Icon from '../../components/Icon';
 import { PagedFooter, PagedList, usePagedList } from '../../components/PagedList';
 import WheelPicker from '../../components/WheelPicker';
 import { dayjs } from '../../core/dates';
-import { isPresent } from '../../core/result';
 import { readTeacherProfile } from '../../core/session';
 import { useOpen } from '../../navigation';
 import { colors, dp, fontSize } from '../../theme';
@@ -30,17 +29,16 @@ export default function TeacherLeaveList() {
   const [rangeIndex, setRangeIndex] = useState(0);
   const [picking, setPicking] = useState(false);
 
-  const fetchPage = async (paging: Paging): Promise<unknown> => {
+  // An answer that is no page fails the page; only a page without rows is "no leave".
+  const fetchPage = async (paging: Paging) => {
     const profile = await readTeacherProfile();
     const range = teacherRange(RANGES[rangeIndex], dayjs());
-    const answer = await teacherLeavePage({
+    return teacherLeavePage({
       ...paging,
       'Model.TeacherId': profile?.teacherId ?? '',
       'Model.QueryBeginTime': range.begin,
       'Model.QueryEndTime': range.end,
     });
-    // An answer that is no result (null, say) fails the page; only a page without rows is "no leave".
-    return isPresent(answer) ? answer : undefined;
   };
   // Each range is a list of its own: confirming another one starts again from its page 1.
   const paged = usePagedList<LeaveSummary>({ pageSize: 10, fetchPage, query: RANGES[rangeIndex] });

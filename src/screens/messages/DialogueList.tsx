@@ -10,29 +10,23 @@ import type { Id } from '../../api/paging';
 import { LoadStates } from '../../components/EmptyState';
 import { events, useEvent } from '../../components/events';
 import HeadImage from '../../components/HeadImage';
-import { pageRecords } from '../../components/PagedList';
 import SwipeRow from '../../components/SwipeRow';
-import { publishDate, textOf } from '../../core/records';
+import { publishDate } from '../../core/records';
 import { useLoad } from '../../core/useLoad';
 import { useOpen, useRouteParams } from '../../navigation';
 import { colors, dp, fontSize } from '../../theme';
+import { dialogueTitle } from './dialogue';
 import { firstDialoguePage } from './firstPages';
 
 async function getList(userId: Id | undefined): Promise<CommentDialogue[] | undefined> {
-  const answer = await firstDialoguePage(userId, 10);
-  return pageRecords<CommentDialogue>(answer)?.filter((record) => record !== null && typeof record === 'object');
-}
-
-/** "王丽老师—绘本阅读" */
-export function dialogueTitle(dialogue: Partial<CommentDialogue>): string {
-  return `${textOf(dialogue.userName)}老师—${textOf(dialogue.lessonName)}`;
+  return (await firstDialoguePage(userId, 10))?.data;
 }
 
 function DialogueRow({ dialogue }: { dialogue: CommentDialogue }) {
   const date = publishDate(dialogue.updateTime);
   return (
     <View style={styles.row}>
-      <HeadImage uri={textOf(dialogue.userHeadImgUrl)} size={dp(90)} />
+      <HeadImage uri={dialogue.userHeadImgUrl} size={dp(90)} />
       <View style={styles.texts}>
         <View style={styles.titleLine}>
           <Text style={styles.title} numberOfLines={2}>
@@ -41,7 +35,7 @@ function DialogueRow({ dialogue }: { dialogue: CommentDialogue }) {
           <Text style={styles.date}>{date}</Text>
         </View>
         <Text style={styles.content} numberOfLines={2}>
-          {textOf(dialogue.commentContent)}
+          {dialogue.commentContent}
         </Text>
       </View>
     </View>
@@ -66,7 +60,7 @@ export default function DialogueList() {
       }}
       open={openRow === index}
       onOpenChange={(isOpen) => setOpenRow(isOpen ? index : openRow === index ? undefined : openRow)}
-      accessibilityLabel={`${dialogueTitle(item)} ${publishDate(item.updateTime)} ${textOf(item.commentContent)}`}
+      accessibilityLabel={`${dialogueTitle(item)} ${publishDate(item.updateTime)} ${item.commentContent}`}
       style={styles.divider}
       testID="dialogue-row"
     >
@@ -81,7 +75,7 @@ export default function DialogueList() {
           style={styles.page}
           data={list}
           renderItem={_renderItem}
-          keyExtractor={(item, index) => `${textOf(item.studentRecordId)}-${index}`}
+          keyExtractor={(item, index) => `${item.studentRecordId ?? ''}-${index}`}
           testID="dialogue-list"
         />
       )}

@@ -23,12 +23,11 @@ import StarRating from '../../components/StarRating';
 import { useSubmit } from '../../components/useSubmit';
 import { useDraft } from '../../core/drafts';
 import { textOf } from '../../core/records';
-import { isPresent } from '../../core/result';
 import { useLoad } from '../../core/useLoad';
 import { useHeaderTitle, useRouteParams } from '../../navigation';
 import { colors, dp, fontSize, spacing } from '../../theme';
 import { datePartBeforeT, messageTime } from './dates';
-import { dialogueDetailOf, readDialogueUser, replyOf } from './dialogue';
+import { readDialogueUser, replyOf, withShownMessages } from './dialogue';
 import ReplySheet from './ReplySheet';
 
 /** The star value shown until the lesson record has loaded. */
@@ -40,7 +39,7 @@ async function getDeatil(studentRecordId: string) {
 
 async function getDialogue(studentRecordId: string): Promise<DialogueDetail | undefined> {
   const { userId, userType } = await readDialogueUser();
-  return dialogueDetailOf(await commentDialogue(studentRecordId, userId ?? null, userType));
+  return withShownMessages(await commentDialogue(studentRecordId, userId ?? null, userType));
 }
 
 function MessageRow({
@@ -53,20 +52,19 @@ function MessageRow({
   /** Its deletion is under way (or its toast still shows). */
   busy: boolean;
 }) {
-  const name = textOf(message.userName);
+  const { userName: name, commentContent: content } = message;
   const time = messageTime(message.createTime);
-  const content = textOf(message.commentContent);
   return (
     <Pressable
       style={styles.message}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={`${name} ${time} ${content}`}
-      accessibilityHint={message.isCurrentUser === true ? '删除这条评论' : '回复'}
+      accessibilityHint={message.isCurrentUser ? '删除这条评论' : '回复'}
       aria-busy={busy}
       testID="dialogue-message"
     >
-      <HeadImage uri={textOf(message.userHeadImgUrl)} size={dp(70)} />
+      <HeadImage uri={message.userHeadImgUrl} size={dp(70)} />
       <View style={styles.messageTexts}>
         <View style={styles.messageTop}>
           <Text style={styles.author} numberOfLines={1}>
@@ -103,10 +101,10 @@ export default function DialoguePage() {
     async () => {
       const current = detail.data;
       if (!current) return undefined;
-      const answer = await sendCommentMessage(replyOf(reply.text, current, await readDialogueUser()));
+      const sent = await sendCommentMessage(replyOf(reply.text, current, await readDialogueUser()));
       // The sent text is not offered again: the next reply starts empty.
-      if (isPresent(answer)) await reply.clear();
-      return answer;
+      if (sent) await reply.clear();
+      return sent;
     },
     {
       success: ['回复成功', 1],
@@ -119,11 +117,11 @@ export default function DialoguePage() {
 
   const deleteMessage = useSubmit(
     async () => (target ? deleteCommentMessage(target.commentDialogueMessageId) : undefined),
-    { ok: (answer) => answer === 'true', success: ['删除成功', 1], here: () => detail.reload() },
+    { success: ['删除成功', 1], here: () => detail.reload() },
   );
 
   const onMessage = (message: DialogueMessage) => {
-    if (message.isCurrentUser !== true) return setSheet(true);
+    if (!message.isCurrentUser) return setSheet(true);
     // A deletion under way (its toast included) is not asked again.
     if (deleteMessage.busy) return;
     setTarget(message);
@@ -132,7 +130,7 @@ export default function DialoguePage() {
 
   const _renderItem = (message: DialogueMessage, index: number) => (
     <MessageRow
-      key={`${textOf(message.commentDialogueMessageId)}-${index}`}
+      key={`${message.commentDialogueMessageId ?? ''}-${index}`}
       message={message}
       onPress={() => onMessage(message)}
       busy={deleteMessage.busy && target === message}
@@ -169,7 +167,7 @@ export default function DialoguePage() {
             <>
               <View style={[styles.line, styles.top]}>
                 <Text style={styles.label}>评语</Text>
-                <Text style={styles.evaluation}>{textOf(record.evaluationContent)}</Text>
+                <Text style={styles.evaluation}>{record.evaluationContent}</Text>
               </View>
               {evaluationDate !== '' ? <Text style={styles.evaluationDate}>{evaluationDate}</Text> : null}
             </>

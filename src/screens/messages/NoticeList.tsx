@@ -5,27 +5,26 @@ import type { NoticeRecord } from '../../api/messages';
 import type { Id } from '../../api/paging';
 import { LoadStates } from '../../components/EmptyState';
 import { events, useEvent } from '../../components/events';
-import { pageRecords } from '../../components/PagedList';
-import { publishDate, textOf } from '../../core/records';
+import { publishDate } from '../../core/records';
 import { useLoad } from '../../core/useLoad';
 import { useOpen, useRouteParams } from '../../navigation';
 import { colors, dp, fontSize } from '../../theme';
 import { firstNoticePage } from './firstPages';
 
 async function getList(schoolId: Id | undefined): Promise<NoticeRecord[] | undefined> {
-  const answer = await firstNoticePage(schoolId, 10);
-  return pageRecords<NoticeRecord>(answer)?.filter((record) => record !== null && typeof record === 'object');
+  return (await firstNoticePage(schoolId, 10))?.data;
 }
 
+/** One notice; a tap opens it (a notice without an id opens nothing). */
 function NoticeRow({ notice }: { notice: NoticeRecord }) {
-  const title = textOf(notice.title);
+  const { id, title, schoolName } = notice;
   const date = publishDate(notice.publishTime);
   return (
     <Pressable
       style={styles.row}
-      onPress={() => events.emit('Details0', textOf(notice.id))}
+      onPress={() => id !== undefined && events.emit('Details0', String(id))}
       accessibilityRole="button"
-      accessibilityLabel={[title, textOf(notice.schoolName), date].filter((t) => t !== '').join(' ')}
+      accessibilityLabel={[title, schoolName, date].filter((t) => t !== '').join(' ')}
       testID="notice-row"
     >
       <Text style={styles.title} numberOfLines={2}>
@@ -33,7 +32,7 @@ function NoticeRow({ notice }: { notice: NoticeRecord }) {
       </Text>
       <View style={styles.meta}>
         <Text style={styles.metaText} numberOfLines={1}>
-          {textOf(notice.schoolName)}
+          {schoolName}
         </Text>
         <Text style={[styles.metaText, styles.date]}>{date}</Text>
       </View>

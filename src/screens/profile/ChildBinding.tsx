@@ -11,13 +11,11 @@ import Icon from '../../components/Icon';
 import { useSubmit } from '../../components/useSubmit';
 import WheelPicker from '../../components/WheelPicker';
 import { useAlive } from '../../core/alive';
-import { isPresent, isSuccess } from '../../core/result';
 import { readParentProfile } from '../../core/session';
 import { toast } from '../../core/toast';
 import { useLoad } from '../../core/useLoad';
 import { useRouteParams } from '../../navigation';
 import { colors, dp, fontSize, radius } from '../../theme';
-import { relationsOf } from './childRecords';
 import { isIdentityNumber } from './identityNumber';
 
 const UNCHOSEN = '选择';
@@ -29,19 +27,12 @@ interface Chosen {
   parentId: number | undefined;
 }
 
-/** A Code match with the two fields the page reads; anything else counts as no match. */
-function matchOf(answer: unknown): CodeMatch | undefined {
-  if (!isPresent(answer) || typeof answer !== 'object') return undefined;
-  const { id, name } = answer as Partial<CodeMatch>;
-  return typeof id === 'number' && typeof name === 'string' && name !== '' ? { id, name } : undefined;
-}
-
 export default function ChildBinding() {
   const navigation = useNavigation();
   const { onGoBack } = useRouteParams('Binding');
   const alive = useAlive();
   const { data: relationAnswer, setData: setRelationAnswer } = useLoad(relationList);
-  const relations: RelationEntry[] = relationsOf(relationAnswer);
+  const relations: RelationEntry[] = relationAnswer ?? [];
 
   const [code, setCode] = useState('');
   const [match, setMatch] = useState<CodeMatch>();
@@ -56,7 +47,7 @@ export default function ChildBinding() {
     setCode(text);
     if (!isIdentityNumber(text)) return;
     askedFor.current = text;
-    const found = matchOf(await studentByCode(text));
+    const found = await studentByCode(text);
     if (!alive() || askedFor.current !== text || !found) return;
     setMatch(found);
   };
@@ -66,9 +57,9 @@ export default function ChildBinding() {
     let names = relations.map((r) => r.name);
     if (names.length === 0) {
       const again = await relationList();
-      if (!alive() || !isPresent(again)) return;
+      if (!alive() || !again) return;
       setRelationAnswer(again);
-      names = relationsOf(again).map((r) => r.name);
+      names = again.map((r) => r.name);
       if (names.length === 0) return;
     }
     const at = chosen ? names.indexOf(chosen.name) : -1;
@@ -98,7 +89,6 @@ export default function ChildBinding() {
       return bindChild({ studentId: match.id, parentId: chosen.parentId as number, parentTypeId });
     },
     {
-      ok: isSuccess,
       success: ['绑定成功', 2],
       here: () => navigation.goBack(),
       // The settings page lists the new child, also when the parent left during the toast.

@@ -9,7 +9,7 @@ import HeadImage from '../../components/HeadImage';
 import Icon from '../../components/Icon';
 import MenuRow from '../../components/MenuRow';
 import RefreshScrollView from '../../components/RefreshScrollView';
-import { childAt, chooseChild, queryChildren, readChildPosition, type ChildEntry } from '../../core/children';
+import { childAt, chooseChild, queryChildren, readChildPosition, type ChildrenList } from '../../core/children';
 import { useOnClose } from '../../core/onClose';
 import { deriveParentIds } from '../../core/session';
 import { useLoad } from '../../core/useLoad';
@@ -40,7 +40,7 @@ export default function SettingsPage() {
    * The load: the stored position and the Children list; a failed query keeps what the page showed.
    * Without a parent id there are no children to ask for.
    */
-  const getList = async (): Promise<{ list: ChildEntry[]; position: number | undefined } | null | undefined> => {
+  const getList = async (): Promise<{ list: ChildrenList; position: number | undefined } | null | undefined> => {
     const parentId = ids.data?.parentId;
     if (parentId === undefined) return null;
     const position = await readChildPosition();
