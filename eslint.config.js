@@ -5,24 +5,30 @@ const prettierConfig = require('eslint-config-prettier/flat');
 const reactNative = require('eslint-plugin-react-native');
 const globals = require('globals');
 
-// The layers of src/, each importing only those below it: screens → components → api → core. `theme`
-// is below everything; `platform` wraps the device and sits beside `core`; `app` (the navigation tree)
-// is on top, and screens reach into it only for opening routes, the route names and sign-out.
+// The layers of src/, each importing only those below it: app → screens → components → navigation →
+// api → core. `theme` is below everything; `platform` wraps the device and sits beside `core`;
+// `navigation` holds the route names, their parameters and the helpers that open them; `app` (start-up,
+// the navigation tree, the screen registry) is on top, and nothing imports it.
 const AREAS = ['account', 'information', 'learning', 'leave', 'messages', 'profile'];
+const ABOVE_API = ['./src/navigation', './src/components', './src/screens', './src/app'];
 const layers = [
   {
     target: './src/theme',
-    from: ['./src/core', './src/platform', './src/api', './src/components', './src/screens', './src/app'],
+    from: ['./src/core', './src/platform', './src/api', ...ABOVE_API],
   },
-  { target: './src/core', from: ['./src/api', './src/components', './src/screens', './src/app'] },
-  { target: './src/platform', from: ['./src/api', './src/components', './src/screens', './src/app'] },
-  { target: './src/api', from: ['./src/components', './src/screens', './src/app'] },
+  { target: './src/core', from: ['./src/api', ...ABOVE_API] },
+  { target: './src/platform', from: ['./src/api', ...ABOVE_API] },
+  { target: './src/api', from: ABOVE_API },
+  {
+    target: './src/navigation',
+    from: ['./src/components', './src/screens', './src/app'],
+    message: 'The navigation layer knows no screen, component or navigator: they use it.',
+  },
   { target: './src/components', from: ['./src/screens', './src/app'] },
   {
     target: './src/screens',
     from: './src/app',
-    except: ['./navigation.ts', './routes.ts', './signOut.ts'],
-    message: 'Screens use the navigation tree only through navigation.ts, routes.ts and signOut.ts.',
+    message: 'Screens open routes, read their parameters and sign out through src/navigation; src/app composes them.',
   },
   // A subsystem's screens never import another subsystem's files: what two subsystems share goes to components/.
   ...AREAS.map((area) => ({
@@ -31,6 +37,9 @@ const layers = [
     message: 'Shared UI between subsystems belongs in src/components.',
   })),
 ];
+
+// Tests and the helpers only tests use.
+const TEST_FILES = ['**/*.test.{ts,tsx}', 'src/testing/**', 'server/testing.ts', 'e2e/**'];
 
 // A colour written out as text: every colour lives in src/theme.
 const COLOUR_LITERAL = '/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*\\)|hsla?\\(.*\\))$/';
@@ -59,6 +68,11 @@ module.exports = defineConfig([
         {
           selector: `TemplateElement[value.raw=${COLOUR_LITERAL}]`,
           message: 'Colours come from src/theme (colors.*), named for what they mean.',
+        },
+        {
+          // A type size worked out in a style: the theme's scale names every size the app uses.
+          selector: "Property[key.name='fontSize'] CallExpression[callee.name='dp']",
+          message: 'Type sizes come from src/theme (fontSize.*), named for what the text is.',
         },
       ],
       'import/no-restricted-paths': ['error', { zones: layers }],
@@ -94,6 +108,12 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // Every value has a type the compiler checks; tests may take an answer as it comes.
+    files: ['**/*.{ts,tsx}'],
+    ignores: TEST_FILES,
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
     // Tests stand outside the layers: they render the whole app and reach the back-end directly.

@@ -39,7 +39,11 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ignore,
       setupFiles: ['<rootDir>/jest.clock.js', '<rootDir>/jest.setup.js'],
-      setupFilesAfterEnv: ['<rootDir>/src/testing/unmountInAct.ts'],
+      setupFilesAfterEnv: [
+        '<rootDir>/src/testing/unmountInAct.ts',
+        '<rootDir>/src/testing/tabViewTimer.ts',
+        '<rootDir>/src/testing/testTimeout.ts',
+      ],
       ...clock,
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|dayjs))',

@@ -175,6 +175,13 @@ test('a parent: home, an article read to its end, the list to its end, refresh, 
   await page.getByLabel('搜索', { exact: true }).click();
   const field = page.getByPlaceholder('请输入搜索内容');
   await field.waitFor();
+  // Focused, the rounded field shows the ring, round its corners; the entry inside it draws none.
+  await field.focus();
+  const focus = await field.evaluate((entry) => {
+    const frame = getComputedStyle(entry.parentElement!);
+    return { entry: getComputedStyle(entry).outlineStyle, ring: frame.outlineStyle, corner: frame.borderTopLeftRadius };
+  });
+  expect(focus).toEqual({ entry: 'none', ring: 'solid', corner: expect.stringMatching(/^[1-9]/) });
   await look(page, 'information-parent-search-empty');
   const beforeSearch = journey.backend.requests.length;
   await page.getByText('搜索', { exact: true }).click();

@@ -221,6 +221,10 @@ test('a submit with an empty reason sends nothing', async () => {
   const before = filings().length;
   await visibleText(page, '提交').click();
   await page.getByText('请填请假理由').waitFor();
+  // The toast is read clear of the button it answers.
+  const toastBox = (await page.getByRole('alert').filter({ hasText: '请填请假理由' }).boundingBox())!;
+  const buttonBox = (await page.getByRole('button', { name: '提交' }).filter({ visible: true }).boundingBox())!;
+  expect(toastBox.y + toastBox.height <= buttonBox.y || buttonBox.y + buttonBox.height <= toastBox.y).toBe(true);
   await look(page, 'leave-empty-reason');
   expect(filings().length).toBe(before);
   await back(page);

@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import type { JourneyDoor } from '../src/app/journeys';
-import { AUTH_ROUTES, TABS, type RouteName } from '../src/app/routes';
+import { AUTH_ROUTES, TABS, type RouteName } from '../src/navigation/routes';
 import { childrenOf, DEMO, look, myTab, signIn, startJourney, visibleText, type Journey } from './support';
 
 declare global {

@@ -13,7 +13,7 @@ import { routes as pageRoutes } from './routes/pages';
 import { routes as profileRoutes } from './routes/profile';
 import { seed } from './seed';
 import { tokenKey, type State } from './state';
-import { openStore, readStore, savedLeaves } from './store';
+import { openStore, readStore, savedLeaves, type Store } from './store';
 
 export interface RecordedRequest {
   method: string;
@@ -38,6 +38,7 @@ export interface StartedBackend extends Backend {
   fixedSmsCode: boolean;
 }
 
+/** The endpoints by subsystem, as `src/api` has them. */
 const ROUTES: Route[] = [
   ...accountRoutes,
   ...informationRoutes,
@@ -52,6 +53,116 @@ const JSON_LIMIT = 1024 * 1024;
 const UPLOAD_LIMIT = 6 * 1024 * 1024;
 /** Recorded requests kept for the tests; the oldest go first. */
 const RECORD_LIMIT = 20000;
+
+/** What every request is served with. */
+interface Service {
+  state: State;
+  /** the data folder; without one everything lives in memory */
+  store: Store | undefined;
+  requests: RecordedRequest[];
+  quiet: boolean;
+  fixedSmsCode: boolean;
+  corsOrigins: readonly string[];
+  /** the address answers name pictures by, known once the server listens */
+  base: string;
+  /** origins under which a picture URL sent back is one of this back-end's */
+  ownOrigins: Set<string>;
+}
+
+/** A request as it came in, before its body is read. */
+interface Incoming {
+  method: string;
+  /** the path as sent */
+  path: string;
+  /** the query string as sent, without its "?" */
+  query: string;
+  /** by lower-case name */
+  headers: Record<string, string>;
+}
+
+// Serving a request, step by step: CORS headers, the body, the route, the session, the JSON body, the
+// route's own answer or refusal, and the save to disk before the answer goes out.
+
+async function handle(service: Service, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  const request = incoming(req);
+  const send = sender(res, request.method, corsHeaders(request.headers.origin, service.corsOrigins));
+  let body: Buffer;
+  try {
+    body = await readBody(req, request.path.endsWith('/Upload') ? UPLOAD_LIMIT : JSON_LIMIT);
+  } catch (error) {
+    send(json({ message: [error instanceof TooLarge ? '上传内容过大' : '请求读取失败'] }, 413));
+    return;
+  }
+  record(service.requests, request, body);
+  if (request.method === 'OPTIONS') {
+    send.preflight();
+    return;
+  }
+  send(await answerTo(service, request, body));
+}
+
+/** The answer to a request: its route's own, once saved, or why the route was not run. */
+async function answerTo(service: Service, request: Incoming, body: Buffer): Promise<Answer> {
+  const found = routeOf(request);
+  if (found instanceof Answer) return found;
+  const ctx = context(service, request, body, found.params);
+  const refused = authorize(ctx, found.route) ?? parseJson(ctx);
+  if (refused) return refused;
+  const answered = await run(found.route, ctx, service.quiet);
+  return onDisk(service.store, request.method, answered);
+}
+
+function incoming(req: IncomingMessage): Incoming {
+  const method = (req.method ?? 'GET').toUpperCase();
+  // Paths are taken as sent: the registration path starts with two slashes, which a URL parser would misread.
+  const target = req.url ?? '/';
+  const at = target.indexOf('?');
+  return {
+    method,
+    path: at < 0 ? target : target.slice(0, at),
+    query: at < 0 ? '' : target.slice(at + 1),
+    headers: headerRecord(req),
+  };
+}
+
+function headerRecord(req: IncomingMessage): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(req.headers)) {
+    if (value !== undefined) headers[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : value;
+  }
+  return headers;
+}
+
+/** The CORS headers of every answer: a page allowed gets its origin back, with credentials. */
+function corsHeaders(origin: string | undefined, named: readonly string[]): Record<string, string> {
+  return origin && allowedOrigin(origin, named)
+    ? { 'Access-Control-Allow-Origin': origin, 'Access-Control-Allow-Credentials': 'true', Vary: 'Origin' }
+    : { Vary: 'Origin' };
+}
+
+/** Sends an answer with the headers every answer carries (no body to a HEAD), or the answer to a preflight. */
+function sender(res: ServerResponse, method: string, cors: Record<string, string>) {
+  const send = (answer: Answer) => {
+    res.writeHead(answer.status, {
+      ...cors,
+      'Content-Type': answer.contentType,
+      'Cache-Control': 'no-store',
+      'X-Content-Type-Options': 'nosniff',
+      ...answer.headers,
+    });
+    res.end(method === 'HEAD' ? undefined : answer.body);
+  };
+  send.preflight = () => {
+    res.writeHead(204, {
+      ...cors,
+      'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE',
+      'Access-Control-Allow-Headers': 'Authorization, Content-Type, Accept',
+      'Access-Control-Max-Age': '600',
+    });
+    res.end();
+  };
+  return send;
+}
 
 class TooLarge extends Error {}
 
@@ -73,6 +184,23 @@ function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   });
 }
 
+/** Keeps the request for the tests, the last RECORD_LIMIT of them. */
+function record(requests: RecordedRequest[], request: Incoming, body: Buffer): void {
+  const { method, path, query, headers } = request;
+  requests.push({ method, path, query, headers, body: body.toString('utf8') });
+  if (requests.length > RECORD_LIMIT) requests.splice(0, requests.length - RECORD_LIMIT);
+}
+
+/** The route of a request (a HEAD takes its GET's), or the answer that there is none. */
+function routeOf({ method, path }: Incoming): { route: Route; params: string[] } | Answer {
+  try {
+    return findRoute(method === 'HEAD' ? 'GET' : method, path) ?? json({ message: ['接口不存在'] }, 404);
+  } catch {
+    // A capture that does not decode (a stray "%").
+    return json({ message: ['请求地址无效'] }, 400);
+  }
+}
+
 function findRoute(method: string, path: string): { route: Route; params: string[] } | undefined {
   for (const route of ROUTES) {
     if (route.method !== method) continue;
@@ -86,17 +214,87 @@ function findRoute(method: string, path: string): { route: Route; params: string
   return undefined;
 }
 
-function headerRecord(req: IncomingMessage): Record<string, string> {
-  const headers: Record<string, string> = {};
-  for (const [name, value] of Object.entries(req.headers)) {
-    if (value !== undefined) headers[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : value;
-  }
-  return headers;
+function context(service: Service, request: Incoming, body: Buffer, params: string[]): Ctx {
+  return {
+    method: request.method,
+    path: request.path,
+    query: new Query(request.query),
+    body: undefined,
+    rawBody: body,
+    headers: request.headers,
+    params,
+    // Answers name the back-end by its own address, never by the Host a request happened to carry.
+    base: service.base,
+    ownOrigins: service.ownOrigins,
+    state: service.state,
+    user: undefined as never,
+    fixedSmsCode: service.fixedSmsCode,
+    sms: (phone, code) => {
+      if (!service.quiet) console.log(`[短信] ${phone} 的验证码: ${code}`);
+    },
+  };
+}
+
+/**
+ * Takes the session of the request's bearer token (forgetting it once it has lapsed): the viewer on any
+ * route, the user on a route that needs a sign-in of its kind, which is refused without one.
+ */
+function authorize(ctx: Ctx, route: Route): Answer | undefined {
+  const { state } = ctx;
+  const token = bearer(ctx.headers);
+  const key = token !== undefined ? tokenKey(token) : undefined;
+  const session = key !== undefined ? state.sessions.get(key) : undefined;
+  if (session && session.expires <= Date.now()) state.sessions.delete(key!);
+  const live = session && session.expires > Date.now() ? session : undefined;
+  const user = live ? state.userById(live.userId) : undefined;
+  if (user && live!.kind === 'session') ctx.viewer = user;
+  if (route.access === 'public') return undefined;
+  if (!user || live!.kind !== route.access) return json({ message: ['请先登录'] }, 401);
+  ctx.user = user;
+  ctx.session = live;
+  return undefined;
 }
 
 function bearer(headers: Record<string, string>): string | undefined {
   const m = /^Bearer\s+(\S+)$/i.exec(headers.authorization ?? '');
   return m ? m[1] : undefined;
+}
+
+/** Reads a JSON body (a multipart one is left to its route); one that does not parse is refused. */
+function parseJson(ctx: Ctx): Answer | undefined {
+  const type = ctx.headers['content-type'] ?? '';
+  if (ctx.rawBody.length === 0 || type.startsWith('multipart/')) return undefined;
+  try {
+    ctx.body = JSON.parse(ctx.rawBody.toString('utf8'));
+    return undefined;
+  } catch {
+    return json({ message: ['请求格式错误'] }, 400);
+  }
+}
+
+/** The route's answer; a refusal answers its reason, anything else that goes wrong a 500. */
+async function run(route: Route, ctx: Ctx, quiet: boolean): Promise<Answer> {
+  try {
+    const result = await route.handle(ctx);
+    return result instanceof Answer ? result : json(result);
+  } catch (error) {
+    if (error instanceof Refusal) return json({ message: [error.message] }, error.status);
+    if (!quiet) console.error('内部错误:', error instanceof Error ? error.message : String(error));
+    return json({ message: ['服务器开小差了，请稍后再试'] }, 500);
+  }
+}
+
+/**
+ * The answer, once what the request changed is on disk (a refusal may change something too: a wrong code's
+ * tries, a wrong password). Reads change no records, only sessions and limits.
+ */
+async function onDisk(store: Store | undefined, method: string, answer: Answer): Promise<Answer> {
+  try {
+    await store?.commit(method !== 'GET' && method !== 'HEAD');
+    return answer;
+  } catch {
+    return json({ message: ['数据保存失败，请稍后再试'] }, 500);
+  }
 }
 
 export interface BackendOptions {
@@ -152,147 +350,24 @@ function machineAddresses(): string[] {
 
 export function startBackend(options: BackendOptions = {}): Promise<StartedBackend> {
   const host = options.host ?? '127.0.0.1';
-  const quiet = options.quiet ?? false;
   const fixedSmsCode = options.fixedSmsCode ?? isLoopbackHost(host);
-  const corsOrigins = options.corsOrigins ?? [];
   if (options.today !== undefined) setDemoToday(options.today);
   const saved = options.dataDir !== undefined ? readStore(options.dataDir, { fresh: options.fresh }) : undefined;
   // The seed is drawn around today's date; it leaves free the half-days of leave people filed.
   const state: State = seed(wallNow(), { keptLeaves: saved ? savedLeaves(saved) : [] });
-  const store = saved ? openStore(options.dataDir!, state, saved) : undefined;
-  const requests: RecordedRequest[] = [];
-  let ownBase = '';
-  /** Origins under which a picture URL sent back is one of this back-end's. */
-  const ownOrigins = new Set<string>();
-
-  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const method = (req.method ?? 'GET').toUpperCase();
-    // Paths are taken as sent: the registration path starts with two slashes, which a URL parser would misread.
-    const target = req.url ?? '/';
-    const at = target.indexOf('?');
-    const rawPath = at < 0 ? target : target.slice(0, at);
-    const rawQuery = at < 0 ? '' : target.slice(at + 1);
-    const headers = headerRecord(req);
-
-    const origin = headers.origin;
-    const cors: Record<string, string> =
-      origin && allowedOrigin(origin, corsOrigins)
-        ? { 'Access-Control-Allow-Origin': origin, 'Access-Control-Allow-Credentials': 'true', Vary: 'Origin' }
-        : { Vary: 'Origin' };
-    const send = (answer: Answer) => {
-      res.writeHead(answer.status, {
-        ...cors,
-        'Content-Type': answer.contentType,
-        'Cache-Control': 'no-store',
-        'X-Content-Type-Options': 'nosniff',
-        ...answer.headers,
-      });
-      res.end(method === 'HEAD' ? undefined : answer.body);
-    };
-
-    let body: Buffer;
-    try {
-      body = await readBody(req, rawPath.endsWith('/Upload') ? UPLOAD_LIMIT : JSON_LIMIT);
-    } catch (error) {
-      send(json({ message: [error instanceof TooLarge ? '上传内容过大' : '请求读取失败'] }, 413));
-      return;
-    }
-    requests.push({ method, path: rawPath, query: rawQuery, headers, body: body.toString('utf8') });
-    if (requests.length > RECORD_LIMIT) requests.splice(0, requests.length - RECORD_LIMIT);
-
-    if (method === 'OPTIONS') {
-      res.writeHead(204, {
-        ...cors,
-        'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE',
-        'Access-Control-Allow-Headers': 'Authorization, Content-Type, Accept',
-        'Access-Control-Max-Age': '600',
-      });
-      res.end();
-      return;
-    }
-
-    const path = rawPath;
-    let found: ReturnType<typeof findRoute>;
-    try {
-      found = findRoute(method === 'HEAD' ? 'GET' : method, path);
-    } catch {
-      send(json({ message: ['请求地址无效'] }, 400));
-      return;
-    }
-    if (!found) {
-      send(json({ message: ['接口不存在'] }, 404));
-      return;
-    }
-
-    const ctx: Ctx = {
-      method,
-      path,
-      query: new Query(rawQuery),
-      body: undefined,
-      rawBody: body,
-      headers,
-      params: found.params,
-      // Answers name the back-end by its own address, never by the Host a request happened to carry.
-      base: ownBase,
-      ownOrigins,
-      state,
-      user: undefined as never,
-      fixedSmsCode,
-      sms: (phone, code) => {
-        if (!quiet) console.log(`[短信] ${phone} 的验证码: ${code}`);
-      },
-    };
-
-    const token = bearer(headers);
-    const key = token !== undefined ? tokenKey(token) : undefined;
-    const session = key !== undefined ? state.sessions.get(key) : undefined;
-    if (session && session.expires <= Date.now()) state.sessions.delete(key!);
-    const live = session && session.expires > Date.now() ? session : undefined;
-    const user = live ? state.userById(live.userId) : undefined;
-    if (user && live!.kind === 'session') ctx.viewer = user;
-    if (found.route.access !== 'public') {
-      if (!user || live!.kind !== found.route.access) {
-        send(json({ message: ['请先登录'] }, 401));
-        return;
-      }
-      ctx.user = user;
-      ctx.session = live;
-    }
-
-    const type = headers['content-type'] ?? '';
-    if (body.length > 0 && !type.startsWith('multipart/')) {
-      try {
-        ctx.body = JSON.parse(body.toString('utf8'));
-      } catch {
-        send(json({ message: ['请求格式错误'] }, 400));
-        return;
-      }
-    }
-
-    let answer: Answer;
-    try {
-      const result = await found.route.handle(ctx);
-      answer = result instanceof Answer ? result : json(result);
-    } catch (error) {
-      if (error instanceof Refusal) {
-        answer = json({ message: [error.message] }, error.status);
-      } else {
-        if (!quiet) console.error('内部错误:', error instanceof Error ? error.message : String(error));
-        answer = json({ message: ['服务器开小差了，请稍后再试'] }, 500);
-      }
-    }
-    // What the request changed is on disk before it is answered (a refusal may change something too: a
-    // wrong code's tries, a wrong password). Reads change no records, only sessions and limits.
-    try {
-      await store?.commit(method !== 'GET' && method !== 'HEAD');
-    } catch {
-      answer = json({ message: ['数据保存失败，请稍后再试'] }, 500);
-    }
-    send(answer);
-  }
+  const service: Service = {
+    state,
+    store: saved ? openStore(options.dataDir!, state, saved) : undefined,
+    requests: [],
+    quiet: options.quiet ?? false,
+    fixedSmsCode,
+    corsOrigins: options.corsOrigins ?? [],
+    base: '',
+    ownOrigins: new Set<string>(),
+  };
 
   const server = createServer((req, res) => {
-    handle(req, res).catch(() => {
+    handle(service, req, res).catch(() => {
       if (!res.headersSent) res.writeHead(500);
       res.end();
     });
@@ -303,29 +378,40 @@ export function startBackend(options: BackendOptions = {}): Promise<StartedBacke
     server.listen(options.port ?? 0, host, () => {
       server.off('error', reject);
       const port = (server.address() as AddressInfo).port;
-      const bracket = (name: string) => (name.includes(':') && !name.startsWith('[') ? `[${name}]` : name);
-      const local = isWildcard(host) ? '127.0.0.1' : bracket(host);
-      const addresses = isWildcard(host) ? machineAddresses() : [];
-      const listening = isWildcard(host) ? (addresses[0] ?? '127.0.0.1') : local;
-      ownBase = options.publicUrl ? new URL(options.publicUrl).origin : `http://${listening}:${port}`;
-      ownOrigins.add(ownBase);
-      ownOrigins.add(`http://${local}:${port}`);
-      if (isWildcard(host) || isLoopbackHost(host))
-        for (const name of ['localhost', '127.0.0.1', '[::1]', ...addresses]) ownOrigins.add(`http://${name}:${port}`);
+      const { local, base, origins } = ownAddresses(host, port, options.publicUrl);
+      service.base = base;
+      for (const origin of origins) service.ownOrigins.add(origin);
       resolve({
         url: `http://${local}:${port}`,
-        publicUrl: ownBase,
+        publicUrl: base,
         port,
         fixedSmsCode,
-        requests,
+        requests: service.requests,
         close: () =>
           new Promise<void>((done) => {
             server.close(() => {
-              void (store?.close() ?? Promise.resolve()).then(done);
+              void (service.store?.close() ?? Promise.resolve()).then(done);
             });
             server.closeAllConnections();
           }),
       });
     });
   });
+}
+
+/**
+ * Where this machine reaches the back-end (`local`), the address its answers name (`base`: the public URL, or
+ * the address it listens on, the machine's first network address when that is every address), and the
+ * origins under which a picture URL names one of its own.
+ */
+function ownAddresses(host: string, port: number, publicUrl: string | undefined) {
+  const bracket = (name: string) => (name.includes(':') && !name.startsWith('[') ? `[${name}]` : name);
+  const local = isWildcard(host) ? '127.0.0.1' : bracket(host);
+  const addresses = isWildcard(host) ? machineAddresses() : [];
+  const listening = isWildcard(host) ? (addresses[0] ?? '127.0.0.1') : local;
+  const base = publicUrl ? new URL(publicUrl).origin : `http://${listening}:${port}`;
+  const origins = [base, `http://${local}:${port}`];
+  if (isWildcard(host) || isLoopbackHost(host))
+    for (const name of ['localhost', '127.0.0.1', '[::1]', ...addresses]) origins.push(`http://${name}:${port}`);
+  return { local, base, origins };
 }

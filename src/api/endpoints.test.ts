@@ -1,10 +1,10 @@
 // Every endpoint function against the demo back-end, through the real request client: the exact
-// method, path, query string (keys, order, encoding) and body each one sends, and the shape of the
-// answer the screens read from it (bare array, `{data}`, `{data, count}`, JSON string, number, text).
+// method, path, query string (keys, order, encoding) and body each one sends, the record the screens
+// get from the back-end's answer (a list, a page, a page with its total, a token, a count of days), and
+// for a write that the back-end's success marker makes it resolve to true.
 import { DAY, formatDate, startOfDay, startOfWeek, wallNow } from '../../server/clock';
 import { picture } from '../../server/pictures';
 import { seed } from '../../server/seed';
-import { isPresent, isSuccess } from '../core/result';
 import { store } from '../core/store';
 import { DEMO, demoBackend, signInAs } from '../testing/harness';
 import {
@@ -189,7 +189,7 @@ async function detailedLesson(): Promise<LessonEntry> {
   const entries = await studentLessons({ StudentId: 1, BeginTime: lastMonday, EndTime: lastSunday });
   // One with abilities: one record of the week is seeded written up without them.
   const entry = entries?.find(
-    (e) => e.detailStatus === 0 && seeded.record(e.studentLessonRecordId)!.abilities.length > 0,
+    (e) => e.detailStatus === 0 && seeded.record(Number(e.studentLessonRecordId))!.abilities.length > 0,
   );
   if (!entry) throw new Error('the seed has no detailed lesson last week');
   return entry;
@@ -577,10 +577,7 @@ const READS: Case[] = [
     'GET',
     '/Api/SchoolInfrastructure/ParentType',
     '',
-    (a) => {
-      expect(a).toEqual({ result: expect.any(Array) });
-      expectList((a as { result: unknown }).result, { id: 'number', name: 'string' });
-    },
+    (a) => expectList(a, { id: 'number', name: 'string' }),
   ],
   [
     'child’s teacher',
@@ -719,7 +716,7 @@ const READS: Case[] = [
     'GET',
     '/Api/MorvikManagement/Courses/New',
     'phoneNumber=13600000001&code=123456',
-    (a) => expect(isPresent(a)).toBe(true),
+    (a) => expect(a).toBe(true),
   ],
 ];
 
@@ -757,7 +754,7 @@ describe('reads', () => {
   test('a dialogue detail is asked for by record, user and user type, and its messages carry what the rows show', async () => {
     await signInAs('parent', DEMO.parent);
     const dialogue = await newestDialogue();
-    const r = await sent(() => commentDialogue(dialogue.studentRecordId, '201', USER_TYPE_PARENT));
+    const r = await sent(() => commentDialogue(dialogue.studentRecordId!, '201', USER_TYPE_PARENT));
     expect([r.method, r.path, r.query]).toEqual([
       'GET',
       '/Api/TeacherComment/CommentDialogue',
@@ -784,7 +781,7 @@ describe('reads', () => {
   test('a classroom’s students come by the class record id in the path, as a bare array', async () => {
     await signInAs('teacher', DEMO.teacher);
     const record = await openClassRecord();
-    const r = await sent(() => classStudents(record.id));
+    const r = await sent(() => classStudents(record.id!));
     expect([r.method, r.path, r.query]).toEqual([
       'GET',
       `/Api/SchoolDailyClassHistory/StudentRecords/classRecordId/${record.id}`,
@@ -804,12 +801,12 @@ describe('writes and their success markers', () => {
       '',
       { phoneNumber: phone },
     ]);
-    expect(isSuccess(code.answer)).toBe(true);
+    expect(code.answer).toBe(true);
 
     const account = { phoneNumber: phone, code: '666666', password: 'first-pass', userName: '孙悦' };
     const made = await sent(() => register(account));
     expect([made.method, made.path, made.body]).toEqual(['POST', '//Api/Account/Parent', account]);
-    expect(isSuccess(made.answer)).toBe(true);
+    expect(made.answer).toBe(true);
 
     const recovery = await sent(() => parentValidationCode(phone));
     expect([recovery.method, recovery.path, recovery.body]).toEqual([
@@ -817,7 +814,7 @@ describe('writes and their success markers', () => {
       '/Api/Account/Parent/ValidationCode',
       { phoneNumber: phone },
     ]);
-    expect(isSuccess(recovery.answer)).toBe(true);
+    expect(recovery.answer).toBe(true);
 
     const temporary = await sent(() => newPasswordToken(phone, '666666'));
     expect([temporary.method, temporary.path, temporary.query]).toEqual([
@@ -835,18 +832,18 @@ describe('writes and their success markers', () => {
       { password: 'second-pass', userId: 0 },
       `Bearer ${temporary.answer}`,
     ]);
-    expect(isSuccess(reset.answer)).toBe(true);
+    expect(reset.answer).toBe(true);
     await store.remove('newToken');
 
     await signInAs('parent', { phone, password: 'second-pass' });
     const profile = (await parentProfile())!;
     const newPhone = '13600000022';
-    expect(isSuccess(await parentValidationCode(newPhone))).toBe(true);
+    expect(await parentValidationCode(newPhone)).toBe(true);
     const change = { userId: profile.userId, parentId: profile.parentId, code: '666666', newPhoneNumber: newPhone };
     const moved = await sent(() => changePhone(change));
     expect([moved.method, moved.path, moved.body]).toEqual(['PUT', '/Api/Account/Parent/PhoneNumber', change]);
     // Only the JSON text "true" means done.
-    expect(moved.answer).toBe('true');
+    expect(moved.answer).toBe(true);
     expect(await accessToken(newPhone, 'second-pass')).toEqual({ token: expect.any(String), roleNames: ['Parent'] });
   });
 
@@ -859,7 +856,7 @@ describe('writes and their success markers', () => {
     const change = { userId, oldPassword: DEMO_PASSWORD, newPassword: DEMO_PASSWORD };
     const r = await sent(() => changePassword(change));
     expect([r.method, r.path, r.body]).toEqual(['PUT', '/Api/Account/Parent/OldPassword', change]);
-    expect(isSuccess(r.answer)).toBe(true);
+    expect(r.answer).toBe(true);
   });
 
   test('a leave request is filed (1) and withdrawn by a DELETE with `Id` in the query and the body (text "true")', async () => {
@@ -876,7 +873,7 @@ describe('writes and their success markers', () => {
     };
     const filed = await sent(() => fileLeave(leave));
     expect([filed.method, filed.path, filed.body]).toEqual(['POST', '/Api/SchoolInfrastructure/StudentLeave', leave]);
-    expect(isSuccess(filed.answer)).toBe(true);
+    expect(filed.answer).toBe(true);
 
     const newest = (await parentLeavePage({ PageIndex: 1, PageSize: 10, 'Model.StudentId': 2 }))!.data[0];
     expect(newest).toMatchObject({ studentLeaveTypeId: 1, days: 1 });
@@ -888,13 +885,13 @@ describe('writes and their success markers', () => {
       `Id=${id}`,
       { Id: id },
     ]);
-    expect(withdrawn.answer).toBe('true');
+    expect(withdrawn.answer).toBe(true);
   });
 
   test('a reply is sent (any present answer) and deleted by a DELETE with `CommentMessageId` in the query and the body (text "true")', async () => {
     await signInAs('parent', DEMO.parent);
     const dialogue = await newestDialogue();
-    const detail = (await commentDialogue(dialogue.studentRecordId, '201', USER_TYPE_PARENT))!;
+    const detail = (await commentDialogue(dialogue.studentRecordId!, '201', USER_TYPE_PARENT))!;
     const reply = {
       commentType: 1 as const,
       commentContent: '谢谢老师',
@@ -905,10 +902,10 @@ describe('writes and their success markers', () => {
     };
     const posted = await sent(() => sendCommentMessage(reply));
     expect([posted.method, posted.path, posted.body]).toEqual(['POST', '/Api/TeacherComment/CommentMessage', reply]);
-    expect(isPresent(posted.answer)).toBe(true);
+    expect(posted.answer).toBe(true);
 
     const mine = (await commentDialogue(
-      dialogue.studentRecordId,
+      dialogue.studentRecordId!,
       '201',
       USER_TYPE_PARENT,
     ))!.commentDialogueDetailMessagesViewModels.filter((m) => m.isCurrentUser && m.commentContent === '谢谢老师');
@@ -921,15 +918,15 @@ describe('writes and their success markers', () => {
       `CommentMessageId=${id}`,
       { CommentMessageId: id },
     ]);
-    expect(deleted.answer).toBe('true');
+    expect(deleted.answer).toBe(true);
   });
 
   test('a teacher comment: POST for a record without one, then PUT with a date alone (any present answer)', async () => {
     await signInAs('teacher', DEMO.teacher);
-    const students = (await classStudents((await openClassRecord()).id)) as ClassroomStudent[];
+    const students = (await classStudents((await openClassRecord()).id!)) as ClassroomStudent[];
     let uncommented: LessonRecord | undefined;
     for (const student of students.filter((s) => s.detailStatus !== 1)) {
-      const record = await lessonRecord(student.id);
+      const record = await lessonRecord(student.id!);
       if (record && !record.evaluationContent) {
         uncommented = record;
         break;
@@ -938,7 +935,7 @@ describe('writes and their success markers', () => {
     if (!uncommented) throw new Error('every student of the classroom has a comment');
 
     const first = {
-      studentRecordId: uncommented.id,
+      studentRecordId: Number(uncommented.id),
       evaluationValue: 4.5,
       evaluationContent: '专注认真',
       evaluationTime: '2019-06-03T10:20:30+08:00',
@@ -949,17 +946,21 @@ describe('writes and their success markers', () => {
       '/Api/SchoolDailyClassHistory/TeacherLessonComment',
       first,
     ]);
-    expect(isPresent(posted.answer)).toBe(true);
+    expect(posted.answer).toBe(true);
 
-    const change = { studentRecordId: uncommented.id, evaluationValue: 3, evaluationTime: formatDate(wallNow()) };
+    const change = {
+      studentRecordId: Number(uncommented.id),
+      evaluationValue: 3,
+      evaluationTime: formatDate(wallNow()),
+    };
     const put = await sent(() => changeTeacherComment(change));
     expect([put.method, put.path, put.body]).toEqual([
       'PUT',
       '/Api/SchoolDailyClassHistory/TeacherLessonComment',
       change,
     ]);
-    expect(isPresent(put.answer)).toBe(true);
-    expect(await lessonRecord(uncommented.id)).toMatchObject({ evaluationValue: 3, evaluationContent: '专注认真' });
+    expect(put.answer).toBe(true);
+    expect(await lessonRecord(uncommented.id!)).toMatchObject({ evaluationValue: 3, evaluationContent: '专注认真' });
   });
 
   test('relation and head image changes of a child (1)', async () => {
@@ -971,7 +972,7 @@ describe('writes and their success markers', () => {
       '/Api/SchoolInfrastructure/Parent/ParentType',
       relation,
     ]);
-    expect(isSuccess(changed.answer)).toBe(true);
+    expect(changed.answer).toBe(true);
     expect(await childProfile(3, 1)).toMatchObject({ parentTypeId: 7 });
     await changeRelation({ newParentTypeId: 1, parentId: 1, studentId: 3 });
 
@@ -986,7 +987,7 @@ describe('writes and their success markers', () => {
     const head = { imgUrl, studentId: 3 };
     const r = await sent(() => changeHeadImage(head));
     expect([r.method, r.path, r.body]).toEqual(['PUT', '/Api/SchoolInfrastructure/Student/HeadImgUrl', head]);
-    expect(isSuccess(r.answer)).toBe(true);
+    expect(r.answer).toBe(true);
     expect(await childProfile(3, 1)).toMatchObject({ headImgUrl: imgUrl });
   });
 
@@ -997,8 +998,8 @@ describe('writes and their success markers', () => {
     const binding = { studentId: match.id, parentId: 2, parentTypeId: 2 };
     const bound = await sent(() => bindChild(binding));
     expect([bound.method, bound.path, bound.body]).toEqual(['POST', '/Api/SchoolInfrastructure/Student', binding]);
-    expect(isSuccess(bound.answer)).toBe(true);
-    expect((await childrenList(2))!.map((c) => c.studentId)).toContain(match.id);
+    expect(bound.answer).toBe(true);
+    expect((await childrenList(2))!.map((c) => c?.studentId)).toContain(match.id);
 
     const unbinding = { ParentId: 2, StudentId: match.id };
     const unbound = await sent(() => unbindChild(unbinding));
@@ -1008,9 +1009,8 @@ describe('writes and their success markers', () => {
       '',
       unbinding,
     ]);
-    expect(unbound.answer).toBe('1');
-    expect(isSuccess(unbound.answer)).toBe(true);
-    expect((await childrenList(2))!.map((c) => c.studentId)).not.toContain(match.id);
+    expect(unbound.answer).toBe(true);
+    expect((await childrenList(2))!.map((c) => c?.studentId)).not.toContain(match.id);
   });
 
   test.each([
@@ -1022,6 +1022,6 @@ describe('writes and their success markers', () => {
     const r = await sent(() => sendFeedback(feedback));
     expect([r.method, r.path, r.body]).toEqual(['POST', '/Api/CustomerFeedback/FeedBackInfo', feedback]);
     expect(FEEDBACK_VERSION).toBe('v1.3.2');
-    expect(isSuccess(r.answer)).toBe(true);
+    expect(r.answer).toBe(true);
   });
 });

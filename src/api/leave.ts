@@ -1,6 +1,22 @@
 import { url } from '../core/query';
 import { request } from '../core/request';
+import {
+  decoded,
+  done,
+  id,
+  marked,
+  number,
+  numeric,
+  pageOf,
+  record,
+  saidTrue,
+  text,
+  textOnly,
+  type Fields,
+} from './decode';
 import type { Id, Page, Paging } from './paging';
+
+// Text fields read as empty text when missing or odd (addresses only from text), ids and numbers as none.
 
 /** Where the leave form's pictures are uploaded (multipart, part "file"). */
 export { UPLOAD_LEAVE_IMAGE } from './profile';
@@ -16,19 +32,29 @@ export interface LeaveDaysQuery {
   StudentId: Id;
 }
 
-/** Days of leave in the range, halves allowed. */
-export const leaveDays = (q: LeaveDaysQuery) =>
-  request<number>(
-    url('/Api/SchoolInfrastructure/StudentLeave/Days?', {
-      QueryBeginTime: q.QueryBeginTime,
-      QueryEndTime: q.QueryEndTime,
-      StudentId: q.StudentId,
-    }),
+/** A count of days: a finite number, not below 0. */
+const dayCount = (value: unknown): number | undefined => {
+  const days = number(value);
+  return days !== undefined && days >= 0 ? days : undefined;
+};
+
+/** Days of leave in the range, halves allowed (0 is a count too). */
+export const leaveDays = (q: LeaveDaysQuery): Promise<number | undefined> =>
+  decoded(
+    request(
+      url('/Api/SchoolInfrastructure/StudentLeave/Days?', {
+        QueryBeginTime: q.QueryBeginTime,
+        QueryEndTime: q.QueryEndTime,
+        StudentId: q.StudentId,
+      }),
+    ),
+    dayCount,
   );
 
 /** Body of a new leave request. */
 export interface LeaveRequest {
-  studentId: number;
+  /** the child's id as the Children list gives it */
+  studentId: Id;
   days: number;
   studentLeaveTypeId: LeaveTypeCode;
   reasonContent: string;
@@ -40,13 +66,13 @@ export interface LeaveRequest {
   endTime: string;
 }
 
-/** Answers 1 when the request has been filed. */
-export const fileLeave = (leave: LeaveRequest) =>
-  request<number>(url('/Api/SchoolInfrastructure/StudentLeave'), { method: 'POST', body: leave });
+/** Files a leave request: done when the back-end answers 1. */
+export const fileLeave = (leave: LeaveRequest): Promise<boolean> =>
+  done(request(url('/Api/SchoolInfrastructure/StudentLeave'), { method: 'POST', body: leave }), marked);
 
 /** One row of the parent's and the teacher's leave lists. */
 export interface LeaveSummary {
-  id: number;
+  id: Id | undefined;
   studentHeadImgUrl: string;
   studentName: string;
   /** "YYYY-MM-DD HH:mm:ss" */
@@ -55,38 +81,68 @@ export interface LeaveSummary {
   beginTime: string;
   /** "YYYY-MM-DD HH:mm:ss" */
   endTime: string;
-  studentLeaveTypeId: LeaveTypeCode;
-  days: number;
+  studentLeaveTypeId: LeaveTypeCode | undefined;
+  days: number | undefined;
 }
+
+const leaveSummary = (f: Fields): LeaveSummary => ({
+  id: id(f.id),
+  studentHeadImgUrl: textOnly(f.studentHeadImgUrl),
+  studentName: text(f.studentName),
+  createTime: text(f.createTime),
+  beginTime: text(f.beginTime),
+  endTime: text(f.endTime),
+  studentLeaveTypeId: numeric(f.studentLeaveTypeId),
+  days: numeric(f.days),
+});
 
 /** A leave request in full. */
 export interface LeaveRecord {
-  id: number;
+  id: Id | undefined;
   studentHeadImgUrl: string;
   studentName: string;
   studentNO: string;
   gradeName: string;
   className: string;
-  studentLeaveTypeId: LeaveTypeCode;
+  studentLeaveTypeId: LeaveTypeCode | undefined;
   reasonContent: string;
   /** image URLs separated by commas */
   images: string;
   /** "YYYY-MM-DD HH:mm:ss"; "00:00:00" is a morning */
   beginTime: string;
   endTime: string;
-  days: number;
+  days: number | undefined;
   createTime: string;
 }
 
+const leaveRecordOf = record((f): LeaveRecord => ({
+  id: id(f.id),
+  studentHeadImgUrl: textOnly(f.studentHeadImgUrl),
+  studentName: text(f.studentName),
+  studentNO: text(f.studentNO),
+  gradeName: text(f.gradeName),
+  className: text(f.className),
+  studentLeaveTypeId: numeric(f.studentLeaveTypeId),
+  reasonContent: text(f.reasonContent),
+  images: textOnly(f.images),
+  beginTime: text(f.beginTime),
+  endTime: text(f.endTime),
+  days: numeric(f.days),
+  createTime: text(f.createTime),
+}));
+
 export type ParentLeaveQuery = Paging & { 'Model.StudentId': Id };
 
-export const parentLeavePage = (q: ParentLeaveQuery) =>
-  request<Page<LeaveSummary>>(
-    url('/Api/SchoolInfrastructure/Parent/Paging/StudentLeaves?', {
-      PageIndex: q.PageIndex,
-      PageSize: q.PageSize,
-      'Model.StudentId': q['Model.StudentId'],
-    }),
+export const parentLeavePage = (q: ParentLeaveQuery): Promise<Page<LeaveSummary> | undefined> =>
+  decoded(
+    request(
+      url('/Api/SchoolInfrastructure/Parent/Paging/StudentLeaves?', {
+        PageIndex: q.PageIndex,
+        PageSize: q.PageSize,
+        'Model.StudentId': q['Model.StudentId'],
+      }),
+    ),
+    pageOf(leaveSummary),
   );
 
 export type TeacherLeaveQuery = Paging & {
@@ -97,19 +153,23 @@ export type TeacherLeaveQuery = Paging & {
   'Model.QueryEndTime': string;
 };
 
-export const teacherLeavePage = (q: TeacherLeaveQuery) =>
-  request<Page<LeaveSummary>>(
-    url('/Api/SchoolInfrastructure/Teacher/Paging/StudentLeaves?', {
-      PageIndex: q.PageIndex,
-      PageSize: q.PageSize,
-      'Model.TeacherId': q['Model.TeacherId'],
-      'Model.QueryBeginTime': q['Model.QueryBeginTime'],
-      'Model.QueryEndTime': q['Model.QueryEndTime'],
-    }),
+export const teacherLeavePage = (q: TeacherLeaveQuery): Promise<Page<LeaveSummary> | undefined> =>
+  decoded(
+    request(
+      url('/Api/SchoolInfrastructure/Teacher/Paging/StudentLeaves?', {
+        PageIndex: q.PageIndex,
+        PageSize: q.PageSize,
+        'Model.TeacherId': q['Model.TeacherId'],
+        'Model.QueryBeginTime': q['Model.QueryBeginTime'],
+        'Model.QueryEndTime': q['Model.QueryEndTime'],
+      }),
+    ),
+    pageOf(leaveSummary),
   );
 
-export const leaveRecord = (id: Id) => request<LeaveRecord>(url('/Api/SchoolInfrastructure/StudentLeave?', { id }));
+export const leaveRecord = (leaveId: Id): Promise<LeaveRecord | undefined> =>
+  decoded(request(url('/Api/SchoolInfrastructure/StudentLeave?', { id: leaveId })), leaveRecordOf);
 
-/** Answers the text "true" when the request has been withdrawn. */
-export const withdrawLeave = (Id: Id) =>
-  request<string>(url('/Api/SchoolInfrastructure/StudentLeave?', { Id }), { method: 'DELETE', body: { Id } });
+/** Withdraws a leave request: done when the back-end answers the text "true". */
+export const withdrawLeave = (Id: Id): Promise<boolean> =>
+  done(request(url('/Api/SchoolInfrastructure/StudentLeave?', { Id }), { method: 'DELETE', body: { Id } }), saidTrue);

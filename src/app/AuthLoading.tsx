@@ -2,11 +2,10 @@ import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { parentProfile } from '../api/account';
-import { isPresent } from '../core/result';
 import { store } from '../core/store';
+import { switchRoot } from '../navigation/open';
 import { endFirstPaint } from '../platform/firstPaint';
 import { colors } from '../theme';
-import { switchRoot } from './navigation';
 
 /**
  * Refreshes the stored parent profile of the session that holds `token`. The answer is dropped when the
@@ -15,7 +14,7 @@ import { switchRoot } from './navigation';
  */
 export async function refreshParentProfile(token: string): Promise<void> {
   const profile = await parentProfile();
-  if (!isPresent(profile)) return;
+  if (!profile) return;
   if ((await store.get('token')) !== token) return;
   await store.set('parentInfo', JSON.stringify(profile));
 }

@@ -6,29 +6,44 @@ import {
   type ParamListBase,
   type RouteProp,
 } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+  type NativeStackNavigationProp,
+} from '@react-navigation/native-stack';
+import { Image, Platform, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BackButton } from '../components/HeaderBar';
+import { BackButton, HEADER_INSET } from '../components/HeaderBar';
 import Icon from '../components/Icon';
-import { screenFor } from '../screens/registry';
-import { colors, dp, touchTarget } from '../theme';
+import { navigationRef, openRoute } from '../navigation/open';
+import { paramValue, readText } from '../navigation/params';
+import {
+  AUTH_ROUTES,
+  ROOT_KEYS,
+  tabKey,
+  TABS,
+  type RouteDef,
+  type RouteName,
+  type TabName,
+} from '../navigation/routes';
+import { colors, dp, fontSize, touchTarget } from '../theme';
 import AuthLoading from './AuthLoading';
-import { navigationRef, openRoute } from './navigation';
-import { AUTH_ROUTES, ROOT_KEYS, tabKey, TABS, type RouteDef, type RouteName, type TabName } from './routes';
+import { screenFor } from './registry';
 
 const Root = createNativeStackNavigator();
 const AuthStack = createNativeStackNavigator();
 const Tabs = createBottomTabNavigator();
 const stacks = Object.fromEntries(TABS.map((tab) => [tab.name, createNativeStackNavigator()]));
 
-type RouteOptions = (props: { route: RouteProp<ParamListBase>; navigation: any }) => NativeStackNavigationOptions;
+type RouteOptions = (props: {
+  route: RouteProp<ParamListBase>;
+  navigation: NativeStackNavigationProp<ParamListBase>;
+}) => NativeStackNavigationOptions;
 
 /** The header's title text for routes that take it from the `title` parameter. */
-export function titleParam(params: unknown): string {
-  const title = (params as { title?: unknown } | undefined)?.title;
-  return typeof title === 'string' ? title : typeof title === 'number' ? String(title) : '';
+function titleParam(params: unknown): string {
+  return readText(paramValue(params, 'title')) ?? '';
 }
 
 /** Each tab's two pictures: drawn in grey while another tab is selected, filled in green while it is. */
@@ -46,7 +61,7 @@ const TAB_PICTURES: Record<TabName, { normal: ImageSourcePropType; selected: Ima
 
 const keepCentred = () => <View style={styles.headerSide} />;
 
-function SearchIcon({ onPress }: { onPress?: () => void }) {
+function SearchIcon({ onPress }: { onPress: () => void }) {
   return (
     <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel="搜索" style={styles.searchIcon}>
       <Icon name="search" size={dp(56)} color={colors.text} />
@@ -63,7 +78,7 @@ function HeaderTitle({ children }: { children: string }) {
   );
 }
 
-function headerOptions(def: RouteDef<RouteName, unknown>): RouteOptions {
+function headerOptions(def: RouteDef<RouteName>): RouteOptions {
   const header = def.header;
   return ({ route, navigation }) => {
     if (header.kind === 'none') return { headerShown: false };
@@ -75,15 +90,19 @@ function headerOptions(def: RouteDef<RouteName, unknown>): RouteOptions {
       headerShadowVisible: true,
       // The kit's back arrow, announced as "返回", whenever a route lies below.
       headerLeft: ({ canGoBack }) =>
-        canGoBack ? <BackButton onPress={() => navigation.goBack()} color={colors.text} /> : null,
+        canGoBack ? (
+          <View style={styles.headerBack}>
+            <BackButton onPress={() => navigation.goBack()} color={colors.text} />
+          </View>
+        ) : null,
     };
     if (header.kind === 'centred') return { ...common, title: header.title };
     const title = header.kind === 'fromParam' ? titleParam(route.params) : header.title;
     let headerRight: NativeStackNavigationOptions['headerRight'] = keepCentred;
-    if (header.kind === 'standard' && header.right === 'search') {
-      const press = (route.params as { navigatePress?: unknown } | undefined)?.navigatePress;
-      headerRight = () => <SearchIcon onPress={typeof press === 'function' ? (press as () => void) : undefined} />;
-    } else if (header.kind === 'standard' && header.right === 'leaveList') {
+    const right = header.kind === 'standard' ? header.right : undefined;
+    if (typeof right === 'object') {
+      headerRight = () => <SearchIcon onPress={() => openRoute(navigation, right.search)} />;
+    } else if (right === 'leaveList') {
       headerRight = () => (
         <Pressable onPress={() => openRoute(navigation, 'LeaveList')} hitSlop={8} accessibilityRole="button">
           <Text style={styles.leaveList}>请假记录</Text>
@@ -94,10 +113,7 @@ function headerOptions(def: RouteDef<RouteName, unknown>): RouteOptions {
   };
 }
 
-function stackScreens(
-  Stack: ReturnType<typeof createNativeStackNavigator>,
-  routes: readonly RouteDef<RouteName, unknown>[],
-) {
+function stackScreens(Stack: ReturnType<typeof createNativeStackNavigator>, routes: readonly RouteDef<RouteName>[]) {
   return routes.map((def) => (
     <Stack.Screen key={def.name} name={def.name} component={screenFor(def.name)} options={headerOptions(def)} />
   ));
@@ -189,6 +205,8 @@ export default function Navigator() {
 
 const styles = StyleSheet.create({
   headerSide: { width: 32, alignItems: 'flex-end', justifyContent: 'center' },
+  // The phone's header insets its left control itself; the web's starts it at the edge.
+  headerBack: { marginLeft: Platform.OS === 'web' ? HEADER_INSET : 0 },
   // The icon stays where it was drawn; its target reaches a little further out.
   searchIcon: {
     marginRight: dp(18),
@@ -197,7 +215,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  leaveList: { fontSize: dp(33), marginRight: dp(20), color: colors.text },
+  leaveList: { fontSize: fontSize.emphasis, marginRight: dp(20), color: colors.text },
   headerTitle: { fontSize: 17, fontWeight: 'normal', color: colors.text },
   content: { backgroundColor: colors.page },
   tabLabel: { fontSize: 12, lineHeight: 16 },

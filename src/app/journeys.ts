@@ -1,5 +1,5 @@
-import { navigationRef } from './navigation';
-import { ROOT_KEYS, tabKey, tabOfRoute, type RouteName } from './routes';
+import { navigationRef } from '../navigation/open';
+import { ROOT_KEYS, tabKey, tabOfRoute, type RouteName } from '../navigation/routes';
 
 /** What the browser journeys reach the app by, on `window.halvenorJourney`. */
 export interface JourneyDoor {

@@ -4,15 +4,15 @@ import type { AddressInfo } from 'node:net';
 
 import { Lib } from '../core/lib';
 import { store } from '../core/store';
+import { openRoute } from '../navigation/open';
+import type { OpenName } from '../navigation/routes';
 import { focusedStack, focusedTab, headerShows } from '../testing/navigation';
 import { dp, measureDesignUnit } from '../theme';
 import App from './App';
-import { openRoute } from './navigation';
-import type { OpenName } from './routes';
 
 // Every screen is a probe that remembers its navigation, so the tests can open routes from any of them.
 const probes: Record<string, { navigation: any; params: any }> = {};
-jest.mock('../screens/registry', () => {
+jest.mock('./registry', () => {
   /* eslint-disable @typescript-eslint/no-require-imports */
   const { useNavigation, useRoute } = require('@react-navigation/native');
   const { Text: ProbeText } = require('react-native');

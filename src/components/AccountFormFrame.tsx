@@ -12,11 +12,13 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Settings } from '../core/lib';
-import { colors, dp, touchTarget } from '../theme';
+import { colors, dp, fontSize, touchTarget } from '../theme';
 import CoverPicture from './CoverPicture';
-import { BackButton } from './HeaderBar';
+import { useFocusRing } from './focusRing';
+import { BackButton, HEADER_HEIGHT, HEADER_INSET } from './HeaderBar';
 import Icon, { type IconName } from './Icon';
 import MainButton from './MainButton';
 
@@ -60,15 +62,17 @@ export function EntryRow({
   accessory,
   testID,
 }: EntryRowProps) {
+  const focus = useFocusRing();
   return (
-    <View style={styles.entryGround}>
+    <View style={[styles.entryGround, focus.ring]}>
       {typeof icon === 'string' ? (
         <Icon name={icon} size={dp(38)} color={colors.entryIcon} style={styles.entryIcon} />
       ) : (
         <Image source={icon} style={styles.entryPicture} resizeMode="contain" accessibilityIgnoresInvertColors />
       )}
       <TextInput
-        style={styles.entry}
+        style={[styles.entry, focus.bare]}
+        {...focus.entry}
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
@@ -111,7 +115,9 @@ export function CodeRow(props: CodeRowProps) {
         accessibilityRole="button"
         accessibilityLabel={code.label ?? code.text}
       >
-        <Text style={[styles.codeText, { fontSize: dp(code.kind === 'question' ? 33 : 24) }]}>{code.text}</Text>
+        <Text style={[styles.codeText, { fontSize: code.kind === 'question' ? fontSize.emphasis : fontSize.caption }]}>
+          {code.text}
+        </Text>
       </Pressable>
     </View>
   );
@@ -183,8 +189,10 @@ export default function AccountFormFrame({
   extraRows,
   children,
 }: AccountFormFrameProps) {
+  const insets = useSafeAreaInsets();
   return (
-    <AccountFormBackground contentStyle={styles.pageContent}>
+    <AccountFormBackground contentStyle={[styles.pageContent, { paddingTop: insets.top }]}>
+      {/* Where a header's back arrow is: under the status bar, in a header's height. */}
       <View style={styles.back}>
         <BackButton onPress={onBack} size={dp(60)} />
       </View>
@@ -209,11 +217,17 @@ export default function AccountFormFrame({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.tint },
   scroll: { flex: 1 },
-  pageContent: { minHeight: dp(1334), paddingTop: dp(30) },
-  back: { marginLeft: dp(30), height: dp(60), flexDirection: 'row' },
+  pageContent: { minHeight: dp(1334) },
+  back: { height: HEADER_HEIGHT, paddingLeft: HEADER_INSET, flexDirection: 'row', alignItems: 'center' },
   column: { marginHorizontal: dp(70) },
-  title: { color: colors.onTint, fontWeight: 'bold', fontSize: dp(56), marginTop: dp(30) },
-  tagline: { color: colors.onTint, fontWeight: 'bold', fontSize: dp(28), marginTop: dp(30), marginBottom: dp(60) },
+  title: { color: colors.onTint, fontWeight: 'bold', fontSize: fontSize.display },
+  tagline: {
+    color: colors.onTint,
+    fontWeight: 'bold',
+    fontSize: fontSize.body,
+    marginTop: dp(30),
+    marginBottom: dp(60),
+  },
   card: {
     width: dp(600),
     alignSelf: 'center',
@@ -234,7 +248,7 @@ const styles = StyleSheet.create({
   },
   entryPicture: { width: dp(35), height: dp(38), marginRight: dp(16) },
   entryIcon: { width: dp(35), height: dp(38), marginRight: dp(16), textAlign: 'center' },
-  entry: { flex: 1, fontSize: dp(25), color: colors.text, paddingVertical: 0, minWidth: 0 },
+  entry: { flex: 1, fontSize: fontSize.entry, color: colors.text, paddingVertical: 0, minWidth: 0 },
   clear: {
     width: touchTarget.comfortable,
     height: touchTarget.comfortable,
@@ -243,7 +257,7 @@ const styles = StyleSheet.create({
   },
   codeRow: { flexDirection: 'row', alignItems: 'flex-start' },
   codeEntry: { flex: 1 },
-  separator: { color: colors.border, fontSize: dp(40), lineHeight: dp(88), marginHorizontal: dp(8) },
+  separator: { color: colors.border, fontSize: fontSize.heading, lineHeight: dp(88), marginHorizontal: dp(8) },
   codeBox: { width: dp(140), height: dp(88), alignItems: 'center', justifyContent: 'center' },
   codeText: { color: colors.codeText, fontWeight: 'bold', textAlign: 'center' },
   formButton: { marginTop: dp(40) },

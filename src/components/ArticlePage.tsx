@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { InformationDetail } from '../api/information';
-import { textOf } from '../core/records';
 import { colors, dp, fontSize } from '../theme';
 import HtmlPage, { type HtmlLoad } from './HtmlPage';
 
@@ -15,8 +14,8 @@ export default function ArticlePage({
   meta,
   ...load
 }: HtmlLoad & {
-  record: InformationDetail | undefined;
-  meta: unknown[];
+  record: Pick<InformationDetail, 'title' | 'content'> | undefined;
+  meta: string[];
 }) {
   return (
     <HtmlPage
@@ -26,12 +25,12 @@ export default function ArticlePage({
       head={
         <View style={styles.head}>
           <Text style={styles.title} accessibilityRole="header">
-            {textOf(record?.title)}
+            {record?.title}
           </Text>
           <View style={styles.meta}>
             {meta.map((value, index) => (
               <Text key={index} style={styles.metaText}>
-                {textOf(value)}
+                {value}
               </Text>
             ))}
           </View>
@@ -43,7 +42,7 @@ export default function ArticlePage({
 
 const styles = StyleSheet.create({
   head: { paddingHorizontal: dp(30), paddingTop: dp(30), paddingBottom: dp(10) },
-  title: { fontSize: dp(50), fontWeight: 'bold', color: colors.text, lineHeight: dp(70) },
+  title: { fontSize: fontSize.headline, fontWeight: 'bold', color: colors.text, lineHeight: dp(70) },
   meta: {
     flexDirection: 'row',
     justifyContent: 'space-between',

@@ -1,12 +1,15 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ToastHost } from '../core/toast';
 import { colors, dp, fontSize, radius, spacing } from '../theme';
 import ModalLayer from './ModalLayer';
 
 /**
  * A modal sheet sliding up from the bottom edge; a touch above it (or the back key) closes it. With a
- * `title` it has the top row "取消" · title · "确定" (the "写评论" sheets).
+ * `title` or an `onConfirm` it has the top row "取消" · title · "确定" (the "写评论" sheets, and with no
+ * title the wheel pickers). The app's toasts show over it, so a refusal or a success is seen while the
+ * sheet is open.
  */
 export default function BottomSheet({
   visible,
@@ -15,17 +18,26 @@ export default function BottomSheet({
   title,
   onConfirm,
   busy = false,
+  label,
+  closeLabel = '关闭',
+  testID = 'bottom-sheet',
 }: {
   visible: boolean;
   onClose: () => void;
   children?: ReactNode;
-  /** The title in the middle of the top row; without it the sheet has no top row. */
+  /** The title in the middle of the top row. */
   title?: string;
   /** "确定" at the right of the top row. */
   onConfirm?: () => void;
   /** While what "确定" started is under way, "确定" is held and says so. */
   busy?: boolean;
+  /** What a screen reader calls the sheet when it has no title. */
+  label?: string;
+  /** The name of the shade above the sheet, which closes it. */
+  closeLabel?: string;
+  testID?: string;
 }) {
+  const topRow = title !== undefined || onConfirm !== undefined;
   return (
     // No slide on the web: react-native-web's animation can leave a closed sheet drawn on screen.
     // On the web the modal is the page's dialog, named by the sheet's title.
@@ -34,24 +46,24 @@ export default function BottomSheet({
       transparent
       animationType={Platform.OS === 'web' ? 'none' : 'slide'}
       onClose={onClose}
-      aria-label={title}
+      aria-label={title ?? label}
     >
       <KeyboardAvoidingView style={styles.frame} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <Pressable
           style={styles.shade}
           onPress={onClose}
           accessibilityRole="button"
-          accessibilityLabel="关闭"
+          accessibilityLabel={closeLabel}
           testID="sheet-shade"
         />
-        <View style={styles.sheet} testID="bottom-sheet">
-          {title !== undefined ? (
+        <View style={styles.sheet} testID={testID}>
+          {topRow ? (
             <View style={styles.top}>
               <Pressable onPress={onClose} accessibilityRole="button" hitSlop={10} style={styles.action}>
                 <Text style={styles.cancel}>取消</Text>
               </Pressable>
-              <Text style={styles.title} accessibilityRole="header">
-                {title}
+              <Text style={styles.title} accessibilityRole={title !== undefined ? 'header' : undefined}>
+                {title ?? ''}
               </Text>
               <Pressable
                 onPress={onConfirm}
@@ -69,6 +81,8 @@ export default function BottomSheet({
           {children}
         </View>
       </KeyboardAvoidingView>
+      {/* A modal is drawn above the app's own toasts: these show on it. */}
+      {visible ? <ToastHost /> : null}
     </ModalLayer>
   );
 }

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors, dp, radius, spacing } from '../theme';
 import CountedTextArea from './CountedTextArea';
+import { useFocusRing } from './focusRing';
 
 export const COMMENT_LIMIT = 100;
 
@@ -21,8 +22,9 @@ export default function CommentInput({
   autoFocus?: boolean;
   testID?: string;
 }) {
+  const focus = useFocusRing();
   return (
-    <View style={styles.frame}>
+    <View style={[styles.frame, focus.ring]}>
       <CountedTextArea
         value={value}
         onChangeText={onChangeText}
@@ -31,7 +33,8 @@ export default function CommentInput({
         accessibilityLabel={label}
         autoFocus={autoFocus}
         testID={testID}
-        style={styles.input}
+        style={[styles.input, focus.bare]}
+        {...focus.entry}
       />
     </View>
   );

@@ -15,6 +15,9 @@ export interface CountedTextAreaProps {
   testID?: string;
   /** The page's own height and line spacing of the area. */
   style?: StyleProp<TextStyle>;
+  /** The area's focus, for a frame around it that shows it (see `useFocusRing`). */
+  onFocus?: () => void;
+  onBlur?: () => void;
 }
 
 /** A text area of four lines with the count of characters typed under it at the right ("7/200"). */
@@ -27,6 +30,8 @@ export default function CountedTextArea({
   autoFocus = false,
   testID,
   style,
+  onFocus,
+  onBlur,
 }: CountedTextAreaProps) {
   return (
     <>
@@ -41,6 +46,8 @@ export default function CountedTextArea({
         placeholder={placeholder}
         placeholderTextColor={colors.placeholder}
         autoFocus={autoFocus}
+        onFocus={onFocus}
+        onBlur={onBlur}
         accessibilityLabel={accessibilityLabel}
         testID={testID}
       />

@@ -1,28 +1,23 @@
-import { useNavigation } from '@react-navigation/native';
-import { useEffect } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
 import { courseDetail, type CourseDetail } from '../api/information';
 import type { Id } from '../api/paging';
-import { textOf } from '../core/records';
-import { isPresent } from '../core/result';
 import { store } from '../core/store';
 import { useLoad } from '../core/useLoad';
+import { useHeaderTitle } from '../navigation';
 import { dp } from '../theme';
 import HtmlPage from './HtmlPage';
 
 /** The course picture of a course record, if it has one. */
 export function coursePicture(record: CourseDetail): string | undefined {
-  const model = record.pictureUrlModel as { iPhoneTeacherAppDetailPicUrl?: unknown } | null | undefined;
-  const url = model && typeof model === 'object' ? model.iPhoneTeacherAppDetailPicUrl : undefined;
-  return typeof url === 'string' && url !== '' ? url : undefined;
+  const url = record.pictureUrlModel.iPhoneTeacherAppDetailPicUrl;
+  return url !== '' ? url : undefined;
 }
 
 /** The course, asked with the school id stored under `schoolId` (empty when none is stored). */
 async function getDeatil(itemId: Id | undefined): Promise<CourseDetail | undefined> {
   const schoolId = await store.get('schoolId');
-  const answer = await courseDetail(itemId ?? '', schoolId);
-  return isPresent(answer) && typeof answer === 'object' ? answer : undefined;
+  return courseDetail(itemId ?? '', schoolId);
 }
 
 /**
@@ -32,14 +27,11 @@ async function getDeatil(itemId: Id | undefined): Promise<CourseDetail | undefin
  * empty picture.
  */
 export default function CourseDetailPage({ itemId }: { itemId: Id | undefined }) {
-  const navigation = useNavigation();
   const course = useLoad(() => getDeatil(itemId));
   const record = course.data;
 
   // The header shows the course's name from the moment it has arrived.
-  useEffect(() => {
-    if (record) navigation.setParams({ title: textOf(record.name) } as never);
-  }, [navigation, record]);
+  useHeaderTitle(record ? record.name : undefined);
 
   const picture = record ? coursePicture(record) : undefined;
   return (

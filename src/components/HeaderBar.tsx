@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import {
   Image,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -14,7 +15,19 @@ import {
 import { colors, dp, fontSize, touchTarget } from '../theme';
 import Icon from './Icon';
 
-/** The back arrow, announced as "返回". */
+/**
+ * The height of a header bar, below the status bar: the navigator's own header has it on each platform
+ * (Android's toolbar 56, iOS's bar 44, the web's 64), and the bars a screen draws itself take it too.
+ */
+export const HEADER_HEIGHT = Platform.select({ android: 56, ios: 44, default: 64 });
+
+/**
+ * How far a header's back arrow (and a control at its right) sits from the screen's edge: where the
+ * navigator's header puts them on the phone. Every back arrow is there, in the header's middle.
+ */
+export const HEADER_INSET = 16;
+
+/** The back arrow, announced as "返回": the arrow itself, with room round it for the finger. */
 export function BackButton({
   onPress,
   color = colors.onTint,
@@ -25,7 +38,13 @@ export function BackButton({
   size?: number;
 }) {
   return (
-    <Pressable onPress={onPress} hitSlop={10} accessibilityRole="button" accessibilityLabel="返回" style={styles.back}>
+    <Pressable
+      onPress={onPress}
+      hitSlop={12}
+      accessibilityRole="button"
+      accessibilityLabel="返回"
+      style={[styles.back, { width: size, height: size }]}
+    >
       <Icon name="back" size={size} color={color} />
     </Pressable>
   );
@@ -81,7 +100,7 @@ export default function HeaderBar({
 }
 
 const styles = StyleSheet.create({
-  bar: { height: dp(96), flexDirection: 'row', alignItems: 'center', paddingHorizontal: dp(20) },
+  bar: { height: HEADER_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: HEADER_INSET },
   green: { backgroundColor: colors.tint },
   light: {
     backgroundColor: colors.surface,
@@ -95,10 +114,9 @@ const styles = StyleSheet.create({
   background: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
   shade: { backgroundColor: colors.pictureShade },
   back: {
-    height: dp(80),
+    alignItems: 'center',
+    justifyContent: 'center',
     minHeight: touchTarget.comfortable,
     minWidth: touchTarget.comfortable,
-    justifyContent: 'center',
-    paddingRight: dp(20),
   },
 });

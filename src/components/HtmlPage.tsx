@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { hasHtml } from '../core/records';
 import type { LoadState } from '../core/useLoad';
 import { colors } from '../theme';
 import EmptyState, { FailedState, LoadingState } from './EmptyState';
@@ -35,13 +34,14 @@ export default function HtmlPage({
   empty = NO_CONTENT_TEXT,
   ...load
 }: HtmlLoad & {
-  html: unknown;
+  /** The HTML; empty (or none) when the record has none. */
+  html: string | undefined;
   head?: ReactNode;
   testID: string;
   empty?: string;
 }) {
   const { state, failure, reload, refresh, refreshing = false } = load;
-  if (state === 'loaded' && hasHtml(html)) {
+  if (state === 'loaded' && html !== undefined && html !== '') {
     return (
       // Focusable, so that the keyboard can scroll a page with no link in it.
       <ScrollView style={styles.page} focusable testID={testID}>

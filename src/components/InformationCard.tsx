@@ -1,30 +1,34 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { InformationRecord } from '../api/information';
-import { events } from '../core/events';
-import { recordOf, textOf } from '../core/records';
-import { colors, dp } from '../theme';
+import { colors, dp, fontSize } from '../theme';
+import { events, type EventCarrying } from './events';
 
 /**
  * One brand news item as a card: the publish time above, the title on a white strip, the cover under
- * it. A tap emits `event` with the id as text.
+ * it. A tap emits `event` with the id as text (a record without an id opens nothing).
  */
-export default function InformationCard({ record: given, event }: { record: InformationRecord; event: string }) {
-  const record = recordOf(given);
-  const cover = textOf(record.morvikFontCoverImageUrl);
+export default function InformationCard({
+  record,
+  event,
+}: {
+  record: InformationRecord;
+  event: EventCarrying<[id: string]>;
+}) {
+  const cover = record.morvikFontCoverImageUrl;
   return (
     <Pressable
-      onPress={() => events.emit(event, String(record.id))}
+      onPress={() => record.id !== undefined && events.emit(event, String(record.id))}
       style={styles.card}
       accessibilityRole="button"
       testID="information-card"
     >
       <View style={styles.timeLabel}>
-        <Text style={styles.time}>{textOf(record.publishTime)}</Text>
+        <Text style={styles.time}>{record.publishTime}</Text>
       </View>
       <View style={styles.strip}>
         <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
-          {textOf(record.title)}
+          {record.title}
         </Text>
       </View>
       {cover !== '' ? (
@@ -46,7 +50,7 @@ const styles = StyleSheet.create({
     borderRadius: dp(8),
     backgroundColor: colors.timeChip,
   },
-  time: { fontSize: dp(22), color: colors.onTint },
+  time: { fontSize: fontSize.fine, color: colors.onTint },
   strip: {
     marginTop: dp(30),
     backgroundColor: colors.surface,
@@ -55,7 +59,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: dp(24),
     paddingVertical: dp(20),
   },
-  title: { fontSize: dp(36), lineHeight: dp(47), color: colors.text },
+  title: { fontSize: fontSize.subheading, lineHeight: dp(47), color: colors.text },
   cover: { width: '100%', height: dp(375) },
   noCover: { backgroundColor: colors.imagePlaceholder },
 });

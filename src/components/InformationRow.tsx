@@ -1,38 +1,38 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { InformationRecord } from '../api/information';
-import { events } from '../core/events';
-import { publishDate, recordOf, textOf } from '../core/records';
+import { publishDate } from '../core/records';
 import { colors, dp, fontSize } from '../theme';
+import { events, type EventCarrying } from './events';
 
 export interface InformationRowProps {
   /** The information record to show. */
   record: InformationRecord;
   /** The event a tap emits on the event channel, carrying the record's id as text. */
-  event: string;
+  event: EventCarrying<[id: string]>;
 }
 
 /**
  * One information record in a list: title (two lines at most), source and publish date on the
- * left, the cover picture on the right. A tap anywhere emits `event` with the id as text.
+ * left, the cover picture on the right. A tap anywhere emits `event` with the id as text (a record
+ * without an id opens nothing).
  */
-export default function InformationRow({ record: given, event }: InformationRowProps) {
-  const record = recordOf(given);
-  const cover = textOf(record.morvikFontCoverImageUrl);
+export default function InformationRow({ record, event }: InformationRowProps) {
+  const cover = record.morvikFontCoverImageUrl;
   return (
     <Pressable
-      onPress={() => events.emit(event, String(record.id))}
+      onPress={() => record.id !== undefined && events.emit(event, String(record.id))}
       style={styles.row}
       accessibilityRole="button"
       testID="information-row"
     >
       <View style={styles.text}>
         <Text style={styles.title} numberOfLines={2}>
-          {textOf(record.title)}
+          {record.title}
         </Text>
         <View style={styles.meta}>
           <Text style={styles.metaText} numberOfLines={1}>
-            {textOf(record.source)}
+            {record.source}
           </Text>
           <Text style={[styles.metaText, styles.date]}>{publishDate(record.publishTime)}</Text>
         </View>

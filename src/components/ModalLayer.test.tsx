@@ -4,8 +4,8 @@ import { fireEvent, render } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { navigationRef } from '../app/navigation';
-import { tabKey } from '../app/routes';
+import { navigationRef } from '../navigation/open';
+import { tabKey } from '../navigation/routes';
 import { cacheSize, clearCache } from '../platform/cache';
 import { pressBack } from '../testing/backKey';
 import { askBackend, DEMO, demoBackend, received, renderApp, screen, signInAs, waitFor, act } from '../testing/harness';
@@ -17,8 +17,8 @@ import Dialog from './Dialog';
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
 );
-jest.mock('../platform/cache', () => ({ cacheSize: jest.fn(), clearCache: jest.fn() }));
-jest.mock('../platform/imagePicker', () => ({ pickImage: jest.fn() }));
+jest.mock('../platform/cache', () => jest.requireActual('../testing/mocks').cacheMock());
+jest.mock('../platform/imagePicker', () => jest.requireActual('../testing/mocks').imagePickerMock());
 jest.setTimeout(20000);
 
 const backend = demoBackend();

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { Paging } from '../api/paging';
-import { nearEnd, PagedList, pageRecords, usePagedList, type PagedListHandle } from './PagedList';
+import type { Page, Paging } from '../api/paging';
+import { nearEnd, PagedList, usePagedList, type PagedListHandle } from './PagedList';
 
 interface Row {
   label: string;
@@ -10,11 +10,11 @@ interface Row {
 
 /** A back-end stand-in whose answers the test hands out one by one, oldest request first. */
 function pages() {
-  const pending: { paging: Paging; resolve: (answer: unknown) => void }[] = [];
+  const pending: { paging: Paging; resolve: (answer: Page<Row> | undefined) => void }[] = [];
   const asked: Paging[] = [];
   const fetchPage = jest.fn(
     (paging: Paging) =>
-      new Promise<unknown>((resolve) => {
+      new Promise<Page<Row> | undefined>((resolve) => {
         asked.push(paging);
         pending.push({ paging, resolve });
       }),
@@ -214,15 +214,6 @@ describe('paged list', () => {
     await backend.answer(10);
     expect(hook.result.current.list).toEqual([]);
   });
-
-  test('odd answers count as no result', () => {
-    expect(pageRecords({ data: [1] })).toEqual([1]);
-    expect(pageRecords([2])).toEqual([2]);
-    expect(pageRecords({ data: null })).toBeUndefined();
-    expect(pageRecords({})).toBeUndefined();
-    expect(pageRecords(undefined)).toBeUndefined();
-    expect(pageRecords('text')).toBeUndefined();
-  });
 });
 
 describe('the end of the list', () => {
@@ -246,7 +237,7 @@ describe('the list view', () => {
     fetchPage,
     expose,
   }: {
-    fetchPage: (p: Paging) => Promise<unknown>;
+    fetchPage: (p: Paging) => Promise<Page<Row> | undefined>;
     expose: (h: PagedListHandle<Row>) => void;
   }) {
     const paged = usePagedList<Row>({ pageSize: 10, fetchPage });

@@ -31,7 +31,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { Paging } from '../api/paging';
+import type { Page, Paging } from '../api/paging';
 import { useAlive } from '../core/alive';
 import { watchFailures } from '../core/request';
 import { outcomeOfNothing } from '../core/useLoad';
@@ -71,23 +71,13 @@ export const initialPaged: PagedState<never> = {
   failure: undefined,
 };
 
-/**
- * The records of one page answer: a `{ data: [...] }` page or a bare array. Anything else (no
- * result, or an answer without a list) counts as no result.
- */
-export function pageRecords<T>(answer: unknown): T[] | undefined {
-  if (Array.isArray(answer)) return answer as T[];
-  if (answer !== null && typeof answer === 'object') {
-    const data = (answer as { data?: unknown }).data;
-    if (Array.isArray(data)) return data as T[];
-  }
-  return undefined;
-}
+/** What one page load resolves to: a page, a whole list, null for nothing to ask for, undefined for no result. */
+export type PageAnswer<T> = Page<T> | T[] | null | undefined;
 
-/** The total number of records of an answer that tells it (`count`), if it has a usable one. */
-export function countOf(answer: unknown): number | undefined {
-  const count = answer !== null && typeof answer === 'object' ? (answer as { count?: unknown }).count : undefined;
-  return typeof count === 'number' && Number.isFinite(count) ? count : undefined;
+/** The records of a page answer; null (nothing to ask for) has none, no result stays no result. */
+function recordsOf<T>(answer: PageAnswer<T>): T[] | undefined {
+  if (answer === null) return [];
+  return Array.isArray(answer) ? answer : answer?.data;
 }
 
 /** Page 1 replaces the list. */
@@ -139,15 +129,15 @@ export function nearEnd({ contentHeight, viewportHeight, offset }: ScrollMetrics
   return contentHeight - (offset + viewportHeight) < viewportHeight / 2;
 }
 
-export interface PagedListOptions {
+export interface PagedListOptions<T> {
   /** Records per page (`PageSize`). */
   pageSize: number;
   /**
    * Loads one page. Read the filters afresh here (they may have changed since the last page) and
-   * resolve to the back-end's answer, a `{ data }` page or a bare array, null when there is nothing
-   * to ask for (an empty list), or undefined for no result.
+   * resolve to the endpoint's page (or list), null when there is nothing to ask for (an empty list),
+   * or undefined for no result.
    */
-  fetchPage: (paging: Paging) => Promise<unknown>;
+  fetchPage: (paging: Paging) => Promise<PageAnswer<T>>;
   /**
    * What the list is of (a week, a class, a tab), as text. When it changes the list starts afresh: the
    * rows of the old query go, every answer still on its way for it is dropped, and page 1 is asked for.
@@ -185,7 +175,7 @@ function newJob(kind: Job['kind']): Job {
 }
 
 /** Page numbers, footer state, refresh and load-more of one list; see the notes at the top of this file. */
-export function usePagedList<T>(options: PagedListOptions): PagedListHandle<T> {
+export function usePagedList<T>(options: PagedListOptions<T>): PagedListHandle<T> {
   const alive = useAlive();
   const [state, setState] = useState<PagedState<T>>(initialPaged);
   const [recheck, setRecheck] = useState(0);
@@ -210,13 +200,13 @@ export function usePagedList<T>(options: PagedListOptions): PagedListHandle<T> {
         running.current = job;
         const PageIndex = job.kind === 'first' ? 1 : current.current.pageNo + 1;
         const failureSince = watchFailures();
-        let answer: unknown;
+        let answer: PageAnswer<T>;
         try {
           answer = await latest.current.fetchPage({ PageIndex, PageSize: latest.current.pageSize });
         } catch {
           answer = undefined;
         }
-        const records = answer === null ? [] : pageRecords<T>(answer);
+        const records = recordsOf(answer);
         running.current = undefined;
         if (alive() && !job.dropped) {
           const before = current.current;
@@ -229,7 +219,8 @@ export function usePagedList<T>(options: PagedListOptions): PagedListHandle<T> {
             commit(withFirstPage(before, records));
             if (records.length === before.list.length) setRecheck((n) => n + 1);
           } else {
-            commit(withNextPage(before, records, latest.current.counted ? countOf(answer) : undefined));
+            const total = latest.current.counted && !Array.isArray(answer) ? answer?.count : undefined;
+            commit(withNextPage(before, records, total));
           }
         }
         job.finish();

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors, dp, fontSize, touchTarget } from '../theme';
+import { useFocusRing } from './focusRing';
 import Icon from './Icon';
 
 export interface SearchBarProps {
@@ -24,12 +25,14 @@ export default function SearchBar({
   buttonLabel = '搜索',
   autoFocus,
 }: SearchBarProps) {
+  const focus = useFocusRing();
   return (
     <View style={styles.bar}>
-      <View style={styles.field}>
+      <View style={[styles.field, focus.ring]}>
         <Icon name="search" size={dp(30)} color={colors.icon} />
         <TextInput
-          style={styles.input}
+          style={[styles.input, focus.bare]}
+          {...focus.entry}
           value={value}
           onChangeText={onChangeText}
           onSubmitEditing={onSubmit}

@@ -1,7 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
+import { toast } from '../core/toast';
+import { passes, takeClock, testClock } from '../testing/clock';
 import WheelPicker, { type WheelColumn } from './WheelPicker';
+
+testClock();
 
 const columns: WheelColumn[] = [
   { key: 'kind', label: '请假类型', items: ['事假', '病假', '其他'], flex: 2 },
@@ -117,4 +121,18 @@ describe('the wheel picker', () => {
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
     expect(onConfirm).toHaveBeenCalledWith([0, 0]);
   });
+});
+
+test('a toast shows on the open sheet, above the shade, and is gone with it', async () => {
+  takeClock();
+  const props = { columns, selected: [0, 0], onConfirm: () => undefined, onCancel: () => undefined };
+  const view = render(<WheelPicker visible {...props} />);
+  act(() => void toast('请选择关系', 2));
+  expect(screen.getByText('请选择关系')).toBeTruthy();
+  await passes(2000);
+  expect(screen.queryByText('请选择关系')).toBeNull();
+
+  view.rerender(<WheelPicker visible={false} {...props} />);
+  act(() => void toast('绑定成功', 2));
+  expect(screen.queryByText('绑定成功')).toBeNull();
 });

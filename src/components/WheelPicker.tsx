@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { colors, dp, fontSize } from '../theme';
-import ModalLayer from './ModalLayer';
+import BottomSheet from './BottomSheet';
 
 export interface WheelColumn {
   /** Stable name of the column (keys, test ids). */
@@ -31,8 +31,8 @@ const PAD = ((VISIBLE - 1) / 2) * ROW;
 const clampIndex = (index: number, length: number) => Math.max(0, Math.min(length - 1, Math.round(index) || 0));
 
 /**
- * A wheel picker in a bottom sheet: one wheel per column, "取消" at the left and "确定" at the right of the
- * top row, no title. Each opening starts from `selected`; while it is open a changed `selected` (a caller
+ * A wheel picker on the kit's bottom sheet: one wheel per column, "取消" at the left and "确定" at the right
+ * of the sheet's top row, no title. Each opening starts from `selected`; while it is open a changed `selected` (a caller
  * moving a day the month does not have, say) turns the wheels there. Touch: flick or tap a row. Web: the
  * mouse wheel or a click on a row, and the arrow keys on a focused wheel. Screen readers: each wheel is an
  * adjustable control named by its column label.
@@ -71,43 +71,26 @@ export default function WheelPicker({
   };
 
   return (
-    <ModalLayer
+    <BottomSheet
       visible={visible}
-      transparent
-      animationType={Platform.OS === 'web' ? 'none' : 'slide'}
       onClose={onCancel}
-      aria-label={`选择${columns.map((column) => column.label).join('、')}`}
+      onConfirm={() => onConfirm(fit(current))}
+      label={`选择${columns.map((column) => column.label).join('、')}`}
+      closeLabel="关闭选择"
+      testID="wheel-picker"
     >
-      <View style={styles.frame}>
-        <Pressable style={styles.shade} onPress={onCancel} accessibilityRole="button" accessibilityLabel="关闭选择" />
-        <View style={styles.sheet} testID="wheel-picker">
-          <View style={styles.top}>
-            <Pressable onPress={onCancel} accessibilityRole="button" hitSlop={10} style={styles.action}>
-              <Text style={styles.cancel}>取消</Text>
-            </Pressable>
-            <Pressable
-              onPress={() => onConfirm(fit(current))}
-              accessibilityRole="button"
-              hitSlop={10}
-              style={[styles.action, styles.right]}
-            >
-              <Text style={styles.confirm}>确定</Text>
-            </Pressable>
-          </View>
-          <View style={styles.wheels}>
-            {columns.map((column, i) => (
-              <Wheel
-                key={column.key}
-                column={column}
-                index={clampIndex(current[i] ?? 0, column.items.length)}
-                onSelect={(index) => choose(i, index)}
-              />
-            ))}
-            <View pointerEvents="none" style={styles.band} />
-          </View>
-        </View>
+      <View style={styles.wheels}>
+        {columns.map((column, i) => (
+          <Wheel
+            key={column.key}
+            column={column}
+            index={clampIndex(current[i] ?? 0, column.items.length)}
+            onSelect={(index) => choose(i, index)}
+          />
+        ))}
+        <View pointerEvents="none" style={styles.band} />
       </View>
-    </ModalLayer>
+    </BottomSheet>
   );
 }
 
@@ -232,33 +215,6 @@ function Wheel({ column, index, onSelect }: { column: WheelColumn; index: number
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, justifyContent: 'flex-end' },
-  shade: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    top: 0,
-    bottom: 0,
-    backgroundColor: colors.shade,
-  },
-  sheet: { backgroundColor: colors.surface },
-  top: {
-    height: dp(88),
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: dp(30),
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.separator,
-  },
-  action: { minWidth: dp(100), height: dp(88), justifyContent: 'center' },
-  right: { alignItems: 'flex-end' },
-  cancel: { fontSize: fontSize.button, color: colors.textSecondary },
-  confirm: {
-    fontSize: fontSize.button,
-    color: colors.linkText,
-    fontWeight: 'bold',
-  },
   wheels: {
     flexDirection: 'row',
     height: ROW * VISIBLE,

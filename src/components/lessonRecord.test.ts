@@ -1,3 +1,4 @@
+import type { LessonRecord } from '../api/learning';
 import { abilityPercent, hasComment, overallSentence, prepareAbilities, preparedRecord } from './lessonRecord';
 
 const first = (k: string) => `本次测评宝宝的【${k}】较弱，需要不断提高哦！`;
@@ -5,7 +6,7 @@ const second = (k: string) => `宝宝在测评中【${k}】发挥得很不错，
 const third = (k: string) => `本次测评宝宝的${k}很突出，优于大部分同龄宝宝。`;
 const fourth = (k: string) => `宝宝在测评中发挥了超强的【${k}】，令人赞叹！`;
 
-const abilities = (...pairs: [string, unknown][]) => pairs.map(([key, value]) => ({ key, value }));
+const abilities = (...pairs: [string, number][]) => pairs.map(([key, value]) => ({ key, value }));
 
 describe('the overall sentence comes from the last prepared ability', () => {
   test.each([
@@ -71,29 +72,10 @@ describe('preparing the abilities', () => {
     ]);
   });
 
-  test.each([
-    ['no list', undefined, []],
-    ['null', null, []],
-    ['an object', { key: 'A', value: 3 }, []],
-    [
-      'odd entries',
-      [null, 7, 'x', { key: 'A' }, { value: 3 }, { key: 'B', value: 'abc' }, { key: 9, value: '4' }],
-      [
-        { key: '', value: 3 },
-        { key: '9', value: 4 },
-      ],
-    ],
-  ])('%s', (_case, list, prepared) => {
-    expect(prepareAbilities(list)).toEqual(prepared);
-  });
-
-  test('a record keeps its other fields; an answer that is no record gives none', () => {
-    expect(preparedRecord({ studentName: '张子涵', abilityValueViewModel: [{ key: 'A', value: 0 }] })).toEqual({
-      studentName: '张子涵',
-      abilityValueViewModel: [{ key: 'A', value: 2 }],
-    });
-    expect(preparedRecord({ studentName: '张子涵' })?.abilityValueViewModel).toEqual([]);
-    for (const odd of [undefined, null, 1, 'x', [], true]) expect(preparedRecord(odd)).toBeUndefined();
+  test('a record keeps its other fields; no record stays none', () => {
+    const record = { studentName: '张子涵', abilityValueViewModel: [{ key: 'A', value: 0 }] } as LessonRecord;
+    expect(preparedRecord(record)).toEqual({ studentName: '张子涵', abilityValueViewModel: [{ key: 'A', value: 2 }] });
+    expect(preparedRecord(undefined)).toBeUndefined();
   });
 
   test.each([
@@ -101,7 +83,6 @@ describe('preparing the abilities', () => {
     [{ evaluationContent: '' }, false],
     [{ evaluationContent: null }, false],
     [{}, false],
-    [{ evaluationContent: 5 as unknown as string }, false],
   ])('comment in %j: %s', (record, expected) => {
     expect(hasComment(record)).toBe(expected);
   });

@@ -3,40 +3,14 @@
 // The overall sentence then comes from the last prepared ability alone.
 import type { AbilityValue, LessonRecord } from '../api/learning';
 
-function numberOf(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : undefined;
-  }
-  return undefined;
+/** The prepared abilities: only `key` and `value`, -1 and below dropped, 0 replaced by 2. */
+export function prepareAbilities(list: readonly AbilityValue[]): AbilityValue[] {
+  return list.filter(({ value }) => value > -1).map(({ key, value }) => ({ key, value: value === 0 ? 2 : value }));
 }
 
-/** The prepared abilities: only `key` and `value`, -1 and below dropped, 0 replaced by 2. Odd entries are left out. */
-export function prepareAbilities(list: unknown): AbilityValue[] {
-  if (!Array.isArray(list)) return [];
-  const prepared: AbilityValue[] = [];
-  for (const entry of list) {
-    if (entry === null || typeof entry !== 'object') continue;
-    const { key, value } = entry as { key?: unknown; value?: unknown };
-    const n = numberOf(value);
-    if (n === undefined || n <= -1) continue;
-    prepared.push({
-      key: typeof key === 'string' ? key : typeof key === 'number' ? String(key) : '',
-      value: n === 0 ? 2 : n,
-    });
-  }
-  return prepared;
-}
-
-/**
- * The lesson record of an answer, with its abilities prepared; undefined when the answer is not a
- * record.
- */
-export function preparedRecord(answer: unknown): LessonRecord | undefined {
-  if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) return undefined;
-  const record = answer as LessonRecord;
-  return { ...record, abilityValueViewModel: prepareAbilities(record.abilityValueViewModel) };
+/** The lesson record with its abilities prepared; none stays none. */
+export function preparedRecord(record: LessonRecord | undefined): LessonRecord | undefined {
+  return record && { ...record, abilityValueViewModel: prepareAbilities(record.abilityValueViewModel) };
 }
 
 /**
@@ -60,6 +34,5 @@ export function overallSentence(abilities: readonly AbilityValue[]): string {
 
 /** Whether a record has a teacher comment: one with an empty or absent `evaluationContent` has none. */
 export function hasComment(record: Pick<LessonRecord, 'evaluationContent'> | undefined): boolean {
-  const content = record?.evaluationContent as unknown;
-  return typeof content === 'string' && content !== '';
+  return Boolean(record?.evaluationContent);
 }

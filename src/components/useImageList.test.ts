@@ -4,7 +4,7 @@ import { uploadImage } from '../core/upload';
 import { pickImage } from '../platform/imagePicker';
 import { useImageList } from './useImageList';
 
-jest.mock('../platform/imagePicker', () => ({ pickImage: jest.fn() }));
+jest.mock('../platform/imagePicker', () => jest.requireActual('../testing/mocks').imagePickerMock());
 jest.mock('../core/upload', () => ({ uploadImage: jest.fn() }));
 const pick = pickImage as jest.MockedFunction<typeof pickImage>;
 const upload = uploadImage as jest.MockedFunction<typeof uploadImage>;

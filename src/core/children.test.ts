@@ -26,9 +26,10 @@ describe('stored position', () => {
     expect(childAt(three, position)?.studentId).toBe(studentId);
   });
 
-  test('no list, or an odd entry, selects no child', () => {
+  test('no list, or an entry that was no record, selects no child', () => {
     expect(childAt(undefined, 0)).toBeUndefined();
-    expect(childAt([null] as never, 0)).toBeUndefined();
+    expect(childAt([undefined, ...three], 0)).toBeUndefined();
+    expect(childAt([undefined, ...three], 1)?.studentId).toBe(1);
   });
 });
 
@@ -59,7 +60,7 @@ describe('Selected-child lookup', () => {
     await chooseChild(2);
     expect(await store.get('childType')).toBe('2');
     const third = await lookupSelectedChild();
-    expect(third.child?.studentId).toBe(children?.[2].studentId);
+    expect(third.child?.studentId).toBe(children?.[2]?.studentId);
 
     await store.set('childType', '3');
     const beyond = await lookupSelectedChild();

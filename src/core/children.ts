@@ -17,22 +17,39 @@
 // - The list is not cached: each call asks the back-end again.
 // - Only the settings page writes `childType`, through `chooseChild()`.
 import { url } from './query';
+import { fieldsOf, id, text, textOnly } from './records';
 import { request } from './request';
-import { isPresent } from './result';
 import { readParentProfile } from './session';
 import { store } from './store';
 
-/** One child of the signed-in parent. */
+/** One child of the signed-in parent; text fields read as empty text when missing or odd. */
 export interface ChildEntry {
-  studentId: number;
+  /** none when the entry has no usable id (a number, or text that is not blank) */
+  studentId: number | string | undefined;
   studentName: string;
   studentNO: string;
   studentHeadImgUrl: string;
 }
 
-/** The Children list query: the children of a parent, in the server's order. */
-export const childrenList = (parentId: number | string | null | undefined) =>
-  request<ChildEntry[]>(url(`/Api/SchoolInfrastructure/Students/ParentId/${parentId}`));
+/** The children as listed, each in its place: an element that is no record is none (it holds its position). */
+export type ChildrenList = (ChildEntry | undefined)[];
+
+function childEntry(value: unknown): ChildEntry | undefined {
+  const f = fieldsOf(value);
+  if (f === undefined) return undefined;
+  return {
+    studentId: id(f.studentId),
+    studentName: text(f.studentName),
+    studentNO: text(f.studentNO),
+    studentHeadImgUrl: textOnly(f.studentHeadImgUrl),
+  };
+}
+
+/** The Children list query: the children of a parent, in the server's order; an answer that is no list is none. */
+export async function childrenList(parentId: number | string | null | undefined): Promise<ChildrenList | undefined> {
+  const answer = await request(url(`/Api/SchoolInfrastructure/Students/ParentId/${parentId}`));
+  return Array.isArray(answer) ? answer.map(childEntry) : undefined;
+}
 
 /** What one Selected-child lookup found. */
 export interface SelectedChildLookup {
@@ -44,7 +61,7 @@ export interface SelectedChildLookup {
    * The Children list as the back-end gave it; undefined when there was no answer (request failed,
    * answer not a list, or no Parent profile to ask with). Callers then keep what they showed.
    */
-  children: ChildEntry[] | undefined;
+  children: ChildrenList | undefined;
   /** The Selected child: the entry at `position`, if the list has one there. */
   child: ChildEntry | undefined;
 }
@@ -65,12 +82,11 @@ export async function readChildPosition(): Promise<number | undefined> {
 
 /** The entry at `position`, or undefined when the list has none there. */
 export function childAt(
-  children: readonly ChildEntry[] | undefined,
+  children: Readonly<ChildrenList> | undefined,
   position: number | undefined,
 ): ChildEntry | undefined {
   if (!children || position === undefined || position < 0 || position >= children.length) return undefined;
-  const entry = children[position];
-  return entry !== null && typeof entry === 'object' ? entry : undefined;
+  return children[position];
 }
 
 /** The Parent profile's `parentId`, if a profile with a usable one is stored. */
@@ -84,10 +100,9 @@ export async function readParentId(): Promise<number | undefined> {
  * The Children list query for a parent. Undefined when there is no answer or the answer is not a
  * list; without a parent id nothing is sent (there is no one to ask about).
  */
-export async function queryChildren(parentId: number | undefined): Promise<ChildEntry[] | undefined> {
+export async function queryChildren(parentId: number | undefined): Promise<ChildrenList | undefined> {
   if (parentId === undefined) return undefined;
-  const answer = await childrenList(parentId);
-  return isPresent(answer) && Array.isArray(answer) ? answer : undefined;
+  return childrenList(parentId);
 }
 
 /**

@@ -3,8 +3,8 @@ import { Linking } from 'react-native';
 
 import { wallNow } from '../../server/clock';
 import { seed } from '../../server/seed';
-import { navigationRef } from '../app/navigation';
-import { tabKey } from '../app/routes';
+import { navigationRef } from '../navigation/open';
+import { tabKey } from '../navigation/routes';
 import { askBackend, DEMO, demoBackend, renderApp, screen, signedInChildren, waitFor } from '../testing/harness';
 import { currentRoute } from '../testing/navigation';
 import { debugLog, maskPersonalNumbers } from './log';

@@ -6,7 +6,7 @@ import { Lib } from './lib';
 import * as log from './log';
 import { url } from './query';
 import { request } from './request';
-import { isPresent, isSuccess } from './result';
+import { isPresent } from './result';
 import { store } from './store';
 import { visibleToasts } from './toast';
 
@@ -101,11 +101,9 @@ describe('answers and failures', () => {
     expect(visibleToasts().length).toBe(before);
   });
 
-  test('the result test and the success marker', () => {
+  test('the result test', () => {
     expect([{}, [], 'a', 1, -1, true].every((value) => isPresent(value))).toBe(true);
     expect([undefined, null, false, 0, ''].some((value) => isPresent(value as never))).toBe(false);
-    expect([1, '1', true].every(isSuccess)).toBe(true);
-    expect([0, '0', 'true', false, 2, null, undefined, {}].some(isSuccess)).toBe(false);
   });
 });
 

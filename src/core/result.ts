@@ -2,8 +2,3 @@
 export function isPresent<T>(result: T | undefined | null | false | 0 | ''): result is T {
   return result !== undefined && result !== null && result !== false && result !== 0 && result !== '';
 }
-
-/** The back-end's success marker, compared loosely: 1, "1" and true all count. */
-export function isSuccess(result: unknown): boolean {
-  return result === 1 || result === '1' || result === true;
-}

@@ -1,7 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '../theme';
+import { colors, dp } from '../theme';
 
 interface ActiveToast {
   id: number;
@@ -51,12 +52,20 @@ function subscribe(listener: () => void) {
 
 const snapshot = () => active;
 
-/** Draws the toasts above everything else; mounted once at the root. */
+/** From the top of the screen (under the status bar) to the toasts: just below a header bar. */
+const TOAST_TOP = dp(150);
+
+/**
+ * Draws the toasts above everything else; mounted once at the root, and in each modal sheet. They sit
+ * near the top, just under a header: the main buttons they answer ("登录", "提交", "撤回", a sheet's
+ * "确定") are in the middle or the lower part of their screens, and the keyboard never covers them.
+ */
 export function ToastHost() {
   const toasts = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const insets = useSafeAreaInsets();
   if (toasts.length === 0) return null;
   return (
-    <View pointerEvents="none" style={styles.layer}>
+    <View pointerEvents="none" style={[styles.layer, { top: insets.top + TOAST_TOP }]}>
       {toasts.map((item) => (
         <View key={item.id} style={styles.toast} accessibilityRole="alert" testID="toast">
           <Text style={styles.text}>{item.text}</Text>
@@ -71,7 +80,6 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     right: 0,
-    bottom: '18%',
     alignItems: 'center',
     zIndex: 1000,
     elevation: 1000,

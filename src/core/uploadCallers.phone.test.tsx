@@ -3,9 +3,8 @@
 // back-end with the picture's bytes, and the screen uses the URL it answered.
 import { act, fireEvent } from '@testing-library/react-native';
 
-import { navigationRef } from '../app/navigation';
-import { tabKey } from '../app/routes';
-import { cacheSize } from '../platform/cache';
+import { navigationRef } from '../navigation/open';
+import { tabKey } from '../navigation/routes';
 import { pickImage } from '../platform/imagePicker';
 import {
   DEMO,
@@ -21,8 +20,8 @@ import { currentRoute } from '../testing/navigation';
 import { onPhoneFetch } from '../testing/phoneFetch';
 
 jest.mock('expo/src/winter/fetch/ExpoFetchModule', () => jest.requireActual('../testing/phoneFetch').nativeFetchModule);
-jest.mock('../platform/cache', () => ({ cacheSize: jest.fn(), clearCache: jest.fn() }));
-jest.mock('../platform/imagePicker', () => ({ pickImage: jest.fn() }));
+jest.mock('../platform/cache', () => jest.requireActual('../testing/mocks').cacheMock());
+jest.mock('../platform/imagePicker', () => jest.requireActual('../testing/mocks').imagePickerMock());
 jest.setTimeout(20000);
 
 const backend = demoBackend();
@@ -33,7 +32,6 @@ beforeAll(async () => {
   photo = Buffer.from(await (await fetch(`${backend.url}/static/photo/4.png`)).arrayBuffer());
 });
 beforeEach(() => {
-  (cacheSize as jest.Mock).mockResolvedValue(0);
   (pickImage as jest.MockedFunction<typeof pickImage>)
     .mockReset()
     .mockImplementation(async () => ({ base64: photo.toString('base64'), uri: 'file:///picked.png' }));

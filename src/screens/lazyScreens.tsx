@@ -1,16 +1,16 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { RouteName } from '../app/routes';
 import { FailedState, LoadingState } from '../components/EmptyState';
 import { useAlive } from '../core/alive';
 import { debugLog } from '../core/log';
+import type { RouteName } from '../navigation/routes';
 import { colors } from '../theme';
 
 /** What the page says when its code could not be fetched (on the web: the network dropped). */
 export const CHUNK_FAILED_TEXT = '页面加载失败，请检查网络后重试';
 
-type ScreenModule<K extends string> = { screens: Record<K, ComponentType<any>> };
+type ScreenModule<K extends string> = { screens: Record<K, ComponentType<Record<string, unknown>>> };
 
 /**
  * The screens `names` of one subsystem, loaded when the first of them is opened. `load` is the
@@ -23,7 +23,7 @@ type ScreenModule<K extends string> = { screens: Record<K, ComponentType<any>> }
 export function lazyScreens<const K extends RouteName>(
   load: () => Promise<ScreenModule<K>>,
   names: readonly K[],
-): Record<K, ComponentType<any>> {
+): Record<K, ComponentType<Record<string, unknown>>> {
   let loaded: ScreenModule<K> | undefined;
   let pending: Promise<ScreenModule<K>> | undefined;
   const chunk = () =>
@@ -36,9 +36,9 @@ export function lazyScreens<const K extends RouteName>(
       },
     ));
 
-  const table = {} as Record<K, ComponentType<any>>;
+  const table = {} as Record<K, ComponentType<Record<string, unknown>>>;
   for (const name of names) {
-    function WhenOpened(props: object) {
+    function WhenOpened(props: Record<string, unknown>) {
       const alive = useAlive();
       const [attempt, setAttempt] = useState<'loading' | 'failed' | 'done'>(loaded ? 'done' : 'loading');
       useEffect(() => {
@@ -52,7 +52,7 @@ export function lazyScreens<const K extends RouteName>(
         );
       }, [alive, attempt]);
 
-      const Screen: ComponentType<any> | undefined = loaded?.screens[name];
+      const Screen: ComponentType<Record<string, unknown>> | undefined = loaded?.screens[name];
       if (Screen) return <Screen {...props} />;
       return (
         <View style={styles.page}>

@@ -7,13 +7,14 @@ import type { AddressInfo } from 'node:net';
 
 import { Lib } from '../core/lib';
 import { store } from '../core/store';
+import { profileOf, SERVER_ERROR } from './fixtures';
 
 export type Answer = { status?: number; json?: unknown; text?: string } | 'drop';
 
 /** The bad answers any request may meet, whatever it asked for; a file adds those of its own records and pages. */
 export const BAD_ANSWERS: [string, Answer][] = [
   ['a dropped connection', 'drop'],
-  ['a 500 with a message', { status: 500, json: { message: ['服务器开小差了'] } }],
+  ['a 500 with a message', SERVER_ERROR],
   ['text that is not JSON', { text: '<html>gateway</html>' }],
   ['null', { json: null }],
   ['an empty object', { json: {} }],
@@ -96,10 +97,10 @@ export function isRecordAnswer(answer: Answer): boolean {
 }
 
 /**
- * Stores a session as a sign-in would, with a made-up token and the given profile, for a parent or a
- * teacher; nothing is asked of any back-end.
+ * Stores a session as a sign-in would, with a made-up token and the given profile (the shared one of
+ * the role unless told), for a parent or a teacher; nothing is asked of any back-end.
  */
-export async function storeSession(role: 'parent' | 'teacher', profile: object): Promise<void> {
+export async function storeSession(role: 'parent' | 'teacher', profile: object = profileOf(role)): Promise<void> {
   await store.clear();
   await store.set('token', 'token-of-the-test');
   await store.set('type', role === 'parent' ? '1' : '2');

@@ -65,10 +65,25 @@ export async function signInAs(panel: 'parent' | 'teacher', account: { phone: st
   if (!token) throw new Error(`demo sign-in failed for ${account.phone}`);
 }
 
+/**
+ * How long the app may take to leave its start-up page: a few hundred milliseconds, but a first run
+ * on a cold cache transforms each module the first time it is needed, and on a busy machine that takes
+ * seconds.
+ */
+const START_UP = 15_000;
+
 /** Renders the app from its start-up gate and waits until the gate has made its choice. */
 export async function renderApp() {
   const view = render(<App />);
-  await waitFor(() => expect(screen.queryByText('欢迎')).toBeNull());
+  await waitFor(
+    () => {
+      if (screen.queryByText('欢迎') !== null) throw new Error('still on the start-up page');
+    },
+    {
+      timeout: START_UP,
+      onTimeout: () => new Error(`the app was still on its start-up page after ${START_UP / 1000} s`),
+    },
+  );
   return view;
 }
 

@@ -2,22 +2,26 @@
 // the test itself, and the tables of rows that open routes.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { navigationRef } from '../app/navigation';
-import { ROOT_KEYS, tabKey, tabOfKey, tabOfRoute, type RouteName, type TabName } from '../app/routes';
 import { store, type StoreKey } from '../core/store';
+import { navigationRef } from '../navigation/open';
+import { paramValue } from '../navigation/params';
+import { ROOT_KEYS, tabKey, tabOfKey, tabOfRoute, type RouteName, type TabName } from '../navigation/routes';
 
 /** The route shown now. */
 export const currentRoute = () => navigationRef.getCurrentRoute();
 
-/** The parameter names the opener gave the route shown now, leaving out those its screen sets on itself (its header's). */
+/** The parameters of the route shown now, as a copy. */
+export const currentParams = (): Record<string, unknown> => ({ ...currentRoute()?.params });
+
+/** The parameter names the opener gave the route shown now, leaving out the one its screen sets on itself (its header's title). */
 export function givenParams(): string[] {
-  return Object.keys((currentRoute()?.params as object | undefined) ?? {})
-    .filter((key) => key !== 'navigatePress' && key !== 'title')
+  return Object.keys(currentParams())
+    .filter((key) => key !== 'title')
     .sort();
 }
 
 /** The parameter `key` of the route shown now. */
-export const paramOf = (key: string): unknown => (currentRoute()?.params as Record<string, unknown> | undefined)?.[key];
+export const paramOf = (key: string): unknown => paramValue(currentRoute()?.params, key);
 
 /** Opens a route from the test, as a row elsewhere in the app would: the route's tab, then the route on its stack. */
 export async function openScreen(name: RouteName, params?: Record<string, unknown>): Promise<void> {
@@ -80,7 +84,7 @@ export async function expectRowsOpen(
     fireEvent.press(byLabel ? screen.getByLabelText(label) : screen.getByText(label));
     await waitFor(() => expect(currentRoute()?.name).toBe(route));
     expect({ label, params: givenParams() }).toEqual({ label, params: [...params].sort() });
-    given[route] = { ...((currentRoute()?.params as Record<string, unknown> | undefined) ?? {}) };
+    given[route] = currentParams();
     goBack();
     await waitFor(() => expect(currentRoute()?.name).toBe(home));
   }

@@ -1,6 +1,6 @@
-// The gallery picker of screen tests: a test file mocks the picker module itself
-// (`jest.mock('../../platform/imagePicker', () => ({ pickImage: jest.fn() }))`), and this makes every
-// pick hand over a real picture of the demo back-end.
+// The gallery picker of screen tests: a test file mocks the picker module itself with the shared
+// stand-in (`imagePickerMock` of ./mocks), and this makes every pick hand over a real picture of the
+// demo back-end.
 import type { Backend } from '../../server/app';
 import { pickImage } from '../platform/imagePicker';
 

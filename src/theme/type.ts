@@ -1,23 +1,45 @@
 import { dp } from './dp';
 
-// Type sizes and spacing, in design units (750 across).
+// Type sizes and spacing, in design units (750 across). Screens and components take their sizes from
+// here by what the text is; a size written out in a style (`fontSize: dp(30)`) is refused by the lint.
 
 export const fontSize = {
-  /** Footers, counters, small captions. */
+  /** Fine print: the sign-in page's agreement line, the time on a news card's picture. */
+  fine: dp(22),
+  /** A one-line preview under a name: the newest entry of a message category. */
+  preview: dp(23),
+  /** Footers, counters, small captions, the SMS-code button. */
   caption: dp(24),
+  /** What is typed into the account forms' entries. */
+  entry: dp(25),
   /** Secondary lines of a row. */
   small: dp(26),
   /** Most text. */
   body: dp(28),
-  /** Row labels, entries. */
+  /** Row labels, entries, section titles. */
   label: dp(30),
   /** Buttons, dialog buttons. */
   button: dp(32),
+  /** A heading inside a long text (the privacy policy's sections). */
+  documentHeading: dp(32),
+  /**
+   * Text that stands out from its row or bar: a message category's name, the header's "请假记录", the
+   * account forms' arithmetic question.
+   */
+  emphasis: dp(33),
   /** Page and dialog titles. */
   title: dp(34),
-  /** Large headings. */
+  /** Card titles, the home screen's section title, a name on a header picture, a page's own bar title. */
+  subheading: dp(36),
+  /** Large headings: a student's name over a record. */
   heading: dp(40),
+  /** An article's headline. */
+  headline: dp(50),
+  /** The account pages' title on their background picture. */
+  display: dp(56),
 } as const;
+
+export type FontSizeName = keyof typeof fontSize;
 
 export const spacing = {
   xs: dp(8),

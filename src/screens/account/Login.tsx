@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useOpen } from '../../app/navigation';
 import { AccountFormBackground, EntryRow, FormCard } from '../../components/AccountFormFrame';
 import MainButton from '../../components/MainButton';
 import { toast } from '../../core/toast';
+import { useOpen } from '../../navigation';
 import { colors, dp, fontSize, touchTarget } from '../../theme';
 import { PANELS, signIn, type Panel } from './signIn';
 
@@ -148,6 +148,6 @@ const styles = StyleSheet.create({
   link: { color: colors.textDim, fontSize: fontSize.small },
   button: { marginTop: dp(30) },
   agreement: { marginTop: dp(30), alignItems: 'center' },
-  agreementText: { color: colors.textDim, fontSize: dp(22) },
+  agreementText: { color: colors.textDim, fontSize: fontSize.fine },
   privacy: { color: colors.tint },
 });

@@ -1,28 +1,29 @@
 // Password recovery, second step (route `NewPass`): the new password twice, sent under the temporary
 // token of the first step. The token is held under `newToken` only while this page is open.
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
 import { resetPassword } from '../../api/account';
 import { watchFailures } from '../../core/request';
 import { store } from '../../core/store';
 import { toast } from '../../core/toast';
+import { useRouteParams } from '../../navigation';
 import PasswordStep from './PasswordStep';
 
 /** What a reset refused with 401 means: the temporary token is no longer good (it has expired). */
 const EXPIRED = 'token-expired';
 
 /** Sends the reset; a 401 answer, which the request client shows nothing for, is told apart. */
-async function sendReset(password: string): Promise<unknown> {
+async function sendReset(password: string): Promise<boolean | typeof EXPIRED> {
   const failure = watchFailures();
-  const answer = await resetPassword(password);
-  return answer === undefined && failure()?.status === 401 ? EXPIRED : answer;
+  const reset = await resetPassword(password);
+  return !reset && failure()?.status === 401 ? EXPIRED : reset;
 }
 
 export default function NewPassword() {
   const navigation = useNavigation();
-  const given = (useRoute().params as { token?: unknown } | undefined)?.token;
-  const [token] = useState(() => (typeof given === 'string' ? given : undefined));
+  const given = useRouteParams('NewPass').token;
+  const [token] = useState(given);
 
   // Leaving this page, with or without a reset, ends the temporary token's use: no later request,
   // nor the next sign-in's, may carry it.

@@ -6,7 +6,6 @@ import { useState } from 'react';
 import { changePassword } from '../../api/account';
 import AccountFormFrame from '../../components/AccountFormFrame';
 import { useSubmit } from '../../components/useSubmit';
-import { isSuccess } from '../../core/result';
 import { deriveParentUserId, readRole, readTeacherProfile } from '../../core/session';
 import { passes } from './checks';
 import { passwordRow } from './rows';
@@ -37,7 +36,7 @@ export default function PasswordChange() {
       if (!ready) return undefined;
       return changePassword({ userId: await ownUserId(), oldPassword, newPassword });
     },
-    { ok: isSuccess, success: ['修改成功', 3], here: () => navigation.goBack() },
+    { success: ['修改成功', 3], here: () => navigation.goBack() },
   );
 
   return (

@@ -4,20 +4,13 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 
 import { newPasswordToken, parentValidationCode } from '../../api/account';
-import { useOpen } from '../../app/navigation';
 import AccountFormFrame from '../../components/AccountFormFrame';
 import { useSubmit } from '../../components/useSubmit';
+import { useOpen } from '../../navigation';
 import { passes } from './checks';
 import { phoneRow, smsCodeRow } from './rows';
 import { useQuestion } from './useQuestion';
 import { useSmsCode } from './useSmsCode';
-
-/** The temporary token as the back-end answers it (a JSON text); anything else is no token. */
-function tokenOf(answer: unknown): string | undefined {
-  if (typeof answer === 'string' && answer !== '') return answer;
-  if (typeof answer === 'number' && Number.isFinite(answer) && answer !== 0) return String(answer);
-  return undefined;
-}
 
 export default function PasswordRecovery() {
   const navigation = useNavigation();
@@ -30,7 +23,7 @@ export default function PasswordRecovery() {
   const proceed = useSubmit(
     async () => {
       const ready = passes([[phone === '', '请输入手机号'], ...question.checks, [code === '', '请输入验证码']]);
-      return ready ? tokenOf(await newPasswordToken(phone, code)) : undefined;
+      return ready ? newPasswordToken(phone, code) : undefined;
     },
     { here: (token) => open('NewPass', { token }) },
   );

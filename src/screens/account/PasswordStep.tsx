@@ -1,15 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 
-import { useOpen } from '../../app/navigation';
 import AccountFormFrame from '../../components/AccountFormFrame';
 import { useSubmit } from '../../components/useSubmit';
-import { isSuccess } from '../../core/result';
+import { useOpen } from '../../navigation';
 import { passes } from './checks';
 import { passwordRow } from './rows';
 
 export interface PasswordStepProps {
-  /** Sends the password that passed the checks; the success marker means it was taken. */
+  /** Sends the password that passed the checks; true means it was taken, anything else is a refusal. */
   send: (password: string) => Promise<unknown>;
   /** Runs on every tap of the button, before the checks. */
   onTap?: () => void;
@@ -41,7 +40,7 @@ export default function PasswordStep({ send, onTap, onRefused, afterSuccess }: P
       return ready ? send(password) : undefined;
     },
     {
-      ok: isSuccess,
+      ok: (answer) => answer === true,
       refused: onRefused,
       success: ['注册成功', 2],
       here: () => open('Login'),

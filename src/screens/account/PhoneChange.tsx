@@ -37,8 +37,7 @@ export default function PhoneChange() {
         newPhoneNumber: newPhone,
       });
     },
-    // Only the JSON text "true" means the number has moved.
-    { ok: (answer) => answer === 'true', success: ['修改成功', 3], here: () => navigation.goBack() },
+    { success: ['修改成功', 3], here: () => navigation.goBack() },
   );
 
   return (

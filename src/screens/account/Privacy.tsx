@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import HeaderBar from '../../components/HeaderBar';
-import { colors, dp } from '../../theme';
+import { colors, dp, fontSize } from '../../theme';
 import { PRIVACY_POLICY } from './privacyPolicy';
 
 /** The privacy agreement the sign-in page refers to: fixed text under a bar of its own. */
@@ -40,9 +40,9 @@ export default function Privacy() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
   bar: { height: dp(100) },
-  barTitle: { fontSize: dp(36), fontWeight: 'normal' },
+  barTitle: { fontSize: fontSize.subheading, fontWeight: 'normal' },
   scroll: { flex: 1 },
   content: { paddingHorizontal: dp(20), paddingBottom: dp(60) },
-  heading: { fontSize: dp(32), fontWeight: 'bold', color: colors.text, marginVertical: dp(20) },
-  line: { fontSize: dp(28), lineHeight: dp(60), color: colors.textSecondary },
+  heading: { fontSize: fontSize.documentHeading, fontWeight: 'bold', color: colors.text, marginVertical: dp(20) },
+  line: { fontSize: fontSize.body, lineHeight: dp(60), color: colors.textSecondary },
 });

@@ -4,12 +4,11 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 
 import { registrationCheck, registrationCode } from '../../api/account';
-import { useOpen } from '../../app/navigation';
 import AccountFormFrame from '../../components/AccountFormFrame';
 import { useSubmit } from '../../components/useSubmit';
 import { debugLog } from '../../core/log';
+import { useOpen, type RegistrationParams } from '../../navigation';
 import { passes } from './checks';
-import type { RegistrationParams } from './registrationParams';
 import { phoneRow, smsCodeRow } from './rows';
 import { useQuestion } from './useQuestion';
 import { useSmsCode } from './useSmsCode';
@@ -33,8 +32,8 @@ export default function Registration() {
       ]);
       if (!ready) return undefined;
       // The courses path is told the number and the code; its answer decides nothing.
-      const checked = await registrationCheck(phone, code);
-      debugLog('注册校验', checked === undefined ? '无应答' : '已应答');
+      const answered = await registrationCheck(phone, code);
+      debugLog('注册校验', answered ? '已应答' : '无应答');
       return { phoneNumber: phone, yzm: code, userName: name };
     },
     { here: (params) => open('Pass', { params }) },

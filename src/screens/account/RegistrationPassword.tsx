@@ -1,15 +1,14 @@
 // Parent registration, second step (route `Pass`): the password twice, then the account is created
 // with what the first step collected.
-import { useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 
 import { register } from '../../api/account';
+import { useRouteParams } from '../../navigation';
 import PasswordStep from './PasswordStep';
-import { registrationOf } from './registrationParams';
 
 export default function RegistrationPassword() {
-  const routeParams = useRoute().params as { params?: unknown } | undefined;
-  const [registration] = useState(() => registrationOf(routeParams?.params));
+  const { params } = useRouteParams('Pass');
+  const [registration] = useState(params);
 
   return (
     <PasswordStep

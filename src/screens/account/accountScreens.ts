@@ -1,4 +1,4 @@
-import type { ScreenTable } from '../../app/routes';
+import type { ScreenTable } from '../../navigation';
 import NewPassword from './NewPassword';
 import PasswordChange from './PasswordChange';
 import PasswordRecovery from './PasswordRecovery';

@@ -1,4 +1,4 @@
-import type { ScreenTable } from '../../app/routes';
+import type { ScreenTable } from '../../navigation';
 import { lazyScreens } from '../lazyScreens';
 import Login from './Login';
 

@@ -1,8 +1,8 @@
 import { fireEvent } from '@testing-library/react-native';
 
-import { navigationRef } from '../../app/navigation';
 import { store } from '../../core/store';
 import { visibleToasts } from '../../core/toast';
+import { navigationRef } from '../../navigation/open';
 import { passes, releaseClock, takeClock, testClock } from '../../testing/clock';
 import { codeBox, entryValue, fill } from '../../testing/forms';
 import { demoBackend, received, renderApp, screen, waitFor } from '../../testing/harness';

@@ -1,9 +1,8 @@
 // Signing in on the sign-in page's parent or teacher panel.
 import { accessToken, parentProfile, teacherProfile } from '../../api/account';
-import { switchRoot } from '../../app/navigation';
-import { isPresent } from '../../core/result';
 import { store } from '../../core/store';
 import { toast } from '../../core/toast';
+import { switchRoot } from '../../navigation';
 
 export type Panel = 'parent' | 'teacher';
 
@@ -21,17 +20,16 @@ export async function signIn(panel: Panel, phone: string, password: string): Pro
   // A reset abandoned half-way must not leave its temporary token in front of the new session's.
   await store.remove('newToken');
   const answer = await accessToken(phone, password);
-  if (!isPresent(answer)) return;
-  const roleNames = Array.isArray(answer.roleNames) ? answer.roleNames : [];
-  if (!roleNames.some((name) => name === role)) {
+  if (!answer) return;
+  if (!answer.roleNames.includes(role)) {
     await toast(refused, 2);
     return;
   }
-  await store.set('token', typeof answer.token === 'string' ? answer.token : String(answer.token ?? ''));
+  await store.set('token', answer.token);
   await store.set('type', type);
   await store.set('phone', phone);
   const token = await store.get('token');
   const profile = panel === 'parent' ? await parentProfile() : await teacherProfile();
-  if (isPresent(profile)) await store.set(panel === 'parent' ? 'parentInfo' : 'teacherInfo', JSON.stringify(profile));
-  switchRoot(isPresent(token) ? 'Home' : 'Auth');
+  if (profile) await store.set(panel === 'parent' ? 'parentInfo' : 'teacherInfo', JSON.stringify(profile));
+  switchRoot(token !== undefined && token !== '' ? 'Home' : 'Auth');
 }

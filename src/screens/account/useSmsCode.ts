@@ -1,15 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { useSubmit } from '../../components/useSubmit';
-import { isSuccess } from '../../core/result';
 import { toast } from '../../core/toast';
 
 export const CODE_IDLE = '获取验证码';
 export const CODE_AGAIN = '重新获取验证码';
 
 export interface SmsCodeOptions {
-  /** sends the code to a phone; the success marker means it went */
-  send: (phone: string) => Promise<unknown>;
+  /** sends the code to a phone; true when it went */
+  send: (phone: string) => Promise<boolean>;
   /** length of the wait before another code may be asked for */
   seconds: number;
   /** the wait begins when the "发送成功" toast has closed, not with it */
@@ -68,9 +67,7 @@ export function useSmsCode({ send, seconds, afterToast = false }: SmsCodeOptions
       if (timer.current !== undefined) return undefined;
       return send(phone.current);
     },
-    afterToast
-      ? { ok: isSuccess, success: ['发送成功', 2], here: countDown }
-      : { ok: isSuccess, sent: countDown, success: ['发送成功', 2] },
+    afterToast ? { success: ['发送成功', 2], here: countDown } : { sent: countDown, success: ['发送成功', 2] },
   );
 
   const request = (to: string) => {

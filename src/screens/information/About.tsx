@@ -1,12 +1,13 @@
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useOpen } from '../../app/navigation';
 import MenuRow from '../../components/MenuRow';
 import { Settings } from '../../core/lib';
+import { APP_VERSION } from '../../core/version';
+import { useOpen } from '../../navigation';
 import { dial } from '../../platform/dial';
 import { colors, dp, fontSize } from '../../theme';
 
-const VERSION_TEXT = 'V 1.3.2';
+const VERSION_TEXT = `V ${APP_VERSION}`;
 
 /** The About page: logo, product name and version, then how to reach the maker. */
 export default function About() {

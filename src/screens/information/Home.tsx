@@ -2,32 +2,31 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { newCourses, type InformationRecord } from '../../api/information';
-import { useOpen } from '../../app/navigation';
 import Carousel, { carouselGeometry, type CarouselEntry } from '../../components/Carousel';
 import { FailedState } from '../../components/EmptyState';
+import { events, useEvent } from '../../components/events';
 import InformationRow from '../../components/InformationRow';
-import { ListStates, pageRecords } from '../../components/PagedList';
+import { ListStates } from '../../components/PagedList';
 import RefreshScrollView from '../../components/RefreshScrollView';
-import { events, useEvent } from '../../core/events';
-import { isPresent } from '../../core/result';
+import SectionTitle from '../../components/SectionTitle';
 import { readRole } from '../../core/session';
 import { useLoad } from '../../core/useLoad';
-import { appWidth, colors, dp, fontSize } from '../../theme';
+import { useOpen } from '../../navigation';
+import { appWidth, colors, fontSize } from '../../theme';
 import { carouselEntries, informationPage } from './queries';
 
 const NEWS_ROWS = 6;
 
 /** Carousel load: the newest courses, page 1 of 10, of which the carousel takes four. */
 async function getDate(): Promise<CarouselEntry[] | undefined> {
-  const answer = await newCourses({ PageIndex: 1, PageSize: 10 });
-  return isPresent(answer) ? carouselEntries(answer) : undefined;
+  const page = await newCourses({ PageIndex: 1, PageSize: 10 });
+  return page && carouselEntries(page);
 }
 
 /** News load: the role's news, page 1 of 10, of which six rows show. */
 async function getList(): Promise<InformationRecord[] | undefined> {
-  const answer = await informationPage(await readRole(), { PageIndex: 1, PageSize: 10 });
-  const records = isPresent(answer) ? pageRecords<InformationRecord>(answer) : undefined;
-  return records?.slice(0, NEWS_ROWS);
+  const page = await informationPage(await readRole(), { PageIndex: 1, PageSize: 10 });
+  return page?.data.slice(0, NEWS_ROWS);
 }
 
 /**
@@ -78,17 +77,15 @@ export default function Home() {
       ) : courses.state === 'failed' ? (
         <FailedState reason={courses.failure ?? ''} onRetry={() => void courses.reload()} testID="courses-failed" />
       ) : null}
-      <View style={styles.section}>
-        <View style={styles.sectionTitle}>
-          <View style={styles.bar} />
-          <Text style={styles.title} accessibilityRole="header">
-            {role.data === 'parent' ? 'Morvik资讯' : '学校资讯'}
-          </Text>
-        </View>
-        <Pressable onPress={() => open('List')} hitSlop={8} accessibilityRole="link">
-          <Text style={styles.more}>查看更多&gt;&gt;</Text>
-        </Pressable>
-      </View>
+      <SectionTitle
+        title={role.data === 'parent' ? 'Morvik资讯' : '学校资讯'}
+        large
+        right={
+          <Pressable onPress={() => open('List')} hitSlop={8} accessibilityRole="link">
+            <Text style={styles.more}>查看更多&gt;&gt;</Text>
+          </Pressable>
+        }
+      />
       {news.state === 'loaded'
         ? (news.data ?? []).map((record, index) => <InformationRow key={index} record={record} event="listDetails" />)
         : null}
@@ -105,16 +102,5 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: colors.imagePlaceholder,
   },
-  section: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: dp(30),
-    paddingTop: dp(30),
-    paddingBottom: dp(10),
-  },
-  sectionTitle: { flexDirection: 'row', alignItems: 'center' },
-  bar: { width: dp(6), height: dp(36), backgroundColor: colors.tint, marginRight: dp(16) },
-  title: { fontSize: dp(36), fontWeight: 'bold', color: colors.text },
   more: { fontSize: fontSize.small, color: colors.textDim },
 });

@@ -1,42 +1,37 @@
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { InformationRecord } from '../../api/information';
-import type { Paging } from '../../api/paging';
-import { useOpen } from '../../app/navigation';
-import type { RouteName } from '../../app/routes';
+import type { Page, Paging } from '../../api/paging';
+import { useEvent, type EventCarrying } from '../../components/events';
 import InformationRow from '../../components/InformationRow';
 import { PagedList, usePagedList } from '../../components/PagedList';
-import { useEvent } from '../../core/events';
+import { useOpen } from '../../navigation';
+import type { RouteName } from '../../navigation/routes';
 import { colors } from '../../theme';
 
 export interface InformationListProps {
   /** One page of the list's collection; filters are read afresh for every page. */
-  fetchPage: (paging: Paging) => Promise<unknown>;
-  /** The route the header's search icon opens; without one the header keeps no search icon. */
-  searchRoute?: RouteName;
+  fetchPage: (paging: Paging) => Promise<Page<InformationRecord> | undefined>;
   /** The event a row emits and the detail route it opens, by the same name. */
-  detailRoute: RouteName;
+  detailRoute: Extract<RouteName, EventCarrying<[id: string]>> & ('Details' | 'Details2' | 'MyDetail');
   /** How one record is drawn; an Information row unless given. */
-  Row?: ComponentType<{ record: InformationRecord; event: string }>;
+  Row?: ComponentType<{ record: InformationRecord; event: EventCarrying<[id: string]> }>;
   background?: string;
 }
 
 /**
- * A paged news list (Information rows unless told otherwise), with the header's search icon where it
- * has one. A failed first page shows why with a retry, a failed further page offers its retry in the
+ * A paged news list (Information rows unless told otherwise); the header's search icon, where the route
+ * has one, is the route's own. A failed first page shows why with a retry, a failed further page offers its retry in the
  * footer, and "暂无资讯" only shows when the back-end said there is no news.
  */
 export default function InformationList({
   fetchPage,
-  searchRoute,
   detailRoute,
   Row = InformationRow,
   background = colors.surface,
 }: InformationListProps) {
   const open = useOpen();
-  const navigation = useNavigation();
   const paged = usePagedList<InformationRecord>({ pageSize: 10, fetchPage });
   const { getList } = paged;
 
@@ -44,10 +39,6 @@ export default function InformationList({
   useEffect(() => {
     void getList();
   }, [getList]);
-
-  useEffect(() => {
-    if (searchRoute) navigation.setParams({ navigatePress: () => open(searchRoute) } as never);
-  }, [navigation, open, searchRoute]);
 
   useEvent(detailRoute, (id: string) => open(detailRoute, { itemId: id }));
 

@@ -4,22 +4,23 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { InformationRecord } from '../../api/information';
-import { BackButton } from '../../components/HeaderBar';
+import type { Page } from '../../api/paging';
+import type { EventCarrying } from '../../components/events';
+import { BackButton, HEADER_INSET } from '../../components/HeaderBar';
 import InformationRow from '../../components/InformationRow';
-import { ListStates, pageRecords } from '../../components/PagedList';
+import { ListStates } from '../../components/PagedList';
 import RefreshScrollView from '../../components/RefreshScrollView';
 import SearchBar from '../../components/SearchBar';
-import { isPresent } from '../../core/result';
 import { toast } from '../../core/toast';
 import { useLoad } from '../../core/useLoad';
 import { colors, dp, fontSize } from '../../theme';
 import { SEARCH_SHOWN, searchKeywords } from './queries';
 
 export interface InformationSearchProps {
-  /** Sends the search with these keywords and resolves to the page answer, or undefined. */
-  query: (keyWords: string) => Promise<unknown>;
+  /** Sends the search with these keywords and resolves to the page, or undefined for no result. */
+  query: (keyWords: string) => Promise<Page<InformationRecord> | undefined>;
   /** The event a result row emits. */
-  event: string;
+  event: EventCarrying<[id: string]>;
 }
 
 /**
@@ -35,8 +36,8 @@ export default function InformationSearch({ query, event }: InformationSearchPro
 
   /** The search with the text as it is now (empty too: a pull to refresh sends it so). */
   const getList = async (): Promise<InformationRecord[] | undefined> => {
-    const answer = await query(searchKeywords(text, true) ?? '');
-    return isPresent(answer) ? pageRecords<InformationRecord>(answer)?.slice(0, SEARCH_SHOWN) : undefined;
+    const page = await query(searchKeywords(text, true) ?? '');
+    return page?.data.slice(0, SEARCH_SHOWN);
   };
   // Nothing is searched when the screen opens.
   const results = useLoad(getList, { enabled: false, isEmpty: (list) => list.length === 0 });
@@ -89,8 +90,9 @@ const styles = StyleSheet.create({
   top: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingLeft: dp(16),
+    paddingLeft: HEADER_INSET,
     paddingRight: dp(20),
+    gap: dp(20),
     paddingBottom: dp(20),
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.separator,

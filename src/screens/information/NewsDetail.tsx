@@ -1,24 +1,19 @@
-import { useRoute } from '@react-navigation/native';
-
 import { brandInformationDetail, schoolInformationDetail, type InformationDetail } from '../../api/information';
 import type { Id } from '../../api/paging';
 import ArticlePage from '../../components/ArticlePage';
-import { textOf } from '../../core/records';
-import { isPresent } from '../../core/result';
 import { readRole } from '../../core/session';
 import { useLoad } from '../../core/useLoad';
+import { useShownRoute } from '../../navigation';
 import { detailQueryFor } from './queries';
 
 /** The brand article. */
-async function getDeatil(itemId: Id | undefined): Promise<InformationDetail | undefined> {
-  const answer = await brandInformationDetail(itemId ?? '');
-  return isPresent(answer) && typeof answer === 'object' ? answer : undefined;
+function getDeatil(itemId: Id | undefined): Promise<InformationDetail | undefined> {
+  return brandInformationDetail(itemId ?? '');
 }
 
 /** The school's article. */
-async function getDeatil2(itemId: Id | undefined): Promise<InformationDetail | undefined> {
-  const answer = await schoolInformationDetail(itemId ?? '');
-  return isPresent(answer) && typeof answer === 'object' ? answer : undefined;
+function getDeatil2(itemId: Id | undefined): Promise<InformationDetail | undefined> {
+  return schoolInformationDetail(itemId ?? '');
 }
 
 /** `Details2` always reads the brand article; `Details` the one of the role. */
@@ -32,9 +27,8 @@ async function loadArticle(routeName: string, itemId: Id | undefined): Promise<I
  * publish time, author and source, then the article in the Web detail view.
  */
 export default function NewsDetail() {
-  const route = useRoute();
-  const itemId = (route.params as { itemId?: Id } | undefined)?.itemId;
-  const article = useLoad(() => loadArticle(route.name, itemId));
+  const shown = useShownRoute('Details', 'Details2');
+  const article = useLoad(() => loadArticle(shown.name, shown.params.itemId));
   const record = article.data;
   return (
     <ArticlePage
@@ -44,7 +38,7 @@ export default function NewsDetail() {
       reload={article.reload}
       refresh={article.refresh}
       refreshing={article.refreshing}
-      meta={[record?.publishTime, `作者:${textOf(record?.author)}`, `来源:${textOf(record?.source)}`]}
+      meta={[record?.publishTime ?? '', `作者:${record?.author ?? ''}`, `来源:${record?.source ?? ''}`]}
     />
   );
 }

@@ -8,7 +8,6 @@ export default function NewsList() {
     <InformationList
       // The role and the teacher's school are read afresh for every page.
       fetchPage={async (paging) => informationPage(await readRole(), paging)}
-      searchRoute="Search"
       detailRoute="Details"
     />
   );

@@ -1,6 +1,6 @@
-import { useOpen } from '../../app/navigation';
-import { useEvent } from '../../core/events';
+import { useEvent } from '../../components/events';
 import { readRole } from '../../core/session';
+import { useOpen } from '../../navigation';
 import InformationSearch from './InformationSearch';
 import { informationPage, SEARCH_PAGE } from './queries';
 

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { colors, dp } from '../../theme';
+import { colors, dp, fontSize } from '../../theme';
 import { PRODUCT_COPY } from './productCopy';
 
 /** The classroom product introduction (route `Group`; "Drovane官网" in the header, like the official-site page). */
@@ -19,5 +19,5 @@ export default function ProductIntroduction() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
   content: { paddingHorizontal: dp(20), paddingTop: dp(40) },
-  paragraph: { fontSize: dp(30), lineHeight: dp(60), marginBottom: dp(50), color: colors.text },
+  paragraph: { fontSize: fontSize.label, lineHeight: dp(60), marginBottom: dp(50), color: colors.text },
 });

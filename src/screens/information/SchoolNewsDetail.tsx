@@ -1,21 +1,17 @@
-import { useRoute } from '@react-navigation/native';
-
 import { schoolInformationDetail, type InformationDetail } from '../../api/information';
 import type { Id } from '../../api/paging';
 import ArticlePage from '../../components/ArticlePage';
-import { isPresent } from '../../core/result';
 import { useLoad } from '../../core/useLoad';
+import { useRouteParams } from '../../navigation';
 
 /** The school's article. */
-async function getDeatil(itemId: Id | undefined): Promise<InformationDetail | undefined> {
-  const answer = await schoolInformationDetail(itemId ?? '');
-  return isPresent(answer) && typeof answer === 'object' ? answer : undefined;
+function getDeatil(itemId: Id | undefined): Promise<InformationDetail | undefined> {
+  return schoolInformationDetail(itemId ?? '');
 }
 
 /** The School information detail screen (route `MyDetail`): title, creation time and school, then the article. */
 export default function SchoolNewsDetail() {
-  const route = useRoute();
-  const itemId = (route.params as { itemId?: Id } | undefined)?.itemId;
+  const { itemId } = useRouteParams('MyDetail');
   const article = useLoad(() => getDeatil(itemId));
   const record = article.data;
   return (
@@ -26,7 +22,7 @@ export default function SchoolNewsDetail() {
       reload={article.reload}
       refresh={article.refresh}
       refreshing={article.refreshing}
-      meta={[record?.createTime, record?.schoolName]}
+      meta={[record?.createTime ?? '', record?.schoolName ?? '']}
     />
   );
 }

@@ -3,7 +3,5 @@ import { storedSchoolPage } from './queries';
 
 /** The school information list of the My tab (route `List3`): the school stored under `schoolId`. */
 export default function SchoolNewsList() {
-  return (
-    <InformationList fetchPage={(paging) => storedSchoolPage(paging)} searchRoute="Search3" detailRoute="MyDetail" />
-  );
+  return <InformationList fetchPage={(paging) => storedSchoolPage(paging)} detailRoute="MyDetail" />;
 }

@@ -1,5 +1,5 @@
-import { useOpen } from '../../app/navigation';
-import { useEvent } from '../../core/events';
+import { useEvent } from '../../components/events';
+import { useOpen } from '../../navigation';
 import InformationSearch from './InformationSearch';
 import { SEARCH_PAGE, storedSchoolPage } from './queries';
 

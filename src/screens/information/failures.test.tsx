@@ -3,20 +3,17 @@
 // when the back-end said there is nothing.
 import { fireEvent, within } from '@testing-library/react-native';
 
-import type { RouteName } from '../../app/routes';
+import type { RouteName } from '../../navigation/routes';
 import { badBackend, storeSession, type Answer } from '../../testing/badBackend';
+import { DROPPED_LINE, PARENT_PROFILE, SERVER_ERROR, SERVER_ERROR_LINE } from '../../testing/fixtures';
 import { renderApp, screen, waitFor } from '../../testing/harness';
 import { openScreen } from '../../testing/navigation';
 
 const backend = badBackend();
 const { seen } = backend;
 
-const PARENT = { parentId: 1, userId: 201, schoolIds: [1], userName: '张伟' };
 const BRAND_PAGE = '/Api/Information/Paging/MorvikInformation';
 const COURSES = '/Api/MorvikManagement/Courses/New';
-const FAILURE: Answer = { status: 500, json: { message: ['服务器开小差了'] } };
-const REASON = '服务器出错（500），请稍后再试';
-const DROPPED = '网络连接失败，请检查网络';
 
 const pageOf = (query: string) => Number(new URLSearchParams(query).get('PageIndex'));
 const asked = (path: string) => seen.filter((r) => r.path === path);
@@ -34,11 +31,11 @@ const news = (page: number, count: number) => ({
 /** Answers the start-up's profile refresh well and every other path as `answer` says. */
 function script(answer: (path: string, query: string) => Answer | undefined) {
   backend.answerFor = (_method, path, query) =>
-    path === '/Api/SchoolInfrastructure/Parent/Info' ? { json: PARENT } : (answer(path, query) ?? { json: {} });
+    path === '/Api/SchoolInfrastructure/Parent/Info' ? { json: PARENT_PROFILE } : (answer(path, query) ?? { json: {} });
 }
 
 async function signedInParent() {
-  await storeSession('parent', PARENT);
+  await storeSession('parent');
   await renderApp();
 }
 
@@ -67,7 +64,7 @@ describe('the news list', () => {
     await signedInParent();
     await waitFor(() => expect(titles()).toHaveLength(3));
     await openScreen('List');
-    expect(await screen.findByText(DROPPED)).toBeTruthy();
+    expect(await screen.findByText(DROPPED_LINE)).toBeTruthy();
     expect(screen.queryByText('暂无资讯')).toBeNull();
     expect(screen.queryByText('正在加载更多数据...')).toBeNull();
 
@@ -76,7 +73,7 @@ describe('the news list', () => {
     retry();
     // (The home screen under the list is hidden from the user.)
     await waitFor(() => expect(titles()).toHaveLength(3));
-    expect(screen.queryByText(DROPPED)).toBeNull();
+    expect(screen.queryByText(DROPPED_LINE)).toBeNull();
     // The home's page, the list's failed one, and the one the tap asked for: nothing asked by itself.
     expect(asked(BRAND_PAGE)).toHaveLength(3);
   });
@@ -88,7 +85,7 @@ describe('the news list', () => {
       const page = pageOf(query);
       if (page === 2 && fail) {
         fail = false;
-        return FAILURE;
+        return SERVER_ERROR;
       }
       return { json: page <= 2 ? news(page, 10) : news(page, 0) };
     });
@@ -127,20 +124,20 @@ describe('home', () => {
     let fail = true;
     script((path) => {
       if (path !== COURSES && path !== BRAND_PAGE) return undefined;
-      if (fail) return path === COURSES ? FAILURE : 'drop';
+      if (fail) return path === COURSES ? SERVER_ERROR : 'drop';
       if (path === COURSES) return { json: { data: [{ id: 3, iPhoneTeacherAppDetailPicUrl: '' }] } };
       return { json: news(1, 0) };
     });
     await signedInParent();
-    expect(await screen.findByText(REASON)).toBeTruthy();
-    expect(await screen.findByText(DROPPED)).toBeTruthy();
+    expect(await screen.findByText(SERVER_ERROR_LINE)).toBeTruthy();
+    expect(await screen.findByText(DROPPED_LINE)).toBeTruthy();
     expect(screen.queryByText('暂无资讯')).toBeNull();
     fail = false;
 
     const [courses, newsRetry] = screen.getAllByRole('button', { name: '重新加载' });
     fireEvent.press(newsRetry);
     expect(await screen.findByText('暂无资讯')).toBeTruthy();
-    expect(screen.getByText(REASON)).toBeTruthy();
+    expect(screen.getByText(SERVER_ERROR_LINE)).toBeTruthy();
     fireEvent.press(courses);
     await waitFor(() => expect(screen.getAllByTestId('carousel-slide').length).toBeGreaterThan(0));
     expect(screen.queryByRole('button', { name: '重新加载' })).toBeNull();
@@ -171,11 +168,11 @@ describe('detail pages', () => {
       if (asking !== path) return undefined;
       if (!fail) return { json: record };
       fail = false;
-      return FAILURE;
+      return SERVER_ERROR;
     });
     await signedInParent();
     await openScreen(route, { itemId: '3' });
-    expect(await screen.findByText(REASON)).toBeTruthy();
+    expect(await screen.findByText(SERVER_ERROR_LINE)).toBeTruthy();
     expect(screen.queryByText('暂无内容')).toBeNull();
     retry();
     await waitFor(() => expect(screen.getByTestId('web-detail')).toBeTruthy());
@@ -209,7 +206,7 @@ describe('the search', () => {
 
     fireEvent.changeText(field, '孩子');
     fireEvent.press(screen.getByText('搜索'));
-    expect(await screen.findByText(DROPPED)).toBeTruthy();
+    expect(await screen.findByText(DROPPED_LINE)).toBeTruthy();
     expect(screen.queryByText('没有找到相关资讯')).toBeNull();
     retry();
     await waitFor(() => expect(titles()).toEqual(['第1页资讯1', '第1页资讯2']));

@@ -1,11 +1,11 @@
 import { act, fireEvent, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { signOut } from '../../app/signOut';
-import { events } from '../../core/events';
+import { events } from '../../components/events';
 import { Settings } from '../../core/lib';
 import { store } from '../../core/store';
 import { visibleToasts } from '../../core/toast';
+import { signOut } from '../../navigation/signOut';
 import { DEMO, received, renderApp, screen, signInAs, demoBackend, waitFor } from '../../testing/harness';
 import { focusedStack, headerShows, openScreen } from '../../testing/navigation';
 import { PRODUCT_COPY } from './productCopy';

@@ -1,4 +1,4 @@
-import type { ScreenTable } from '../../app/routes';
+import type { ScreenTable } from '../../navigation';
 import About from './About';
 import BrandNewsList from './BrandNewsList';
 import ChildGrowth from './ChildGrowth';

@@ -1,14 +1,7 @@
 import { publishDate } from '../../core/records';
 import * as requestModule from '../../core/request';
 import { store } from '../../core/store';
-import {
-  childStudentId,
-  detailQueryFor,
-  growthAddress,
-  SEARCH_PAGE,
-  searchKeywords,
-  storedSchoolPage,
-} from './queries';
+import { detailQueryFor, growthAddress, SEARCH_PAGE, searchKeywords, storedSchoolPage } from './queries';
 
 describe('the article query of the Information detail screen', () => {
   test.each`
@@ -80,19 +73,6 @@ describe('the publish date of a row', () => {
 });
 
 describe('the growth page address', () => {
-  test.each`
-    itemId                                    | studentId
-    ${{ studentId: 12, studentName: '小明' }} | ${'12'}
-    ${'{"studentId":7}'}                      | ${'7'}
-    ${{ studentId: '33' }}                    | ${'33'}
-    ${{}}                                     | ${undefined}
-    ${'not json'}                             | ${undefined}
-    ${undefined}                              | ${undefined}
-    ${null}                                   | ${undefined}
-  `('child $itemId gives student $studentId', ({ itemId, studentId }) => {
-    expect(childStudentId(itemId)).toBe(studentId);
-  });
-
   test('the student id is appended unencoded after the fragment', () => {
     expect(growthAddress('http://127.0.0.1:8787/portal', '12')).toBe('http://127.0.0.1:8787/portal/#/web?id=12');
   });

@@ -1,9 +1,7 @@
 // Which information query each screen sends, and with which school id.
-import { brandInformationPage, schoolInformationPage } from '../../api/information';
-import type { Id, Paging } from '../../api/paging';
+import { brandInformationPage, schoolInformationPage, type CourseRecord } from '../../api/information';
+import type { Id, Page, Paging } from '../../api/paging';
 import type { CarouselEntry } from '../../components/Carousel';
-import { pageRecords } from '../../components/PagedList';
-import { recordOf, textOf } from '../../core/records';
 import { deriveTeacherSchoolId, type Role } from '../../core/session';
 import { store } from '../../core/store';
 
@@ -55,21 +53,6 @@ export function searchKeywords(text: string | undefined, byRefresh: boolean): st
   return value;
 }
 
-/** The `studentId` of the child record handed over as `itemId` (the record itself, or its JSON text). */
-export function childStudentId(itemId: unknown): string | undefined {
-  let child = itemId;
-  if (typeof child === 'string') {
-    try {
-      child = JSON.parse(child);
-    } catch {
-      return undefined;
-    }
-  }
-  if (child === null || typeof child !== 'object') return undefined;
-  const id = (child as { studentId?: unknown }).studentId;
-  return typeof id === 'number' || (typeof id === 'string' && id !== '') ? String(id) : undefined;
-}
-
 /** The portal's growth page of a child: the portal address, "/#/web?id=" and the student id as it is. */
 export function growthAddress(portalUrl: string, studentId: string): string {
   return `${portalUrl}/#/web?id=${studentId}`;
@@ -78,14 +61,9 @@ export function growthAddress(portalUrl: string, studentId: string): string {
 /** The home carousel shows the first four of the newest courses. */
 export const SLIDES = 4;
 
-/** Carousel entries from a page of courses: the first four, picture and id. */
-export function carouselEntries(answer: unknown): CarouselEntry[] | undefined {
-  const records = pageRecords<{ id: number; iPhoneTeacherAppDetailPicUrl: string }>(answer);
-  return records?.slice(0, SLIDES).map((course) => {
-    const { iPhoneTeacherAppDetailPicUrl, id } = recordOf(course);
-    return {
-      illustration: textOf(iPhoneTeacherAppDetailPicUrl),
-      id: typeof id === 'number' || typeof id === 'string' ? id : '',
-    };
-  });
+/** Carousel entries from a page of courses: the first four, picture and id (empty text for a course without one). */
+export function carouselEntries(page: Page<CourseRecord>): CarouselEntry[] {
+  return page.data
+    .slice(0, SLIDES)
+    .map((course) => ({ illustration: course.iPhoneTeacherAppDetailPicUrl, id: course.id ?? '' }));
 }

@@ -1,18 +1,17 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
-import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { lessonRecord, type LessonEntry } from '../../api/learning';
+import { lessonRecord } from '../../api/learning';
 import AssessmentSummary from '../../components/AssessmentSummary';
 import EmptyState, { FailedState, LoadingState } from '../../components/EmptyState';
 import { preparedRecord } from '../../components/lessonRecord';
 import LessonRecordHeader from '../../components/LessonRecordHeader';
 import RefreshScrollView from '../../components/RefreshScrollView';
+import SectionTitle from '../../components/SectionTitle';
 import { textOf } from '../../core/records';
 import { useLoad } from '../../core/useLoad';
+import { useHeaderTitle, useRouteParams } from '../../navigation';
 import { colors } from '../../theme';
-import { handedRecord, idOf } from './entries';
-import { SectionTitle } from './sections';
+import { idOf } from './entries';
 
 /**
  * The parent's lesson record (route `LessonDetail`, opened with the Lesson entry as JSON text): the
@@ -21,19 +20,14 @@ import { SectionTitle } from './sections';
  * back-end has no such record; each refreshes on a pull.
  */
 export default function ChildLessonRecord() {
-  const route = useRoute();
-  const navigation = useNavigation();
-  const entry = handedRecord<LessonEntry>((route.params as { itemId?: unknown } | undefined)?.itemId);
+  const entry = useRouteParams('LessonDetail').itemId;
   const recordId = idOf(entry?.studentLessonRecordId);
 
   // An entry without a record id has no record to ask for.
   const record = useLoad(async () => (recordId === undefined ? null : preparedRecord(await lessonRecord(recordId))));
   const { data, state } = record;
 
-  const lessonName = textOf(entry?.lessonName);
-  useEffect(() => {
-    if (data) navigation.setParams({ title: lessonName } as never);
-  }, [data, lessonName, navigation]);
+  useHeaderTitle(data ? textOf(entry?.lessonName) : undefined);
 
   return (
     <RefreshScrollView

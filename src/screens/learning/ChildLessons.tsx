@@ -3,30 +3,30 @@ import { StyleSheet, View } from 'react-native';
 
 import { studentLessons, type LessonEntry } from '../../api/learning';
 import type { Paging } from '../../api/paging';
-import { useOpen } from '../../app/navigation';
 import EmptyState from '../../components/EmptyState';
+import { useEvent } from '../../components/events';
 import { ListStates, PagedList, usePagedList } from '../../components/PagedList';
 import RefreshScrollView from '../../components/RefreshScrollView';
 import { useWeeks } from '../../components/WeekSelector';
 import { lookupSelectedChild } from '../../core/children';
-import { useEvent } from '../../core/events';
 import { readRole } from '../../core/session';
+import { useOpen } from '../../navigation';
 import { colors } from '../../theme';
-import { listOf, weekdayAndPeriod } from './entries';
+import { weekdayAndPeriod } from './entries';
 import { LESSON_TITLES, LessonEntryRow, TableHeading } from './LessonTable';
 import WeekHeader from './WeekHeader';
 
 /**
- * One page of the Selected child's lessons in the picked week. A teacher, or a parent without a child at
- * the stored position, has nothing to ask for; a Children list that did not come is no result.
+ * One page of the Selected child's lessons in the picked week. A teacher, or a parent without a child
+ * (with an id) at the stored position, has nothing to ask for; a Children list that did not come is no
+ * result.
  */
 async function fetchLessons(paging: Paging, week: { BeginTime: string; EndTime: string }) {
   if ((await readRole()) !== 'parent') return null;
   const { child, children } = await lookupSelectedChild();
   if (children === undefined) return undefined;
-  if (!child) return null;
-  // Only records make rows; anything else in the list is left out.
-  return listOf<LessonEntry>(await studentLessons({ ...paging, StudentId: child.studentId, ...week }));
+  if (child?.studentId === undefined) return null;
+  return studentLessons({ ...paging, StudentId: child.studentId, ...week });
 }
 
 /**
@@ -50,7 +50,7 @@ export default function ChildLessons() {
     void getList();
   }, [getList]);
 
-  useEvent('LessonDetail', (entry: LessonEntry) => open('LessonDetail', { itemId: JSON.stringify(entry) }));
+  useEvent('LessonDetail', (entry) => open('LessonDetail', { itemId: JSON.stringify(entry) }));
 
   // Another week starts a new list by itself; the same week picked again loads its first page again.
   const onPickWeek = (label: string) => {
@@ -60,7 +60,7 @@ export default function ChildLessons() {
   };
 
   const _renderItem = ({ item }: { item: LessonEntry }) => (
-    <LessonEntryRow entry={item ?? {}} when={weekdayAndPeriod(item?.day)} event="LessonDetail" />
+    <LessonEntryRow entry={item} when={weekdayAndPeriod(item.day)} event="LessonDetail" />
   );
 
   return (

@@ -1,15 +1,13 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
-import { useEffect } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { classStudents, type ClassRecord, type ClassroomStudent } from '../../api/learning';
-import { useOpen } from '../../app/navigation';
+import { classStudents, type ClassroomStudent } from '../../api/learning';
 import { LoadStates } from '../../components/EmptyState';
-import { recordOf, textOf } from '../../core/records';
+import { textOf } from '../../core/records';
 import { toast } from '../../core/toast';
 import { useLoad } from '../../core/useLoad';
+import { useOpen, useHeaderTitle, useRouteParams } from '../../navigation';
 import { colors, spacing } from '../../theme';
-import { handedRecord, idOf, listOf } from './entries';
+import { idOf } from './entries';
 import { PictureGrid, type GridCell } from './sections';
 
 /**
@@ -18,36 +16,28 @@ import { PictureGrid, type GridCell } from './sections';
  * Until the students are in: the loading picture, the failure with its retry, or "暂无学生".
  */
 export default function Classroom() {
-  const route = useRoute();
-  const navigation = useNavigation();
   const open = useOpen();
-  const record = handedRecord<ClassRecord>((route.params as { itemId?: unknown } | undefined)?.itemId);
+  const record = useRouteParams('ClassRoom').itemId;
   const recordId = idOf(record?.id);
   const className = textOf(record?.className);
   const lessonName = textOf(record?.lessonName);
 
-  useEffect(() => {
-    navigation.setParams({ title: className } as never);
-  }, [className, navigation]);
+  useHeaderTitle(className);
 
   // A record without an id has no students to ask for.
-  const students = useLoad(
-    async () => (recordId === undefined ? null : listOf<ClassroomStudent>(await classStudents(recordId))),
-    { isEmpty: (list) => list.length === 0 },
-  );
+  const students = useLoad(async () => (recordId === undefined ? null : classStudents(recordId)), {
+    isEmpty: (list) => list.length === 0,
+  });
 
   const cellsOf = (list: ClassroomStudent[]): GridCell[] =>
-    list.map((student) => {
-      const item = recordOf(student);
-      return {
-        picture: textOf(item.headImgUrl),
-        name: textOf(item.studentName),
-        onPress: () => {
-          if (item.detailStatus === 1) void toast('暂无详情', 3);
-          else open('ClassRoomStudent', { itemId: student, title: lessonName });
-        },
-      };
-    });
+    list.map((student) => ({
+      picture: student.headImgUrl,
+      name: student.studentName,
+      onPress: () => {
+        if (student.detailStatus === 1) void toast('暂无详情', 3);
+        else open('ClassRoomStudent', { itemId: student, title: lessonName });
+      },
+    }));
 
   return (
     <LoadStates loaded={students} empty="暂无学生" style={styles.page} testID="classroom">

@@ -1,5 +1,4 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { addTeacherComment, changeTeacherComment, lessonRecord, type LessonRecord } from '../../api/learning';
@@ -11,17 +10,16 @@ import Icon from '../../components/Icon';
 import { hasComment, preparedRecord } from '../../components/lessonRecord';
 import LessonRecordHeader from '../../components/LessonRecordHeader';
 import MainButton from '../../components/MainButton';
+import SectionTitle from '../../components/SectionTitle';
 import StarRating, { shownStars } from '../../components/StarRating';
 import { useSubmit } from '../../components/useSubmit';
 import { clearDraft, useDraft } from '../../core/drafts';
 import { textOf } from '../../core/records';
-import { isPresent } from '../../core/result';
-import { ToastHost } from '../../core/toast';
 import { useLoad } from '../../core/useLoad';
+import { useHeaderTitle, useShownRoute } from '../../navigation';
 import { colors, dp, fontSize, spacing, touchTarget } from '../../theme';
 import { commentBody, lessonCommentDraftKey, lessonRecordIdOf, STARS_BEFORE_LOAD } from './comments';
-import { handedRecord } from './entries';
-import { LabelledRow, SectionTitle } from './sections';
+import { LabelledRow } from './sections';
 
 /**
  * A teacher's page of one student's lesson record (routes `ClassRoomStudent` from the classroom and
@@ -29,10 +27,9 @@ import { LabelledRow, SectionTitle } from './sections';
  * given through the Comment form the first time and changed through the edit sheet afterwards.
  */
 export default function LessonComment() {
-  const route = useRoute();
-  const navigation = useNavigation();
-  const fromClassroom = route.name === 'ClassRoomStudent';
-  const entry = handedRecord<Record<string, unknown>>((route.params as { itemId?: unknown } | undefined)?.itemId);
+  const shown = useShownRoute('ClassRoomStudent', 'Student2Detail');
+  const fromClassroom = shown.name === 'ClassRoomStudent';
+  const entry = shown.params.itemId;
   const recordId = lessonRecordIdOf(entry, fromClassroom ? 'classroom' : 'week');
 
   const { data, state, failure, reload } = useLoad(async () =>
@@ -40,10 +37,8 @@ export default function LessonComment() {
   );
 
   // The lesson's name in the header once the record is in (the classroom hands its title over itself).
-  const lessonName = textOf(entry?.lessonName);
-  useEffect(() => {
-    if (data && !fromClassroom) navigation.setParams({ title: lessonName } as never);
-  }, [data, fromClassroom, lessonName, navigation]);
+  const lessonName = shown.name === 'Student2Detail' ? textOf(shown.params.itemId?.lessonName) : undefined;
+  useHeaderTitle(data ? lessonName : undefined);
 
   // A pick holds until the record is loaded again; each load shows the record's own stars.
   const [pick, setPick] = useState<{ on: LessonRecord | undefined; value: number } | undefined>(undefined);
@@ -67,7 +62,7 @@ export default function LessonComment() {
   const commented = data === undefined || hasComment(data);
 
   const openSheet = () => {
-    setPresent(textOf(data?.evaluationContent));
+    setPresent(data?.evaluationContent ?? '');
     setSheetOpen(true);
   };
 
@@ -75,9 +70,9 @@ export default function LessonComment() {
   const sendComment = async (kind: 'new' | 'change') => {
     if (recordId === undefined) return undefined;
     const body = commentBody(kind, { recordId, stars, text, typed });
-    const answer = kind === 'new' ? await addTeacherComment(body) : await changeTeacherComment(body);
-    if (isPresent(answer)) await clearDraft(lessonCommentDraftKey(recordId));
-    return answer;
+    const sent = kind === 'new' ? await addTeacherComment(body) : await changeTeacherComment(body);
+    if (sent) await clearDraft(lessonCommentDraftKey(recordId));
+    return sent;
   };
   // After the toast the page shows the record again, now with the comment.
   const showSent = async () => {
@@ -123,7 +118,7 @@ export default function LessonComment() {
             </LabelledRow>
             {data ? (
               <LabelledRow label="评语">
-                <Text style={styles.comment}>{textOf(data.evaluationContent)}</Text>
+                <Text style={styles.comment}>{data.evaluationContent}</Text>
               </LabelledRow>
             ) : null}
           </>
@@ -152,8 +147,6 @@ export default function LessonComment() {
         busy={change.busy}
       >
         <CommentInput value={text} onChangeText={onChangeText} label="评语" autoFocus testID="comment-sheet-input" />
-        {/* The sheet is drawn above the app's own toasts: a refusal shows on it. */}
-        {sheetOpen ? <ToastHost /> : null}
       </BottomSheet>
     </View>
   );

@@ -4,8 +4,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { LessonEntry } from '../../api/learning';
-import { events } from '../../core/events';
-import { textOf } from '../../core/records';
+import { events, type EventCarrying } from '../../components/events';
 import { colors, dp, fontSize, spacing } from '../../theme';
 
 /** Column widths in design units; without them the columns share the width equally. */
@@ -55,8 +54,16 @@ export function LinkText({ text, onPress, label }: { text: string; onPress?: () 
  * and "详情", a link only when the lesson has details (`detailStatus` 0); the link emits `event` with
  * the whole entry.
  */
-export function LessonEntryRow({ entry, when, event }: { entry: Partial<LessonEntry>; when: string; event: string }) {
-  const name = textOf(entry.lessonName);
+export function LessonEntryRow({
+  entry,
+  when,
+  event,
+}: {
+  entry: LessonEntry;
+  when: string;
+  event: EventCarrying<[entry: Partial<LessonEntry>]>;
+}) {
+  const name = entry.lessonName;
   const open = entry.detailStatus === 0 ? () => events.emit(event, entry) : undefined;
   return (
     <TableRow

@@ -1,29 +1,23 @@
-import { useRoute } from '@react-navigation/native';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { studentDetails, studentLessons, type LessonEntry, type ParentContact } from '../../api/learning';
-import { useOpen } from '../../app/navigation';
+import { studentDetails, studentLessons } from '../../api/learning';
 import EmptyState, { FailedState, LoadingState } from '../../components/EmptyState';
+import { useEvent } from '../../components/events';
 import HeadImage from '../../components/HeadImage';
 import Icon from '../../components/Icon';
 import WebPage from '../../components/WebPage';
 import WeekSelector, { useWeeks } from '../../components/WeekSelector';
-import { useEvent } from '../../core/events';
 import { Settings } from '../../core/lib';
-import { textOf } from '../../core/records';
+import { classText } from '../../core/records';
 import { useLoad } from '../../core/useLoad';
+import { useOpen, useRouteParams } from '../../navigation';
 import { dial } from '../../platform/dial';
 import { colors, dp, fontSize, spacing } from '../../theme';
 import { ageText } from './age';
-import { idOf, listOf } from './entries';
 import { LESSON_TITLES, LessonEntryRow, TableHeading } from './LessonTable';
+import { studentPortalAddress } from './portal';
 import { Band } from './sections';
 import { HEADER_PICTURE } from './WeekHeader';
-
-/** The portal's page of a student: the portal address, "/#/web2?id=" and the student id. */
-export function studentPortalAddress(portalUrl: string, studentId: number | string): string {
-  return `${portalUrl}/#/web2?id=${studentId}`;
-}
 
 function DetailRow({
   label,
@@ -57,27 +51,22 @@ function DetailRow({
  * their failure with a retry, until they are in.
  */
 export default function StudentDetail() {
-  const route = useRoute();
   const open = useOpen();
-  const studentId = idOf((route.params as { itemId?: unknown } | undefined)?.itemId);
+  const studentId = useRouteParams('StudentDetail').itemId;
   const weeks = useWeeks();
 
   // Without a student id there is nothing to ask for.
-  const details = useLoad(async () => {
-    if (studentId === undefined) return null;
-    const answer = await studentDetails(studentId);
-    return answer !== null && typeof answer === 'object' && !Array.isArray(answer) ? answer : undefined;
-  });
+  const details = useLoad(async () => (studentId === undefined ? null : studentDetails(studentId)));
   const lessons = useLoad(
     async () => {
       if (studentId === undefined) return null;
       const { BeginTime, EndTime } = weeks.current();
-      return listOf<LessonEntry>(await studentLessons({ StudentId: studentId, BeginTime, EndTime }));
+      return studentLessons({ StudentId: studentId, BeginTime, EndTime });
     },
     { isEmpty: (list) => list.length === 0 },
   );
 
-  useEvent('Student2Detail', (entry: LessonEntry) => open('Student2Detail', { itemId: JSON.stringify(entry) }));
+  useEvent('Student2Detail', (entry) => open('Student2Detail', { itemId: JSON.stringify(entry) }));
 
   // Another week is another question: the rows of the week before go at once.
   const onPickWeek = (label: string) => {
@@ -86,20 +75,18 @@ export default function StudentDetail() {
   };
 
   const student = details.data;
-  const parents = listOf<ParentContact>(student?.parentViewModels) ?? [];
+  const parents = student?.parentViewModels ?? [];
   const entries = lessons.data ?? [];
 
   return (
     <ScrollView style={styles.page} testID="student-detail">
       {student ? (
         <View style={styles.header}>
-          <HeadImage uri={textOf(student.headImgUrl)} size={dp(126)} />
+          <HeadImage uri={student.headImgUrl} size={dp(126)} />
           <View style={styles.lines}>
-            <Text style={styles.name}>{textOf(student.name)}</Text>
-            <Text style={styles.line}>学号：{textOf(student.no)}</Text>
-            <Text style={styles.line}>
-              {textOf(student.gradeName)}({textOf(student.className)})
-            </Text>
+            <Text style={styles.name}>{student.name}</Text>
+            <Text style={styles.line}>学号：{student.no}</Text>
+            <Text style={styles.line}>{classText(student.gradeName, student.className, 'brackets')}</Text>
           </View>
           <Icon name="caretDown" size={dp(24)} color={colors.icon} />
         </View>
@@ -114,12 +101,12 @@ export default function StudentDetail() {
       {student ? (
         <>
           <DetailRow label="年龄" value={ageText(student.iDcard)} />
-          <DetailRow label="班级" value={textOf(student.gradeName) + textOf(student.className)} />
+          <DetailRow label="班级" value={classText(student.gradeName, student.className, 'joined')} />
           {parents.map((parent, i) => {
-            const phone = textOf(parent.parentPhoneNumber);
+            const phone = parent.parentPhoneNumber;
             return (
               <View key={i}>
-                <DetailRow label={textOf(parent.parentTypeName)} value={textOf(parent.parentName)} />
+                <DetailRow label={parent.parentTypeName} value={parent.parentName} />
                 <DetailRow
                   label="联系方式"
                   value={phone}
@@ -139,9 +126,7 @@ export default function StudentDetail() {
       </View>
       <TableHeading titles={LESSON_TITLES} />
       {lessons.state === 'loaded' ? (
-        entries.map((entry, i) => (
-          <LessonEntryRow key={i} entry={entry} when={textOf(entry.day)} event="Student2Detail" />
-        ))
+        entries.map((entry, i) => <LessonEntryRow key={i} entry={entry} when={entry.day} event="Student2Detail" />)
       ) : lessons.state === 'loading' ? (
         <LoadingState />
       ) : lessons.state === 'failed' ? (

@@ -2,18 +2,17 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { newCourses, type CourseRecord } from '../../api/information';
-import { courseStructures, teacherRecords, type ClassRecord, type CourseStructure } from '../../api/learning';
+import { courseStructures, teacherRecords, type ClassRecord } from '../../api/learning';
 import type { Paging } from '../../api/paging';
-import { useOpen } from '../../app/navigation';
-import { countOf, ListStates, PAGE_FAILED_TEXT, usePagedList } from '../../components/PagedList';
+import { events, useEvent } from '../../components/events';
+import { ListStates, PAGE_FAILED_TEXT, usePagedList } from '../../components/PagedList';
 import { PullFrame, refreshControlFor } from '../../components/PullToRefresh';
 import { useWeeks } from '../../components/WeekSelector';
-import { events, useEvent } from '../../core/events';
-import { recordOf, textOf } from '../../core/records';
 import { readTeacherProfile } from '../../core/session';
 import { useLoad } from '../../core/useLoad';
+import { useOpen } from '../../navigation';
 import { colors, dp, fontSize, radius, spacing } from '../../theme';
-import { idOf, listOf, weekdayAndPeriod } from './entries';
+import { idOf, weekdayAndPeriod } from './entries';
 import { LinkText, TableHeading, TableRow } from './LessonTable';
 import { Band, PictureGrid, Tabs, type GridCell } from './sections';
 import WeekHeader from './WeekHeader';
@@ -24,24 +23,20 @@ const RECORD_WIDTHS = [250, 200, 200];
 async function fetchClassRecords({ PageIndex }: Paging, week: { BeginTime: string; EndTime: string }) {
   const teacherId = idOf((await readTeacherProfile())?.teacherId);
   if (teacherId === undefined) return undefined;
-  const answer = await teacherRecords({
+  return teacherRecords({
     PageIndex,
     PageSize: 5,
     'Model.TeacherId': teacherId,
     'Model.BeginTime': week.BeginTime,
     'Model.EndTime': week.EndTime,
   });
-  // Only records make rows; a page without a list is no answer.
-  const data = listOf<ClassRecord>(recordOf(answer as { data?: unknown } | undefined).data);
-  return data === undefined ? undefined : { data, count: countOf(answer) };
 }
 
 /** The catalogue's courses of one structure (all of them, in one page); a structure without an id has none. */
 async function fetchCourses(structureId: number | string | undefined): Promise<CourseRecord[] | null | undefined> {
   if (structureId === undefined) return null;
-  const answer = await newCourses({ PageIndex: 1, PageSize: 999, 'Model.CourseStructureId': structureId });
-  const data = recordOf(answer as { data?: unknown } | undefined).data;
-  return listOf<CourseRecord>(data);
+  const page = await newCourses({ PageIndex: 1, PageSize: 999, 'Model.CourseStructureId': structureId });
+  return page?.data;
 }
 
 /**
@@ -76,13 +71,13 @@ export default function TeacherLessons() {
   };
 
   // Course structures, then the courses of the selected one (the first at first).
-  const structures = useLoad(async () => listOf<CourseStructure>(await courseStructures()), {
+  const structures = useLoad(courseStructures, {
     isEmpty: (found) => found.length === 0,
   });
   const list = structures.data ?? [];
   const [tab, setTab] = useState(0);
   const chosen = useRef(0);
-  const courses = useLoad(() => fetchCourses(idOf(list[chosen.current]?.id)), {
+  const courses = useLoad(() => fetchCourses(list[chosen.current]?.id), {
     enabled: list.length > 0,
     isEmpty: (found) => found.length === 0,
   });
@@ -95,17 +90,16 @@ export default function TeacherLessons() {
   };
 
   const _renderItem = (record: ClassRecord, index: number) => {
-    const item = recordOf(record);
-    const name = textOf(item.lessonName);
-    const onPress = item.detailStatus === 0 ? () => events.emit('ClassRoom', record) : undefined;
+    const name = record.lessonName;
+    const onPress = record.detailStatus === 0 ? () => events.emit('ClassRoom', record) : undefined;
     return (
       <TableRow
         key={index}
         widths={RECORD_WIDTHS}
         cells={[
           <LinkText key="name" text={name} onPress={onPress} />,
-          weekdayAndPeriod(item.createTime),
-          textOf(item.className),
+          weekdayAndPeriod(record.createTime),
+          record.className,
         ]}
       />
     );
@@ -136,15 +130,11 @@ export default function TeacherLessons() {
     return null;
   };
 
-  const courseCells: (GridCell | null)[] = (courses.data ?? []).map((course) => {
-    const item = recordOf(course);
-    const id = idOf(item.id);
-    return {
-      picture: textOf(item.schoolManagementListPicUrl),
-      name: textOf(item.name),
-      onPress: id === undefined ? undefined : () => open('TeacherLessonDeatil', { itemId: id }),
-    };
-  });
+  const courseCells: (GridCell | null)[] = (courses.data ?? []).map(({ id, schoolManagementListPicUrl, name }) => ({
+    picture: schoolManagementListPicUrl,
+    name,
+    onPress: id === undefined ? undefined : () => open('TeacherLessonDeatil', { itemId: id }),
+  }));
 
   return (
     <View style={styles.page}>
@@ -177,13 +167,7 @@ export default function TeacherLessons() {
           )}
           <Band />
           {list.length > 0 ? (
-            <Tabs
-              names={list.map((s) => textOf(recordOf(s).name))}
-              selected={tab}
-              onSelect={onSelectTab}
-              columns={3}
-              width={200}
-            />
+            <Tabs names={list.map((s) => s.name)} selected={tab} onSelect={onSelectTab} columns={3} width={200} />
           ) : (
             <ListStates
               status={structures.state}

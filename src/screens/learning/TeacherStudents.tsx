@@ -1,14 +1,14 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { teacherStudents, type ClassRoster, type RosterStudent } from '../../api/learning';
-import { useOpen } from '../../app/navigation';
+import { teacherStudents, type ClassRoster } from '../../api/learning';
 import { LoadStates } from '../../components/EmptyState';
-import { recordOf, textOf } from '../../core/records';
+import { classText } from '../../core/records';
 import { readTeacherProfile } from '../../core/session';
 import { useLoad } from '../../core/useLoad';
+import { useOpen } from '../../navigation';
 import { colors, dp } from '../../theme';
-import { idOf, listOf } from './entries';
+import { idOf } from './entries';
 import { PictureGrid, Tabs, type GridCell } from './sections';
 
 /** The rosters of the signed-in teacher's classes, as the back-end gives them. */
@@ -16,7 +16,7 @@ async function getList(): Promise<ClassRoster[] | null | undefined> {
   const teacherId = idOf((await readTeacherProfile())?.teacherId);
   // Without a teacher there is no one to ask about.
   if (teacherId === undefined) return null;
-  return listOf<ClassRoster>(await teacherStudents(teacherId));
+  return teacherStudents(teacherId);
 }
 
 /**
@@ -30,23 +30,20 @@ export default function TeacherStudents() {
   const { data } = rostersLoad;
   const [selected, setSelected] = useState(0);
   const rosters = data ?? [];
-  const roster = recordOf(rosters[selected]);
+  const students = rosters[selected]?.students ?? [];
 
-  const cells: GridCell[] = (listOf<RosterStudent>(roster.students) ?? []).map((student) => {
-    const id = idOf(student.id);
-    return {
-      picture: textOf(student.headImgUrl),
-      name: textOf(student.name),
-      onPress: id === undefined ? undefined : () => open('StudentDetail', { itemId: id }),
-    };
-  });
+  const cells: GridCell[] = students.map(({ id, headImgUrl, name }) => ({
+    picture: headImgUrl,
+    name,
+    onPress: id === undefined ? undefined : () => open('StudentDetail', { itemId: id }),
+  }));
 
   return (
     <LoadStates loaded={rostersLoad} empty="暂无学生" style={styles.page} testID="teacher-students">
       {() => (
         <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="teacher-students">
           <Tabs
-            names={rosters.map((r) => textOf(recordOf(r).gradeName) + textOf(recordOf(r).className))}
+            names={rosters.map((r) => classText(r.gradeName, r.className, 'joined'))}
             selected={selected}
             onSelect={setSelected}
           />

@@ -2,10 +2,10 @@ import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import HeaderBar from '../../components/HeaderBar';
+import HeaderBar, { HEADER_HEIGHT } from '../../components/HeaderBar';
 import WeekSelector, { type WeekSelection } from '../../components/WeekSelector';
 import { toast } from '../../core/toast';
-import { colors, dp, fontSize } from '../../theme';
+import { colors, fontSize } from '../../theme';
 
 /** The picture behind the lesson screens' header bars. */
 export const HEADER_PICTURE = require('../../../assets/teachermy_bj1.png');
@@ -25,7 +25,7 @@ export default function WeekHeader({ weeks, onPick }: { weeks: WeekSelection; on
   const insets = useSafeAreaInsets();
   return (
     <HeaderBar
-      style={{ height: dp(96) + insets.top, paddingTop: insets.top }}
+      style={{ height: HEADER_HEIGHT + insets.top, paddingTop: insets.top }}
       background={HEADER_PICTURE}
       onBack={() => navigation.goBack()}
       center={<WeekSelector selection={weeks} onPick={onPick} />}

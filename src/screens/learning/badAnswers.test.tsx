@@ -3,19 +3,17 @@
 // may crash, the fixed parts of each screen stay, and a typed comment is never lost.
 import { act, fireEvent, within } from '@testing-library/react-native';
 
-import { navigationRef } from '../../app/navigation';
-import { tabKey } from '../../app/routes';
 import { buildWeeks } from '../../components/WeekSelector';
 import { visibleToasts } from '../../core/toast';
+import { navigationRef } from '../../navigation/open';
+import { tabKey } from '../../navigation/routes';
 import { BAD_ANSWERS, badBackend, isRecordAnswer, storeSession, type Answer } from '../../testing/badBackend';
+import { CHILD_ENTRY, PARENT_PROFILE } from '../../testing/fixtures';
 import { renderApp, screen, waitFor } from '../../testing/harness';
 
 const backend = badBackend();
 const { seen, answered } = backend;
 
-const TEACHER = { teacherId: 1, userId: 101, schoolId: 1, teacherName: '王丽', classesNames: [], headImgUrl: '' };
-const PARENT = { parentId: 1, userId: 201, schoolIds: [1], userName: '张伟' };
-const CHILD = { studentId: 1, studentName: '张子涵', studentNO: '07', studentHeadImgUrl: '' };
 const ENTRY = { lessonName: '影子的秘密', day: '2026-12-14 09:45:00', detailStatus: 0, studentLessonRecordId: 7 };
 const CLASS_RECORD = {
   id: 3,
@@ -26,7 +24,7 @@ const CLASS_RECORD = {
 };
 
 async function signedIn(role: 'parent' | 'teacher') {
-  await storeSession(role, role === 'parent' ? PARENT : TEACHER);
+  await storeSession(role);
   await renderApp();
 }
 
@@ -98,9 +96,9 @@ describe.each(BAD)('every learning screen survives %s', (_case, answer) => {
     // The profile (refreshed at start) and the children answer well, so that the lessons are asked for.
     backend.answerFor = (_method, path) =>
       path === '/Api/SchoolInfrastructure/Parent/Info'
-        ? { json: PARENT }
+        ? { json: PARENT_PROFILE }
         : path.startsWith('/Api/SchoolInfrastructure/Students/ParentId/')
-          ? { json: [CHILD] }
+          ? { json: [CHILD_ENTRY] }
           : answer;
     await signedIn('parent');
     await openInMy('Lesson');

@@ -10,7 +10,7 @@ export const STARS_BEFORE_LOAD = 3.5;
  * it as `id`, a Lesson entry of a student's week as `studentLessonRecordId`.
  */
 export function lessonRecordIdOf(
-  entry: Record<string, unknown> | undefined,
+  entry: { id?: unknown; studentLessonRecordId?: unknown } | undefined,
   from: 'classroom' | 'week',
 ): number | string | undefined {
   const id = idOf(from === 'classroom' ? entry?.id : entry?.studentLessonRecordId);

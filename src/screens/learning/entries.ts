@@ -1,18 +1,5 @@
 import { dayjs } from '../../core/dates';
 
-/** A record handed over as a route parameter: the record itself or its JSON text; anything else is none. */
-export function handedRecord<T extends object>(itemId: unknown): Partial<T> | undefined {
-  let value = itemId;
-  if (typeof value === 'string') {
-    try {
-      value = JSON.parse(value);
-    } catch {
-      return undefined;
-    }
-  }
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Partial<T>) : undefined;
-}
-
 /** An id as it may be sent: a number or non-empty text; anything else is none. */
 export function idOf(value: unknown): number | string | undefined {
   if (typeof value === 'number' && Number.isFinite(value)) return value;
@@ -25,11 +12,4 @@ export function weekdayAndPeriod(time: unknown): string {
   if (typeof time !== 'string' || time.trim() === '') return '';
   const at = dayjs(time.trim());
   return at.isValid() ? at.format('dddd A') : '';
-}
-
-/** A list answer as a list; anything else (no answer, an object, a number) is none. */
-export function listOf<T>(answer: unknown): T[] | undefined {
-  return Array.isArray(answer)
-    ? (answer.filter((item) => item !== null && typeof item === 'object') as T[])
-    : undefined;
 }

@@ -3,12 +3,13 @@
 // another week or tab), and a teacher's comment is sent once and kept as a draft until it is.
 import { act, fireEvent, within } from '@testing-library/react-native';
 
-import { navigationRef } from '../../app/navigation';
-import { tabKey } from '../../app/routes';
 import { buildWeeks, optionText, weekHalves } from '../../components/WeekSelector';
 import { readDraft } from '../../core/drafts';
-import { badBackend, storeSession, type Answer } from '../../testing/badBackend';
+import { navigationRef } from '../../navigation/open';
+import { tabKey } from '../../navigation/routes';
+import { badBackend, storeSession } from '../../testing/badBackend';
 import { passes, takeClock, testClock, toastShows } from '../../testing/clock';
+import { CHILD_ENTRY, DROPPED_LINE, PARENT_PROFILE, SERVER_ERROR, SERVER_ERROR_LINE } from '../../testing/fixtures';
 import { renderApp, screen, waitFor } from '../../testing/harness';
 import { goBack } from '../../testing/navigation';
 import { lessonCommentDraftKey } from './comments';
@@ -16,10 +17,6 @@ import { lessonCommentDraftKey } from './comments';
 const backend = badBackend();
 const { seen } = backend;
 testClock();
-
-const TEACHER = { teacherId: 1, userId: 101, schoolId: 1, teacherName: '王丽', classesNames: [], headImgUrl: '' };
-const PARENT = { parentId: 1, userId: 201, schoolIds: [1], userName: '张伟' };
-const CHILD = { studentId: 1, studentName: '张子涵', studentNO: '07', studentHeadImgUrl: '' };
 
 const LESSONS = '/Api/SchoolDailyClassHistory/StudentRecords';
 const TEACHER_RECORDS = '/Api/SchoolDailyClassHistory/TeacherRecords';
@@ -30,8 +27,6 @@ const COURSES = '/Api/MorvikManagement/Courses/New';
 
 const weeks = buildWeeks();
 const [THIS_WEEK, LAST_WEEK] = weeks;
-const FAILURE: Answer = { status: 500, json: { message: ['服务器开小差了'] } };
-const REASON = '服务器出错（500），请稍后再试';
 
 const params = (query: string) => new URLSearchParams(query);
 /** Which of the two weeks a query asks about (by its `BeginTime` or `Model.BeginTime`). */
@@ -77,24 +72,24 @@ describe('a failed first page of another week', () => {
   test('the child’s lessons: the old week’s rows go, the failure shows with a retry, and page 2 is of the new week', async () => {
     let failLastWeek = true;
     backend.answerFor = (_method, path, query) => {
-      if (path === '/Api/SchoolInfrastructure/Parent/Info') return { json: PARENT };
-      if (path.startsWith('/Api/SchoolInfrastructure/Students/ParentId/')) return { json: [CHILD] };
+      if (path === '/Api/SchoolInfrastructure/Parent/Info') return { json: PARENT_PROFILE };
+      if (path.startsWith('/Api/SchoolInfrastructure/Students/ParentId/')) return { json: [CHILD_ENTRY] };
       if (path !== LESSONS) return { json: {} };
       const week = weekOf(query);
       const page = pageOf(query);
       if (week === LAST_WEEK && page === 1 && failLastWeek) {
         failLastWeek = false;
-        return FAILURE;
+        return SERVER_ERROR;
       }
       return { json: page === 1 ? lessons(week, 1, 10) : page === 2 ? lessons(week, 2, 4) : [] };
     };
-    await storeSession('parent', PARENT);
+    await storeSession('parent');
     await renderApp();
     await openInMy('Lesson');
     await waitFor(() => expect(rowNames()).toEqual(lessons(THIS_WEEK, 1, 10).map((e) => e.lessonName)));
 
     await pickWeek(LAST_WEEK);
-    expect(await screen.findByText(REASON)).toBeTruthy();
+    expect(await screen.findByText(SERVER_ERROR_LINE)).toBeTruthy();
     expect(rowNames()).toEqual([]);
     expect(screen.queryByText('暂无上课记录')).toBeNull();
     // No list to page on: nothing asks for a page 2 until page 1 of this week is in.
@@ -117,18 +112,18 @@ describe('a failed first page of another week', () => {
   test('the child’s lessons: a failed first load is no "暂无上课记录", and a pull to refresh from it loads again', async () => {
     let fail = true;
     backend.answerFor = (_method, path) => {
-      if (path === '/Api/SchoolInfrastructure/Parent/Info') return { json: PARENT };
+      if (path === '/Api/SchoolInfrastructure/Parent/Info') return { json: PARENT_PROFILE };
       if (path.startsWith('/Api/SchoolInfrastructure/Students/ParentId/')) {
-        if (!fail) return { json: [CHILD] };
+        if (!fail) return { json: [CHILD_ENTRY] };
         fail = false;
         return 'drop';
       }
       return path === LESSONS ? { json: [] } : { json: {} };
     };
-    await storeSession('parent', PARENT);
+    await storeSession('parent');
     await renderApp();
     await openInMy('Lesson');
-    expect(await screen.findByText('网络连接失败，请检查网络')).toBeTruthy();
+    expect(await screen.findByText(DROPPED_LINE)).toBeTruthy();
     expect(screen.queryByText('暂无上课记录')).toBeNull();
     expect(asked(LESSONS)).toHaveLength(0);
 
@@ -161,14 +156,14 @@ describe('a failed first page of another week', () => {
       }));
       return { json: { data, count } };
     };
-    await storeSession('teacher', TEACHER);
+    await storeSession('teacher');
     await renderApp();
     await openInMy('TeacherLesson');
     await waitFor(() => expect(rowNames()).toHaveLength(5));
     expect(screen.getByText('加载更多')).toBeTruthy();
 
     await pickWeek(LAST_WEEK);
-    expect(await screen.findByText('网络连接失败，请检查网络')).toBeTruthy();
+    expect(await screen.findByText(DROPPED_LINE)).toBeTruthy();
     expect(rowNames()).toEqual([]);
     expect(screen.queryByText('加载更多')).toBeNull();
     expect(screen.queryByText('本周暂无上课记录')).toBeNull();
@@ -201,12 +196,12 @@ describe('a failed first page of another week', () => {
       const structure = params(query).get('Model.CourseStructureId');
       if (structure === '2' && failSecond) {
         failSecond = false;
-        return FAILURE;
+        return SERVER_ERROR;
       }
       const name = structure === '1' ? '影子的秘密' : '色彩的游戏';
       return { json: { data: [{ id: Number(structure) * 10, name, schoolManagementListPicUrl: '' }] } };
     };
-    await storeSession('teacher', TEACHER);
+    await storeSession('teacher');
     await renderApp();
     await openInMy('TeacherLesson');
     const grid = () => within(screen.getByTestId('course-grid'));
@@ -214,11 +209,11 @@ describe('a failed first page of another week', () => {
     expect(screen.getByText('本周暂无上课记录')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('tab', { name: '艺术启蒙' }));
-    expect(await screen.findByText(REASON)).toBeTruthy();
+    expect(await screen.findByText(SERVER_ERROR_LINE)).toBeTruthy();
     expect(grid().queryByText('影子的秘密')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
     await waitFor(() => expect(grid().getByText('色彩的游戏')).toBeTruthy());
-    expect(screen.queryByText(REASON)).toBeNull();
+    expect(screen.queryByText(SERVER_ERROR_LINE)).toBeNull();
   });
 
   test('a student’s week: a week whose lessons fail drops the rows of the week before and retries on a tap', async () => {
@@ -228,17 +223,17 @@ describe('a failed first page of another week', () => {
       if (path !== LESSONS) return { json: {} };
       if (weekOf(query) === LAST_WEEK && failLastWeek) {
         failLastWeek = false;
-        return FAILURE;
+        return SERVER_ERROR;
       }
       return { json: lessons(weekOf(query), 1, 3) };
     };
-    await storeSession('teacher', TEACHER);
+    await storeSession('teacher');
     await renderApp();
     await openInMy('StudentDetail', { itemId: 1 });
     await waitFor(() => expect(rowNames()).toEqual(lessons(THIS_WEEK, 1, 3).map((e) => e.lessonName)));
 
     await pickWeek(LAST_WEEK);
-    expect(await screen.findByText(REASON)).toBeTruthy();
+    expect(await screen.findByText(SERVER_ERROR_LINE)).toBeTruthy();
     expect(rowNames()).toEqual([]);
     expect(screen.queryByText('本周暂无已上课程')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
@@ -276,7 +271,7 @@ describe('a teacher’s comment', () => {
 
   test('a second tap on "确定" during "评论成功" sends nothing more; the page then shows the comment', async () => {
     commentBackend();
-    await storeSession('teacher', TEACHER);
+    await storeSession('teacher');
     await renderApp();
     await openRecord();
     await screen.findByText(/^状态：/);
@@ -294,7 +289,7 @@ describe('a teacher’s comment', () => {
 
   test('leaving during "编辑成功": the change went once, the closed page is not loaded again, the draft is gone', async () => {
     commentBackend();
-    await storeSession('teacher', TEACHER);
+    await storeSession('teacher');
     await renderApp();
     // A first comment, so that the page offers the edit sheet.
     await openRecord();
@@ -321,7 +316,7 @@ describe('a teacher’s comment', () => {
 
   test('what was typed survives leaving the page and a restart, only on its own record, and goes once sent', async () => {
     commentBackend();
-    await storeSession('teacher', TEACHER);
+    await storeSession('teacher');
     const first = await renderApp();
     await openRecord();
     await screen.findByText(/^状态：/);

@@ -2,14 +2,14 @@ import { act, fireEvent, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import type { LessonEntry, LessonRecord } from '../../api/learning';
-import { navigationRef } from '../../app/navigation';
-import { tabKey } from '../../app/routes';
 import { overallSentence, prepareAbilities } from '../../components/lessonRecord';
 import { buildWeeks, optionText, weekHalves } from '../../components/WeekSelector';
 import { dayjs } from '../../core/dates';
 import { queryString, type Query } from '../../core/query';
 import { store } from '../../core/store';
 import { visibleToasts } from '../../core/toast';
+import { navigationRef } from '../../navigation/open';
+import { tabKey } from '../../navigation/routes';
 import {
   askBackend,
   DEMO,
@@ -149,7 +149,8 @@ describe('a parent’s lessons by week', () => {
     await rowsShow(lastWeek.slice(0, 10).map((e) => e.lessonName));
     for (const title of ['课程名称', '课程时间', '成绩']) expect(screen.getByText(title)).toBeTruthy();
     await scrollToTheEnd('lesson-list');
-    expect(screen.getAllByTestId('lesson-row')).toHaveLength(lastWeek.length);
+    // The list draws the last page's rows in a batch of its own, which may come after the footer.
+    await waitFor(() => expect(screen.getAllByTestId('lesson-row')).toHaveLength(lastWeek.length));
 
     const pages = Math.ceil(lastWeek.length / 10) + 1;
     expect(

@@ -1,4 +1,4 @@
-import type { ScreenTable } from '../../app/routes';
+import type { ScreenTable } from '../../navigation';
 import ChildLessonRecord from './ChildLessonRecord';
 import ChildLessons from './ChildLessons';
 import Classroom from './Classroom';

@@ -1,15 +1,8 @@
-import {
-  countOf,
-  initialPaged,
-  withFirstPage,
-  withNextPage,
-  type Door,
-  type PagedState,
-} from '../../components/PagedList';
+import { initialPaged, withFirstPage, withNextPage, type Door, type PagedState } from '../../components/PagedList';
 import { ageText, discriCard } from './age';
 import { padCells, rowsOf } from './cells';
 import { commentBody, lessonRecordIdOf } from './comments';
-import { handedRecord, weekdayAndPeriod } from './entries';
+import { weekdayAndPeriod } from './entries';
 
 /** An identity number born on `birth` ("YYYYMMDD"). */
 const id = (birth: string) => `320106${birth}1234`;
@@ -115,16 +108,6 @@ describe('teacher records paging with count', () => {
     const later = withNextPage(withFirstPage(initialPaged, [1, 2, 3, 4, 5]), [6], 6);
     expect(withFirstPage(later, [9])).toMatchObject({ list: [9], pageNo: 1, door: 2, refreshing: false });
   });
-
-  test.each([
-    [{ count: 12, data: [] }, 12],
-    [{ count: '12' }, undefined],
-    [{ data: [] }, undefined],
-    [null, undefined],
-    [[1, 2], undefined],
-  ])('count of %j is %s', (answer, count) => {
-    expect(countOf(answer)).toBe(count);
-  });
 });
 
 describe('the teacher comment bodies', () => {
@@ -175,17 +158,7 @@ describe('the teacher comment bodies', () => {
   });
 });
 
-describe('handed-over records and lesson times', () => {
-  test.each([
-    ['JSON text', '{"lessonName":"绘本","studentLessonRecordId":3}', { lessonName: '绘本', studentLessonRecordId: 3 }],
-    ['the record itself', { id: 3 }, { id: 3 }],
-    ['text that is no JSON', '{lessonName', undefined],
-    ['JSON of a list', '[1]', undefined],
-    ['nothing', undefined, undefined],
-  ])('%s', (_case, itemId, record) => {
-    expect(handedRecord(itemId)).toEqual(record);
-  });
-
+describe('lesson times', () => {
   test.each([
     ['2019-06-03 09:30:00', '星期一 上午'],
     ['2019-06-04 05:59:00', '星期二 凌晨'],

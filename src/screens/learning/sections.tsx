@@ -5,18 +5,6 @@ import HeadImage from '../../components/HeadImage';
 import { colors, dp, fontSize, spacing } from '../../theme';
 import { padCells, rowsOf } from './cells';
 
-/** A section title over a white block ("Morvik测评", "老师评价"). */
-export function SectionTitle({ title }: { title: string }) {
-  return (
-    <View style={styles.section}>
-      <View style={styles.mark} />
-      <Text style={styles.sectionText} accessibilityRole="header">
-        {title}
-      </Text>
-    </View>
-  );
-}
-
 /** A labelled row: the label at the left, then what the row holds. */
 export function LabelledRow({ label, children }: { label: string; children?: ReactNode }) {
   return (
@@ -139,15 +127,6 @@ export function PictureGrid({
 }
 
 const styles = StyleSheet.create({
-  section: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: spacing.lg,
-    height: dp(80),
-    backgroundColor: colors.page,
-  },
-  mark: { width: dp(6), height: dp(30), borderRadius: dp(3), backgroundColor: colors.tint, marginRight: spacing.sm },
-  sectionText: { fontSize: fontSize.label, fontWeight: 'bold', color: colors.text },
   labelled: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,6 +1,6 @@
 // One leave request (routes `LeaveDetail` for a parent and `Details4` for a teacher): the child, the type,
 // the reason with its pictures, the span and the days; a parent may withdraw it within 15 minutes of filing.
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -13,30 +13,23 @@ import MainButton from '../../components/MainButton';
 import MenuRow from '../../components/MenuRow';
 import { useSubmit } from '../../components/useSubmit';
 import { dayjs } from '../../core/dates';
+import { classText } from '../../core/records';
 import { readRole } from '../../core/session';
 import { useLoad } from '../../core/useLoad';
+import { useRouteParams } from '../../navigation';
 import { colors, dp, fontSize, spacing } from '../../theme';
 import { detailTypeText, imageList, leaveTimeText, withdrawalOpen } from './leaveTimes';
 
-interface DetailParams {
-  itemId?: string | number;
-  /** When the request was filed ("YYYY-MM-DD HH:mm:ss"); only the parent's list gives it. */
-  time?: string;
-  /** The parent's list reloads its first page. */
-  onGoBack?: () => unknown;
-}
-
 interface Loaded {
-  record: Partial<LeaveRecord>;
+  record: LeaveRecord;
   parent: boolean;
 }
 
-const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
-
 export default function LeaveDetail() {
   const navigation = useNavigation();
-  const route = useRoute();
-  const params = (route.params ?? {}) as DetailParams;
+  // `time`: when the request was filed ("YYYY-MM-DD HH:mm:ss"), given only by the parent's list, which
+  // also passes `onGoBack` to reload its first page.
+  const params = useRouteParams('LeaveDetail', 'Details4');
   // The window is judged once, when the page opens.
   const [windowOpen] = useState(() => withdrawalOpen(params.time, dayjs()));
   const [confirming, setConfirming] = useState(false);
@@ -45,14 +38,12 @@ export default function LeaveDetail() {
   const loaded = useLoad<Loaded>(async () => {
     const parent = (await readRole()) === 'parent';
     const record = await leaveRecord(params.itemId ?? '');
-    if (record === null || typeof record !== 'object' || Array.isArray(record)) return undefined;
-    return { record, parent };
+    return record && { record, parent };
   });
 
   // Held from "确定" until the list has been told: a second tap meanwhile sends nothing, and the list
   // reloads even when the user went back during the toast.
   const withdraw = useSubmit(() => withdrawLeave(params.itemId ?? ''), {
-    ok: (answer) => answer === 'true',
     success: ['成功撤回', 3],
     here: () => navigation.goBack(),
     then: () => void params.onGoBack?.(),
@@ -107,15 +98,14 @@ function LeaveRecordView({
 }) {
   const { record, parent } = data;
   const images = imageList(record.images);
-  const head = typeof record.studentHeadImgUrl === 'string' ? record.studentHeadImgUrl : undefined;
   return (
     <ScrollView contentContainerStyle={styles.content}>
       <View style={styles.header}>
-        <HeadImage uri={head} size={dp(100)} square />
+        <HeadImage uri={record.studentHeadImgUrl} size={dp(100)} />
         <View style={styles.who}>
-          <Text style={styles.name}>{text(record.studentName)}</Text>
-          <Text style={styles.line}>{`学号：${text(record.studentNO)}`}</Text>
-          <Text style={styles.line}>{`班级：${text(record.gradeName)}-${text(record.className)}`}</Text>
+          <Text style={styles.name}>{record.studentName}</Text>
+          <Text style={styles.line}>{`学号：${record.studentNO}`}</Text>
+          <Text style={styles.line}>{`班级：${classText(record.gradeName, record.className)}`}</Text>
         </View>
       </View>
 
@@ -125,7 +115,7 @@ function LeaveRecordView({
 
       <View style={[styles.block, styles.reasonBlock]}>
         <Text style={styles.heading}>请假理由</Text>
-        <Text style={styles.reason}>{text(record.reasonContent)}</Text>
+        <Text style={styles.reason}>{record.reasonContent}</Text>
         {images.length > 0 ? (
           <View style={styles.tiles}>
             {images.map((address, index) => (
@@ -149,7 +139,7 @@ function LeaveRecordView({
           <Text style={styles.timeLabel}>请假时间</Text>
           <Text style={styles.timeValue}>{leaveTimeText(record.beginTime, record.endTime)}</Text>
         </View>
-        <MenuRow label="请假天数" value={`${text(record.days)}天`} arrow={false} last />
+        <MenuRow label="请假天数" value={`${record.days ?? ''}天`} arrow={false} last />
       </View>
 
       {parent && windowOpen ? (

@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { fileLeave, leaveDays, UPLOAD_LEAVE_IMAGE, type LeaveRequest } from '../../api/leave';
+import type { Id } from '../../api/paging';
 import CountedTextArea from '../../components/CountedTextArea';
 import MainButton from '../../components/MainButton';
 import MenuRow from '../../components/MenuRow';
@@ -15,7 +16,6 @@ import WheelPicker from '../../components/WheelPicker';
 import { lookupSelectedChild, type ChildEntry } from '../../core/children';
 import { dayjs } from '../../core/dates';
 import { clearDraft, useDraft } from '../../core/drafts';
-import { isSuccess } from '../../core/result';
 import { toast } from '../../core/toast';
 import { useLoad } from '../../core/useLoad';
 import { colors, dp, fontSize, spacing } from '../../theme';
@@ -35,18 +35,21 @@ import {
 const MAX_REASON = 200;
 const MAX_IMAGES = 4;
 
+/** A child with an id to file for. */
+type FilingChild = ChildEntry & { studentId: Id };
+
 interface Banner {
-  child: ChildEntry | undefined;
+  child: FilingChild | undefined;
   /** The month's leave days, when that answer came. */
   days: number | undefined;
 }
 
+const hasId = (child: ChildEntry | undefined): child is FilingChild => child?.studentId !== undefined;
+
 /** The Selected child, if the lookup found one with an id to file for. */
-async function selectedChild(): Promise<{ answered: boolean; child: ChildEntry | undefined }> {
+async function selectedChild(): Promise<{ answered: boolean; child: FilingChild | undefined }> {
   const { children, child } = await lookupSelectedChild();
-  const id = child?.studentId as unknown;
-  const usable = typeof id === 'number' || (typeof id === 'string' && id !== '');
-  return { answered: children !== undefined, child: usable ? child : undefined };
+  return { answered: children !== undefined, child: hasId(child) ? child : undefined };
 }
 
 /** The Selected child, then the month's leave days for it. */
@@ -54,16 +57,13 @@ async function loadBanner(): Promise<Banner | undefined> {
   const { answered, child } = await selectedChild();
   if (!answered) return undefined;
   if (!child) return { child: undefined, days: undefined };
-  const answer = await leaveDays({ ...monthQueryTimes(dayjs()), StudentId: child.studentId });
   // 0 days is an answer too: the banner then reads 0.
-  const days = typeof answer === 'number' && Number.isFinite(answer) && answer >= 0 ? answer : undefined;
+  const days = await leaveDays({ ...monthQueryTimes(dayjs()), StudentId: child.studentId });
   return { child, days };
 }
 
 /** Where the reason typed for a child is kept until its request has been filed. */
 const reasonDraft = (child: ChildEntry) => `leave-reason:${String(child.studentId)}`;
-
-const nameOf = (child: ChildEntry | undefined) => (typeof child?.studentName === 'string' ? child.studentName : '');
 
 export default function LeaveForm() {
   const navigation = useNavigation();
@@ -130,12 +130,12 @@ export default function LeaveForm() {
         beginTime: sentTime(start),
         endTime: sentTime(end),
       };
-      const answer = await fileLeave(body);
+      const filed = await fileLeave(body);
       // Filed: the reason is no draft any more, whether or not the form is still open.
-      if (isSuccess(answer)) await clearDraft(reasonDraft(child));
-      return answer;
+      if (filed) await clearDraft(reasonDraft(child));
+      return filed;
     },
-    { ok: isSuccess, success: ['提交成功', 3], here: () => navigation.goBack() },
+    { success: ['提交成功', 3], here: () => navigation.goBack() },
   );
 
   const days = banner?.days;
@@ -145,7 +145,7 @@ export default function LeaveForm() {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {days !== undefined ? (
           <View style={styles.banner} testID="leave-banner">
-            <Text style={styles.bannerText}>{`本月${nameOf(banner?.child)}同学已请假${days}天`}</Text>
+            <Text style={styles.bannerText}>{`本月${banner?.child?.studentName ?? ''}同学已请假${days}天`}</Text>
           </View>
         ) : null}
 

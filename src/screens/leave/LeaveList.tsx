@@ -3,28 +3,27 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { parentLeavePage, type LeaveSummary } from '../../api/leave';
-import type { Paging } from '../../api/paging';
-import { useOpen } from '../../app/navigation';
+import type { Page, Paging } from '../../api/paging';
+import { useEvent } from '../../components/events';
 import { PagedFooter, PagedList, usePagedList } from '../../components/PagedList';
 import { lookupSelectedChild } from '../../core/children';
-import { useEvent } from '../../core/events';
-import { isPresent } from '../../core/result';
 import { readRole } from '../../core/session';
+import { useOpen } from '../../navigation';
 import { colors } from '../../theme';
 import { ParentLeaveRow } from './LeaveRows';
 
 /**
  * One page for the Selected child, looked up afresh for every page. A teacher, or a parent without a
- * child at the stored position, has nothing to ask for; a Children list that failed fails the page.
+ * child (with an id) at the stored position, has nothing to ask for; a Children list that failed fails
+ * the page.
  */
-async function fetchPage(paging: Paging): Promise<unknown> {
+async function fetchPage(paging: Paging): Promise<Page<LeaveSummary> | null | undefined> {
   if ((await readRole()) !== 'parent') return null;
   const { children, child } = await lookupSelectedChild();
   if (!children) return undefined;
-  if (!child) return null;
-  // An answer that is no result (null, say) fails the page; only a page without rows is "no leave".
-  const answer = await parentLeavePage({ ...paging, 'Model.StudentId': child.studentId });
-  return isPresent(answer) ? answer : undefined;
+  if (child?.studentId === undefined) return null;
+  // An answer that is no page fails the page; only a page without rows is "no leave".
+  return parentLeavePage({ ...paging, 'Model.StudentId': child.studentId });
 }
 
 export default function LeaveList() {

@@ -1,33 +1,24 @@
-// One row of each leave list. Rows read a Leave summary defensively: a field that is missing or of the
-// wrong type shows as nothing rather than breaking the list.
+// One row of each leave list. A field the Leave summary lacks shows as nothing; a row without an id
+// opens nothing.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { LeaveSummary } from '../../api/leave';
+import { events } from '../../components/events';
 import HeadImage from '../../components/HeadImage';
-import { events } from '../../core/events';
 import { colors, dp, fontSize, spacing } from '../../theme';
 import { datePart, listTypeText } from './leaveTimes';
 
-const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
-const idText = (value: unknown) =>
-  typeof value === 'number' || (typeof value === 'string' && value !== '') ? String(value) : undefined;
-const headOf = (record: Partial<LeaveSummary>) =>
-  typeof record.studentHeadImgUrl === 'string' ? record.studentHeadImgUrl : undefined;
-
 /** The parent's row: head image, name and when it was filed; a tap emits `LeaveDetail` with the id and that time. */
-export function ParentLeaveRow({ record }: { record: Partial<LeaveSummary> | null }) {
-  if (record === null || typeof record !== 'object') return null;
-  const id = idText(record.id);
-  const name = text(record.studentName);
-  const created = text(record.createTime);
+export function ParentLeaveRow({ record }: { record: LeaveSummary }) {
+  const { id, studentName: name, createTime: created } = record;
   return (
     <Pressable
       style={styles.row}
-      onPress={() => id !== undefined && events.emit('LeaveDetail', id, created)}
+      onPress={() => id !== undefined && events.emit('LeaveDetail', String(id), created)}
       accessibilityRole="button"
       accessibilityLabel={`${name} ${created}`}
     >
-      <HeadImage uri={headOf(record)} size={dp(100)} />
+      <HeadImage uri={record.studentHeadImgUrl} size={dp(100)} />
       <View style={styles.body}>
         <Text style={styles.name} numberOfLines={2}>
           {name}
@@ -39,20 +30,18 @@ export function ParentLeaveRow({ record }: { record: Partial<LeaveSummary> | nul
 }
 
 /** The teacher's row: name and filing date, then the leave's span, type and days; a tap emits `Details4`. */
-export function TeacherLeaveRow({ record }: { record: Partial<LeaveSummary> | null }) {
-  if (record === null || typeof record !== 'object') return null;
-  const id = idText(record.id);
-  const name = text(record.studentName);
-  const filed = datePart(text(record.createTime));
-  const span = `${text(record.beginTime)}——${text(record.endTime)} ${listTypeText(record.studentLeaveTypeId)} ${text(record.days)}天`;
+export function TeacherLeaveRow({ record }: { record: LeaveSummary }) {
+  const { id, studentName: name } = record;
+  const filed = datePart(record.createTime);
+  const span = `${record.beginTime}——${record.endTime} ${listTypeText(record.studentLeaveTypeId)} ${record.days ?? ''}天`;
   return (
     <Pressable
       style={styles.row}
-      onPress={() => id !== undefined && events.emit('Details4', id)}
+      onPress={() => id !== undefined && events.emit('Details4', String(id))}
       accessibilityRole="button"
       accessibilityLabel={`${name} ${filed} ${span}`}
     >
-      <HeadImage uri={headOf(record)} size={dp(90)} />
+      <HeadImage uri={record.studentHeadImgUrl} size={dp(90)} />
       <View style={styles.body}>
         <View style={styles.firstLine}>
           <Text style={[styles.name, styles.grow]} numberOfLines={1}>

@@ -7,16 +7,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { teacherLeavePage, type LeaveSummary } from '../../api/leave';
 import type { Paging } from '../../api/paging';
-import { useOpen } from '../../app/navigation';
 import EmptyState from '../../components/EmptyState';
-import HeaderBar from '../../components/HeaderBar';
+import { useEvent } from '../../components/events';
+import HeaderBar, { HEADER_HEIGHT } from '../../components/HeaderBar';
 import Icon from '../../components/Icon';
 import { PagedFooter, PagedList, usePagedList } from '../../components/PagedList';
 import WheelPicker from '../../components/WheelPicker';
 import { dayjs } from '../../core/dates';
-import { useEvent } from '../../core/events';
-import { isPresent } from '../../core/result';
 import { readTeacherProfile } from '../../core/session';
+import { useOpen } from '../../navigation';
 import { colors, dp, fontSize } from '../../theme';
 import { RANGE_COLUMN } from './leaveColumns';
 import { TeacherLeaveRow } from './LeaveRows';
@@ -30,17 +29,16 @@ export default function TeacherLeaveList() {
   const [rangeIndex, setRangeIndex] = useState(0);
   const [picking, setPicking] = useState(false);
 
-  const fetchPage = async (paging: Paging): Promise<unknown> => {
+  // An answer that is no page fails the page; only a page without rows is "no leave".
+  const fetchPage = async (paging: Paging) => {
     const profile = await readTeacherProfile();
     const range = teacherRange(RANGES[rangeIndex], dayjs());
-    const answer = await teacherLeavePage({
+    return teacherLeavePage({
       ...paging,
       'Model.TeacherId': profile?.teacherId ?? '',
       'Model.QueryBeginTime': range.begin,
       'Model.QueryEndTime': range.end,
     });
-    // An answer that is no result (null, say) fails the page; only a page without rows is "no leave".
-    return isPresent(answer) ? answer : undefined;
   };
   // Each range is a list of its own: confirming another one starts again from its page 1.
   const paged = usePagedList<LeaveSummary>({ pageSize: 10, fetchPage, query: RANGES[rangeIndex] });
@@ -60,7 +58,7 @@ export default function TeacherLeaveList() {
   return (
     <View style={styles.page}>
       <HeaderBar
-        style={{ height: dp(96) + insets.top, paddingTop: insets.top }}
+        style={{ height: HEADER_HEIGHT + insets.top, paddingTop: insets.top }}
         onBack={() => navigation.goBack()}
         light
         center={

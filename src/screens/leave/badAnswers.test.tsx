@@ -4,28 +4,21 @@
 import { act, fireEvent } from '@testing-library/react-native';
 
 import { visibleToasts } from '../../core/toast';
-import { cacheSize } from '../../platform/cache';
 import { BAD_ANSWERS, badBackend, isRecordAnswer, storeSession, type Answer } from '../../testing/badBackend';
+import { CHILD_ENTRY, DROPPED_LINE, PARENT_PROFILE, SERVER_ERROR, SERVER_ERROR_LINE } from '../../testing/fixtures';
 import { renderApp, screen, waitFor } from '../../testing/harness';
 import { failureLine, isPageAnswer } from '../../testing/leaveAndMessages';
 import { currentRoute, openScreen } from '../../testing/navigation';
 
-jest.mock('../../platform/cache', () => ({ cacheSize: jest.fn(), clearCache: jest.fn() }));
+jest.mock('../../platform/cache', () => jest.requireActual('../../testing/mocks').cacheMock());
 
 const PROFILE = '/Api/SchoolInfrastructure/Parent/Info';
-const PARENT = { parentId: 5, userId: 205, schoolIds: [1], userName: '张伟' };
-const TEACHER = { teacherId: 1, userId: 101, schoolId: 1, teacherName: '王丽', classesNames: [], headImgUrl: '' };
-const CHILD = { studentId: 7, studentName: '张子涵', studentNO: '2019001', studentHeadImgUrl: '' };
 
 // The start-up gate refreshes the parent's profile; that one answers well, so the screens are reached.
-const backend = badBackend({ [PROFILE]: { json: PARENT } });
+const backend = badBackend({ [PROFILE]: { json: PARENT_PROFILE } });
 const { seen } = backend;
 
-const signedIn = (role: 'parent' | 'teacher') => storeSession(role, role === 'parent' ? PARENT : TEACHER);
-
-beforeEach(() => {
-  (cacheSize as jest.Mock).mockResolvedValue(0);
-});
+const signedIn = (role: 'parent' | 'teacher') => storeSession(role);
 
 /** Waits until `path` has been asked for, then lets its answer (and what follows from it) be applied. */
 async function answered(path: string, method = 'GET') {
@@ -88,7 +81,7 @@ describe.each(BAD)('the leave screens survive %s', (_case, answer) => {
   });
 
   test('the form with a child: a bad leave-days answer shows no banner, a bad filing answer keeps the form', async () => {
-    backend.answerFor = (method, path) => (path.startsWith(CHILDREN) ? { json: [CHILD] } : answer);
+    backend.answerFor = (method, path) => (path.startsWith(CHILDREN) ? { json: [CHILD_ENTRY] } : answer);
     await signedIn('parent');
     await open('Leave');
     await answered(DAYS);
@@ -101,7 +94,7 @@ describe.each(BAD)('the leave screens survive %s', (_case, answer) => {
   });
 
   test('the parent’s list: a failed first page says why with a retry; rows without an id open nothing', async () => {
-    backend.answerFor = (method, path) => (path.startsWith(CHILDREN) ? { json: [CHILD] } : answer);
+    backend.answerFor = (method, path) => (path.startsWith(CHILDREN) ? { json: [CHILD_ENTRY] } : answer);
     await signedIn('parent');
     await open('LeaveList');
     await answered('/Api/SchoolInfrastructure/Parent/Paging/StudentLeaves');
@@ -210,7 +203,7 @@ describe('a leave list whose page failed says why, and asks again only when the 
   const pagesAsked = (path: string) => seen.filter((r) => r.path === path);
   /** Answers the Children list well and the leave pages as `leaves` says. */
   const leavesAnswer = (leaves: Answer) => {
-    backend.answerFor = (method, path) => (path.startsWith(CHILDREN) ? { json: [CHILD] } : leaves);
+    backend.answerFor = (method, path) => (path.startsWith(CHILDREN) ? { json: [CHILD_ENTRY] } : leaves);
   };
   const named = (name: string) => screen.queryAllByRole('button', { name: new RegExp(`^${name}\\d`) });
   /** Opens the list; a teacher's message centre (under the list) asks for its newest leave first, and that is left out. */
@@ -231,11 +224,11 @@ describe('a leave list whose page failed says why, and asks again only when the 
   ] as const)(
     '%s: a failed first page shows the reason and "重新加载", never "暂无…"; the retry and a pull each ask again',
     async (_case, route, role, path, testID) => {
-      leavesAnswer({ status: 500, json: { message: ['服务器开小差了'] } });
+      leavesAnswer(SERVER_ERROR);
       await signedIn(role);
       await openList(route);
       await answered(path);
-      expect(screen.getByText('服务器出错（500），请稍后再试')).toBeTruthy();
+      expect(screen.getByText(SERVER_ERROR_LINE)).toBeTruthy();
       expect(screen.queryByText('暂无请假记录')).toBeNull();
       // Nothing asks again by itself.
       expect(pagesAsked(path)).toHaveLength(1);
@@ -243,12 +236,12 @@ describe('a leave list whose page failed says why, and asks again only when the 
       leavesAnswer('drop');
       fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
       await waitFor(() => expect(pagesAsked(path)).toHaveLength(2));
-      expect(await screen.findByText('网络连接失败，请检查网络')).toBeTruthy();
+      expect(await screen.findByText(DROPPED_LINE)).toBeTruthy();
 
       leavesAnswer(page(3, '王小'));
       fireEvent(screen.getByTestId(testID), 'accessibilityAction', { nativeEvent: { actionName: 'refresh' } });
       await waitFor(() => expect(named('王小')).toHaveLength(3));
-      expect(screen.queryByText('网络连接失败，请检查网络')).toBeNull();
+      expect(screen.queryByText(DROPPED_LINE)).toBeNull();
       expect(pagesAsked(path).map((r) => new URLSearchParams(r.query).get('PageIndex'))).toEqual(['1', '1', '1']);
     },
   );
@@ -258,7 +251,7 @@ describe('a leave list whose page failed says why, and asks again only when the 
     await signedIn('parent');
     await openList('LeaveList');
     await waitFor(() => expect(named('王小')).toHaveLength(10));
-    leavesAnswer({ status: 500, json: { message: ['服务器开小差了'] } });
+    leavesAnswer(SERVER_ERROR);
     const list = screen.getByTestId('leave-list');
     fireEvent(list, 'layout', { nativeEvent: { layout: { width: 390, height: 800 } } });
     fireEvent(list, 'contentSizeChange', 390, 300);
@@ -275,11 +268,11 @@ describe('a leave list whose page failed says why, and asks again only when the 
     await openList('New4');
     await waitFor(() => expect(named('王小')).toHaveLength(3));
 
-    leavesAnswer({ status: 500, json: { message: ['服务器开小差了'] } });
+    leavesAnswer(SERVER_ERROR);
     fireEvent.press(screen.getByRole('button', { name: /^请假记录/ }));
     fireEvent.press(screen.getByText('近一个月', { includeHiddenElements: true }));
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
-    expect(await screen.findByText('服务器出错（500），请稍后再试')).toBeTruthy();
+    expect(await screen.findByText(SERVER_ERROR_LINE)).toBeTruthy();
     expect(named('王小')).toEqual([]);
 
     leavesAnswer(page(2, '李小'));

@@ -5,7 +5,6 @@ import { act, fireEvent, within } from '@testing-library/react-native';
 import type { LeaveSummary } from '../../api/leave';
 import { dayjs } from '../../core/dates';
 import { store } from '../../core/store';
-import { cacheSize } from '../../platform/cache';
 import { passes, releaseClock, takeClock, testClock, toastShows } from '../../testing/clock';
 import {
   ASKED_BY_TEST,
@@ -23,15 +22,12 @@ import { currentRoute, goBack, paramOf } from '../../testing/navigation';
 import { pickerGivesDemoPhoto } from '../../testing/pictures';
 import { teacherRange, YEARS } from './leaveTimes';
 
-jest.mock('../../platform/cache', () => ({ cacheSize: jest.fn(), clearCache: jest.fn() }));
-jest.mock('../../platform/imagePicker', () => ({ pickImage: jest.fn() }));
+jest.mock('../../platform/cache', () => jest.requireActual('../../testing/mocks').cacheMock());
+jest.mock('../../platform/imagePicker', () => jest.requireActual('../../testing/mocks').imagePickerMock());
 jest.setTimeout(30000);
 
 const backend = demoBackend();
 pickerGivesDemoPhoto(backend, 'file:///note.jpg');
-beforeEach(() => {
-  (cacheSize as jest.Mock).mockResolvedValue(0);
-});
 // Once the form is open (or a test says so) the clock is the test's: toasts close when it says.
 testClock();
 afterEach(() => jest.restoreAllMocks());

@@ -1,4 +1,4 @@
-import type { ScreenTable } from '../../app/routes';
+import type { ScreenTable } from '../../navigation';
 import LeaveDetail from './LeaveDetail';
 import LeaveForm from './LeaveForm';
 import LeaveList from './LeaveList';

@@ -2,38 +2,31 @@
 // back-end orders them. A row slides left to reveal "删除", which only closes the row again: the
 // back-end has no way to remove a dialogue, and a row taken off only here would come back on the next
 // load. A tap opens the dialogue.
-import { useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { CommentDialogue } from '../../api/messages';
 import type { Id } from '../../api/paging';
-import { useOpen } from '../../app/navigation';
 import { LoadStates } from '../../components/EmptyState';
+import { events, useEvent } from '../../components/events';
 import HeadImage from '../../components/HeadImage';
-import { pageRecords } from '../../components/PagedList';
 import SwipeRow from '../../components/SwipeRow';
-import { events, useEvent } from '../../core/events';
-import { publishDate, textOf } from '../../core/records';
+import { publishDate } from '../../core/records';
 import { useLoad } from '../../core/useLoad';
+import { useOpen, useRouteParams } from '../../navigation';
 import { colors, dp, fontSize } from '../../theme';
+import { dialogueTitle } from './dialogue';
 import { firstDialoguePage } from './firstPages';
 
 async function getList(userId: Id | undefined): Promise<CommentDialogue[] | undefined> {
-  const answer = await firstDialoguePage(userId, 10);
-  return pageRecords<CommentDialogue>(answer)?.filter((record) => record !== null && typeof record === 'object');
-}
-
-/** "王丽老师—绘本阅读" */
-export function dialogueTitle(dialogue: Partial<CommentDialogue>): string {
-  return `${textOf(dialogue.userName)}老师—${textOf(dialogue.lessonName)}`;
+  return (await firstDialoguePage(userId, 10))?.data;
 }
 
 function DialogueRow({ dialogue }: { dialogue: CommentDialogue }) {
   const date = publishDate(dialogue.updateTime);
   return (
     <View style={styles.row}>
-      <HeadImage uri={textOf(dialogue.userHeadImgUrl)} size={dp(90)} />
+      <HeadImage uri={dialogue.userHeadImgUrl} size={dp(90)} />
       <View style={styles.texts}>
         <View style={styles.titleLine}>
           <Text style={styles.title} numberOfLines={2}>
@@ -42,7 +35,7 @@ function DialogueRow({ dialogue }: { dialogue: CommentDialogue }) {
           <Text style={styles.date}>{date}</Text>
         </View>
         <Text style={styles.content} numberOfLines={2}>
-          {textOf(dialogue.commentContent)}
+          {dialogue.commentContent}
         </Text>
       </View>
     </View>
@@ -51,7 +44,7 @@ function DialogueRow({ dialogue }: { dialogue: CommentDialogue }) {
 
 export default function DialogueList() {
   const open = useOpen();
-  const userId = (useRoute().params as { itemId?: Id } | undefined)?.itemId;
+  const userId = useRouteParams('New3').itemId;
   const dialogues = useLoad(() => getList(userId), { isEmpty: (list) => list.length === 0 });
   const [openRow, setOpenRow] = useState<number | undefined>(undefined);
 
@@ -67,7 +60,7 @@ export default function DialogueList() {
       }}
       open={openRow === index}
       onOpenChange={(isOpen) => setOpenRow(isOpen ? index : openRow === index ? undefined : openRow)}
-      accessibilityLabel={`${dialogueTitle(item)} ${publishDate(item.updateTime)} ${textOf(item.commentContent)}`}
+      accessibilityLabel={`${dialogueTitle(item)} ${publishDate(item.updateTime)} ${item.commentContent}`}
       style={styles.divider}
       testID="dialogue-row"
     >
@@ -82,7 +75,7 @@ export default function DialogueList() {
           style={styles.page}
           data={list}
           renderItem={_renderItem}
-          keyExtractor={(item, index) => `${textOf(item.studentRecordId)}-${index}`}
+          keyExtractor={(item, index) => `${item.studentRecordId ?? ''}-${index}`}
           testID="dialogue-list"
         />
       )}

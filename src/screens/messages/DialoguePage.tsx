@@ -1,7 +1,6 @@
 // One comment dialogue (route `Details3`): the lesson record with the teacher's evaluation at the head,
 // then the thread of messages. Opened with the dialogue record of the list in `itemId`.
-import { useNavigation, useRoute } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { lessonRecord } from '../../api/learning';
@@ -9,7 +8,6 @@ import {
   commentDialogue,
   deleteCommentMessage,
   sendCommentMessage,
-  type CommentDialogue,
   type DialogueDetail,
   type DialogueMessage,
 } from '../../api/messages';
@@ -20,15 +18,16 @@ import HeadImage from '../../components/HeadImage';
 import Icon from '../../components/Icon';
 import { preparedRecord } from '../../components/lessonRecord';
 import LessonRecordHeader from '../../components/LessonRecordHeader';
+import SectionTitle from '../../components/SectionTitle';
 import StarRating from '../../components/StarRating';
 import { useSubmit } from '../../components/useSubmit';
 import { useDraft } from '../../core/drafts';
-import { recordOf, textOf } from '../../core/records';
-import { isPresent } from '../../core/result';
+import { textOf } from '../../core/records';
 import { useLoad } from '../../core/useLoad';
+import { useHeaderTitle, useRouteParams } from '../../navigation';
 import { colors, dp, fontSize, spacing } from '../../theme';
 import { datePartBeforeT, messageTime } from './dates';
-import { dialogueDetailOf, readDialogueUser, replyOf } from './dialogue';
+import { readDialogueUser, replyOf, withShownMessages } from './dialogue';
 import ReplySheet from './ReplySheet';
 
 /** The star value shown until the lesson record has loaded. */
@@ -40,7 +39,7 @@ async function getDeatil(studentRecordId: string) {
 
 async function getDialogue(studentRecordId: string): Promise<DialogueDetail | undefined> {
   const { userId, userType } = await readDialogueUser();
-  return dialogueDetailOf(await commentDialogue(studentRecordId, userId ?? null, userType));
+  return withShownMessages(await commentDialogue(studentRecordId, userId ?? null, userType));
 }
 
 function MessageRow({
@@ -53,20 +52,19 @@ function MessageRow({
   /** Its deletion is under way (or its toast still shows). */
   busy: boolean;
 }) {
-  const name = textOf(message.userName);
+  const { userName: name, commentContent: content } = message;
   const time = messageTime(message.createTime);
-  const content = textOf(message.commentContent);
   return (
     <Pressable
       style={styles.message}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={`${name} ${time} ${content}`}
-      accessibilityHint={message.isCurrentUser === true ? '删除这条评论' : '回复'}
+      accessibilityHint={message.isCurrentUser ? '删除这条评论' : '回复'}
       aria-busy={busy}
       testID="dialogue-message"
     >
-      <HeadImage uri={textOf(message.userHeadImgUrl)} size={dp(70)} />
+      <HeadImage uri={message.userHeadImgUrl} size={dp(70)} />
       <View style={styles.messageTexts}>
         <View style={styles.messageTop}>
           <Text style={styles.author} numberOfLines={1}>
@@ -81,8 +79,7 @@ function MessageRow({
 }
 
 export default function DialoguePage() {
-  const navigation = useNavigation();
-  const dialogue = recordOf((useRoute().params as { itemId?: CommentDialogue } | undefined)?.itemId);
+  const dialogue = useRouteParams('Details3').itemId ?? {};
   const studentRecordId = textOf(dialogue.studentRecordId);
 
   const lesson = useLoad(() => getDeatil(studentRecordId));
@@ -97,20 +94,17 @@ export default function DialoguePage() {
   const [confirming, setConfirming] = useState(false);
 
   const lessonName = textOf(dialogue.lessonName);
-  const loaded = record !== undefined;
-  useEffect(() => {
-    if (loaded) navigation.setParams({ title: lessonName } as never);
-  }, [loaded, lessonName, navigation]);
+  useHeaderTitle(record !== undefined ? lessonName : undefined);
 
   /** Sends the typed text to the dialogue; the sheet stays open, with the text, when it fails. */
   const sendReply = useSubmit(
     async () => {
       const current = detail.data;
       if (!current) return undefined;
-      const answer = await sendCommentMessage(replyOf(reply.text, current, await readDialogueUser()));
+      const sent = await sendCommentMessage(replyOf(reply.text, current, await readDialogueUser()));
       // The sent text is not offered again: the next reply starts empty.
-      if (isPresent(answer)) await reply.clear();
-      return answer;
+      if (sent) await reply.clear();
+      return sent;
     },
     {
       success: ['回复成功', 1],
@@ -123,11 +117,11 @@ export default function DialoguePage() {
 
   const deleteMessage = useSubmit(
     async () => (target ? deleteCommentMessage(target.commentDialogueMessageId) : undefined),
-    { ok: (answer) => answer === 'true', success: ['删除成功', 1], here: () => detail.reload() },
+    { success: ['删除成功', 1], here: () => detail.reload() },
   );
 
   const onMessage = (message: DialogueMessage) => {
-    if (message.isCurrentUser !== true) return setSheet(true);
+    if (!message.isCurrentUser) return setSheet(true);
     // A deletion under way (its toast included) is not asked again.
     if (deleteMessage.busy) return;
     setTarget(message);
@@ -136,7 +130,7 @@ export default function DialoguePage() {
 
   const _renderItem = (message: DialogueMessage, index: number) => (
     <MessageRow
-      key={`${textOf(message.commentDialogueMessageId)}-${index}`}
+      key={`${message.commentDialogueMessageId ?? ''}-${index}`}
       message={message}
       onPress={() => onMessage(message)}
       busy={deleteMessage.busy && target === message}
@@ -157,13 +151,9 @@ export default function DialoguePage() {
       <ScrollView style={styles.page} contentContainerStyle={styles.scroll} testID="dialogue-page">
         {failed.length > 0 ? <FailedState reason={failed[0].failure ?? ''} onRetry={retryFailed} /> : null}
         {record ? <LessonRecordHeader record={record} withAttendance /> : null}
-        <Text style={styles.section} accessibilityRole="header">
-          Morvik测评
-        </Text>
+        <SectionTitle title="Morvik测评" />
         {record ? <AssessmentSummary abilities={record.abilityValueViewModel} /> : null}
-        <Text style={styles.section} accessibilityRole="header">
-          老师评价
-        </Text>
+        <SectionTitle title="老师评价" />
         <View style={styles.card}>
           <View style={styles.line}>
             <Text style={styles.label}>评价</Text>
@@ -177,7 +167,7 @@ export default function DialoguePage() {
             <>
               <View style={[styles.line, styles.top]}>
                 <Text style={styles.label}>评语</Text>
-                <Text style={styles.evaluation}>{textOf(record.evaluationContent)}</Text>
+                <Text style={styles.evaluation}>{record.evaluationContent}</Text>
               </View>
               {evaluationDate !== '' ? <Text style={styles.evaluationDate}>{evaluationDate}</Text> : null}
             </>
@@ -220,14 +210,6 @@ export default function DialoguePage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   scroll: { paddingBottom: spacing.xl },
-  section: {
-    paddingHorizontal: spacing.lg,
-    paddingTop: spacing.lg,
-    paddingBottom: spacing.sm,
-    fontSize: fontSize.label,
-    fontWeight: 'bold',
-    color: colors.text,
-  },
   card: { backgroundColor: colors.surface, paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
   line: { flexDirection: 'row', alignItems: 'center', minHeight: dp(80) },
   top: { alignItems: 'flex-start', paddingTop: spacing.sm },

@@ -4,14 +4,13 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } fr
 
 import { brandInformationPage } from '../../api/information';
 import { teacherLeavePage } from '../../api/leave';
-import type { Id } from '../../api/paging';
-import { useOpen } from '../../app/navigation';
+import type { Id, Page } from '../../api/paging';
 import { RETRY_TEXT } from '../../components/EmptyState';
-import { pageRecords } from '../../components/PagedList';
-import { textOf } from '../../core/records';
 import { deriveParentIds, readRole, readTeacherProfile, type Role } from '../../core/session';
 import { useLoad, type Loaded } from '../../core/useLoad';
+import { useOpen } from '../../navigation';
 import { colors, dp, fontSize } from '../../theme';
+import { lineOf } from './centre';
 import { leaveWindow } from './dates';
 import { firstDialoguePage, firstNoticePage } from './firstPages';
 
@@ -40,56 +39,44 @@ async function readWho(): Promise<Who> {
 }
 
 /**
- * The named field of a page's first record: its text, null when the page has no record with some text
- * there (nothing to show), undefined when the answer is no page.
+ * A text of a page's first record: the text, null when the page has no record or the text is empty
+ * (nothing to show), undefined when there is no page.
  */
-function firstField(answer: unknown, field: string): string | null | undefined {
-  const records = pageRecords<Record<string, unknown>>(answer);
-  if (records === undefined) return undefined;
-  const first = records[0];
-  if (first === null || typeof first !== 'object') return null;
-  const text = textOf(first[field]);
+function newest<T>(page: Page<T> | undefined, field: (record: T) => string): string | null | undefined {
+  if (page === undefined) return undefined;
+  const first = page.data[0];
+  const text = first === undefined ? '' : field(first);
   return text !== '' ? text : null;
 }
 
 async function getSchoolNotices(schoolId: Id | undefined): Promise<string | null | undefined> {
-  return firstField(await firstNoticePage(schoolId, 1), 'title');
+  return newest(await firstNoticePage(schoolId, 1), (notice) => notice.title);
 }
 
 async function getMorvikInformation(): Promise<string | null | undefined> {
-  return firstField(await brandInformationPage({ PageIndex: 1, PageSize: 10 }), 'title');
+  return newest(await brandInformationPage({ PageIndex: 1, PageSize: 10 }), (article) => article.title);
 }
 
 /** "暂无评论" for an empty page, "暂无回复" for a newest dialogue without text. */
 async function getCommentDialogues(userId: Id | undefined): Promise<string | undefined> {
-  const answer = await firstDialoguePage(userId, 1);
-  const records = pageRecords(answer);
-  if (records === undefined) return undefined;
-  if (records.length === 0) return '暂无评论';
-  return firstField(answer, 'commentContent') ?? '暂无回复';
+  const page = await firstDialoguePage(userId, 1);
+  if (page === undefined) return undefined;
+  if (page.data.length === 0) return '暂无评论';
+  return newest(page, (dialogue) => dialogue.commentContent) ?? '暂无回复';
 }
 
 /** The newest leave request of the teacher's students in the last three months. */
 async function getStudentLeaves(): Promise<string | null | undefined> {
   const profile = await readTeacherProfile();
   const { begin, end } = leaveWindow();
-  const answer = await teacherLeavePage({
+  const page = await teacherLeavePage({
     PageIndex: 1,
     PageSize: 10,
     'Model.TeacherId': profile?.teacherId ?? '',
     'Model.QueryBeginTime': begin,
     'Model.QueryEndTime': end,
   });
-  return firstField(answer, 'studentName');
-}
-
-export const LOADING_LINE = '正在加载...';
-
-/** A row's newest-entry line: on its way, the entry, the row's own text for nothing, or why it failed. */
-function lineOf(load: Loaded<string>, none: string): string {
-  if (load.state === 'loading') return LOADING_LINE;
-  if (load.state === 'failed') return load.failure ?? '';
-  return load.data ?? none;
+  return newest(page, (leave) => leave.studentName);
 }
 
 function CategoryRow({
@@ -200,8 +187,8 @@ const styles = StyleSheet.create({
   },
   icon: { width: dp(70), height: dp(70), marginRight: dp(24) },
   texts: { flex: 1, height: '100%', justifyContent: 'center' },
-  name: { fontSize: dp(33), fontWeight: '800', color: colors.text },
-  line: { fontSize: dp(23), color: colors.textDim, marginTop: dp(8) },
+  name: { fontSize: fontSize.emphasis, fontWeight: '800', color: colors.text },
+  line: { fontSize: fontSize.preview, color: colors.textDim, marginTop: dp(8) },
   gap: { height: dp(20) },
   retry: { minHeight: 44, justifyContent: 'center', paddingLeft: dp(24) },
   retryText: { fontSize: fontSize.small, color: colors.linkText },

@@ -1,31 +1,16 @@
 // One school notice (route `Details0`): title, creation time and school, then the notice's HTML.
-import { useRoute } from '@react-navigation/native';
-
-import type { InformationDetail } from '../../api/information';
-import { schoolNoticeDetail, type NoticeDetail as NoticeRecord } from '../../api/messages';
-import type { Id } from '../../api/paging';
+import { schoolNoticeDetail } from '../../api/messages';
 import ArticlePage from '../../components/ArticlePage';
 import { LoadStates } from '../../components/EmptyState';
 import { useLoad } from '../../core/useLoad';
-
-async function getDeatil(id: Id | undefined): Promise<NoticeRecord | undefined> {
-  const answer = await schoolNoticeDetail(id ?? '');
-  return answer !== null && typeof answer === 'object' && !Array.isArray(answer) ? answer : undefined;
-}
+import { useRouteParams } from '../../navigation';
 
 export default function NoticeDetail() {
-  const id = (useRoute().params as { itemId?: Id } | undefined)?.itemId;
-  const notice = useLoad(() => getDeatil(id));
+  const id = useRouteParams('Details0').itemId;
+  const notice = useLoad(() => schoolNoticeDetail(id ?? ''));
   return (
     <LoadStates loaded={notice} empty="没有找到这条通知">
-      {(found) => (
-        <ArticlePage
-          // The article page reads only the title and the HTML of its record.
-          record={found as Pick<InformationDetail, 'title' | 'content'> as InformationDetail}
-          meta={[found.createTime, found.schoolName]}
-          state="loaded"
-        />
-      )}
+      {(found) => <ArticlePage record={found} meta={[found.createTime, found.schoolName]} state="loaded" />}
     </LoadStates>
   );
 }

@@ -1,32 +1,30 @@
 // The school's notices (route `Lists`): the ten newest of the window, first page only.
-import { useRoute } from '@react-navigation/native';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { NoticeRecord } from '../../api/messages';
 import type { Id } from '../../api/paging';
-import { useOpen } from '../../app/navigation';
 import { LoadStates } from '../../components/EmptyState';
-import { pageRecords } from '../../components/PagedList';
-import { events, useEvent } from '../../core/events';
-import { publishDate, textOf } from '../../core/records';
+import { events, useEvent } from '../../components/events';
+import { publishDate } from '../../core/records';
 import { useLoad } from '../../core/useLoad';
-import { colors, dp } from '../../theme';
+import { useOpen, useRouteParams } from '../../navigation';
+import { colors, dp, fontSize } from '../../theme';
 import { firstNoticePage } from './firstPages';
 
 async function getList(schoolId: Id | undefined): Promise<NoticeRecord[] | undefined> {
-  const answer = await firstNoticePage(schoolId, 10);
-  return pageRecords<NoticeRecord>(answer)?.filter((record) => record !== null && typeof record === 'object');
+  return (await firstNoticePage(schoolId, 10))?.data;
 }
 
+/** One notice; a tap opens it (a notice without an id opens nothing). */
 function NoticeRow({ notice }: { notice: NoticeRecord }) {
-  const title = textOf(notice.title);
+  const { id, title, schoolName } = notice;
   const date = publishDate(notice.publishTime);
   return (
     <Pressable
       style={styles.row}
-      onPress={() => events.emit('Details0', textOf(notice.id))}
+      onPress={() => id !== undefined && events.emit('Details0', String(id))}
       accessibilityRole="button"
-      accessibilityLabel={[title, textOf(notice.schoolName), date].filter((t) => t !== '').join(' ')}
+      accessibilityLabel={[title, schoolName, date].filter((t) => t !== '').join(' ')}
       testID="notice-row"
     >
       <Text style={styles.title} numberOfLines={2}>
@@ -34,7 +32,7 @@ function NoticeRow({ notice }: { notice: NoticeRecord }) {
       </Text>
       <View style={styles.meta}>
         <Text style={styles.metaText} numberOfLines={1}>
-          {textOf(notice.schoolName)}
+          {schoolName}
         </Text>
         <Text style={[styles.metaText, styles.date]}>{date}</Text>
       </View>
@@ -44,7 +42,7 @@ function NoticeRow({ notice }: { notice: NoticeRecord }) {
 
 export default function NoticeList() {
   const open = useOpen();
-  const schoolId = (useRoute().params as { itemId?: Id } | undefined)?.itemId;
+  const schoolId = useRouteParams('Lists').itemId;
   const notices = useLoad(() => getList(schoolId), { isEmpty: (list) => list.length === 0 });
 
   useEvent('Details0', (id: string) => open('Details0', { itemId: id }));
@@ -77,8 +75,8 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.separator,
     backgroundColor: colors.surface,
   },
-  title: { fontSize: dp(30), lineHeight: dp(47), color: colors.text },
+  title: { fontSize: fontSize.label, lineHeight: dp(47), color: colors.text },
   meta: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: dp(20) },
-  metaText: { fontSize: dp(24), color: colors.textDim, flexShrink: 1 },
+  metaText: { fontSize: fontSize.caption, color: colors.textDim, flexShrink: 1 },
   date: { marginLeft: dp(20), flexShrink: 0 },
 });

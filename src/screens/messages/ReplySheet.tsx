@@ -2,7 +2,6 @@
 // sheet opens; "取消" or a touch above it closes it, "确定" sends.
 import BottomSheet from '../../components/BottomSheet';
 import CommentInput from '../../components/CommentInput';
-import { ToastHost } from '../../core/toast';
 
 export default function ReplySheet({
   visible,
@@ -23,8 +22,6 @@ export default function ReplySheet({
   return (
     <BottomSheet visible={visible} onClose={onClose} title="写评论" onConfirm={onConfirm} busy={busy}>
       <CommentInput value={text} onChangeText={onChangeText} label="评论内容" autoFocus testID="reply-input" />
-      {/* The sheet is drawn above the app's own toasts: "回复成功" and refusals show on it. */}
-      {visible ? <ToastHost /> : null}
     </BottomSheet>
   );
 }

@@ -3,21 +3,21 @@
 // load that failed says why with a retry: "暂无…" only where the back-end said there is nothing.
 import { act, fireEvent } from '@testing-library/react-native';
 
-import { navigationRef } from '../../app/navigation';
 import { visibleToasts } from '../../core/toast';
+import { navigationRef } from '../../navigation/open';
 import { BAD_ANSWERS, badBackend, isRecordAnswer, storeSession, type Answer } from '../../testing/badBackend';
 import { passes, takeClock, testClock, toastShows } from '../../testing/clock';
+import { SERVER_ERROR, SERVER_ERROR_LINE } from '../../testing/fixtures';
 import { renderApp, screen, waitFor } from '../../testing/harness';
 import { failureLine, isPageAnswer } from '../../testing/leaveAndMessages';
-import { LOADING_LINE } from './MessageCentre';
+import { LOADING_LINE } from './centre';
 
 const backend = badBackend();
 const { seen, answered } = backend;
 
-const TEACHER = { teacherId: 1, userId: 101, schoolId: 1, teacherName: '王丽', classesNames: [], headImgUrl: '' };
 const DIALOGUE = { studentRecordId: 7, lessonName: '绘本阅读', userName: '王丽' };
 
-beforeEach(() => storeSession('teacher', TEACHER));
+beforeEach(() => storeSession('teacher'));
 
 /** Opens a route of the messages tab, as a row of its lists would (the tab first, so that its stack is there). */
 async function openInTab(route: string, params?: object) {
@@ -148,7 +148,7 @@ describe('a reply or a delete that fails changes nothing', () => {
   test.each<[string, Answer]>([
     ['a dropped connection', 'drop'],
     ['a refusal', { status: 400, json: { message: ['评论内容含有敏感词'] } }],
-    ['a 500', { status: 500, json: { message: ['服务器开小差了'] } }],
+    ['a 500', SERVER_ERROR],
     ['an answer that is no result', { json: 0 }],
   ])('a reply met by %s keeps the sheet open with the typed text', async (_case, write) => {
     backend.answerFor = fails(write);
@@ -171,7 +171,7 @@ describe('a reply or a delete that fails changes nothing', () => {
     ['the JSON text "true" in quotes', { text: '"true"' }],
     ['an empty answer', { text: '' }],
     ['a dropped connection', 'drop'],
-    ['a 500', { status: 500, json: { message: ['服务器开小差了'] } }],
+    ['a 500', SERVER_ERROR],
   ])('a delete answered with %s keeps the message and loads nothing again', async (_case, write) => {
     backend.answerFor = fails(write);
     await renderApp();
@@ -222,11 +222,9 @@ describe('a load that failed says why, and loads again when the user asks', () =
     '/Api/SchoolDailyClassHistory/StudentRecord': { json: { studentName: '张子涵', evaluationValue: 4 } },
     '/Api/SchoolInfrastructure/Teacher/Paging/StudentLeaves': { json: { data: [{ id: 4, studentName: '李小明' }] } },
   };
-  const FAIL: Answer = { status: 500, json: { message: ['服务器开小差了'] } };
-  const REASON = '服务器出错（500），请稍后再试';
   /** Every path of `failing` fails; the others answer well. */
   const failing = (...paths: string[]) => {
-    backend.answerFor = (method, path) => (paths.includes(path) ? FAIL : (GOOD[path] ?? { json: {} }));
+    backend.answerFor = (method, path) => (paths.includes(path) ? SERVER_ERROR : (GOOD[path] ?? { json: {} }));
   };
   /** How often `path` was asked for; the centre asks for a first page of one (`PageSize=1`), the lists of ten. */
   const asked = (path: string, list = false) =>
@@ -244,7 +242,8 @@ describe('a load that failed says why, and loads again when the user asks', () =
     expect(screen.getByRole('button', { name: `学校通知 ${LOADING_LINE}` })).toBeTruthy();
     expect(screen.getByRole('button', { name: `课程评论回复 ${LOADING_LINE}` })).toBeTruthy();
     for (const [, path] of failed) await answered(path);
-    for (const [name] of failed) expect(screen.getByRole('button', { name: `${name} ${REASON}` })).toBeTruthy();
+    for (const [name] of failed)
+      expect(screen.getByRole('button', { name: `${name} ${SERVER_ERROR_LINE}` })).toBeTruthy();
     expect(await screen.findByRole('button', { name: 'Morvik家园 冬季护理小贴士' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Morvik家园 重新加载' })).toBeNull();
     expect(screen.queryByText(/^暂无/)).toBeNull();
@@ -283,14 +282,14 @@ describe('a load that failed says why, and loads again when the user asks', () =
       failing(...paths);
       await openInTab(route, params);
       for (const path of paths) await answered(path);
-      expect(screen.getByText(REASON)).toBeTruthy();
+      expect(screen.getByText(SERVER_ERROR_LINE)).toBeTruthy();
       expect(screen.queryByText(/^暂无/)).toBeNull();
       expect(screen.queryByText(shown)).toBeNull();
 
       failing();
       fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
       expect((await screen.findAllByText(shown)).length).toBeGreaterThan(0);
-      expect(screen.queryByText(REASON)).toBeNull();
+      expect(screen.queryByText(SERVER_ERROR_LINE)).toBeNull();
       for (const path of paths) expect(asked(path, route === 'Lists' || route === 'New3')).toBe(2);
     },
   );

@@ -1,4 +1,4 @@
-import type { DialogueDetail } from '../../api/messages';
+import type { DialogueDetail, DialogueMessage } from '../../api/messages';
 import { replyOf, shownMessages, userTypeOfStored } from './dialogue';
 
 test.each([
@@ -13,25 +13,20 @@ test.each([
 });
 
 describe('only messages with status 0 are shown', () => {
-  const message = (id: number, status: unknown) => ({ commentDialogueMessageId: id, status, commentContent: `m${id}` });
-
-  test('in the order received, whatever else the list holds', () => {
-    const list = [
-      message(1, 0),
-      message(2, 1),
-      null,
-      message(3, 0),
-      message(4, '0'),
-      message(5, undefined),
-      'x',
-      message(6, -1),
-      message(7, 0),
-    ];
-    expect(shownMessages(list).map((m) => m.commentDialogueMessageId)).toEqual([1, 3, 7]);
+  const message = (id: number, status: number | undefined): DialogueMessage => ({
+    commentDialogueMessageId: id,
+    status,
+    isCurrentUser: false,
+    userName: '',
+    userHeadImgUrl: '',
+    createTime: '',
+    commentContent: `m${id}`,
   });
 
-  test.each([[undefined], [null], [{}], ['[]']])('a list that is none (%p) shows nothing', (list) => {
-    expect(shownMessages(list)).toEqual([]);
+  test('in the order received', () => {
+    const list = [message(1, 0), message(2, 1), message(3, 0), message(5, undefined), message(6, -1), message(7, 0)];
+    expect(shownMessages(list).map((m) => m.commentDialogueMessageId)).toEqual([1, 3, 7]);
+    expect(shownMessages([])).toEqual([]);
   });
 });
 

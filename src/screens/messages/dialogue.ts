@@ -1,7 +1,8 @@
-// The comment dialogue as the screens work with it: who the signed-in user is to the back-end, which
-// messages are shown, and the body of a reply.
+// The comment dialogue as the screens work with it: its title in the list, who the signed-in user is to
+// the back-end, which messages are shown, and the body of a reply.
 import {
   userTypeCode,
+  type CommentDialogue,
   type DialogueDetail,
   type DialogueMessage,
   type Reply,
@@ -9,6 +10,11 @@ import {
 } from '../../api/messages';
 import { readRole, readTeacherProfile, roleOf } from '../../core/session';
 import { store } from '../../core/store';
+
+/** A dialogue's title in the list: "王丽老师—绘本阅读". */
+export function dialogueTitle(dialogue: Pick<CommentDialogue, 'userName' | 'lessonName'>): string {
+  return `${dialogue.userName}老师—${dialogue.lessonName}`;
+}
 
 /** The back-end's user type code for the stored `type`: "1" (parent) gives 2, anything else 1. */
 export function userTypeOfStored(type: string | null | undefined): UserTypeCode {
@@ -34,23 +40,19 @@ export async function readDialogueUser(): Promise<DialogueUser> {
   };
 }
 
-/** The messages that are shown: only those with `status` 0, in the order received; odd entries are left out. */
-export function shownMessages(list: unknown): DialogueMessage[] {
-  if (!Array.isArray(list)) return [];
-  return list.filter(
-    (message): message is DialogueMessage =>
-      message !== null && typeof message === 'object' && (message as DialogueMessage).status === 0,
-  );
+/** The messages that are shown: only those with `status` 0, in the order received. */
+export function shownMessages(list: readonly DialogueMessage[]): DialogueMessage[] {
+  return list.filter((message) => message.status === 0);
 }
 
-/** The dialogue detail of an answer with its messages filtered; undefined when the answer is no record. */
-export function dialogueDetailOf(answer: unknown): DialogueDetail | undefined {
-  if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) return undefined;
-  const detail = answer as DialogueDetail;
-  return {
-    ...detail,
-    commentDialogueDetailMessagesViewModels: shownMessages(detail.commentDialogueDetailMessagesViewModels),
-  };
+/** The dialogue detail with only its shown messages; none stays none. */
+export function withShownMessages(detail: DialogueDetail | undefined): DialogueDetail | undefined {
+  return (
+    detail && {
+      ...detail,
+      commentDialogueDetailMessagesViewModels: shownMessages(detail.commentDialogueDetailMessagesViewModels),
+    }
+  );
 }
 
 /** An id as a number for a JSON body ("12" → 12); null when it is none. */

@@ -1,10 +1,10 @@
 import { act, fireEvent, within } from '@testing-library/react-native';
 
-import { navigationRef } from '../../app/navigation';
 import { dayjs } from '../../core/dates';
 import type { Query } from '../../core/query';
 import { store } from '../../core/store';
 import { visibleToasts } from '../../core/toast';
+import { navigationRef } from '../../navigation/open';
 import {
   ASKED_BY_TEST,
   askBackend,

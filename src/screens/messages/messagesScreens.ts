@@ -1,4 +1,4 @@
-import type { ScreenTable } from '../../app/routes';
+import type { ScreenTable } from '../../navigation';
 import DialogueList from './DialogueList';
 import DialoguePage from './DialoguePage';
 import MessageCentre from './MessageCentre';

@@ -3,17 +3,14 @@ import { fireEvent } from '@testing-library/react-native';
 import { wallNow } from '../../../server/clock';
 import { seed } from '../../../server/seed';
 import { store } from '../../core/store';
-import { cacheSize } from '../../platform/cache';
 import { answerWith } from '../../testing/answers';
 import { passes, takeClock, testClock, toastShows } from '../../testing/clock';
 import { DEMO, demoBackend, received, renderApp, screen, signInAs, waitFor } from '../../testing/harness';
 import { currentRoute } from '../../testing/navigation';
 
-jest.mock('../../platform/cache', () => ({ cacheSize: jest.fn(), clearCache: jest.fn() }));
-jest.setTimeout(20000);
+jest.mock('../../platform/cache', () => jest.requireActual('../../testing/mocks').cacheMock());
 
 const backend = demoBackend();
-beforeEach(() => (cacheSize as jest.Mock).mockResolvedValue(0));
 // Once the binding page is open the clock is the test's.
 testClock();
 afterEach(() => jest.restoreAllMocks());

@@ -1,21 +1,21 @@
 // Binding another child to the account (route `Binding`): the child's student code or identity-card
 // number finds the child's name, the parent picks the relation, and "完成绑定 " binds.
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { bindChild, relationList, studentByCode, type CodeMatch, type RelationEntry } from '../../api/profile';
 import AccountFormFrame from '../../components/AccountFormFrame';
+import { useFocusRing } from '../../components/focusRing';
 import Icon from '../../components/Icon';
 import { useSubmit } from '../../components/useSubmit';
 import WheelPicker from '../../components/WheelPicker';
 import { useAlive } from '../../core/alive';
-import { isPresent, isSuccess } from '../../core/result';
 import { readParentProfile } from '../../core/session';
 import { toast } from '../../core/toast';
 import { useLoad } from '../../core/useLoad';
-import { colors, dp, radius } from '../../theme';
-import { relationsOf } from './childRecords';
+import { useRouteParams } from '../../navigation';
+import { colors, dp, fontSize, radius } from '../../theme';
 import { isIdentityNumber } from './identityNumber';
 
 const UNCHOSEN = '选择';
@@ -27,19 +27,12 @@ interface Chosen {
   parentId: number | undefined;
 }
 
-/** A Code match with the two fields the page reads; anything else counts as no match. */
-function matchOf(answer: unknown): CodeMatch | undefined {
-  if (!isPresent(answer) || typeof answer !== 'object') return undefined;
-  const { id, name } = answer as Partial<CodeMatch>;
-  return typeof id === 'number' && typeof name === 'string' && name !== '' ? { id, name } : undefined;
-}
-
 export default function ChildBinding() {
   const navigation = useNavigation();
-  const onGoBack = (useRoute().params as { onGoBack?: unknown } | undefined)?.onGoBack;
+  const { onGoBack } = useRouteParams('Binding');
   const alive = useAlive();
   const { data: relationAnswer, setData: setRelationAnswer } = useLoad(relationList);
-  const relations: RelationEntry[] = relationsOf(relationAnswer);
+  const relations: RelationEntry[] = relationAnswer ?? [];
 
   const [code, setCode] = useState('');
   const [match, setMatch] = useState<CodeMatch>();
@@ -48,12 +41,13 @@ export default function ChildBinding() {
   const [pickerIndex, setPickerIndex] = useState(0);
   // The number asked about last: only its answer may show, however the answers arrive.
   const askedFor = useRef<string | undefined>(undefined);
+  const parentNameFocus = useFocusRing();
 
   const onChangeCode = async (text: string) => {
     setCode(text);
     if (!isIdentityNumber(text)) return;
     askedFor.current = text;
-    const found = matchOf(await studentByCode(text));
+    const found = await studentByCode(text);
     if (!alive() || askedFor.current !== text || !found) return;
     setMatch(found);
   };
@@ -63,9 +57,9 @@ export default function ChildBinding() {
     let names = relations.map((r) => r.name);
     if (names.length === 0) {
       const again = await relationList();
-      if (!alive() || !isPresent(again)) return;
+      if (!alive() || !again) return;
       setRelationAnswer(again);
-      names = relationsOf(again).map((r) => r.name);
+      names = again.map((r) => r.name);
       if (names.length === 0) return;
     }
     const at = chosen ? names.indexOf(chosen.name) : -1;
@@ -95,13 +89,10 @@ export default function ChildBinding() {
       return bindChild({ studentId: match.id, parentId: chosen.parentId as number, parentTypeId });
     },
     {
-      ok: isSuccess,
       success: ['绑定成功', 2],
       here: () => navigation.goBack(),
       // The settings page lists the new child, also when the parent left during the toast.
-      then: () => {
-        if (typeof onGoBack === 'function') onGoBack();
-      },
+      then: () => onGoBack?.(),
     },
   );
 
@@ -142,7 +133,8 @@ export default function ChildBinding() {
               <Icon name="caretDown" size={dp(24)} color={colors.textDim} />
             </Pressable>
             <TextInput
-              style={styles.parentName}
+              style={[styles.parentName, parentNameFocus.bare, parentNameFocus.ring]}
+              {...parentNameFocus.entry}
               value={chosen?.parentName ?? ''}
               editable={false}
               placeholder="根据选择匹配"
@@ -179,7 +171,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.entryGround,
     paddingHorizontal: dp(16),
   },
-  selectorText: { flexShrink: 1, fontSize: dp(26), color: colors.text, marginRight: dp(8) },
+  selectorText: { flexShrink: 1, fontSize: fontSize.small, color: colors.text, marginRight: dp(8) },
   unchosen: { color: colors.textSecondary },
   parentName: {
     flex: 1,
@@ -190,7 +182,7 @@ const styles = StyleSheet.create({
     paddingVertical: 0,
     borderRadius: radius.pill,
     backgroundColor: colors.entryGround,
-    fontSize: dp(25),
+    fontSize: fontSize.entry,
     color: colors.text,
   },
 });

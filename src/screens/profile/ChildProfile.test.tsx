@@ -1,12 +1,11 @@
 import { act, fireEvent } from '@testing-library/react-native';
 
 import type { ChildProfile as Profile, RelationList } from '../../api/profile';
-import { navigationRef } from '../../app/navigation';
-import { tabKey } from '../../app/routes';
 import * as log from '../../core/log';
 import { store } from '../../core/store';
 import { visibleToasts } from '../../core/toast';
-import { cacheSize } from '../../platform/cache';
+import { navigationRef } from '../../navigation/open';
+import { tabKey } from '../../navigation/routes';
 import { pickImage } from '../../platform/imagePicker';
 import { answerWith, type MadeUpAnswer } from '../../testing/answers';
 import { passes, takeClock, testClock, toastShows } from '../../testing/clock';
@@ -23,14 +22,12 @@ import {
 } from '../../testing/harness';
 import { currentRoute } from '../../testing/navigation';
 
-jest.mock('../../platform/cache', () => ({ cacheSize: jest.fn(), clearCache: jest.fn() }));
-jest.mock('../../platform/imagePicker', () => ({ pickImage: jest.fn() }));
+jest.mock('../../platform/cache', () => jest.requireActual('../../testing/mocks').cacheMock());
+jest.mock('../../platform/imagePicker', () => jest.requireActual('../../testing/mocks').imagePickerMock());
 const picked = pickImage as jest.MockedFunction<typeof pickImage>;
-jest.setTimeout(20000);
 
 const backend = demoBackend();
 beforeEach(() => {
-  (cacheSize as jest.Mock).mockResolvedValue(0);
   picked.mockReset();
 });
 testClock();

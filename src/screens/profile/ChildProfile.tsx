@@ -1,6 +1,6 @@
 // The Selected child's profile (route `Info`): the school record, the head image and the parent's
 // relation to the child, both changeable, and unbinding the child from the account.
-import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
+import { StackActions, useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
@@ -22,18 +22,18 @@ import RefreshScrollView from '../../components/RefreshScrollView';
 import { useSubmit } from '../../components/useSubmit';
 import WheelPicker from '../../components/WheelPicker';
 import { readParentId } from '../../core/children';
-import { recordOf, textOf } from '../../core/records';
-import { isPresent, isSuccess } from '../../core/result';
+import { classText } from '../../core/records';
 import { uploadImage } from '../../core/upload';
 import { useLoad } from '../../core/useLoad';
+import { useRouteParams } from '../../navigation';
 import { pickImage } from '../../platform/imagePicker';
 import { colors, dp } from '../../theme';
-import { childIdOf, classText, relationsOf, sexText } from './childRecords';
+import { sexText } from './childRecords';
 import { keepSelectedChildInList } from './selectedChild';
 
 interface Page {
   parentId: number | undefined;
-  profile: Partial<ChildProfileRecord>;
+  profile: ChildProfileRecord;
   relations: RelationEntry[];
 }
 
@@ -46,10 +46,10 @@ async function getDeatil(studentId: number | undefined): Promise<Page | null | u
   if (studentId === undefined) return null;
   const parentId = await readParentId();
   const profile = await childProfile(studentId, parentId);
-  if (profile === null) return null;
-  if (!isPresent(profile) || typeof profile !== 'object' || Array.isArray(profile)) return undefined;
-  const relations = relationsOf(await relationList());
-  return { parentId, profile: recordOf(profile), relations };
+  if (!profile) return profile;
+  // A relation list that did not come leaves the relation row empty.
+  const relations = (await relationList()) ?? [];
+  return { parentId, profile, relations };
 }
 
 /** Shown in a row while its change is on its way. */
@@ -59,11 +59,9 @@ function Sending() {
 
 export default function ChildProfile() {
   const navigation = useNavigation();
-  const params = useRoute().params as { itemId?: unknown; onGoBack?: unknown } | undefined;
-  const studentId = childIdOf(params?.itemId);
-  // The My page's reload: it shows the child's head image and the children left.
-  const onGoBack =
-    typeof params?.onGoBack === 'function' ? (params.onGoBack as () => void | Promise<unknown>) : undefined;
+  // `onGoBack` is the My page's reload: it shows the child's head image and the children left.
+  const { itemId: child, onGoBack } = useRouteParams('Info');
+  const studentId = child?.studentId;
   const page = useLoad(() => getDeatil(studentId));
   const [picking, setPicking] = useState(false);
   const [pickerIndex, setPickerIndex] = useState(0);
@@ -78,7 +76,7 @@ export default function ChildProfile() {
       if (!entry || parentId === undefined || studentId === undefined) return undefined;
       return changeRelation({ newParentTypeId: entry.id, parentId, studentId });
     },
-    { ok: isSuccess, here: () => page.reload() },
+    { here: () => page.reload() },
   );
 
   const headChange = useSubmit(
@@ -90,20 +88,19 @@ export default function ChildProfile() {
       if (address === undefined) return undefined;
       return changeHeadImage({ imgUrl: address, studentId });
     },
-    { ok: isSuccess, here: () => page.reload(), then: () => onGoBack?.() },
+    { here: () => page.reload(), then: () => onGoBack?.() },
   );
 
   const unbinding = useSubmit(
     async () => {
       const parentId = page.data?.parentId;
       if (parentId === undefined || studentId === undefined) return undefined;
-      const answer = await unbindChild({ ParentId: parentId, StudentId: studentId });
+      const unbound = await unbindChild({ ParentId: parentId, StudentId: studentId });
       // The Selected child stays inside the shortened list, whatever the parent does next.
-      if (isSuccess(answer)) await keepSelectedChildInList();
-      return answer;
+      if (unbound) await keepSelectedChildInList();
+      return unbound;
     },
     {
-      ok: isSuccess,
       success: ['解除绑定成功', 2],
       // On to the settings page, which lists the children left; it refreshes the My page when it closes.
       here: () => navigation.dispatch(StackActions.replace('Set', onGoBack ? { onGoBack } : {})),
@@ -144,16 +141,16 @@ export default function ChildProfile() {
                 right={
                   <View style={styles.head}>
                     {headChange.busy ? <Sending /> : null}
-                    <HeadImage uri={textOf(profile.headImgUrl)} size={dp(100)} testID="child-head" />
+                    <HeadImage uri={profile.headImgUrl} size={dp(100)} testID="child-head" />
                   </View>
                 }
                 onPress={() => void headChange.run()}
               />
-              <MenuRow label="姓名" value={textOf(profile.name)} arrow={false} />
+              <MenuRow label="姓名" value={profile.name} arrow={false} />
               <MenuRow label="性别" value={sexText(profile.sex)} arrow={false} />
-              <MenuRow label="学号" value={textOf(profile.no)} arrow={false} />
+              <MenuRow label="学号" value={profile.no} arrow={false} />
               <MenuRow label="班级" value={classText(profile.gradeName, profile.className)} arrow={false} />
-              <MenuRow label="老师" value={textOf(profile.teacherName)} arrow={false} />
+              <MenuRow label="老师" value={profile.teacherName} arrow={false} />
               <MenuRow
                 label="和孩子的关系"
                 value={relation?.name ?? ''}

@@ -1,9 +1,9 @@
 import { act, fireEvent } from '@testing-library/react-native';
 
-import { navigationRef } from '../../app/navigation';
-import { tabKey } from '../../app/routes';
 import * as log from '../../core/log';
 import { visibleToasts } from '../../core/toast';
+import { navigationRef } from '../../navigation/open';
+import { tabKey } from '../../navigation/routes';
 import { dial } from '../../platform/dial';
 import { answerWith, type MadeUpAnswer } from '../../testing/answers';
 import {

@@ -1,17 +1,16 @@
 // The child's teacher (route `Teacher`): name, sex, the teacher's classes and the phone number, which
 // opens the dialler.
-import { useRoute } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { childTeacher, type ChildTeacher as TeacherRecord } from '../../api/profile';
 import { LoadStates } from '../../components/EmptyState';
 import MenuRow from '../../components/MenuRow';
 import RefreshScrollView from '../../components/RefreshScrollView';
-import { recordOf, textOf } from '../../core/records';
 import { useLoad } from '../../core/useLoad';
+import { useRouteParams } from '../../navigation';
 import { dial } from '../../platform/dial';
 import { colors, dp, fontSize } from '../../theme';
-import { childIdOf, sexText } from './childRecords';
+import { sexText } from './childRecords';
 import { classLine } from './texts';
 
 /**
@@ -19,24 +18,18 @@ import { classLine } from './texts';
  * back-end's "no teacher"; an answer that is no record is no result.
  */
 async function getDeatil(studentId: number | undefined): Promise<TeacherRecord | null | undefined> {
-  if (studentId === undefined) return null;
-  const answer = await childTeacher(studentId);
-  if (answer === null) return null;
-  return answer !== undefined && typeof answer === 'object' && !Array.isArray(answer) ? answer : undefined;
+  return studentId === undefined ? null : childTeacher(studentId);
 }
 
 export default function ChildTeacher() {
-  const studentId = childIdOf((useRoute().params as { itemId?: unknown } | undefined)?.itemId);
+  const studentId = useRouteParams('Teacher').itemId?.studentId;
   const page = useLoad(() => getDeatil(studentId));
 
   return (
     <LoadStates loaded={page} empty="暂时没有老师信息" style={styles.page} testID="child-teacher">
-      {(data) => {
-        const teacher = recordOf(data);
-        const classes = classLine(
-          Array.isArray(teacher.gradeAndClassTiledViewModels) ? teacher.gradeAndClassTiledViewModels : [],
-        );
-        const phone = textOf(teacher.phoneNumber);
+      {(teacher) => {
+        const classes = classLine(teacher.gradeAndClassTiledViewModels);
+        const phone = teacher.phoneNumber;
         return (
           <RefreshScrollView
             testID="child-teacher"
@@ -46,7 +39,7 @@ export default function ChildTeacher() {
             onRefresh={() => void page.refresh()}
           >
             <View style={styles.group}>
-              <MenuRow label="老师" value={textOf(teacher.name)} arrow={false} />
+              <MenuRow label="老师" value={teacher.name} arrow={false} />
               <MenuRow label="性别" value={sexText(teacher.sex)} arrow={false} />
               <MenuRow label="班级" value={classes} arrow={false} />
               {phone !== '' ? (

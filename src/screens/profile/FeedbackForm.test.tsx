@@ -2,7 +2,6 @@ import { act, fireEvent } from '@testing-library/react-native';
 
 import { store } from '../../core/store';
 import { visibleToasts } from '../../core/toast';
-import { cacheSize } from '../../platform/cache';
 import { pickImage } from '../../platform/imagePicker';
 import { answerWith } from '../../testing/answers';
 import { passes, takeClock, testClock, toastShows } from '../../testing/clock';
@@ -10,16 +9,12 @@ import { DEMO, demoBackend, received, renderApp, screen, signInAs, waitFor } fro
 import { currentRoute, goBack } from '../../testing/navigation';
 import { pickerGivesDemoPhoto } from '../../testing/pictures';
 
-jest.mock('../../platform/cache', () => ({ cacheSize: jest.fn(), clearCache: jest.fn() }));
-jest.mock('../../platform/imagePicker', () => ({ pickImage: jest.fn() }));
+jest.mock('../../platform/cache', () => jest.requireActual('../../testing/mocks').cacheMock());
+jest.mock('../../platform/imagePicker', () => jest.requireActual('../../testing/mocks').imagePickerMock());
 const picked = pickImage as jest.MockedFunction<typeof pickImage>;
-jest.setTimeout(20000);
 
 const backend = demoBackend();
 pickerGivesDemoPhoto(backend, 'file:///shot.png');
-beforeEach(() => {
-  (cacheSize as jest.Mock).mockResolvedValue(0);
-});
 // Once the page is open the clock is the test's.
 testClock();
 afterEach(() => jest.restoreAllMocks());

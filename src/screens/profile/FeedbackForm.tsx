@@ -9,14 +9,13 @@ import PictureTiles from '../../components/PictureTiles';
 import { useImageList } from '../../components/useImageList';
 import { useSubmit } from '../../components/useSubmit';
 import { useDraft } from '../../core/drafts';
-import { isSuccess } from '../../core/result';
 import { deriveParentIds, readRole, readTeacherProfile } from '../../core/session';
 import { store } from '../../core/store';
 import { toast } from '../../core/toast';
 import { useLoad } from '../../core/useLoad';
 import { colors, dp, fontSize, spacing } from '../../theme';
 
-export const MAX_SCREENSHOTS = 4;
+const MAX_SCREENSHOTS = 4;
 const MAX_DESCRIPTION = 200;
 
 /** The feedback body for the signed-in role: a parent's ids as text from the session, a teacher's as the profile holds them. */
@@ -48,11 +47,11 @@ export default function FeedbackForm() {
       if (description.text === '') return void toast('请填写意见', 3);
       // Screenshots still uploading go with it: the button stays busy until they are in.
       const images = await pictures.settled();
-      const answer = await sendFeedback(await feedbackBody(description.text, images));
-      if (isSuccess(answer)) await description.clear();
-      return answer;
+      const sent = await sendFeedback(await feedbackBody(description.text, images));
+      if (sent) await description.clear();
+      return sent;
     },
-    { ok: isSuccess, success: ['反馈成功', 3], here: () => navigation.goBack() },
+    { success: ['反馈成功', 3], here: () => navigation.goBack() },
   );
 
   return (

@@ -2,12 +2,12 @@
 // to change the phone number and the password.
 import { StyleSheet, View } from 'react-native';
 
-import { useOpen } from '../../app/navigation';
 import { LoadStates } from '../../components/EmptyState';
 import MenuRow from '../../components/MenuRow';
 import { readParentProfile } from '../../core/session';
 import { store } from '../../core/store';
 import { useLoad } from '../../core/useLoad';
+import { useOpen } from '../../navigation';
 import { colors, dp } from '../../theme';
 
 /** The stored sign-in phone and the Parent profile; without a stored profile there is nothing to show. */

@@ -18,7 +18,7 @@ import {
 } from '../../testing/harness';
 import { currentRoute, expectRowsOpen, expectSignOut, paramOf } from '../../testing/navigation';
 
-jest.mock('../../platform/cache', () => ({ cacheSize: jest.fn(), clearCache: jest.fn() }));
+jest.mock('../../platform/cache', () => jest.requireActual('../../testing/mocks').cacheMock());
 const size = cacheSize as jest.MockedFunction<typeof cacheSize>;
 const clear = clearCache as jest.MockedFunction<typeof clearCache>;
 

@@ -4,7 +4,6 @@ import { useState } from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useOpen } from '../../app/navigation';
 import Dialog from '../../components/Dialog';
 import { FailedState, LoadingState } from '../../components/EmptyState';
 import HeadImage from '../../components/HeadImage';
@@ -13,6 +12,7 @@ import RefreshScrollView from '../../components/RefreshScrollView';
 import { lookupSelectedChild } from '../../core/children';
 import { deriveParentIds, readRole, readTeacherProfile, type TeacherProfile } from '../../core/session';
 import { useLoad } from '../../core/useLoad';
+import { useOpen } from '../../navigation';
 import { colors, dp, fontSize } from '../../theme';
 import { useCacheRow } from './cacheRow';
 import { usePushBinding } from './pushBinding';
@@ -226,7 +226,7 @@ const styles = StyleSheet.create({
   headerPicture: { width: '100%', height: '100%' },
   parentHeader: { alignItems: 'center', paddingBottom: dp(50), overflow: 'hidden' },
   teacherHeader: { alignItems: 'center', paddingBottom: dp(130), paddingHorizontal: dp(40), overflow: 'hidden' },
-  headerName: { marginTop: dp(20), fontSize: dp(36), fontWeight: 'bold', color: colors.onTint },
+  headerName: { marginTop: dp(20), fontSize: fontSize.subheading, fontWeight: 'bold', color: colors.onTint },
   headerLine: { marginTop: dp(10), fontSize: fontSize.small, color: colors.onPictureDim, textAlign: 'center' },
   parentShortcuts: {
     flexDirection: 'row',

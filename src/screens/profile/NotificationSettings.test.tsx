@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { installPushBinding } from '../../platform/push';
-import NotificationSettings, { NO_PUSH_NOTE } from './NotificationSettings';
+import NotificationSettings from './NotificationSettings';
+import { NO_PUSH_NOTE } from './texts';
 
 afterEach(() => installPushBinding());
 

@@ -6,8 +6,7 @@ import { StyleSheet, Switch, Text, View } from 'react-native';
 import MenuRow from '../../components/MenuRow';
 import { push } from '../../platform/push';
 import { colors, dp, fontSize } from '../../theme';
-
-export const NO_PUSH_NOTE = '这个版本没有推送功能：手机不会收到新消息通知，新消息请在“消息”页查看。';
+import { NO_PUSH_NOTE } from './texts';
 
 export default function NotificationSettings() {
   const [on, setOn] = useState(false);

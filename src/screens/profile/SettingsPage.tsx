@@ -1,20 +1,19 @@
 // The parent's settings page: the children with the check mark on the Selected child, binding,
 // notifications, own information, cache, About, feedback and sign-out.
-import { useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useOpen } from '../../app/navigation';
 import Dialog from '../../components/Dialog';
 import { FailedState, LoadingState } from '../../components/EmptyState';
 import HeadImage from '../../components/HeadImage';
 import Icon from '../../components/Icon';
 import MenuRow from '../../components/MenuRow';
 import RefreshScrollView from '../../components/RefreshScrollView';
-import { childAt, chooseChild, queryChildren, readChildPosition, type ChildEntry } from '../../core/children';
+import { childAt, chooseChild, queryChildren, readChildPosition, type ChildrenList } from '../../core/children';
 import { useOnClose } from '../../core/onClose';
 import { deriveParentIds } from '../../core/session';
 import { useLoad } from '../../core/useLoad';
+import { useOpen, useRouteParams } from '../../navigation';
 import { colors, dp, fontSize } from '../../theme';
 import { useCacheRow } from './cacheRow';
 import SignOutButton from './SignOutButton';
@@ -32,7 +31,7 @@ async function readParentIds(): Promise<{ parentId: number | undefined }> {
 
 export default function SettingsPage() {
   const open = useOpen();
-  const route = useRoute();
+  const { onGoBack } = useRouteParams('Set');
   const { cacheText, clearLocalCache } = useCacheRow();
   const [cacheDialog, setCacheDialog] = useState(false);
   const ids = useLoad(readParentIds);
@@ -41,7 +40,7 @@ export default function SettingsPage() {
    * The load: the stored position and the Children list; a failed query keeps what the page showed.
    * Without a parent id there are no children to ask for.
    */
-  const getList = async (): Promise<{ list: ChildEntry[]; position: number | undefined } | null | undefined> => {
+  const getList = async (): Promise<{ list: ChildrenList; position: number | undefined } | null | undefined> => {
     const parentId = ids.data?.parentId;
     if (parentId === undefined) return null;
     const position = await readChildPosition();
@@ -54,9 +53,8 @@ export default function SettingsPage() {
   const position = chosen ?? children.data?.position;
 
   // Whenever this page closes, its opener refreshes (the My page shows the child chosen here).
-  const onGoBack = (route.params as { onGoBack?: unknown } | undefined)?.onGoBack;
   useOnClose(() => {
-    if (typeof onGoBack === 'function') onGoBack();
+    onGoBack?.();
   });
 
   const choose = (index: number) => {

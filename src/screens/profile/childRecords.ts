@@ -1,36 +1,7 @@
-// Reading the child pages' records: the Child entry handed over as a route parameter, and the values
-// the pages turn into text.
-import type { RelationEntry } from '../../api/profile';
-import { recordOf, textOf } from '../../core/records';
+// Reading the child pages' records: the values the pages turn into text.
 
-/** The `studentId` of the Child entry a page was opened with (a number, or its digits as text). */
-export function childIdOf(itemId: unknown): number | undefined {
-  const id = recordOf(itemId as { studentId?: unknown } | null | undefined).studentId;
-  if (typeof id === 'number' && Number.isSafeInteger(id)) return id;
-  if (typeof id === 'string' && /^\d+$/.test(id.trim())) return Number(id);
-  return undefined;
-}
-
-/** "男" for 1, "女" for any other value; nothing when the record has no sex at all. */
-export function sexText(sex: unknown): string {
-  if (sex === undefined || sex === null || sex === '') return '';
-  // eslint-disable-next-line eqeqeq
-  return (sex as number) == 1 ? '男' : '女';
-}
-
-/** "班级": gradeName + "-" + className. */
-export function classText(gradeName: unknown, className: unknown): string {
-  const grade = textOf(gradeName);
-  const name = textOf(className);
-  return grade === '' && name === '' ? '' : `${grade}-${name}`;
-}
-
-/** The entries of a Relation list answer that have an id and a name, in the server's order. */
-export function relationsOf(answer: unknown): RelationEntry[] {
-  const result = recordOf(answer as { result?: unknown } | null | undefined).result;
-  if (!Array.isArray(result)) return [];
-  return result.filter(
-    (entry): entry is RelationEntry =>
-      entry !== null && typeof entry === 'object' && typeof entry.id === 'number' && typeof entry.name === 'string',
-  );
+/** "男" for 1, "女" for any other number; nothing when the record has no sex at all. */
+export function sexText(sex: number | undefined): string {
+  if (sex === undefined) return '';
+  return sex === 1 ? '男' : '女';
 }

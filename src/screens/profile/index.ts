@@ -1,4 +1,4 @@
-import type { ScreenTable } from '../../app/routes';
+import type { ScreenTable } from '../../navigation';
 import { lazyScreens } from '../lazyScreens';
 
 /** Screens of this subsystem by route name, loaded when one of them is first opened. */

@@ -1,4 +1,4 @@
-import type { ScreenTable } from '../../app/routes';
+import type { ScreenTable } from '../../navigation';
 import ChildBinding from './ChildBinding';
 import ChildProfile from './ChildProfile';
 import ChildTeacher from './ChildTeacher';

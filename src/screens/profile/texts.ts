@@ -1,5 +1,10 @@
-// Texts the My page and the settings pages compute from what they read.
+// Texts the My page and the settings pages show: those they compute from what they read, and the note
+// of the notification settings.
 import type { TeacherClassName } from '../../api/account';
+import { classText } from '../../core/records';
+
+/** Under the notification switch, in a build without a push service. */
+export const NO_PUSH_NOTE = '这个版本没有推送功能：手机不会收到新消息通知，新消息请在“消息”页查看。';
 
 const MEGABYTE = 1024 * 1024;
 
@@ -23,7 +28,7 @@ export function classLine(classes: readonly TeacherClassName[] | null | undefine
   if (!Array.isArray(classes)) return '';
   return classes
     .filter((entry): entry is TeacherClassName => entry !== null && typeof entry === 'object')
-    .map((entry) => `${entry.gradeName ?? ''}-${entry.className ?? ''}`)
+    .map((entry) => classText(entry.gradeName, entry.className))
     .join('、');
 }
 

@@ -11,8 +11,8 @@ import {
   tabKey,
   tabOfRoute,
   TABS,
+  type OpenArgs,
   type OpenName,
-  type OpenParams,
   type RootName,
   type TabName,
 } from './routes';
@@ -34,24 +34,26 @@ const isTab = (name: string): name is TabName => TABS.some((tab) => tab.name ===
  * tabs switch to the tab of that name or the tab whose stack has the route; otherwise the root
  * switch shows `Home` or `Auth`.
  */
-export function openRoute<N extends OpenName>(navigation: AnyNavigation, name: N, params?: OpenParams<N>): void {
+export function openRoute<N extends OpenName>(navigation: AnyNavigation, name: N, ...args: OpenArgs<N>): void {
+  const [params] = args as [object?];
+  const target: string = name;
   let nav: AnyNavigation | undefined = navigation;
   while (nav) {
     const parent: AnyNavigation | undefined = nav.getParent();
     const state = nav.getState();
     if (!parent) break; // the root switch, handled below
     if (state?.type === 'stack' && state.routeNames.includes(name)) {
-      nav.navigate(name as string, params as object | undefined, { merge: true, pop: true });
+      nav.navigate(target, params, { merge: true, pop: true });
       return;
     }
     if (state?.type === 'tab') {
       if (isTab(name)) {
-        nav.navigate(tabKey(name) as never);
+        nav.navigate(tabKey(name));
         return;
       }
       const tab = tabOfRoute(name);
       if (tab) {
-        nav.navigate(tabKey(tab), { screen: name, params, merge: true, pop: true, initial: false } as never);
+        nav.navigate(tabKey(tab), { screen: name, params, merge: true, pop: true, initial: false });
         return;
       }
     }
@@ -60,11 +62,11 @@ export function openRoute<N extends OpenName>(navigation: AnyNavigation, name: N
   if (name === 'Home' || name === 'Auth') switchRoot(name);
 }
 
-/** `open(name, params)` for the screen it is called in. */
-export function useOpen(): <N extends OpenName>(name: N, params?: OpenParams<N>) => void {
+/** `open(name, params)` for the screen it is called in; the parameters are checked against the route's. */
+export function useOpen(): <N extends OpenName>(name: N, ...args: OpenArgs<N>) => void {
   const navigation = useNavigation<AnyNavigation>();
   return useCallback(
-    <N extends OpenName>(name: N, params?: OpenParams<N>) => openRoute(navigation, name, params),
+    <N extends OpenName>(name: N, ...args: OpenArgs<N>) => openRoute(navigation, name, ...args),
     [navigation],
   );
 }
