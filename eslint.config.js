@@ -93,6 +93,23 @@ module.exports = defineConfig([
     },
   },
   {
+    // The date library is set up in Chinese (weekdays, day periods, weeks from Monday) by src/core/dates.ts
+    // when that module first loads, which is when a screen first needs dates, not at start: every use
+    // goes through it.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/dates.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['dayjs', 'dayjs/*'], message: 'Import dayjs from src/core/dates, which sets its locale up.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Every value has a type the compiler checks; tests may take an answer as it comes.
     files: ['**/*.{ts,tsx}'],
     ignores: TEST_FILES,

@@ -11,6 +11,17 @@ const clock = process.env.DEMO_TODAY ? { fakeTimers: { now: demoInstant(process.
 
 const ignore = ['/node_modules/', '/dist', '/e2e/'];
 
+// The app as jest-expo compiles it, and `import()` (a subsystem's screens, loaded when first opened) as a
+// `require` behind a promise, as Metro's own loader does on a phone: Jest runs no ES modules of its own.
+const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
+const appBabel = resolveBabelOptions(__dirname);
+const appTransform = {
+  '\\.[jt]sx?$': [
+    'babel-jest',
+    { ...appBabel, plugins: [...(appBabel.plugins ?? []), '@babel/plugin-transform-dynamic-import'] },
+  ],
+};
+
 // The back-end's and the tools' tests: plain Node, compiled as the app is.
 const inNode = {
   testEnvironment: 'node',
@@ -24,6 +35,7 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
+      transform: appTransform,
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ignore,
       setupFiles: ['<rootDir>/jest.clock.js', '<rootDir>/jest.setup.js'],

@@ -137,6 +137,8 @@ test('a parent: home, an article read to its end, the list to its end, refresh, 
   const first = (await ask(page, `${BRAND_PAGE}?PageIndex=1&PageSize=10`)).data[0];
   await page.getByText(first.title, { exact: true }).first().click();
   await page.getByText('资讯详情', { exact: true }).last().waitFor();
+  // The header shows at once; the page asks for its article once its code is there.
+  await until('the article is asked for', async () => queriesOf('/Api/Information/MorvikInformation').length > 0);
   expect(queriesOf('/Api/Information/MorvikInformation').at(-1)).toBe(`id=${first.id}`);
   await page.getByText(/^作者:/).waitFor();
   await look(page, 'information-parent-article-top');
@@ -245,6 +247,7 @@ test('a teacher: the school news at home, a carousel slide, an article, the list
   const school = (await ask(page, `${SCHOOL_PAGE}?PageIndex=1&PageSize=10&Model.SchoolId=1`)).data;
   await page.getByText(school[2].title, { exact: true }).first().click();
   await page.getByText('资讯详情', { exact: true }).last().waitFor();
+  await until('the article is asked for', async () => queriesOf('/Api/Information/SchoolInformation').length > 0);
   expect(queriesOf('/Api/Information/SchoolInformation').at(-1)).toBe(`id=${school[2].id}`);
   await readToTheEnd(page, 'article');
   await look(page, 'information-teacher-article-end');

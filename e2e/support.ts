@@ -291,15 +291,18 @@ function describe(id: string, help: string, node: { target: unknown[]; failureSu
 }
 
 /**
- * Runs axe-core on the screen as it stands and fails on its serious or critical findings, each listed
- * with its rule, element and what axe says to fix. Two kinds are reported (printed under `name`)
- * without failing:
+ * Runs axe-core on the screen as it stands (tap targets' size and spacing included) and fails on its
+ * serious or critical findings, each listed with its rule, element and what axe says to fix. Two kinds
+ * are reported (printed under `name`) without failing:
  * - contrast between white and one of the brand's three fixed colours, which stays as the brand has it;
  * - findings inside a page frame (an article, the portal, the official site): those documents come from
  *   the school's back-end and are not the app's to change. The frame element itself is checked.
  */
 export async function checkA11y(page: Page, name: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  // Tap targets' size and spacing are off in axe by default; Lighthouse checks them.
+  const { violations } = await new AxeBuilder({ page })
+    .options({ rules: { 'target-size': { enabled: true } } })
+    .analyze();
   const failing: string[] = [];
   const brand = new Set<string>();
   const inFrames: string[] = [];

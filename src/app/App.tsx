@@ -1,12 +1,13 @@
-import '../core/dates';
-
 import { StatusBar } from 'expo-status-bar';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ToastHost } from '../core/toast';
 import { colors, WEB_MAX_WIDTH } from '../theme';
+import { openJourneyDoor } from './journeys';
 import Navigator from './Navigator';
+
+openJourneyDoor();
 
 export default function App() {
   return (

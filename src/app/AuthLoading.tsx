@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { parentProfile } from '../api/account';
 import { store } from '../core/store';
 import { switchRoot } from '../navigation/open';
+import { endFirstPaint } from '../platform/firstPaint';
 import { colors } from '../theme';
 
 /**
@@ -33,6 +34,9 @@ export async function startUp(): Promise<void> {
 export default function AuthLoading() {
   useEffect(() => {
     void startUp();
+    // The gate goes when the first screen (sign-in or the tabs) is there: on the web the page's own
+    // first picture, drawn over the gate until then, goes with it.
+    return endFirstPaint;
   }, []);
   return (
     <View style={styles.page}>

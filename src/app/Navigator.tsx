@@ -27,7 +27,7 @@ import {
   type RouteName,
   type TabName,
 } from '../navigation/routes';
-import { colors, dp, fontSize } from '../theme';
+import { colors, dp, fontSize, touchTarget } from '../theme';
 import AuthLoading from './AuthLoading';
 import { screenFor } from './registry';
 
@@ -63,13 +63,7 @@ const keepCentred = () => <View style={styles.headerSide} />;
 
 function SearchIcon({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel="搜索"
-      hitSlop={10}
-      style={styles.searchIcon}
-    >
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel="搜索" style={styles.searchIcon}>
       <Icon name="search" size={dp(56)} color={colors.text} />
     </Pressable>
   );
@@ -213,7 +207,14 @@ const styles = StyleSheet.create({
   headerSide: { width: 32, alignItems: 'flex-end', justifyContent: 'center' },
   // The phone's header insets its left control itself; the web's starts it at the edge.
   headerBack: { marginLeft: Platform.OS === 'web' ? HEADER_INSET : 0 },
-  searchIcon: { marginRight: dp(30), justifyContent: 'center' },
+  // The icon stays where it was drawn; its target reaches a little further out.
+  searchIcon: {
+    marginRight: dp(18),
+    minWidth: touchTarget.comfortable,
+    minHeight: touchTarget.comfortable,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   leaveList: { fontSize: fontSize.emphasis, marginRight: dp(20), color: colors.text },
   headerTitle: { fontSize: 17, fontWeight: 'normal', color: colors.text },
   content: { backgroundColor: colors.page },

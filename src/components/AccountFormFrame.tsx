@@ -15,7 +15,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Settings } from '../core/lib';
-import { colors, dp, fontSize } from '../theme';
+import { colors, dp, fontSize, touchTarget } from '../theme';
 import CoverPicture from './CoverPicture';
 import { useFocusRing } from './focusRing';
 import { BackButton, HEADER_HEIGHT, HEADER_INSET } from './HeaderBar';
@@ -89,7 +89,6 @@ export function EntryRow({
       {editable && value !== '' ? (
         <Pressable
           onPress={() => onChangeText('')}
-          hitSlop={8}
           accessibilityRole="button"
           accessibilityLabel="清除"
           style={styles.clear}
@@ -250,7 +249,12 @@ const styles = StyleSheet.create({
   entryPicture: { width: dp(35), height: dp(38), marginRight: dp(16) },
   entryIcon: { width: dp(35), height: dp(38), marginRight: dp(16), textAlign: 'center' },
   entry: { flex: 1, fontSize: fontSize.entry, color: colors.text, paddingVertical: 0, minWidth: 0 },
-  clear: { paddingHorizontal: dp(6) },
+  clear: {
+    width: touchTarget.comfortable,
+    height: touchTarget.comfortable,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   codeRow: { flexDirection: 'row', alignItems: 'flex-start' },
   codeEntry: { flex: 1 },
   separator: { color: colors.border, fontSize: fontSize.heading, lineHeight: dp(88), marginHorizontal: dp(8) },

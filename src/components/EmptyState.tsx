@@ -16,9 +16,9 @@ import { colors, dp, fontSize, radius } from '../theme';
 import RefreshScrollView from './RefreshScrollView';
 
 /** What a screen shows while its first load is on its way. */
-export function LoadingState() {
+export function LoadingState({ testID }: { testID?: string } = {}) {
   return (
-    <View style={styles.frame} aria-busy>
+    <View style={styles.frame} aria-busy testID={testID}>
       <ActivityIndicator color={colors.tint} accessibilityLabel="正在加载" />
     </View>
   );

@@ -12,7 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, dp, fontSize } from '../theme';
+import { colors, dp, fontSize, touchTarget } from '../theme';
 import Icon from './Icon';
 
 /**
@@ -113,5 +113,10 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   background: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
   shade: { backgroundColor: colors.pictureShade },
-  back: { alignItems: 'center', justifyContent: 'center' },
+  back: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: touchTarget.comfortable,
+    minWidth: touchTarget.comfortable,
+  },
 });

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, dp } from '../theme';
+import { colors, dp, touchTarget } from '../theme';
 import Icon from './Icon';
 import ImageViewer from './ImageViewer';
 import type { ImageList } from './useImageList';
@@ -31,9 +31,17 @@ export default function PictureTiles({ pictures, noun, testID, size, viewer = tr
   const side = dp(size);
   const tile = { width: side, height: side, marginRight: GAP, marginBottom: GAP };
   const picture = { width: side, height: side };
-  // The close mark grows with the tile and stands a third of itself over its corner.
+  // The close mark grows with the tile and stands a third of itself over its corner; what a finger hits
+  // around it is never less than CLOSE_TARGET across, centred on the mark.
   const mark = dp(size * 0.24);
-  const markPlace = { top: -mark / 3, right: -mark / 3, width: mark, height: mark, borderRadius: mark / 2 };
+  const target = Math.max(mark, CLOSE_TARGET);
+  const targetPlace = {
+    top: -mark / 3 - (target - mark) / 2,
+    right: -mark / 3 - (target - mark) / 2,
+    width: target,
+    height: target,
+  };
+  const markShape = { width: mark, height: mark, borderRadius: mark / 2 };
 
   return (
     <>
@@ -58,13 +66,14 @@ export default function PictureTiles({ pictures, noun, testID, size, viewer = tr
               />
             )}
             <Pressable
-              style={[styles.closeMark, markPlace]}
+              style={[styles.closeTarget, targetPlace]}
               onPress={() => pictures.remove(index)}
-              hitSlop={8}
               accessibilityRole="button"
               accessibilityLabel={`删除第${index + 1}张${noun}`}
             >
-              <Icon name="close" size={mark * 0.6} color={colors.onTint} />
+              <View style={[styles.closeMark, markShape]}>
+                <Icon name="close" size={mark * 0.6} color={colors.onTint} />
+              </View>
             </Pressable>
           </View>
         ))}
@@ -98,11 +107,15 @@ export default function PictureTiles({ pictures, noun, testID, size, viewer = tr
 }
 
 const GAP = dp(24);
+// A corner has no room for a comfortable target without covering the picture, itself a target: a bit
+// more than the least.
+const CLOSE_TARGET = touchTarget.least + 8;
 
 const styles = StyleSheet.create({
   // The last tile of a row keeps its gap; the row lends it back so that a full row still fits.
   tiles: { flexDirection: 'row', flexWrap: 'wrap', marginRight: -GAP },
   thumbnail: { backgroundColor: colors.imagePlaceholder },
   uploading: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.imagePlaceholder },
-  closeMark: { position: 'absolute', backgroundColor: colors.shade, alignItems: 'center', justifyContent: 'center' },
+  closeTarget: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
+  closeMark: { backgroundColor: colors.shade, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors, dp, fontSize } from '../theme';
+import { colors, dp, fontSize, touchTarget } from '../theme';
 import { useFocusRing } from './focusRing';
 import Icon from './Icon';
 
@@ -45,7 +45,13 @@ export default function SearchBar({
           underlineColorAndroid={colors.transparent}
         />
         {value !== '' ? (
-          <Pressable onPress={() => onChangeText('')} hitSlop={8} accessibilityRole="button" accessibilityLabel="清除">
+          <Pressable
+            onPress={() => onChangeText('')}
+            hitSlop={8}
+            style={styles.clear}
+            accessibilityRole="button"
+            accessibilityLabel="清除"
+          >
             <Icon name="clear" size={dp(32)} color={colors.icon} />
           </Pressable>
         ) : null}
@@ -68,6 +74,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: dp(20),
   },
+  clear: { minWidth: touchTarget.comfortable, height: '100%', alignItems: 'center', justifyContent: 'center' },
   input: { flex: 1, height: '100%', marginLeft: dp(10), fontSize: fontSize.body, color: colors.text, padding: 0 },
   button: { paddingLeft: dp(24), paddingRight: dp(10), height: dp(64), justifyContent: 'center' },
   buttonText: { fontSize: fontSize.label, color: colors.tint },

@@ -24,7 +24,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, dp, fontSize } from '../theme';
+import { colors, dp, fontSize, touchTarget } from '../theme';
 import Icon from './Icon';
 
 /** Width of the revealed action. */
@@ -261,6 +261,9 @@ export default function SwipeRow({
   );
 }
 
+// The hover button's circle, never smaller than a comfortable target.
+const MORE_SIZE = Math.max(dp(64), touchTarget.comfortable);
+
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden', backgroundColor: colors.surface },
   behind: {
@@ -281,10 +284,10 @@ const styles = StyleSheet.create({
     position: 'absolute',
     right: dp(16),
     top: '50%',
-    marginTop: -dp(32),
-    width: dp(64),
-    height: dp(64),
-    borderRadius: dp(32),
+    marginTop: -MORE_SIZE / 2,
+    width: MORE_SIZE,
+    height: MORE_SIZE,
+    borderRadius: MORE_SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.page,

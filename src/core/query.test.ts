@@ -29,6 +29,17 @@ describe('query strings', () => {
       'Model.SchoolIds%5B0%5D=12&Model.SchoolIds%5B1%5D=15',
     ],
     ['empty text is kept as an empty value', { LoginId: '', Password: '' }, 'LoginId=&Password='],
+    [
+      'a null in a list is an empty value, an empty list leaves its key out',
+      { ids: [1, null], none: [], k: 2 },
+      'ids%5B0%5D=1&ids%5B1%5D=&k=2',
+    ],
+    ['a character beyond the basic plane is one four-byte sequence', { k: '😀' }, 'k=%F0%9F%98%80'],
+    [
+      'a broken surrogate (a pasted half of an emoji) goes as U+FFFD instead of throwing',
+      { k: 'a\ud83d', j: '\ude00b' },
+      'k=a%EF%BF%BD&j=%EF%BF%BDb',
+    ],
   ])('%s', (_name, query, expected) => {
     expect(queryString(query)).toBe(expected);
   });

@@ -1,5 +1,3 @@
-import qs from 'qs';
-
 import { Lib } from './lib';
 
 export type QueryValue = string | number | boolean | null | undefined | readonly (string | number | boolean | null)[];
@@ -13,8 +11,34 @@ export function plainNumber(n: number): string {
   return n.toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 20 });
 }
 
-function plainValue(value: string | number | boolean | null): string | boolean | null {
-  return typeof value === 'number' ? plainNumber(value) : value;
+function plainValue(value: string | number | boolean | null): string {
+  if (value === null) return '';
+  return typeof value === 'number' ? plainNumber(value) : String(value);
+}
+
+/** `text` with any unpaired surrogate (which UTF-8 cannot carry) replaced by U+FFFD. */
+function wellFormed(text: string): string {
+  let out = '';
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 0xd800 && c <= 0xdbff) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        out += text[i] + text[i + 1];
+        i++;
+      } else out += '\ufffd';
+    } else if (c >= 0xdc00 && c <= 0xdfff) out += '\ufffd';
+    else out += text[i];
+  }
+  return out;
+}
+
+/** UTF-8 percent-encoding with upper-case hex in which only letters, digits and - . _ ~ stay. */
+function encode(text: string): string {
+  return encodeURIComponent(wellFormed(text)).replace(
+    /[!'()*]/g,
+    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
 }
 
 /**
@@ -23,13 +47,17 @@ function plainValue(value: string | number | boolean | null): string | boolean |
  * lists as `key%5B0%5D=...`.
  */
 export function queryString(query: Query): string {
-  const plain: Record<string, unknown> = {};
+  const pairs: string[] = [];
   for (const key of Object.keys(query)) {
     const value = query[key];
     if (value === undefined) continue;
-    plain[key] = Array.isArray(value) ? value.map(plainValue) : plainValue(value as string | number | boolean | null);
+    if (Array.isArray(value)) {
+      value.forEach((item, index) => pairs.push(`${encode(`${key}[${index}]`)}=${encode(plainValue(item))}`));
+    } else {
+      pairs.push(`${encode(key)}=${encode(plainValue(value as string | number | boolean | null))}`);
+    }
   }
-  return qs.stringify(plain, { format: 'RFC3986', arrayFormat: 'indices', encodeValuesOnly: false });
+  return pairs.join('&');
 }
 
 /** Base URL + path exactly as given (query paths end with "?") + the encoded query. */

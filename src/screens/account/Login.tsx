@@ -5,7 +5,7 @@ import { AccountFormBackground, EntryRow, FormCard } from '../../components/Acco
 import MainButton from '../../components/MainButton';
 import { toast } from '../../core/toast';
 import { useOpen } from '../../navigation';
-import { colors, dp, fontSize } from '../../theme';
+import { colors, dp, fontSize, touchTarget } from '../../theme';
 import { PANELS, signIn, type Panel } from './signIn';
 
 interface PanelState {
@@ -81,7 +81,7 @@ export default function Login() {
             accessory={
               <Pressable
                 onPress={() => update({ visible: !current.visible })}
-                hitSlop={8}
+                style={styles.eyeTarget}
                 accessibilityRole="switch"
                 accessibilityLabel="显示密码"
                 aria-checked={current.visible}
@@ -136,6 +136,12 @@ const styles = StyleSheet.create({
   titleIdle: { opacity: 0.6 },
   triangle: { width: dp(32), height: dp(16), marginTop: dp(8) },
   hidden: { opacity: 0 },
+  eyeTarget: {
+    width: touchTarget.comfortable,
+    height: touchTarget.comfortable,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   eye: { width: dp(38), height: dp(38) },
   card: { paddingBottom: dp(40) },
   links: { flexDirection: 'row', justifyContent: 'space-between', marginTop: dp(-6) },

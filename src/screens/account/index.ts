@@ -1,21 +1,15 @@
 import type { ScreenTable } from '../../navigation';
+import { lazyScreens } from '../lazyScreens';
 import Login from './Login';
-import NewPassword from './NewPassword';
-import PasswordChange from './PasswordChange';
-import PasswordRecovery from './PasswordRecovery';
-import PhoneChange from './PhoneChange';
-import Privacy from './Privacy';
-import Registration from './Registration';
-import RegistrationPassword from './RegistrationPassword';
 
-/** Screens of this subsystem by route name. */
+/**
+ * Screens of this subsystem by route name. `Login` is part of the first screen and comes with the app;
+ * the others load when one of them is first opened.
+ */
 export const screens = {
   Login,
-  Privacy,
-  Register: Registration,
-  Pass: RegistrationPassword,
-  Forget: PasswordRecovery,
-  NewPass: NewPassword,
-  ChangePass: PasswordChange,
-  Phone: PhoneChange,
+  ...lazyScreens(
+    () => import('./accountScreens'),
+    ['Privacy', 'Register', 'Pass', 'Forget', 'NewPass', 'ChangePass', 'Phone'],
+  ),
 } satisfies ScreenTable;

@@ -17,7 +17,7 @@ import { clearDraft, useDraft } from '../../core/drafts';
 import { textOf } from '../../core/records';
 import { useLoad } from '../../core/useLoad';
 import { useHeaderTitle, useShownRoute } from '../../navigation';
-import { colors, dp, fontSize, spacing } from '../../theme';
+import { colors, dp, fontSize, spacing, touchTarget } from '../../theme';
 import { commentBody, lessonCommentDraftKey, lessonRecordIdOf, STARS_BEFORE_LOAD } from './comments';
 import { LabelledRow } from './sections';
 
@@ -111,7 +111,6 @@ export default function LessonComment() {
                 style={styles.edit}
                 accessibilityRole="button"
                 accessibilityLabel="编辑评语"
-                hitSlop={10}
                 disabled={data === undefined || busy}
               >
                 <Icon name="edit" size={dp(40)} color={colors.textSecondary} />
@@ -156,7 +155,13 @@ export default function LessonComment() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   spinner: { marginVertical: spacing.lg },
-  edit: { marginLeft: 'auto', padding: spacing.xs },
+  edit: {
+    marginLeft: 'auto',
+    minWidth: touchTarget.comfortable,
+    minHeight: touchTarget.comfortable,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   comment: {
     flex: 1,
     fontSize: fontSize.body,

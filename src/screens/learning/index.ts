@@ -1,20 +1,17 @@
 import type { ScreenTable } from '../../navigation';
-import ChildLessonRecord from './ChildLessonRecord';
-import ChildLessons from './ChildLessons';
-import Classroom from './Classroom';
-import LessonComment from './LessonComment';
-import StudentDetail from './StudentDetail';
-import TeacherLessons from './TeacherLessons';
-import TeacherStudents from './TeacherStudents';
+import { lazyScreens } from '../lazyScreens';
 
-/** Screens of this subsystem by route name. */
-export const screens = {
-  Lesson: ChildLessons,
-  LessonDetail: ChildLessonRecord,
-  TeacherLesson: TeacherLessons,
-  ClassRoom: Classroom,
-  ClassRoomStudent: LessonComment,
-  Student: TeacherStudents,
-  StudentDetail,
-  Student2Detail: LessonComment,
-} satisfies ScreenTable;
+/** Screens of this subsystem by route name, loaded when one of them is first opened. */
+export const screens = lazyScreens(
+  () => import('./learningScreens'),
+  [
+    'Lesson',
+    'LessonDetail',
+    'TeacherLesson',
+    'ClassRoom',
+    'ClassRoomStudent',
+    'Student',
+    'StudentDetail',
+    'Student2Detail',
+  ],
+) satisfies ScreenTable;

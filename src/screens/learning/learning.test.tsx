@@ -74,7 +74,7 @@ async function pickWeek(label: string) {
 async function rowsShow(names: string[]) {
   await waitFor(() => {
     const rows = screen.getAllByTestId('lesson-row');
-    expect(rows).toHaveLength(names.length);
+    expect(rows.length).toBe(names.length);
     names.forEach((name, i) => expect(rows[i]).toHaveTextContent(name, { exact: false }));
   });
 }
@@ -290,7 +290,9 @@ describe('a teacher’s lessons and classrooms', () => {
     const pages = Math.ceil(count / 5);
     for (let shown = 5; shown < count; shown += 5) {
       fireEvent.press(screen.getByText('加载更多'));
-      await waitFor(() => expect(screen.getAllByTestId('lesson-row')).toHaveLength(Math.min(count, shown + 5)));
+      // Counted as a number: a failed look at the rows themselves would print their whole render tree,
+      // every 50 ms, and starve the answer the wait is for.
+      await waitFor(() => expect(screen.getAllByTestId('lesson-row').length).toBe(Math.min(count, shown + 5)));
     }
     expect(screen.getByText('没有更多数据了')).toBeTruthy();
     expect(screen.queryByText('加载更多')).toBeNull();

@@ -1,15 +1,8 @@
 import type { ScreenTable } from '../../navigation';
-import LeaveDetail from './LeaveDetail';
-import LeaveForm from './LeaveForm';
-import LeaveList from './LeaveList';
-import TeacherLeaveList from './TeacherLeaveList';
+import { lazyScreens } from '../lazyScreens';
 
-/** Screens of this subsystem by route name. */
-export const screens = {
-  Leave: LeaveForm,
-  LeaveList,
-  LeaveDetail,
-  New4: TeacherLeaveList,
-  // The teacher's list opens the same detail page.
-  Details4: LeaveDetail,
-} satisfies ScreenTable;
+/** Screens of this subsystem by route name, loaded when one of them is first opened. */
+export const screens = lazyScreens(
+  () => import('./leaveScreens'),
+  ['Leave', 'LeaveList', 'LeaveDetail', 'New4', 'Details4'],
+) satisfies ScreenTable;

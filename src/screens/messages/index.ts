@@ -1,15 +1,8 @@
 import type { ScreenTable } from '../../navigation';
-import DialogueList from './DialogueList';
-import DialoguePage from './DialoguePage';
-import MessageCentre from './MessageCentre';
-import NoticeDetail from './NoticeDetail';
-import NoticeList from './NoticeList';
+import { lazyScreens } from '../lazyScreens';
 
-/** Screens of this subsystem by route name. */
-export const screens = {
-  news: MessageCentre,
-  Lists: NoticeList,
-  Details0: NoticeDetail,
-  New3: DialogueList,
-  Details3: DialoguePage,
-} satisfies ScreenTable;
+/** Screens of this subsystem by route name, loaded when one of them is first opened. */
+export const screens = lazyScreens(
+  () => import('./messagesScreens'),
+  ['news', 'Lists', 'Details0', 'New3', 'Details3'],
+) satisfies ScreenTable;

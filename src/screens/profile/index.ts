@@ -1,21 +1,8 @@
 import type { ScreenTable } from '../../navigation';
-import ChildBinding from './ChildBinding';
-import ChildProfile from './ChildProfile';
-import ChildTeacher from './ChildTeacher';
-import FeedbackForm from './FeedbackForm';
-import MyInformation from './MyInformation';
-import MyPage from './MyPage';
-import NotificationSettings from './NotificationSettings';
-import SettingsPage from './SettingsPage';
+import { lazyScreens } from '../lazyScreens';
 
-/** Screens of this subsystem by route name. */
-export const screens = {
-  My: MyPage,
-  Set: SettingsPage,
-  Notice: NotificationSettings,
-  Message: MyInformation,
-  Info: ChildProfile,
-  Teacher: ChildTeacher,
-  Binding: ChildBinding,
-  Feedback: FeedbackForm,
-} satisfies ScreenTable;
+/** Screens of this subsystem by route name, loaded when one of them is first opened. */
+export const screens = lazyScreens(
+  () => import('./profileScreens'),
+  ['My', 'Set', 'Notice', 'Message', 'Info', 'Teacher', 'Binding', 'Feedback'],
+) satisfies ScreenTable;

@@ -1,0 +1,107 @@
+// Every route once: the sign-in page brings only the first screen's code, each subsystem's screens
+// come in a chunk of their own the first time one of them opens, and no screen fails to load.
+import type { Page } from 'playwright-core';
+
+import type { JourneyDoor } from '../src/app/journeys';
+import { AUTH_ROUTES, TABS, type RouteName } from '../src/navigation/routes';
+import { childrenOf, DEMO, look, myTab, signIn, startJourney, visibleText, type Journey } from './support';
+
+declare global {
+  interface Window {
+    halvenorJourney?: JourneyDoor;
+  }
+}
+
+let journey: Journey;
+beforeAll(async () => {
+  journey = await startJourney();
+});
+afterAll(() => journey.close());
+
+/** The scripts the page has fetched so far, by name without their hash (`index`, `leaveScreens`, ...). */
+async function scriptsFetched(page: Page): Promise<string[]> {
+  const names = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => entry.name)
+      .filter((name) => name.includes('/_expo/static/js/')),
+  );
+  return names.map((name) => (name.split('/').pop() ?? name).replace(/-[0-9a-f]+\.js$/, '')).sort();
+}
+
+const FIRST_SCREEN_SCRIPTS = ['__common', '__expo-metro-runtime', 'index'];
+
+/** Opens `name` as a row would and waits until its screen, not the loading picture, is in front. */
+async function openRoute(page: Page, name: RouteName, params?: Record<string, unknown>): Promise<void> {
+  // One argument, not destructured: the page runs this function as written, without Babel's helpers.
+  await page.evaluate((to) => window.halvenorJourney!.open(to.name, to.params), { name, params });
+  await page.waitForFunction((route) => window.halvenorJourney!.route() === route, name);
+  await page.getByTestId('screen-code-loading').filter({ visible: true }).waitFor({ state: 'detached' });
+  expect(await page.getByTestId('screen-code-failed').count()).toBe(0);
+}
+
+test('the sign-in page loads only its own code; every route then opens, each subsystem’s code fetched once', async () => {
+  const page = await journey.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+
+  await page.getByText('登录即表示您也阅读并同意').waitFor();
+  await page.locator('#first-paint').waitFor({ state: 'detached' });
+  expect(await scriptsFetched(page)).toEqual(FIRST_SCREEN_SCRIPTS);
+
+  for (const { name } of AUTH_ROUTES.filter((route) => route.name !== 'Login')) {
+    await openRoute(page, name);
+    await look(page, `screens-${name}`);
+  }
+  expect(await scriptsFetched(page)).toEqual([...FIRST_SCREEN_SCRIPTS, 'accountScreens'].sort());
+
+  // The sign-in page again, as a new start shows it, and the tabs' routes with a parent's session.
+  await page.reload();
+  await signIn(page, 'parent', DEMO.parent);
+  const [child] = await childrenOf(page);
+  const given: Partial<Record<RouteName, Record<string, unknown>>> = {
+    Info: { itemId: child },
+    Teacher: { itemId: child },
+    Progress: { itemId: child },
+  };
+  for (const tab of TABS) {
+    for (const { name } of tab.routes) {
+      await openRoute(page, name, given[name]);
+      await look(page, `screens-${tab.name}-${name}`);
+    }
+  }
+
+  // Since the reload: every subsystem's chunk once, however many of its screens opened.
+  expect(await scriptsFetched(page)).toEqual(
+    [
+      ...FIRST_SCREEN_SCRIPTS,
+      'accountScreens',
+      'informationScreens',
+      'learningScreens',
+      'leaveScreens',
+      'messagesScreens',
+      'profileScreens',
+    ].sort(),
+  );
+  expect(errors).toEqual([]);
+  await page.close();
+});
+
+test('a screen whose code cannot be fetched says so, and its retry loads it', async () => {
+  const page = await journey.newPage();
+  await signIn(page, 'parent', DEMO.parent);
+  let blocked = true;
+  await page.route(/\/leaveScreens-[0-9a-f]+\.js$/, (route) => (blocked ? route.abort() : route.continue()));
+
+  await myTab(page).click();
+  await visibleText(page, '请假').first().click();
+  await visibleText(page, '页面加载失败，请检查网络后重试').waitFor();
+  await look(page, 'screens-chunk-failed');
+
+  blocked = false;
+  await page.getByRole('button', { name: '重新加载' }).filter({ visible: true }).click();
+  await visibleText(page, '请假记录').waitFor();
+  expect(await page.getByTestId('screen-code-failed').count()).toBe(0);
+  await look(page, 'screens-chunk-retried');
+  await page.close();
+});

@@ -1,0 +1,75 @@
+import { useEffect, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { FailedState, LoadingState } from '../components/EmptyState';
+import { useAlive } from '../core/alive';
+import { debugLog } from '../core/log';
+import type { RouteName } from '../navigation/routes';
+import { colors } from '../theme';
+
+/** What the page says when its code could not be fetched (on the web: the network dropped). */
+export const CHUNK_FAILED_TEXT = '页面加载失败，请检查网络后重试';
+
+type ScreenModule<K extends string> = { screens: Record<K, ComponentType<Record<string, unknown>>> };
+
+/**
+ * The screens `names` of one subsystem, loaded when the first of them is opened. `load` is the
+ * subsystem's one `import()`: on the web Metro makes it a chunk of its own, fetched then; on a phone
+ * the code is in the app already and only runs then. Every screen of the chunk shares the one load.
+ *
+ * Until the code is there the page shows the loading picture; a load that failed shows why, with a
+ * retry that asks again. Once loaded, every later opening shows the screen at once.
+ */
+export function lazyScreens<const K extends RouteName>(
+  load: () => Promise<ScreenModule<K>>,
+  names: readonly K[],
+): Record<K, ComponentType<Record<string, unknown>>> {
+  let loaded: ScreenModule<K> | undefined;
+  let pending: Promise<ScreenModule<K>> | undefined;
+  const chunk = () =>
+    (pending ??= load().then(
+      (module) => (loaded = module),
+      (error: unknown) => {
+        // Asked again at the next retry.
+        pending = undefined;
+        throw error;
+      },
+    ));
+
+  const table = {} as Record<K, ComponentType<Record<string, unknown>>>;
+  for (const name of names) {
+    function WhenOpened(props: Record<string, unknown>) {
+      const alive = useAlive();
+      const [attempt, setAttempt] = useState<'loading' | 'failed' | 'done'>(loaded ? 'done' : 'loading');
+      useEffect(() => {
+        if (attempt !== 'loading') return;
+        chunk().then(
+          () => alive() && setAttempt('done'),
+          (error: unknown) => {
+            debugLog(`the screens of ${name} did not load: ${error instanceof Error ? error.message : String(error)}`);
+            if (alive()) setAttempt('failed');
+          },
+        );
+      }, [alive, attempt]);
+
+      const Screen: ComponentType<Record<string, unknown>> | undefined = loaded?.screens[name];
+      if (Screen) return <Screen {...props} />;
+      return (
+        <View style={styles.page}>
+          {attempt === 'failed' ? (
+            <FailedState reason={CHUNK_FAILED_TEXT} onRetry={() => setAttempt('loading')} testID="screen-code-failed" />
+          ) : (
+            <LoadingState testID="screen-code-loading" />
+          )}
+        </View>
+      );
+    }
+    WhenOpened.displayName = `WhenOpened(${name})`;
+    table[name] = WhenOpened;
+  }
+  return table;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+});
