@@ -20,6 +20,14 @@ type ScreenModule<K extends string> = { screens: Record<K, ComponentType<Record<
  * Until the code is there the page shows the loading picture; a load that failed shows why, with a
  * retry that asks again. Once loaded, every later opening shows the screen at once.
  */
+// Every subsystem's load, so that what must not wait for a chunk (a screen test) can fetch them all first.
+const chunks: (() => Promise<unknown>)[] = [];
+
+/** Loads every subsystem's screens now; resolves once all are there. */
+export async function loadAllScreens(): Promise<void> {
+  await Promise.all(chunks.map((chunk) => chunk()));
+}
+
 export function lazyScreens<const K extends RouteName>(
   load: () => Promise<ScreenModule<K>>,
   names: readonly K[],
@@ -35,6 +43,7 @@ export function lazyScreens<const K extends RouteName>(
         throw error;
       },
     ));
+  chunks.push(chunk);
 
   const table = {} as Record<K, ComponentType<Record<string, unknown>>>;
   for (const name of names) {

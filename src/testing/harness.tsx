@@ -9,6 +9,7 @@ import { Lib } from '../core/lib';
 import { queryString, type Query } from '../core/query';
 import { store } from '../core/store';
 import { signIn } from '../screens/account/signIn';
+import { loadAllScreens } from '../screens/lazyScreens';
 
 export { screen, waitFor, act };
 
@@ -74,6 +75,9 @@ const START_UP = 15_000;
 
 /** Renders the app from its start-up gate and waits until the gate has made its choice. */
 export async function renderApp() {
+  // The screens' code is there before the app starts, as on a phone: a test's waits are for the
+  // back-end's answers, not for a subsystem's module to be compiled on its first opening.
+  await loadAllScreens();
   const view = render(<App />);
   await waitFor(
     () => {
