@@ -149,8 +149,16 @@ describe('a parent’s lessons by week', () => {
     await rowsShow(lastWeek.slice(0, 10).map((e) => e.lessonName));
     for (const title of ['课程名称', '课程时间', '成绩']) expect(screen.getByText(title)).toBeTruthy();
     await scrollToTheEnd('lesson-list');
-    // The list draws the last page's rows in a batch of its own, which may come after the footer.
-    await waitFor(() => expect(screen.getAllByTestId('lesson-row')).toHaveLength(lastWeek.length));
+    // The list draws rows past its first ten in batches it schedules on layout and size changes, as a
+    // phone's list gets them while it scrolls; the test keeps telling it until the last page's rows show.
+    let height = 2000;
+    await waitFor(
+      () => {
+        fireEvent(screen.getByTestId('lesson-list'), 'contentSizeChange', 390, (height += 1));
+        expect(screen.getAllByTestId('lesson-row')).toHaveLength(lastWeek.length);
+      },
+      { timeout: 5000, interval: 30 },
+    );
 
     const pages = Math.ceil(lastWeek.length / 10) + 1;
     expect(
