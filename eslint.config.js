@@ -44,6 +44,39 @@ const TEST_FILES = ['**/*.test.{ts,tsx}', 'src/testing/**', 'server/testing.ts',
 // A colour written out as text: every colour lives in src/theme.
 const COLOUR_LITERAL = '/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*\\)|hsla?\\(.*\\))$/';
 
+const SOURCE_SYNTAX = [
+  {
+    selector: `Literal[value=${COLOUR_LITERAL}]`,
+    message: 'Colours come from src/theme (colors.*), named for what they mean.',
+  },
+  {
+    selector: `TemplateElement[value.raw=${COLOUR_LITERAL}]`,
+    message: 'Colours come from src/theme (colors.*), named for what they mean.',
+  },
+  {
+    // A type size worked out in a style: the theme's scale names every size the app uses.
+    selector: "Property[key.name='fontSize'] CallExpression[callee.name='dp']",
+    message: 'Type sizes come from src/theme (fontSize.*), named for what the text is.',
+  },
+];
+
+// Screens and the kit write text through the Text presets of src/components/Text.tsx.
+const TEXT_BY_PRESET = {
+  syntax: {
+    selector: "Property[key.name='fontSize']",
+    message: 'Text sizes come from a preset: <Text preset="…"> (src/components/Text), or textPresets.* for an entry.',
+  },
+  nativeText: {
+    name: 'react-native',
+    importNames: ['Text'],
+    message: 'Use Text from src/components/Text, which draws every text in one of the presets.',
+  },
+};
+const DAYJS_ONLY_THROUGH_DATES = {
+  group: ['dayjs', 'dayjs/*'],
+  message: 'Import dayjs from src/core/dates, which sets its locale up.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -59,22 +92,7 @@ module.exports = defineConfig([
     plugins: { 'react-native': reactNative },
     rules: {
       'react-native/no-color-literals': 'error',
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: `Literal[value=${COLOUR_LITERAL}]`,
-          message: 'Colours come from src/theme (colors.*), named for what they mean.',
-        },
-        {
-          selector: `TemplateElement[value.raw=${COLOUR_LITERAL}]`,
-          message: 'Colours come from src/theme (colors.*), named for what they mean.',
-        },
-        {
-          // A type size worked out in a style: the theme's scale names every size the app uses.
-          selector: "Property[key.name='fontSize'] CallExpression[callee.name='dp']",
-          message: 'Type sizes come from src/theme (fontSize.*), named for what the text is.',
-        },
-      ],
+      'no-restricted-syntax': ['error', ...SOURCE_SYNTAX],
       'import/no-restricted-paths': ['error', { zones: layers }],
       'import/order': [
         'error',
@@ -99,14 +117,15 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/core/dates.ts'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['dayjs', 'dayjs/*'], message: 'Import dayjs from src/core/dates, which sets its locale up.' },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { patterns: [DAYJS_ONLY_THROUGH_DATES] }],
+    },
+  },
+  {
+    files: ['src/screens/**/*.{ts,tsx}', 'src/components/**/*.{ts,tsx}'],
+    ignores: ['src/components/Text.tsx', ...TEST_FILES],
+    rules: {
+      'no-restricted-syntax': ['error', ...SOURCE_SYNTAX, TEXT_BY_PRESET.syntax],
+      'no-restricted-imports': ['error', { paths: [TEXT_BY_PRESET.nativeText], patterns: [DAYJS_ONLY_THROUGH_DATES] }],
     },
   },
   {

@@ -38,6 +38,8 @@ async function openRoute(page: Page, name: RouteName, params?: Record<string, un
   await page.waitForFunction((route) => window.halvenorJourney!.route() === route, name);
   await page.getByTestId('screen-code-loading').filter({ visible: true }).waitFor({ state: 'detached' });
   expect(await page.getByTestId('screen-code-failed').count()).toBe(0);
+  // Every screen stands in the one frame (ground, status and gesture bar room, its own header).
+  expect(await page.getByTestId('screen-frame').filter({ visible: true }).count()).toBe(1);
 }
 
 test('the sign-in page loads only its own code; every route then opens, each subsystem’s code fetched once', async () => {

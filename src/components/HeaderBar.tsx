@@ -4,7 +4,6 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
   View,
   type ImageSourcePropType,
   type StyleProp,
@@ -12,8 +11,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, dp, fontSize, touchTarget } from '../theme';
+import { colors, dp, touchTarget } from '../theme';
 import Icon from './Icon';
+import Text, { type TextPreset } from './Text';
 
 /**
  * The height of a header bar, below the status bar: the navigator's own header has it on each platform
@@ -50,10 +50,30 @@ export function BackButton({
   );
 }
 
+export interface HeaderBarProps {
+  title?: string;
+  center?: ReactNode;
+  onBack?: () => void;
+  right?: ReactNode;
+  light?: boolean;
+  background?: ImageSourcePropType;
+  style?: StyleProp<ViewStyle>;
+  titleStyle?: StyleProp<TextStyle>;
+  /** The title's text style, where a page gives its own (`title` otherwise). */
+  titlePreset?: TextPreset;
+  /** The back arrow's size, when a page gives its own. */
+  backSize?: number;
+  /** The bar's own height, below the status bar, where a page gives one (HEADER_HEIGHT otherwise). */
+  height?: number;
+  /** The status bar's height: the bar's ground (and picture) runs under it, its content below it. */
+  topInset?: number;
+}
+
 /**
- * A header bar drawn by a screen itself (for routes whose navigator header is hidden): the back arrow,
- * a centred title (or `center` in its place) and an optional control at the right. Green with white
- * text unless `light`; with `background` the green is that picture, cropped to the bar.
+ * A header bar drawn by a screen itself (for routes whose navigator header is hidden; `Screen` draws
+ * it from its `header`): the back arrow, a centred title (or `center` in its place) and an optional
+ * control at the right. Green with white text unless `light`; with `background` the green is that
+ * picture, cropped to the bar.
  */
 export default function HeaderBar({
   title,
@@ -64,22 +84,21 @@ export default function HeaderBar({
   background,
   style,
   titleStyle,
+  titlePreset = 'title',
   backSize,
-}: {
-  title?: string;
-  center?: ReactNode;
-  onBack?: () => void;
-  right?: ReactNode;
-  light?: boolean;
-  background?: ImageSourcePropType;
-  style?: StyleProp<ViewStyle>;
-  titleStyle?: StyleProp<TextStyle>;
-  /** The back arrow's size, when a page gives its own. */
-  backSize?: number;
-}) {
+  height = HEADER_HEIGHT,
+  topInset = 0,
+}: HeaderBarProps) {
   const ink = light ? colors.text : colors.onTint;
   return (
-    <View style={[styles.bar, light ? styles.light : styles.green, style]}>
+    <View
+      style={[
+        styles.bar,
+        light ? styles.light : styles.green,
+        { height: height + topInset, paddingTop: topInset },
+        style,
+      ]}
+    >
       {background !== undefined ? (
         <>
           <Image source={background} style={styles.background} resizeMode="cover" accessibilityIgnoresInvertColors />
@@ -90,7 +109,12 @@ export default function HeaderBar({
       {center !== undefined ? (
         <View style={styles.center}>{center}</View>
       ) : (
-        <Text style={[styles.title, { color: ink }, titleStyle]} numberOfLines={1} accessibilityRole="header">
+        <Text
+          preset={titlePreset}
+          style={[styles.title, { color: ink }, titleStyle]}
+          numberOfLines={1}
+          accessibilityRole="header"
+        >
           {title ?? ''}
         </Text>
       )}
@@ -100,7 +124,7 @@ export default function HeaderBar({
 }
 
 const styles = StyleSheet.create({
-  bar: { height: HEADER_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: HEADER_INSET },
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: HEADER_INSET },
   green: { backgroundColor: colors.tint },
   light: {
     backgroundColor: colors.surface,
@@ -109,7 +133,7 @@ const styles = StyleSheet.create({
   },
   side: { width: dp(120), flexDirection: 'row', alignItems: 'center' },
   right: { justifyContent: 'flex-end' },
-  title: { flex: 1, textAlign: 'center', fontSize: fontSize.title, fontWeight: 'bold' },
+  title: { flex: 1, textAlign: 'center' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   background: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
   shade: { backgroundColor: colors.pictureShade },

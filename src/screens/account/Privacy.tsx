@@ -1,28 +1,21 @@
-import { useNavigation } from '@react-navigation/native';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import HeaderBar from '../../components/HeaderBar';
-import { colors, dp, fontSize } from '../../theme';
+import Screen from '../../components/Screen';
+import Text from '../../components/Text';
+import { colors, dp } from '../../theme';
 import { PRIVACY_POLICY } from './privacyPolicy';
 
 /** The privacy agreement the sign-in page refers to: fixed text under a bar of its own. */
 export default function Privacy() {
-  const navigation = useNavigation();
   return (
-    <SafeAreaView style={styles.page} edges={['top']}>
-      <HeaderBar
-        title="隐私协议"
-        light
-        onBack={() => navigation.goBack()}
-        backSize={dp(50)}
-        style={styles.bar}
-        titleStyle={styles.barTitle}
-      />
+    <Screen
+      background="surface"
+      header={{ title: '隐私协议', light: true, backSize: dp(50), height: dp(100), titlePreset: 'subheading' }}
+    >
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content} focusable>
         {PRIVACY_POLICY.map((section) => (
           <View key={section.heading}>
-            <Text style={styles.heading} accessibilityRole="header">
+            <Text preset="documentHeading" style={styles.heading} accessibilityRole="header">
               {section.heading}
             </Text>
             {[...section.paragraphs, ...(section.items ?? [])].map((line) => (
@@ -33,16 +26,13 @@ export default function Privacy() {
           </View>
         ))}
       </ScrollView>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
-  bar: { height: dp(100) },
-  barTitle: { fontSize: fontSize.subheading, fontWeight: 'normal' },
   scroll: { flex: 1 },
   content: { paddingHorizontal: dp(20), paddingBottom: dp(60) },
-  heading: { fontSize: fontSize.documentHeading, fontWeight: 'bold', color: colors.text, marginVertical: dp(20) },
-  line: { fontSize: fontSize.body, lineHeight: dp(60), color: colors.textSecondary },
+  heading: { marginVertical: dp(20) },
+  line: { lineHeight: dp(60), color: colors.textSecondary },
 });
