@@ -92,6 +92,7 @@ export default function HeaderBar({
   const ink = light ? colors.text : colors.onTint;
   return (
     <View
+      testID="header-bar"
       style={[
         styles.bar,
         light ? styles.light : styles.green,
