@@ -2,7 +2,7 @@
 // the reason with its pictures, the span and the days; a parent may withdraw it within 15 minutes of filing.
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { leaveRecord, withdrawLeave, type LeaveRecord } from '../../api/leave';
 import Dialog from '../../components/Dialog';
@@ -11,13 +11,15 @@ import HeadImage from '../../components/HeadImage';
 import ImageViewer from '../../components/ImageViewer';
 import MainButton from '../../components/MainButton';
 import MenuRow from '../../components/MenuRow';
+import Screen from '../../components/Screen';
+import Text from '../../components/Text';
 import { useSubmit } from '../../components/useSubmit';
 import { dayjs } from '../../core/dates';
 import { classText } from '../../core/records';
 import { readRole } from '../../core/session';
 import { useLoad } from '../../core/useLoad';
 import { useRouteParams } from '../../navigation';
-import { colors, dp, fontSize, spacing } from '../../theme';
+import { colors, dp, spacing } from '../../theme';
 import { detailTypeText, imageList, leaveTimeText, withdrawalOpen } from './leaveTimes';
 
 interface Loaded {
@@ -52,7 +54,7 @@ export default function LeaveDetail() {
   const images = imageList(loaded.data?.record.images);
 
   return (
-    <View style={styles.page}>
+    <Screen>
       <LoadStates loaded={loaded} empty="没有找到这条请假记录">
         {(data) => (
           <LeaveRecordView
@@ -77,7 +79,7 @@ export default function LeaveDetail() {
         index={viewing ?? 0}
         onClose={() => setViewing(undefined)}
       />
-    </View>
+    </Screen>
   );
 }
 
@@ -103,9 +105,9 @@ function LeaveRecordView({
       <View style={styles.header}>
         <HeadImage uri={record.studentHeadImgUrl} size={dp(100)} />
         <View style={styles.who}>
-          <Text style={styles.name}>{record.studentName}</Text>
-          <Text style={styles.line}>{`学号：${record.studentNO}`}</Text>
-          <Text style={styles.line}>{`班级：${classText(record.gradeName, record.className)}`}</Text>
+          <Text preset="title">{record.studentName}</Text>
+          <Text preset="secondary" style={styles.line}>{`学号：${record.studentNO}`}</Text>
+          <Text preset="secondary" style={styles.line}>{`班级：${classText(record.gradeName, record.className)}`}</Text>
         </View>
       </View>
 
@@ -114,7 +116,7 @@ function LeaveRecordView({
       </View>
 
       <View style={[styles.block, styles.reasonBlock]}>
-        <Text style={styles.heading}>请假理由</Text>
+        <Text preset="label">请假理由</Text>
         <Text style={styles.reason}>{record.reasonContent}</Text>
         {images.length > 0 ? (
           <View style={styles.tiles}>
@@ -136,7 +138,9 @@ function LeaveRecordView({
       <View style={styles.block}>
         {/* The span is long: it wraps rather than being cut, unlike a menu row's value. */}
         <View style={styles.timeRow}>
-          <Text style={styles.timeLabel}>请假时间</Text>
+          <Text preset="label" style={styles.timeLabel}>
+            请假时间
+          </Text>
           <Text style={styles.timeValue}>{leaveTimeText(record.beginTime, record.endTime)}</Text>
         </View>
         <MenuRow label="请假天数" value={`${record.days ?? ''}天`} arrow={false} last />
@@ -145,7 +149,9 @@ function LeaveRecordView({
       {parent && windowOpen ? (
         <View style={styles.withdrawal}>
           <MainButton label="撤回" onPress={onWithdraw} busy={withdrawing} />
-          <Text style={styles.note}>请假提交15分钟内可撤回</Text>
+          <Text preset="caption" style={styles.note}>
+            请假提交15分钟内可撤回
+          </Text>
         </View>
       ) : null}
     </ScrollView>
@@ -155,16 +161,13 @@ function LeaveRecordView({
 const TILE = dp(150);
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
   content: { paddingBottom: dp(60) },
   header: { flexDirection: 'row', alignItems: 'center', padding: spacing.lg, backgroundColor: colors.surface },
   who: { flex: 1, marginLeft: dp(24) },
-  name: { fontSize: fontSize.title, color: colors.text, fontWeight: 'bold' },
-  line: { marginTop: dp(8), fontSize: fontSize.small, color: colors.textSecondary },
+  line: { marginTop: dp(8) },
   block: { marginTop: dp(20), backgroundColor: colors.surface },
   reasonBlock: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
-  heading: { fontSize: fontSize.label, color: colors.text },
-  reason: { marginTop: dp(16), fontSize: fontSize.body, color: colors.textSecondary, lineHeight: dp(44) },
+  reason: { marginTop: dp(16), color: colors.textSecondary, lineHeight: dp(44) },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', marginTop: spacing.md },
   tile: { marginRight: dp(22), marginBottom: dp(22) },
   thumbnail: { width: TILE, height: TILE, backgroundColor: colors.imagePlaceholder },
@@ -177,8 +180,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.separator,
   },
-  timeLabel: { fontSize: fontSize.label, color: colors.text, marginRight: dp(24) },
-  timeValue: { flex: 1, textAlign: 'right', fontSize: fontSize.body, color: colors.textDim },
+  timeLabel: { marginRight: dp(24) },
+  timeValue: { flex: 1, textAlign: 'right', color: colors.textDim },
   withdrawal: { marginTop: dp(60), marginHorizontal: spacing.lg, alignItems: 'stretch' },
-  note: { marginTop: dp(20), textAlign: 'center', fontSize: fontSize.caption, color: colors.textSecondary },
+  note: { marginTop: dp(20), textAlign: 'center', color: colors.textSecondary },
 });

@@ -2,7 +2,7 @@
 // half-days, the duration worked out here, and above it how many days the child has been away this month.
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { fileLeave, leaveDays, UPLOAD_LEAVE_IMAGE, type LeaveRequest } from '../../api/leave';
 import type { Id } from '../../api/paging';
@@ -10,6 +10,8 @@ import CountedTextArea from '../../components/CountedTextArea';
 import MainButton from '../../components/MainButton';
 import MenuRow from '../../components/MenuRow';
 import PictureTiles from '../../components/PictureTiles';
+import Screen from '../../components/Screen';
+import Text from '../../components/Text';
 import { useImageList } from '../../components/useImageList';
 import { useSubmit } from '../../components/useSubmit';
 import WheelPicker from '../../components/WheelPicker';
@@ -18,7 +20,7 @@ import { dayjs } from '../../core/dates';
 import { clearDraft, useDraft } from '../../core/drafts';
 import { toast } from '../../core/toast';
 import { useLoad } from '../../core/useLoad';
-import { colors, dp, fontSize, spacing } from '../../theme';
+import { colors, dp, spacing } from '../../theme';
 import { DATE_COLUMNS, LEAVE_TYPES } from './leaveColumns';
 import {
   clampWheels,
@@ -141,7 +143,7 @@ export default function LeaveForm() {
   const days = banner?.days;
 
   return (
-    <View style={styles.page}>
+    <Screen>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {days !== undefined ? (
           <View style={styles.banner} testID="leave-banner">
@@ -179,7 +181,9 @@ export default function LeaveForm() {
           <MenuRow label="结束时间" value={end ? pickText(end) : '请选择'} onPress={() => openDatePicker('end')} />
           <MenuRow label="请假时长" value={`${duration ?? ''}天`} arrow={false} last />
         </View>
-        <Text style={styles.hint}>请假时常最小为0.5，请根据开始、结束时间填写</Text>
+        <Text preset="caption" style={styles.hint}>
+          请假时常最小为0.5，请根据开始、结束时间填写
+        </Text>
 
         <MainButton label="提交" onPress={() => void submit.run()} busy={submit.busy} style={styles.submit} />
       </ScrollView>
@@ -202,18 +206,17 @@ export default function LeaveForm() {
         onConfirm={confirmDate}
         onCancel={() => setDatePicking(undefined)}
       />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
   content: { paddingBottom: dp(60) },
   banner: { paddingHorizontal: spacing.lg, paddingVertical: dp(22), backgroundColor: colors.surface },
-  bannerText: { fontSize: fontSize.body, color: colors.linkText },
+  bannerText: { color: colors.linkText },
   block: { marginTop: dp(20), backgroundColor: colors.surface },
   reasonBlock: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, paddingBottom: spacing.sm },
   tiles: { marginTop: spacing.sm },
-  hint: { marginTop: dp(20), paddingHorizontal: spacing.lg, fontSize: fontSize.caption, color: colors.textSecondary },
+  hint: { marginTop: dp(20), paddingHorizontal: spacing.lg, color: colors.textSecondary },
   submit: { marginTop: dp(60), marginHorizontal: spacing.lg },
 });

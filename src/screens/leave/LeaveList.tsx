@@ -1,15 +1,14 @@
 // The parent's leave requests for the Selected child (route `LeaveList`), newest first, page by page.
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { parentLeavePage, type LeaveSummary } from '../../api/leave';
 import type { Page, Paging } from '../../api/paging';
 import { useEvent } from '../../components/events';
 import { PagedFooter, PagedList, usePagedList } from '../../components/PagedList';
+import Screen from '../../components/Screen';
 import { lookupSelectedChild } from '../../core/children';
 import { readRole } from '../../core/session';
 import { useOpen } from '../../navigation';
-import { colors } from '../../theme';
 import { ParentLeaveRow } from './LeaveRows';
 
 /**
@@ -44,12 +43,8 @@ export default function LeaveList() {
   const _renderFooter = () => <PagedFooter door={paged.door} onRetry={() => void paged.retry()} />;
 
   return (
-    <View style={styles.page}>
+    <Screen background="surface">
       <PagedList paged={paged} renderItem={_renderItem} renderFooter={_renderFooter} testID="leave-list" />
-    </View>
+    </Screen>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
-});

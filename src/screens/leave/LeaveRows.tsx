@@ -1,11 +1,12 @@
 // One row of each leave list. A field the Leave summary lacks shows as nothing; a row without an id
 // opens nothing.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { LeaveSummary } from '../../api/leave';
 import { events } from '../../components/events';
 import HeadImage from '../../components/HeadImage';
-import { colors, dp, fontSize, spacing } from '../../theme';
+import Text from '../../components/Text';
+import { colors, dp, spacing } from '../../theme';
 import { datePart, listTypeText } from './leaveTimes';
 
 /** The parent's row: head image, name and when it was filed; a tap emits `LeaveDetail` with the id and that time. */
@@ -20,10 +21,12 @@ export function ParentLeaveRow({ record }: { record: LeaveSummary }) {
     >
       <HeadImage uri={record.studentHeadImgUrl} size={dp(100)} />
       <View style={styles.body}>
-        <Text style={styles.name} numberOfLines={2}>
+        <Text preset="label" numberOfLines={2}>
           {name}
         </Text>
-        <Text style={styles.secondary}>{created}</Text>
+        <Text preset="secondary" style={styles.secondary}>
+          {created}
+        </Text>
       </View>
     </Pressable>
   );
@@ -44,12 +47,16 @@ export function TeacherLeaveRow({ record }: { record: LeaveSummary }) {
       <HeadImage uri={record.studentHeadImgUrl} size={dp(90)} />
       <View style={styles.body}>
         <View style={styles.firstLine}>
-          <Text style={[styles.name, styles.grow]} numberOfLines={1}>
+          <Text preset="label" style={styles.grow} numberOfLines={1}>
             {name}
           </Text>
-          <Text style={styles.secondary}>{filed}</Text>
+          <Text preset="secondary" style={styles.secondary}>
+            {filed}
+          </Text>
         </View>
-        <Text style={styles.secondary}>{span}</Text>
+        <Text preset="secondary" style={styles.secondary}>
+          {span}
+        </Text>
       </View>
     </Pressable>
   );
@@ -68,6 +75,5 @@ const styles = StyleSheet.create({
   body: { flex: 1, marginLeft: dp(24) },
   firstLine: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1, marginRight: dp(16) },
-  name: { fontSize: fontSize.label, color: colors.text },
-  secondary: { marginTop: dp(10), fontSize: fontSize.small, color: colors.textDim },
+  secondary: { marginTop: dp(10), color: colors.textDim },
 });

@@ -1,30 +1,27 @@
 // The teacher's leave requests of the students (route `New4`, from the message centre's "请假信息"), in a
 // range chosen from the header: this week, the last month or the last three months.
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { teacherLeavePage, type LeaveSummary } from '../../api/leave';
 import type { Paging } from '../../api/paging';
 import EmptyState from '../../components/EmptyState';
 import { useEvent } from '../../components/events';
-import HeaderBar, { HEADER_HEIGHT } from '../../components/HeaderBar';
 import Icon from '../../components/Icon';
 import { PagedFooter, PagedList, usePagedList } from '../../components/PagedList';
+import Screen from '../../components/Screen';
+import Text from '../../components/Text';
 import WheelPicker from '../../components/WheelPicker';
 import { dayjs } from '../../core/dates';
 import { readTeacherProfile } from '../../core/session';
 import { useOpen } from '../../navigation';
-import { colors, dp, fontSize } from '../../theme';
+import { colors, dp } from '../../theme';
 import { RANGE_COLUMN } from './leaveColumns';
 import { TeacherLeaveRow } from './LeaveRows';
 import { RANGES, teacherRange } from './leaveTimes';
 
 export default function TeacherLeaveList() {
-  const navigation = useNavigation();
   const open = useOpen();
-  const insets = useSafeAreaInsets();
   /** Which range is shown; each opening of the screen starts with this week. */
   const [rangeIndex, setRangeIndex] = useState(0);
   const [picking, setPicking] = useState(false);
@@ -56,12 +53,11 @@ export default function TeacherLeaveList() {
     paged.status === 'empty' ? null : <PagedFooter door={paged.door} onRetry={() => void paged.retry()} />;
 
   return (
-    <View style={styles.page}>
-      <HeaderBar
-        style={{ height: HEADER_HEIGHT + insets.top, paddingTop: insets.top }}
-        onBack={() => navigation.goBack()}
-        light
-        center={
+    <Screen
+      background="surface"
+      header={{
+        light: true,
+        center: (
           <Pressable
             style={styles.title}
             onPress={() => setPicking(true)}
@@ -69,11 +65,14 @@ export default function TeacherLeaveList() {
             accessibilityLabel={`请假记录 ${RANGES[rangeIndex]}`}
             accessibilityHint="选择时间范围"
           >
-            <Text style={styles.titleText}>请假记录</Text>
+            <Text preset="title" style={styles.titleText}>
+              请假记录
+            </Text>
             <Icon name="caretDown" size={dp(26)} color={colors.text} style={styles.caret} />
           </Pressable>
-        }
-      />
+        ),
+      }}
+    >
       <PagedList
         paged={paged}
         renderItem={_renderItem}
@@ -99,13 +98,13 @@ export default function TeacherLeaveList() {
         }}
         onCancel={() => setPicking(false)}
       />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
   title: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: dp(20), height: dp(80) },
-  titleText: { fontSize: fontSize.title, color: colors.text },
+  // The title's size, in the bar's plain weight.
+  titleText: { fontWeight: 'normal' },
   caret: { marginLeft: dp(8) },
 });

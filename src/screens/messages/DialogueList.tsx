@@ -3,18 +3,20 @@
 // back-end has no way to remove a dialogue, and a row taken off only here would come back on the next
 // load. A tap opens the dialogue.
 import { useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { CommentDialogue } from '../../api/messages';
 import type { Id } from '../../api/paging';
 import { LoadStates } from '../../components/EmptyState';
 import { events, useEvent } from '../../components/events';
 import HeadImage from '../../components/HeadImage';
+import Screen from '../../components/Screen';
 import SwipeRow from '../../components/SwipeRow';
+import Text from '../../components/Text';
 import { publishDate } from '../../core/records';
 import { useLoad } from '../../core/useLoad';
 import { useOpen, useRouteParams } from '../../navigation';
-import { colors, dp, fontSize } from '../../theme';
+import { colors, dp } from '../../theme';
 import { dialogueTitle } from './dialogue';
 import { firstDialoguePage } from './firstPages';
 
@@ -29,12 +31,14 @@ function DialogueRow({ dialogue }: { dialogue: CommentDialogue }) {
       <HeadImage uri={dialogue.userHeadImgUrl} size={dp(90)} />
       <View style={styles.texts}>
         <View style={styles.titleLine}>
-          <Text style={styles.title} numberOfLines={2}>
+          <Text preset="label" style={styles.title} numberOfLines={2}>
             {dialogueTitle(dialogue)}
           </Text>
-          <Text style={styles.date}>{date}</Text>
+          <Text preset="caption" style={styles.date}>
+            {date}
+          </Text>
         </View>
-        <Text style={styles.content} numberOfLines={2}>
+        <Text preset="secondary" style={styles.content} numberOfLines={2}>
           {dialogue.commentContent}
         </Text>
       </View>
@@ -69,27 +73,29 @@ export default function DialogueList() {
   );
 
   return (
-    <LoadStates loaded={dialogues} empty="暂无评论" style={styles.page}>
-      {(list) => (
-        <FlatList
-          style={styles.page}
-          data={list}
-          renderItem={_renderItem}
-          keyExtractor={(item, index) => `${item.studentRecordId ?? ''}-${index}`}
-          testID="dialogue-list"
-        />
-      )}
-    </LoadStates>
+    <Screen background="surface">
+      <LoadStates loaded={dialogues} empty="暂无评论">
+        {(list) => (
+          <FlatList
+            style={styles.list}
+            data={list}
+            renderItem={_renderItem}
+            keyExtractor={(item, index) => `${item.studentRecordId ?? ''}-${index}`}
+            testID="dialogue-list"
+          />
+        )}
+      </LoadStates>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
+  list: { flex: 1 },
   divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.separator },
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: dp(30), paddingVertical: dp(26) },
   texts: { flex: 1, marginLeft: dp(24) },
   titleLine: { flexDirection: 'row', alignItems: 'flex-start' },
-  title: { flex: 1, fontSize: fontSize.label, lineHeight: dp(42), color: colors.text },
-  date: { marginLeft: dp(16), fontSize: fontSize.caption, lineHeight: dp(42), color: colors.textDim },
-  content: { marginTop: dp(8), fontSize: fontSize.small, lineHeight: dp(38), color: colors.textSecondary },
+  title: { flex: 1, lineHeight: dp(42) },
+  date: { marginLeft: dp(16), lineHeight: dp(42) },
+  content: { marginTop: dp(8), lineHeight: dp(38) },
 });

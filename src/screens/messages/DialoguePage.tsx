@@ -1,7 +1,7 @@
 // One comment dialogue (route `Details3`): the lesson record with the teacher's evaluation at the head,
 // then the thread of messages. Opened with the dialogue record of the list in `itemId`.
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { lessonRecord } from '../../api/learning';
 import {
@@ -18,14 +18,16 @@ import HeadImage from '../../components/HeadImage';
 import Icon from '../../components/Icon';
 import { preparedRecord } from '../../components/lessonRecord';
 import LessonRecordHeader from '../../components/LessonRecordHeader';
+import Screen from '../../components/Screen';
 import SectionTitle from '../../components/SectionTitle';
 import StarRating from '../../components/StarRating';
+import Text from '../../components/Text';
 import { useSubmit } from '../../components/useSubmit';
 import { useDraft } from '../../core/drafts';
 import { textOf } from '../../core/records';
 import { useLoad } from '../../core/useLoad';
 import { useHeaderTitle, useRouteParams } from '../../navigation';
-import { colors, dp, fontSize, spacing } from '../../theme';
+import { colors, dp, spacing } from '../../theme';
 import { datePartBeforeT, messageTime } from './dates';
 import { readDialogueUser, replyOf, withShownMessages } from './dialogue';
 import ReplySheet from './ReplySheet';
@@ -67,10 +69,12 @@ function MessageRow({
       <HeadImage uri={message.userHeadImgUrl} size={dp(70)} />
       <View style={styles.messageTexts}>
         <View style={styles.messageTop}>
-          <Text style={styles.author} numberOfLines={1}>
+          <Text preset="secondary" style={styles.author} numberOfLines={1}>
             {name}
           </Text>
-          <Text style={styles.time}>{time}</Text>
+          <Text preset="caption" style={styles.time}>
+            {time}
+          </Text>
         </View>
         <Text style={styles.messageText}>{content}</Text>
       </View>
@@ -147,8 +151,8 @@ export default function DialoguePage() {
   const messages = detail.data?.commentDialogueDetailMessagesViewModels ?? [];
 
   return (
-    <View style={styles.page}>
-      <ScrollView style={styles.page} contentContainerStyle={styles.scroll} testID="dialogue-page">
+    <Screen>
+      <ScrollView style={styles.scrollView} contentContainerStyle={styles.scroll} testID="dialogue-page">
         {failed.length > 0 ? <FailedState reason={failed[0].failure ?? ''} onRetry={retryFailed} /> : null}
         {record ? <LessonRecordHeader record={record} withAttendance /> : null}
         <SectionTitle title="Morvik测评" />
@@ -169,7 +173,11 @@ export default function DialoguePage() {
                 <Text style={styles.label}>评语</Text>
                 <Text style={styles.evaluation}>{record.evaluationContent}</Text>
               </View>
-              {evaluationDate !== '' ? <Text style={styles.evaluationDate}>{evaluationDate}</Text> : null}
+              {evaluationDate !== '' ? (
+                <Text preset="caption" style={styles.evaluationDate}>
+                  {evaluationDate}
+                </Text>
+              ) : null}
             </>
           ) : null}
           <Pressable
@@ -203,19 +211,19 @@ export default function DialoguePage() {
         onClose={() => setConfirming(false)}
         buttons={[{ text: '取消' }, { text: '确定', onPress: () => void deleteMessage.run() }]}
       />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
+  scrollView: { flex: 1 },
   scroll: { paddingBottom: spacing.xl },
   card: { backgroundColor: colors.surface, paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
   line: { flexDirection: 'row', alignItems: 'center', minHeight: dp(80) },
   top: { alignItems: 'flex-start', paddingTop: spacing.sm },
-  label: { width: dp(110), fontSize: fontSize.body, color: colors.textSecondary },
-  evaluation: { flex: 1, fontSize: fontSize.body, lineHeight: dp(44), color: colors.text },
-  evaluationDate: { alignSelf: 'flex-end', fontSize: fontSize.caption, color: colors.textDim, marginTop: spacing.xs },
+  label: { width: dp(110), color: colors.textSecondary },
+  evaluation: { flex: 1, lineHeight: dp(44) },
+  evaluationDate: { alignSelf: 'flex-end', marginTop: spacing.xs },
   comment: {
     alignSelf: 'flex-end',
     flexDirection: 'row',
@@ -223,7 +231,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
     marginTop: spacing.xs,
   },
-  commentText: { marginLeft: dp(8), fontSize: fontSize.body, color: colors.textSecondary },
+  commentText: { marginLeft: dp(8), color: colors.textSecondary },
   thread: { marginTop: spacing.md, backgroundColor: colors.surface },
   message: {
     flexDirection: 'row',
@@ -235,7 +243,7 @@ const styles = StyleSheet.create({
   },
   messageTexts: { flex: 1, marginLeft: spacing.md },
   messageTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  author: { flexShrink: 1, fontSize: fontSize.small, color: colors.textDim },
-  time: { marginLeft: spacing.sm, fontSize: fontSize.caption, color: colors.textDim },
-  messageText: { marginTop: dp(8), fontSize: fontSize.body, lineHeight: dp(42), color: colors.text },
+  author: { flexShrink: 1, color: colors.textDim },
+  time: { marginLeft: spacing.sm },
+  messageText: { marginTop: dp(8), lineHeight: dp(42) },
 });

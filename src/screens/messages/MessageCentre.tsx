@@ -1,15 +1,17 @@
 // The message centre, root of the "消息" tab: one row per kind of message with its newest entry under
 // the name. Each row loads on its own, side by side with the others, once, when the screen first shows.
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { brandInformationPage } from '../../api/information';
 import { teacherLeavePage } from '../../api/leave';
 import type { Id, Page } from '../../api/paging';
 import { RETRY_TEXT } from '../../components/EmptyState';
+import Screen from '../../components/Screen';
+import Text from '../../components/Text';
 import { deriveParentIds, readRole, readTeacherProfile, type Role } from '../../core/session';
 import { useLoad, type Loaded } from '../../core/useLoad';
 import { useOpen } from '../../navigation';
-import { colors, dp, fontSize } from '../../theme';
+import { colors, dp } from '../../theme';
 import { lineOf } from './centre';
 import { leaveWindow } from './dates';
 import { firstDialoguePage, firstNoticePage } from './firstPages';
@@ -102,8 +104,10 @@ function CategoryRow({
         accessibilityRole="button"
         accessibilityLabel={`${name} ${line}`}
       >
-        <Text style={styles.name}>{name}</Text>
-        <Text style={styles.line} numberOfLines={1} ellipsizeMode="tail">
+        <Text preset="emphasis" style={styles.name}>
+          {name}
+        </Text>
+        <Text preset="preview" style={styles.line} numberOfLines={1} ellipsizeMode="tail">
           {line}
         </Text>
       </Pressable>
@@ -115,7 +119,9 @@ function CategoryRow({
           accessibilityLabel={`${name} ${RETRY_TEXT}`}
           hitSlop={dp(16)}
         >
-          <Text style={styles.retryText}>{RETRY_TEXT}</Text>
+          <Text preset="secondary" style={styles.retryText}>
+            {RETRY_TEXT}
+          </Text>
         </Pressable>
       ) : null}
     </View>
@@ -137,45 +143,46 @@ export default function MessageCentre() {
   const leave = useLoad(getStudentLeaves, { enabled: ready && teacher });
 
   return (
-    <View style={styles.page} testID="message-centre">
-      <CategoryRow
-        icon={icons.notices}
-        name="学校通知"
-        line={lineOf(notice, '暂无通知')}
-        onPress={() => open('Lists', { itemId: who.data?.schoolId })}
-        onRetry={retryOf(notice)}
-      />
-      <CategoryRow
-        icon={icons.brand}
-        name="Morvik家园"
-        line={lineOf(brand, '暂无资讯')}
-        onPress={() => open('New2')}
-        onRetry={retryOf(brand)}
-      />
-      <View style={styles.gap} />
-      <CategoryRow
-        icon={icons.comments}
-        name="课程评论回复"
-        line={lineOf(comment, '暂无评论')}
-        onPress={() => open('New3', { itemId: who.data?.userId })}
-        onRetry={retryOf(comment)}
-      />
-      {/* Shown once a newest leave is known, or when asking for it failed (the list may hold some). */}
-      {teacher && (leave.data !== undefined || leave.state === 'failed') ? (
+    <Screen>
+      <View testID="message-centre">
         <CategoryRow
-          icon={icons.leave}
-          name="请假信息"
-          line={lineOf(leave, '')}
-          onPress={() => open('New4')}
-          onRetry={retryOf(leave)}
+          icon={icons.notices}
+          name="学校通知"
+          line={lineOf(notice, '暂无通知')}
+          onPress={() => open('Lists', { itemId: who.data?.schoolId })}
+          onRetry={retryOf(notice)}
         />
-      ) : null}
-    </View>
+        <CategoryRow
+          icon={icons.brand}
+          name="Morvik家园"
+          line={lineOf(brand, '暂无资讯')}
+          onPress={() => open('New2')}
+          onRetry={retryOf(brand)}
+        />
+        <View style={styles.gap} />
+        <CategoryRow
+          icon={icons.comments}
+          name="课程评论回复"
+          line={lineOf(comment, '暂无评论')}
+          onPress={() => open('New3', { itemId: who.data?.userId })}
+          onRetry={retryOf(comment)}
+        />
+        {/* Shown once a newest leave is known, or when asking for it failed (the list may hold some). */}
+        {teacher && (leave.data !== undefined || leave.state === 'failed') ? (
+          <CategoryRow
+            icon={icons.leave}
+            name="请假信息"
+            line={lineOf(leave, '')}
+            onPress={() => open('New4')}
+            onRetry={retryOf(leave)}
+          />
+        ) : null}
+      </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
   row: {
     height: dp(140),
     flexDirection: 'row',
@@ -187,9 +194,9 @@ const styles = StyleSheet.create({
   },
   icon: { width: dp(70), height: dp(70), marginRight: dp(24) },
   texts: { flex: 1, height: '100%', justifyContent: 'center' },
-  name: { fontSize: fontSize.emphasis, fontWeight: '800', color: colors.text },
-  line: { fontSize: fontSize.preview, color: colors.textDim, marginTop: dp(8) },
+  name: { fontWeight: '800' },
+  line: { marginTop: dp(8) },
   gap: { height: dp(20) },
   retry: { minHeight: 44, justifyContent: 'center', paddingLeft: dp(24) },
-  retryText: { fontSize: fontSize.small, color: colors.linkText },
+  retryText: { color: colors.linkText },
 });

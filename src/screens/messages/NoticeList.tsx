@@ -1,14 +1,16 @@
 // The school's notices (route `Lists`): the ten newest of the window, first page only.
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import type { NoticeRecord } from '../../api/messages';
 import type { Id } from '../../api/paging';
 import { LoadStates } from '../../components/EmptyState';
 import { events, useEvent } from '../../components/events';
+import Screen from '../../components/Screen';
+import Text from '../../components/Text';
 import { publishDate } from '../../core/records';
 import { useLoad } from '../../core/useLoad';
 import { useOpen, useRouteParams } from '../../navigation';
-import { colors, dp, fontSize } from '../../theme';
+import { colors, dp } from '../../theme';
 import { firstNoticePage } from './firstPages';
 
 async function getList(schoolId: Id | undefined): Promise<NoticeRecord[] | undefined> {
@@ -27,14 +29,16 @@ function NoticeRow({ notice }: { notice: NoticeRecord }) {
       accessibilityLabel={[title, schoolName, date].filter((t) => t !== '').join(' ')}
       testID="notice-row"
     >
-      <Text style={styles.title} numberOfLines={2}>
+      <Text preset="label" style={styles.title} numberOfLines={2}>
         {title}
       </Text>
       <View style={styles.meta}>
-        <Text style={styles.metaText} numberOfLines={1}>
+        <Text preset="caption" style={styles.metaText} numberOfLines={1}>
           {schoolName}
         </Text>
-        <Text style={[styles.metaText, styles.date]}>{date}</Text>
+        <Text preset="caption" style={[styles.metaText, styles.date]}>
+          {date}
+        </Text>
       </View>
     </Pressable>
   );
@@ -50,22 +54,24 @@ export default function NoticeList() {
   const _renderItem = ({ item }: { item: NoticeRecord }) => <NoticeRow notice={item} />;
 
   return (
-    <LoadStates loaded={notices} empty="暂无通知" style={styles.page}>
-      {(list) => (
-        <FlatList
-          style={styles.page}
-          data={list}
-          renderItem={_renderItem}
-          keyExtractor={(_item, index) => String(index)}
-          testID="notice-list"
-        />
-      )}
-    </LoadStates>
+    <Screen background="surface">
+      <LoadStates loaded={notices} empty="暂无通知">
+        {(list) => (
+          <FlatList
+            style={styles.list}
+            data={list}
+            renderItem={_renderItem}
+            keyExtractor={(_item, index) => String(index)}
+            testID="notice-list"
+          />
+        )}
+      </LoadStates>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
+  list: { flex: 1 },
   row: {
     height: dp(200),
     paddingHorizontal: dp(30),
@@ -75,8 +81,8 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.separator,
     backgroundColor: colors.surface,
   },
-  title: { fontSize: fontSize.label, lineHeight: dp(47), color: colors.text },
+  title: { lineHeight: dp(47) },
   meta: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: dp(20) },
-  metaText: { fontSize: fontSize.caption, color: colors.textDim, flexShrink: 1 },
+  metaText: { flexShrink: 1 },
   date: { marginLeft: dp(20), flexShrink: 0 },
 });
