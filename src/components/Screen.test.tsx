@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HEADER_HEIGHT } from './HeaderBar';
-import Screen from './Screen';
+import Screen, { type ScreenProps } from './Screen';
 
 // A phone with a 24-point status bar and a 48-point gesture bar.
 const METRICS = { frame: { x: 0, y: 0, width: 360, height: 780 }, insets: { top: 24, bottom: 48, left: 0, right: 0 } };
@@ -28,11 +28,11 @@ function onRoute(name: string | undefined, children: ReactNode, goBack = jest.fn
 const frameStyle = () => StyleSheet.flatten(screen.getByTestId('screen-frame').props.style);
 
 describe('the screen frame keeps content clear of the status and gesture bars once', () => {
-  it.each([
-    // route, frame props, top and bottom room of the frame
+  it.each<[string | undefined, ScreenProps, number, number, string]>([
+    // route, frame props, top and bottom room of the frame, why
     ['Info', {}, 0, 48, 'the navigator draws the header, which takes the status bar'],
     ['My', {}, 24, 0, 'a tab’s first route: the tab bar takes the gesture bar'],
-    ['Home', { statusBar: 'under' as const }, 0, 0, 'a picture runs under the status bar'],
+    ['Home', { statusBar: 'under' }, 0, 0, 'a picture runs under the status bar'],
     ['Binding', { header: { title: '绑定' } }, 0, 48, 'its own header takes the status bar'],
     [undefined, {}, 24, 48, 'outside any route, both bars'],
   ])('%s %j: top %d, bottom %d (%s)', (route, props, top, bottom) => {
