@@ -1,48 +1,87 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { InformationDetail } from '../api/information';
-import { colors, dp, fontSize } from '../theme';
-import HtmlPage, { type HtmlLoad } from './HtmlPage';
+import type { Loaded } from '../core/useLoad';
+import { colors, dp } from '../theme';
+import HtmlPage, { NO_CONTENT_TEXT, type HtmlLoad } from './HtmlPage';
+import Screen from './Screen';
+import Text from './Text';
+
+/** What an article page shows of its record: the title over the article's HTML. */
+export type ArticleRecord = Pick<InformationDetail, 'title' | 'content'>;
+
+/** The article's load, as `useLoad` gives it, and what the page shows of the record it brings. */
+export interface ArticleLoadProps<T extends ArticleRecord> {
+  loaded: Pick<Loaded<T>, 'data' | 'state' | 'failure' | 'refreshing' | 'refresh' | 'reload'>;
+  /** The meta line under the title (a date, an author, a school), from the record loaded. */
+  meta: (record: T) => readonly string[];
+  /** What the page says when the back-end has no such article ("暂无内容" unless given). */
+  empty?: string;
+}
 
 /**
- * An article page: the title and its meta line over the article in the Web detail view, shown once
- * the HTML is there. While the article is on its way a spinner shows; a failed load shows why with a
- * retry (when `reload` is given), and an article that is not there or has no HTML says so.
+ * The older form: a record already loaded and the load's fields one by one.
+ * @deprecated Pass the `useLoad` result as `loaded`.
  */
-export default function ArticlePage({
-  record,
-  meta,
-  ...load
-}: HtmlLoad & {
-  record: Pick<InformationDetail, 'title' | 'content'> | undefined;
-  meta: string[];
-}) {
+export type ArticleRecordProps = HtmlLoad & {
+  record: ArticleRecord | undefined;
+  meta: readonly string[];
+};
+
+export type ArticlePageProps<T extends ArticleRecord> = ArticleLoadProps<T> | ArticleRecordProps;
+
+/**
+ * An article as a whole page, in its own screen frame: the title and its meta line over the article in
+ * the Web detail view, shown once the HTML is there. While the article is on its way a spinner shows;
+ * a failed load shows why with a retry; an article that is not there says so (`empty`), and one without
+ * HTML says "暂无内容".
+ */
+export default function ArticlePage<T extends ArticleRecord>(props: ArticlePageProps<T>) {
+  let record: ArticleRecord | undefined;
+  let meta: readonly string[];
+  let load: HtmlLoad;
+  let empty = NO_CONTENT_TEXT;
+  if ('loaded' in props) {
+    const { data, state, failure, refreshing, refresh, reload } = props.loaded;
+    record = data;
+    meta = data !== undefined ? props.meta(data) : [];
+    load = { state, failure, refreshing, refresh, reload };
+    if (state === 'empty' && props.empty !== undefined) empty = props.empty;
+  } else {
+    const { record: given, meta: lines, ...fields } = props;
+    record = given;
+    meta = lines;
+    load = fields;
+  }
   return (
-    <HtmlPage
-      html={record?.content}
-      {...load}
-      testID="article"
-      head={
-        <View style={styles.head}>
-          <Text style={styles.title} accessibilityRole="header">
-            {record?.title}
-          </Text>
-          <View style={styles.meta}>
-            {meta.map((value, index) => (
-              <Text key={index} style={styles.metaText}>
-                {value}
-              </Text>
-            ))}
+    <Screen background="surface">
+      <HtmlPage
+        html={record?.content}
+        {...load}
+        empty={empty}
+        testID="article"
+        head={
+          <View style={styles.head}>
+            <Text preset="headline" style={styles.title} accessibilityRole="header">
+              {record?.title}
+            </Text>
+            <View style={styles.meta}>
+              {meta.map((value, index) => (
+                <Text key={index} preset="secondary" style={styles.metaText}>
+                  {value}
+                </Text>
+              ))}
+            </View>
           </View>
-        </View>
-      }
-    />
+        }
+      />
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
   head: { paddingHorizontal: dp(30), paddingTop: dp(30), paddingBottom: dp(10) },
-  title: { fontSize: fontSize.headline, fontWeight: 'bold', color: colors.text, lineHeight: dp(70) },
+  title: { lineHeight: dp(70) },
   meta: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -50,5 +89,5 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     marginTop: dp(20),
   },
-  metaText: { fontSize: fontSize.small, color: colors.textDim },
+  metaText: { color: colors.textDim },
 });

@@ -1,10 +1,8 @@
-import { StyleSheet, View } from 'react-native';
-
 import EmptyState from '../../components/EmptyState';
+import Screen from '../../components/Screen';
 import WebPage from '../../components/WebPage';
 import { Settings } from '../../core/lib';
 import { useRouteParams } from '../../navigation';
-import { colors } from '../../theme';
 import { growthAddress } from './queries';
 
 /**
@@ -15,14 +13,10 @@ export default function ChildGrowth() {
   const child = useRouteParams('Progress').itemId;
   if (child === undefined) {
     return (
-      <View style={styles.page}>
+      <Screen background="surface">
         <EmptyState text="暂无孩子信息" />
-      </View>
+      </Screen>
     );
   }
   return <WebPage uri={growthAddress(Settings.portalUrl, String(child.studentId))} testID="growth-page" />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
-});

@@ -1,5 +1,4 @@
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { newCourses, type InformationRecord } from '../../api/information';
 import Carousel, { carouselGeometry, type CarouselEntry } from '../../components/Carousel';
@@ -8,11 +7,13 @@ import { events, useEvent } from '../../components/events';
 import InformationRow from '../../components/InformationRow';
 import { ListStates } from '../../components/PagedList';
 import RefreshScrollView from '../../components/RefreshScrollView';
+import Screen from '../../components/Screen';
 import SectionTitle from '../../components/SectionTitle';
+import Text from '../../components/Text';
 import { readRole } from '../../core/session';
 import { useLoad } from '../../core/useLoad';
 import { useOpen } from '../../navigation';
-import { appWidth, colors, fontSize } from '../../theme';
+import { appWidth, colors } from '../../theme';
 import { carouselEntries, informationPage } from './queries';
 
 const NEWS_ROWS = 6;
@@ -37,7 +38,6 @@ async function getList(): Promise<InformationRecord[] | undefined> {
  */
 export default function Home() {
   const open = useOpen();
-  const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
   // The section title follows the role as soon as it is read, before the news arrive.
   const role = useLoad(readRole);
@@ -57,50 +57,55 @@ export default function Home() {
   const { itemHeight } = carouselGeometry(appWidth(window.width), window.height);
 
   return (
-    <RefreshScrollView
-      style={styles.page}
-      refreshing={courses.refreshing && news.refreshing}
-      onRefresh={overload}
-      testID="home"
-    >
-      <View style={{ height: insets.top + 15 }} />
-      {entries.length > 0 ? (
-        <Carousel
-          entries={entries}
-          firstItem={1}
-          autoplayInterval={3000}
-          onPress={(entry) => events.emit('HomeDetails', String(entry.id))}
-          testID="home-carousel"
+    <Screen background="surface">
+      <RefreshScrollView
+        style={styles.scroll}
+        refreshing={courses.refreshing && news.refreshing}
+        onRefresh={overload}
+        testID="home"
+      >
+        <View style={styles.top} />
+        {entries.length > 0 ? (
+          <Carousel
+            entries={entries}
+            firstItem={1}
+            autoplayInterval={3000}
+            onPress={(entry) => events.emit('HomeDetails', String(entry.id))}
+            testID="home-carousel"
+          />
+        ) : courses.state === 'loading' ? (
+          <View style={[styles.carouselWaiting, { height: itemHeight }]} />
+        ) : courses.state === 'failed' ? (
+          <FailedState reason={courses.failure ?? ''} onRetry={() => void courses.reload()} testID="courses-failed" />
+        ) : null}
+        <SectionTitle
+          title={role.data === 'parent' ? 'Morvik资讯' : '学校资讯'}
+          large
+          right={
+            <Pressable onPress={() => open('List')} hitSlop={8} accessibilityRole="link">
+              <Text preset="secondary" style={styles.more}>
+                查看更多&gt;&gt;
+              </Text>
+            </Pressable>
+          }
         />
-      ) : courses.state === 'loading' ? (
-        <View style={[styles.carouselWaiting, { height: itemHeight }]} />
-      ) : courses.state === 'failed' ? (
-        <FailedState reason={courses.failure ?? ''} onRetry={() => void courses.reload()} testID="courses-failed" />
-      ) : null}
-      <SectionTitle
-        title={role.data === 'parent' ? 'Morvik资讯' : '学校资讯'}
-        large
-        right={
-          <Pressable onPress={() => open('List')} hitSlop={8} accessibilityRole="link">
-            <Text style={styles.more}>查看更多&gt;&gt;</Text>
-          </Pressable>
-        }
-      />
-      {news.state === 'loaded'
-        ? (news.data ?? []).map((record, index) => <InformationRow key={index} record={record} event="listDetails" />)
-        : null}
-      <ListStates status={news.state} failure={news.failure} onRetry={() => void news.reload()} empty="暂无资讯" />
-    </RefreshScrollView>
+        {news.state === 'loaded'
+          ? (news.data ?? []).map((record, index) => <InformationRow key={index} record={record} event="listDetails" />)
+          : null}
+        <ListStates status={news.state} failure={news.failure} onRetry={() => void news.reload()} empty="暂无资讯" />
+      </RefreshScrollView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
+  scroll: { flex: 1 },
+  top: { height: 15 },
   carouselWaiting: {
     marginHorizontal: '7.5%',
     marginBottom: 26,
     borderRadius: 8,
     backgroundColor: colors.imagePlaceholder,
   },
-  more: { fontSize: fontSize.small, color: colors.textDim },
+  more: { color: colors.textDim },
 });

@@ -1,5 +1,4 @@
 import { useEffect, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import type { InformationRecord } from '../../api/information';
 import type { Page, Paging } from '../../api/paging';
@@ -8,7 +7,6 @@ import InformationRow from '../../components/InformationRow';
 import { PagedList, usePagedList } from '../../components/PagedList';
 import { useOpen } from '../../navigation';
 import type { RouteName } from '../../navigation/routes';
-import { colors } from '../../theme';
 
 export interface InformationListProps {
   /** One page of the list's collection; filters are read afresh for every page. */
@@ -17,20 +15,15 @@ export interface InformationListProps {
   detailRoute: Extract<RouteName, EventCarrying<[id: string]>> & ('Details' | 'Details2' | 'MyDetail');
   /** How one record is drawn; an Information row unless given. */
   Row?: ComponentType<{ record: InformationRecord; event: EventCarrying<[id: string]> }>;
-  background?: string;
 }
 
 /**
- * A paged news list (Information rows unless told otherwise); the header's search icon, where the route
- * has one, is the route's own. A failed first page shows why with a retry, a failed further page offers its retry in the
- * footer, and "暂无资讯" only shows when the back-end said there is no news.
+ * A paged news list (Information rows unless told otherwise), inside the frame of the screen showing it;
+ * the header's search icon, where the route has one, is the route's own. A failed first page shows why
+ * with a retry, a failed further page offers its retry in the footer, and "暂无资讯" only shows when the
+ * back-end said there is no news.
  */
-export default function InformationList({
-  fetchPage,
-  detailRoute,
-  Row = InformationRow,
-  background = colors.surface,
-}: InformationListProps) {
+export default function InformationList({ fetchPage, detailRoute, Row = InformationRow }: InformationListProps) {
   const open = useOpen();
   const paged = usePagedList<InformationRecord>({ pageSize: 10, fetchPage });
   const { getList } = paged;
@@ -44,13 +37,5 @@ export default function InformationList({
 
   const _renderItem = ({ item }: { item: InformationRecord }) => <Row record={item} event={detailRoute} />;
 
-  return (
-    <View style={[styles.page, { backgroundColor: background }]}>
-      <PagedList paged={paged} renderItem={_renderItem} empty="暂无资讯" testID="information-list" />
-    </View>
-  );
+  return <PagedList paged={paged} renderItem={_renderItem} empty="暂无资讯" testID="information-list" />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-});

@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import type { InformationRecord } from '../../api/information';
 import type { Page } from '../../api/paging';
@@ -11,9 +10,10 @@ import InformationRow from '../../components/InformationRow';
 import { ListStates } from '../../components/PagedList';
 import RefreshScrollView from '../../components/RefreshScrollView';
 import SearchBar from '../../components/SearchBar';
+import Text from '../../components/Text';
 import { toast } from '../../core/toast';
 import { useLoad } from '../../core/useLoad';
-import { colors, dp, fontSize } from '../../theme';
+import { colors, dp } from '../../theme';
 import { SEARCH_SHOWN, searchKeywords } from './queries';
 
 export interface InformationSearchProps {
@@ -24,14 +24,14 @@ export interface InformationSearchProps {
 }
 
 /**
- * A search screen without a header bar: a back arrow and the search bar, the results under them
- * (six at most). Typing only keeps the text; the button or the keyboard's search key searches, and
- * only the latest search may change the results, however the answers arrive. A search on its way shows
- * the spinner, a failed one why with a retry, and "没有找到相关资讯" only a search that found nothing.
+ * A search page without a header bar, inside the frame of the screen showing it: a back arrow and the
+ * search bar, the results under them (six at most). Typing only keeps the text; the button or the
+ * keyboard's search key searches, and only the latest search may change the results, however the
+ * answers arrive. A search on its way shows the spinner, a failed one why with a retry, and
+ * "没有找到相关资讯" only a search that found nothing.
  */
 export default function InformationSearch({ query, event }: InformationSearchProps) {
   const navigation = useNavigation();
-  const insets = useSafeAreaInsets();
   const [text, setText] = useState('');
 
   /** The search with the text as it is now (empty too: a pull to refresh sends it so). */
@@ -60,13 +60,13 @@ export default function InformationSearch({ query, event }: InformationSearchPro
   const found = results.data ?? [];
   return (
     <RefreshScrollView
-      style={styles.page}
+      style={styles.scroll}
       keyboardShouldPersistTaps="handled"
       refreshing={results.refreshing}
       onRefresh={overload}
       testID="search"
     >
-      <View style={[styles.top, { paddingTop: insets.top + dp(20) }]}>
+      <View style={styles.top}>
         <BackButton onPress={() => navigation.goBack()} color={colors.text} />
         <SearchBar value={text} onChangeText={setText} onSubmit={submit} autoFocus />
       </View>
@@ -78,7 +78,11 @@ export default function InformationSearch({ query, event }: InformationSearchPro
           status={results.state}
           failure={results.failure}
           onRetry={() => void results.reload()}
-          empty={<Text style={styles.none}>没有找到相关资讯</Text>}
+          empty={
+            <Text preset="secondary" style={styles.none}>
+              没有找到相关资讯
+            </Text>
+          }
         />
       ) : null}
     </RefreshScrollView>
@@ -86,16 +90,17 @@ export default function InformationSearch({ query, event }: InformationSearchPro
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
+  scroll: { flex: 1 },
   top: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: HEADER_INSET,
     paddingRight: dp(20),
+    paddingTop: dp(20),
     gap: dp(20),
     paddingBottom: dp(20),
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.separator,
   },
-  none: { marginTop: dp(80), textAlign: 'center', fontSize: fontSize.small, color: colors.textDim },
+  none: { marginTop: dp(80), textAlign: 'center', color: colors.textDim },
 });

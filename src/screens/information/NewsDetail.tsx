@@ -29,16 +29,10 @@ async function loadArticle(routeName: string, itemId: Id | undefined): Promise<I
 export default function NewsDetail() {
   const shown = useShownRoute('Details', 'Details2');
   const article = useLoad(() => loadArticle(shown.name, shown.params.itemId));
-  const record = article.data;
   return (
     <ArticlePage
-      record={record}
-      state={article.state}
-      failure={article.failure}
-      reload={article.reload}
-      refresh={article.refresh}
-      refreshing={article.refreshing}
-      meta={[record?.publishTime ?? '', `作者:${record?.author ?? ''}`, `来源:${record?.source ?? ''}`]}
+      loaded={article}
+      meta={(record) => [record.publishTime, `作者:${record.author}`, `来源:${record.source}`]}
     />
   );
 }

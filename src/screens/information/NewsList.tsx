@@ -1,3 +1,4 @@
+import Screen from '../../components/Screen';
 import { readRole } from '../../core/session';
 import InformationList from './InformationList';
 import { informationPage } from './queries';
@@ -5,10 +6,12 @@ import { informationPage } from './queries';
 /** The whole news list of the home tab (route `List`): brand information for a parent, the school's for a teacher. */
 export default function NewsList() {
   return (
-    <InformationList
-      // The role and the teacher's school are read afresh for every page.
-      fetchPage={async (paging) => informationPage(await readRole(), paging)}
-      detailRoute="Details"
-    />
+    <Screen background="surface">
+      <InformationList
+        // The role and the teacher's school are read afresh for every page.
+        fetchPage={async (paging) => informationPage(await readRole(), paging)}
+        detailRoute="Details"
+      />
+    </Screen>
   );
 }

@@ -1,4 +1,5 @@
 import { useEvent } from '../../components/events';
+import Screen from '../../components/Screen';
 import { readRole } from '../../core/session';
 import { useOpen } from '../../navigation';
 import InformationSearch from './InformationSearch';
@@ -9,9 +10,11 @@ export default function NewsSearch() {
   const open = useOpen();
   useEvent('SearchDetails', (id: string) => open('Details', { itemId: id }));
   return (
-    <InformationSearch
-      query={async (keyWords) => informationPage(await readRole(), SEARCH_PAGE, keyWords)}
-      event="SearchDetails"
-    />
+    <Screen background="surface">
+      <InformationSearch
+        query={async (keyWords) => informationPage(await readRole(), SEARCH_PAGE, keyWords)}
+        event="SearchDetails"
+      />
+    </Screen>
   );
 }

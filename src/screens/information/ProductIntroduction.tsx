@@ -1,23 +1,27 @@
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
-import { colors, dp, fontSize } from '../../theme';
+import Screen from '../../components/Screen';
+import Text from '../../components/Text';
+import { dp } from '../../theme';
 import { PRODUCT_COPY } from './productCopy';
 
 /** The classroom product introduction (route `Group`; "Drovane官网" in the header, like the official-site page). */
 export default function ProductIntroduction() {
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} focusable>
-      {PRODUCT_COPY.map((paragraph, index) => (
-        <Text key={index} style={styles.paragraph}>
-          {paragraph}
-        </Text>
-      ))}
-    </ScrollView>
+    <Screen background="surface">
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} focusable>
+        {PRODUCT_COPY.map((paragraph, index) => (
+          <Text key={index} preset="label" style={styles.paragraph}>
+            {paragraph}
+          </Text>
+        ))}
+      </ScrollView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
+  scroll: { flex: 1 },
   content: { paddingHorizontal: dp(20), paddingTop: dp(40) },
-  paragraph: { fontSize: fontSize.label, lineHeight: dp(60), marginBottom: dp(50), color: colors.text },
+  paragraph: { lineHeight: dp(60), marginBottom: dp(50) },
 });

@@ -13,16 +13,5 @@ function getDeatil(itemId: Id | undefined): Promise<InformationDetail | undefine
 export default function SchoolNewsDetail() {
   const { itemId } = useRouteParams('MyDetail');
   const article = useLoad(() => getDeatil(itemId));
-  const record = article.data;
-  return (
-    <ArticlePage
-      record={record}
-      state={article.state}
-      failure={article.failure}
-      reload={article.reload}
-      refresh={article.refresh}
-      refreshing={article.refreshing}
-      meta={[record?.createTime ?? '', record?.schoolName ?? '']}
-    />
-  );
+  return <ArticlePage loaded={article} meta={(record) => [record.createTime, record.schoolName]} />;
 }

@@ -1,4 +1,5 @@
 import { useEvent } from '../../components/events';
+import Screen from '../../components/Screen';
 import { useOpen } from '../../navigation';
 import InformationSearch from './InformationSearch';
 import { SEARCH_PAGE, storedSchoolPage } from './queries';
@@ -7,5 +8,9 @@ import { SEARCH_PAGE, storedSchoolPage } from './queries';
 export default function SchoolNewsSearch() {
   const open = useOpen();
   useEvent('MyDetail', (id: string) => open('MyDetail', { itemId: id }));
-  return <InformationSearch query={(keyWords) => storedSchoolPage(SEARCH_PAGE, keyWords)} event="MyDetail" />;
+  return (
+    <Screen background="surface">
+      <InformationSearch query={(keyWords) => storedSchoolPage(SEARCH_PAGE, keyWords)} event="MyDetail" />
+    </Screen>
+  );
 }
