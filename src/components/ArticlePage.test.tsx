@@ -54,10 +54,3 @@ describe('an article page given its load', () => {
     expect(screen.getAllByTestId('screen-frame')).toHaveLength(1);
   });
 });
-
-test('a record handed over already loaded still shows as before', () => {
-  render(<ArticlePage record={NOTICE} meta={[NOTICE.createTime, NOTICE.schoolName]} state="loaded" />);
-  expect(screen.getByRole('header', { name: '元旦放假通知' })).toBeTruthy();
-  expect(screen.getByText('阳光幼儿园')).toBeTruthy();
-  expect(screen.getByTestId('web-detail')).toBeTruthy();
-});

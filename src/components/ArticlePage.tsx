@@ -19,16 +19,7 @@ export interface ArticleLoadProps<T extends ArticleRecord> {
   empty?: string;
 }
 
-/**
- * The older form: a record already loaded and the load's fields one by one.
- * @deprecated Pass the `useLoad` result as `loaded`.
- */
-export type ArticleRecordProps = HtmlLoad & {
-  record: ArticleRecord | undefined;
-  meta: readonly string[];
-};
-
-export type ArticlePageProps<T extends ArticleRecord> = ArticleLoadProps<T> | ArticleRecordProps;
+export type ArticlePageProps<T extends ArticleRecord> = ArticleLoadProps<T>;
 
 /**
  * An article as a whole page, in its own screen frame: the title and its meta line over the article in
@@ -37,22 +28,10 @@ export type ArticlePageProps<T extends ArticleRecord> = ArticleLoadProps<T> | Ar
  * HTML says "暂无内容".
  */
 export default function ArticlePage<T extends ArticleRecord>(props: ArticlePageProps<T>) {
-  let record: ArticleRecord | undefined;
-  let meta: readonly string[];
-  let load: HtmlLoad;
-  let empty = NO_CONTENT_TEXT;
-  if ('loaded' in props) {
-    const { data, state, failure, refreshing, refresh, reload } = props.loaded;
-    record = data;
-    meta = data !== undefined ? props.meta(data) : [];
-    load = { state, failure, refreshing, refresh, reload };
-    if (state === 'empty' && props.empty !== undefined) empty = props.empty;
-  } else {
-    const { record: given, meta: lines, ...fields } = props;
-    record = given;
-    meta = lines;
-    load = fields;
-  }
+  const { data: record, state, failure, refreshing, refresh, reload } = props.loaded;
+  const meta = record !== undefined ? props.meta(record) : [];
+  const load: HtmlLoad = { state, failure, refreshing, refresh, reload };
+  const empty = state === 'empty' && props.empty !== undefined ? props.empty : NO_CONTENT_TEXT;
   return (
     <Screen background="surface">
       <HtmlPage

@@ -1,7 +1,6 @@
 // One school notice (route `Details0`): title, creation time and school, then the notice's HTML.
 import { schoolNoticeDetail } from '../../api/messages';
 import ArticlePage from '../../components/ArticlePage';
-import { LoadStates } from '../../components/EmptyState';
 import { useLoad } from '../../core/useLoad';
 import { useRouteParams } from '../../navigation';
 
@@ -9,8 +8,6 @@ export default function NoticeDetail() {
   const id = useRouteParams('Details0').itemId;
   const notice = useLoad(() => schoolNoticeDetail(id ?? ''));
   return (
-    <LoadStates loaded={notice} empty="没有找到这条通知">
-      {(found) => <ArticlePage record={found} meta={[found.createTime, found.schoolName]} state="loaded" />}
-    </LoadStates>
+    <ArticlePage loaded={notice} empty="没有找到这条通知" meta={(found) => [found.createTime, found.schoolName]} />
   );
 }
