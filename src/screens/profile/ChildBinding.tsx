@@ -2,12 +2,13 @@
 // number finds the child's name, the parent picks the relation, and "完成绑定 " binds.
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { bindChild, relationList, studentByCode, type CodeMatch, type RelationEntry } from '../../api/profile';
 import AccountFormFrame from '../../components/AccountFormFrame';
 import { useFocusRing } from '../../components/focusRing';
 import Icon from '../../components/Icon';
+import Text, { textPresets } from '../../components/Text';
 import { useSubmit } from '../../components/useSubmit';
 import WheelPicker from '../../components/WheelPicker';
 import { useAlive } from '../../core/alive';
@@ -15,7 +16,7 @@ import { readParentProfile } from '../../core/session';
 import { toast } from '../../core/toast';
 import { useLoad } from '../../core/useLoad';
 import { useRouteParams } from '../../navigation';
-import { colors, dp, fontSize, radius } from '../../theme';
+import { colors, dp, radius } from '../../theme';
 import { isIdentityNumber } from './identityNumber';
 
 const UNCHOSEN = '选择';
@@ -127,13 +128,13 @@ export default function ChildBinding() {
               accessibilityRole="button"
               accessibilityLabel={`和孩子的关系 ${chosen?.name ?? UNCHOSEN}`}
             >
-              <Text style={[styles.selectorText, chosen ? null : styles.unchosen]} numberOfLines={1}>
+              <Text preset="secondary" style={[styles.selectorText, chosen ? null : styles.unchosen]} numberOfLines={1}>
                 {chosen?.name ?? UNCHOSEN}
               </Text>
               <Icon name="caretDown" size={dp(24)} color={colors.textDim} />
             </Pressable>
             <TextInput
-              style={[styles.parentName, parentNameFocus.bare, parentNameFocus.ring]}
+              style={[textPresets.entry, styles.parentName, parentNameFocus.bare, parentNameFocus.ring]}
               {...parentNameFocus.entry}
               value={chosen?.parentName ?? ''}
               editable={false}
@@ -171,7 +172,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.entryGround,
     paddingHorizontal: dp(16),
   },
-  selectorText: { flexShrink: 1, fontSize: fontSize.small, color: colors.text, marginRight: dp(8) },
+  // The chosen relation in the text colour; the grey of the secondary lines only while none is chosen.
+  selectorText: { flexShrink: 1, color: colors.text, marginRight: dp(8) },
   unchosen: { color: colors.textSecondary },
   parentName: {
     flex: 1,
@@ -182,7 +184,5 @@ const styles = StyleSheet.create({
     paddingVertical: 0,
     borderRadius: radius.pill,
     backgroundColor: colors.entryGround,
-    fontSize: fontSize.entry,
-    color: colors.text,
   },
 });

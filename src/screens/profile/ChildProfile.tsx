@@ -19,6 +19,7 @@ import { LoadStates } from '../../components/EmptyState';
 import HeadImage from '../../components/HeadImage';
 import MenuRow from '../../components/MenuRow';
 import RefreshScrollView from '../../components/RefreshScrollView';
+import Screen from '../../components/Screen';
 import { useSubmit } from '../../components/useSubmit';
 import WheelPicker from '../../components/WheelPicker';
 import { readParentId } from '../../core/children';
@@ -110,90 +111,92 @@ export default function ChildProfile() {
   );
 
   return (
-    <LoadStates loaded={page} empty="暂时没有孩子信息" style={styles.page}>
-      {({ profile, relations }) => {
-        const relation = relations.find((entry) => entry.id === profile.parentTypeId);
-        const names = relations.map((entry) => entry.name);
+    <Screen>
+      <LoadStates loaded={page} empty="暂时没有孩子信息">
+        {({ profile, relations }) => {
+          const relation = relations.find((entry) => entry.id === profile.parentTypeId);
+          const names = relations.map((entry) => entry.name);
 
-        const openRelationPicker = () => {
-          // Without the child's current relation in the list there is nothing to change from.
-          if (!relation) return;
-          setPickerIndex(Math.max(0, names.indexOf(relation.name)));
-          setPicking(true);
-        };
+          const openRelationPicker = () => {
+            // Without the child's current relation in the list there is nothing to change from.
+            if (!relation) return;
+            setPickerIndex(Math.max(0, names.indexOf(relation.name)));
+            setPicking(true);
+          };
 
-        const onConfirmRelation = ([index]: number[]) => {
-          setPicking(false);
-          chosenRelation.current = relations.find((r) => r.name === names[index ?? 0]);
-          void relationChange.run();
-        };
+          const onConfirmRelation = ([index]: number[]) => {
+            setPicking(false);
+            chosenRelation.current = relations.find((r) => r.name === names[index ?? 0]);
+            void relationChange.run();
+          };
 
-        return (
-          <RefreshScrollView
-            style={styles.page}
-            contentContainerStyle={styles.content}
-            refreshing={page.refreshing}
-            onRefresh={() => void page.refresh()}
-          >
-            <View style={styles.group}>
-              <MenuRow
-                label="头像"
-                right={
-                  <View style={styles.head}>
-                    {headChange.busy ? <Sending /> : null}
-                    <HeadImage uri={profile.headImgUrl} size={dp(100)} testID="child-head" />
-                  </View>
-                }
-                onPress={() => void headChange.run()}
+          return (
+            <RefreshScrollView
+              style={styles.fill}
+              contentContainerStyle={styles.content}
+              refreshing={page.refreshing}
+              onRefresh={() => void page.refresh()}
+            >
+              <View style={styles.group}>
+                <MenuRow
+                  label="头像"
+                  right={
+                    <View style={styles.head}>
+                      {headChange.busy ? <Sending /> : null}
+                      <HeadImage uri={profile.headImgUrl} size={dp(100)} testID="child-head" />
+                    </View>
+                  }
+                  onPress={() => void headChange.run()}
+                />
+                <MenuRow label="姓名" value={profile.name} arrow={false} />
+                <MenuRow label="性别" value={sexText(profile.sex)} arrow={false} />
+                <MenuRow label="学号" value={profile.no} arrow={false} />
+                <MenuRow label="班级" value={classText(profile.gradeName, profile.className)} arrow={false} />
+                <MenuRow label="老师" value={profile.teacherName} arrow={false} />
+                <MenuRow
+                  label="和孩子的关系"
+                  value={relation?.name ?? ''}
+                  right={relationChange.busy ? <Sending /> : undefined}
+                  onPress={openRelationPicker}
+                  last
+                />
+              </View>
+              <View style={styles.group}>
+                <MenuRow
+                  label="解除锁定"
+                  arrow={false}
+                  right={unbinding.busy ? <Sending /> : undefined}
+                  onPress={() => {
+                    if (!unbinding.busy) setConfirming(true);
+                  }}
+                  last
+                />
+              </View>
+
+              <WheelPicker
+                visible={picking}
+                columns={[{ key: 'relation', label: '和孩子的关系', items: names }]}
+                selected={[pickerIndex]}
+                onChange={([index]) => setPickerIndex(index ?? 0)}
+                onConfirm={onConfirmRelation}
+                onCancel={() => setPicking(false)}
               />
-              <MenuRow label="姓名" value={profile.name} arrow={false} />
-              <MenuRow label="性别" value={sexText(profile.sex)} arrow={false} />
-              <MenuRow label="学号" value={profile.no} arrow={false} />
-              <MenuRow label="班级" value={classText(profile.gradeName, profile.className)} arrow={false} />
-              <MenuRow label="老师" value={profile.teacherName} arrow={false} />
-              <MenuRow
-                label="和孩子的关系"
-                value={relation?.name ?? ''}
-                right={relationChange.busy ? <Sending /> : undefined}
-                onPress={openRelationPicker}
-                last
+              <Dialog
+                visible={confirming}
+                message="你确定要解除绑定吗"
+                onClose={() => setConfirming(false)}
+                buttons={[{ text: '取消' }, { text: '确定', onPress: () => void unbinding.run() }]}
               />
-            </View>
-            <View style={styles.group}>
-              <MenuRow
-                label="解除锁定"
-                arrow={false}
-                right={unbinding.busy ? <Sending /> : undefined}
-                onPress={() => {
-                  if (!unbinding.busy) setConfirming(true);
-                }}
-                last
-              />
-            </View>
-
-            <WheelPicker
-              visible={picking}
-              columns={[{ key: 'relation', label: '和孩子的关系', items: names }]}
-              selected={[pickerIndex]}
-              onChange={([index]) => setPickerIndex(index ?? 0)}
-              onConfirm={onConfirmRelation}
-              onCancel={() => setPicking(false)}
-            />
-            <Dialog
-              visible={confirming}
-              message="你确定要解除绑定吗"
-              onClose={() => setConfirming(false)}
-              buttons={[{ text: '取消' }, { text: '确定', onPress: () => void unbinding.run() }]}
-            />
-          </RefreshScrollView>
-        );
-      }}
-    </LoadStates>
+            </RefreshScrollView>
+          );
+        }}
+      </LoadStates>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
+  fill: { flex: 1 },
   content: { paddingBottom: dp(60) },
   group: { marginTop: dp(20), backgroundColor: colors.surface },
   head: { flexDirection: 'row', alignItems: 'center', marginVertical: dp(16), marginRight: dp(10) },

@@ -1,15 +1,17 @@
 // The child's teacher (route `Teacher`): name, sex, the teacher's classes and the phone number, which
 // opens the dialler.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { childTeacher, type ChildTeacher as TeacherRecord } from '../../api/profile';
 import { LoadStates } from '../../components/EmptyState';
 import MenuRow from '../../components/MenuRow';
 import RefreshScrollView from '../../components/RefreshScrollView';
+import Screen from '../../components/Screen';
+import Text from '../../components/Text';
 import { useLoad } from '../../core/useLoad';
 import { useRouteParams } from '../../navigation';
 import { dial } from '../../platform/dial';
-import { colors, dp, fontSize } from '../../theme';
+import { colors, dp } from '../../theme';
 import { sexText } from './childRecords';
 import { classLine } from './texts';
 
@@ -26,47 +28,51 @@ export default function ChildTeacher() {
   const page = useLoad(() => getDeatil(studentId));
 
   return (
-    <LoadStates loaded={page} empty="暂时没有老师信息" style={styles.page} testID="child-teacher">
-      {(teacher) => {
-        const classes = classLine(teacher.gradeAndClassTiledViewModels);
-        const phone = teacher.phoneNumber;
-        return (
-          <RefreshScrollView
-            testID="child-teacher"
-            style={styles.page}
-            contentContainerStyle={styles.content}
-            refreshing={page.refreshing}
-            onRefresh={() => void page.refresh()}
-          >
-            <View style={styles.group}>
-              <MenuRow label="老师" value={teacher.name} arrow={false} />
-              <MenuRow label="性别" value={sexText(teacher.sex)} arrow={false} />
-              <MenuRow label="班级" value={classes} arrow={false} />
-              {phone !== '' ? (
-                <Pressable
-                  style={styles.row}
-                  // The dialler on the number, where the device has one; a failure goes only to the debug log.
-                  onPress={() => void dial(phone)}
-                  accessibilityRole="link"
-                  accessibilityLabel={`联系方式 ${phone}`}
-                  accessibilityHint="拨打电话"
-                >
-                  <Text style={styles.label}>联系方式</Text>
-                  <Text style={styles.phone}>{phone}</Text>
-                </Pressable>
-              ) : (
-                <MenuRow label="联系方式" value="" arrow={false} last />
-              )}
-            </View>
-          </RefreshScrollView>
-        );
-      }}
-    </LoadStates>
+    <Screen>
+      <LoadStates loaded={page} empty="暂时没有老师信息" testID="child-teacher">
+        {(teacher) => {
+          const classes = classLine(teacher.gradeAndClassTiledViewModels);
+          const phone = teacher.phoneNumber;
+          return (
+            <RefreshScrollView
+              testID="child-teacher"
+              style={styles.fill}
+              contentContainerStyle={styles.content}
+              refreshing={page.refreshing}
+              onRefresh={() => void page.refresh()}
+            >
+              <View style={styles.group}>
+                <MenuRow label="老师" value={teacher.name} arrow={false} />
+                <MenuRow label="性别" value={sexText(teacher.sex)} arrow={false} />
+                <MenuRow label="班级" value={classes} arrow={false} />
+                {phone !== '' ? (
+                  <Pressable
+                    style={styles.row}
+                    // The dialler on the number, where the device has one; a failure goes only to the debug log.
+                    onPress={() => void dial(phone)}
+                    accessibilityRole="link"
+                    accessibilityLabel={`联系方式 ${phone}`}
+                    accessibilityHint="拨打电话"
+                  >
+                    <Text preset="label" style={styles.label}>
+                      联系方式
+                    </Text>
+                    <Text style={styles.phone}>{phone}</Text>
+                  </Pressable>
+                ) : (
+                  <MenuRow label="联系方式" value="" arrow={false} last />
+                )}
+              </View>
+            </RefreshScrollView>
+          );
+        }}
+      </LoadStates>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
+  fill: { flex: 1 },
   content: { paddingTop: dp(20) },
   group: { backgroundColor: colors.surface },
   row: {
@@ -76,6 +82,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: dp(30),
     backgroundColor: colors.surface,
   },
-  label: { flex: 1, fontSize: fontSize.label, color: colors.text },
-  phone: { fontSize: fontSize.body, color: colors.linkText },
+  label: { flex: 1 },
+  phone: { color: colors.linkText },
 });

@@ -1,11 +1,13 @@
 // Feedback about the app (route `Feedback`, both roles): a description and up to four screenshots.
 import { useNavigation } from '@react-navigation/native';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { FEEDBACK_VERSION, sendFeedback, UPLOAD_FEEDBACK_IMAGE, type Feedback } from '../../api/profile';
 import CountedTextArea from '../../components/CountedTextArea';
 import MainButton from '../../components/MainButton';
 import PictureTiles from '../../components/PictureTiles';
+import Screen from '../../components/Screen';
+import Text from '../../components/Text';
 import { useImageList } from '../../components/useImageList';
 import { useSubmit } from '../../components/useSubmit';
 import { useDraft } from '../../core/drafts';
@@ -13,7 +15,7 @@ import { deriveParentIds, readRole, readTeacherProfile } from '../../core/sessio
 import { store } from '../../core/store';
 import { toast } from '../../core/toast';
 import { useLoad } from '../../core/useLoad';
-import { colors, dp, fontSize, spacing } from '../../theme';
+import { colors, dp, spacing } from '../../theme';
 
 const MAX_SCREENSHOTS = 4;
 const MAX_DESCRIPTION = 200;
@@ -55,37 +57,39 @@ export default function FeedbackForm() {
   );
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <View style={styles.card}>
-        <CountedTextArea
-          value={description.text}
-          onChangeText={description.setText}
-          maxLength={MAX_DESCRIPTION}
-          placeholder="请填写10个字以上的描述以便我们更好改进"
-          accessibilityLabel="意见描述"
-          testID="feedback-description"
-          style={styles.description}
-        />
-      </View>
-
-      <View style={styles.card}>
-        <View style={styles.heading}>
-          <Text style={styles.headingText}>图片（选填、提供问题截图）</Text>
-          <Text style={styles.count}>
-            {pictures.images.length}/{MAX_SCREENSHOTS}
-          </Text>
+    <Screen>
+      <ScrollView style={styles.fill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.card}>
+          <CountedTextArea
+            value={description.text}
+            onChangeText={description.setText}
+            maxLength={MAX_DESCRIPTION}
+            placeholder="请填写10个字以上的描述以便我们更好改进"
+            accessibilityLabel="意见描述"
+            testID="feedback-description"
+            style={styles.description}
+          />
         </View>
-        {/* A feedback thumbnail does nothing when tapped: only its close mark removes it. */}
-        <PictureTiles pictures={pictures} noun="截图" testID="screenshot" size={200} viewer={false} />
-      </View>
 
-      <MainButton label="提交" onPress={() => void submit.run()} busy={submit.busy} style={styles.submit} />
-    </ScrollView>
+        <View style={styles.card}>
+          <View style={styles.heading}>
+            <Text>图片（选填、提供问题截图）</Text>
+            <Text style={styles.count}>
+              {pictures.images.length}/{MAX_SCREENSHOTS}
+            </Text>
+          </View>
+          {/* A feedback thumbnail does nothing when tapped: only its close mark removes it. */}
+          <PictureTiles pictures={pictures} noun="截图" testID="screenshot" size={200} viewer={false} />
+        </View>
+
+        <MainButton label="提交" onPress={() => void submit.run()} busy={submit.busy} style={styles.submit} />
+      </ScrollView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
+  fill: { flex: 1 },
   content: { paddingBottom: dp(60) },
   card: {
     marginTop: dp(20),
@@ -95,7 +99,6 @@ const styles = StyleSheet.create({
   },
   description: { minHeight: dp(220), lineHeight: dp(44) },
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: spacing.md },
-  headingText: { fontSize: fontSize.body, color: colors.text },
-  count: { fontSize: fontSize.body, color: colors.textDim },
+  count: { color: colors.textDim },
   submit: { marginTop: dp(60), marginHorizontal: dp(40) },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { LoadStates } from '../../components/EmptyState';
 import MenuRow from '../../components/MenuRow';
+import Screen from '../../components/Screen';
 import { readParentProfile } from '../../core/session';
 import { store } from '../../core/store';
 import { useLoad } from '../../core/useLoad';
@@ -22,28 +23,29 @@ export default function MyInformation() {
   const information = useLoad(readMyInformation);
 
   return (
-    <LoadStates loaded={information} empty="暂无个人信息" style={styles.page}>
-      {({ phone, profile }) => (
-        <View style={styles.page}>
-          <View style={styles.group}>
-            <MenuRow
-              label="真实姓名"
-              value={typeof profile.userName === 'string' ? profile.userName : ''}
-              arrow={false}
-              last
-            />
-          </View>
-          <View style={styles.group}>
-            <MenuRow label="更换绑定手机" value={phone ?? ''} onPress={() => open('Phone')} />
-            <MenuRow label="修改密码" onPress={() => open('ChangePass')} last />
-          </View>
-        </View>
-      )}
-    </LoadStates>
+    <Screen>
+      <LoadStates loaded={information} empty="暂无个人信息">
+        {({ phone, profile }) => (
+          <>
+            <View style={styles.group}>
+              <MenuRow
+                label="真实姓名"
+                value={typeof profile.userName === 'string' ? profile.userName : ''}
+                arrow={false}
+                last
+              />
+            </View>
+            <View style={styles.group}>
+              <MenuRow label="更换绑定手机" value={phone ?? ''} onPress={() => open('Phone')} />
+              <MenuRow label="修改密码" onPress={() => open('ChangePass')} last />
+            </View>
+          </>
+        )}
+      </LoadStates>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
   group: { marginTop: dp(20), backgroundColor: colors.surface },
 });

@@ -1,7 +1,7 @@
 // The My page, root of the "我的" tab: the Selected child and the parent's menu, or the teacher's own
 // profile, menu, cache row and sign-out.
 import { useState } from 'react';
-import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import Dialog from '../../components/Dialog';
@@ -9,11 +9,13 @@ import { FailedState, LoadingState } from '../../components/EmptyState';
 import HeadImage from '../../components/HeadImage';
 import MenuRow from '../../components/MenuRow';
 import RefreshScrollView from '../../components/RefreshScrollView';
+import Screen from '../../components/Screen';
+import Text from '../../components/Text';
 import { lookupSelectedChild } from '../../core/children';
 import { deriveParentIds, readRole, readTeacherProfile, type TeacherProfile } from '../../core/session';
 import { useLoad } from '../../core/useLoad';
 import { useOpen } from '../../navigation';
-import { colors, dp, fontSize } from '../../theme';
+import { colors, dp } from '../../theme';
 import { useCacheRow } from './cacheRow';
 import { usePushBinding } from './pushBinding';
 import SignOutButton from './SignOutButton';
@@ -75,8 +77,8 @@ export default function MyPage() {
   if (content?.role === 'teacher') {
     const profile = content.profile;
     return (
-      <View style={styles.page}>
-        <ScrollView style={styles.page} contentContainerStyle={styles.teacherScroll}>
+      <Screen statusBar="under">
+        <ScrollView style={styles.fill} contentContainerStyle={styles.teacherScroll}>
           <ImageBackground
             source={pictures.teacherBackground}
             resizeMode="cover"
@@ -84,8 +86,10 @@ export default function MyPage() {
             style={[styles.teacherHeader, { paddingTop: insets.top + dp(60) }]}
           >
             <HeadImage uri={profile?.headImgUrl} size={dp(140)} border />
-            <Text style={styles.headerName}>{profile?.teacherName ?? ''}</Text>
-            <Text style={styles.headerLine} numberOfLines={2}>
+            <Text preset="subheading" style={styles.headerName}>
+              {profile?.teacherName ?? ''}
+            </Text>
+            <Text preset="secondary" style={styles.headerLine} numberOfLines={2}>
               {content.classes}
             </Text>
           </ImageBackground>
@@ -93,11 +97,11 @@ export default function MyPage() {
           <View style={styles.teacherCard}>
             <Pressable style={styles.stackedShortcut} onPress={() => open('Student')} accessibilityRole="button">
               <Image source={pictures.studentInfo} style={styles.stackedShortcutIcon} />
-              <Text style={styles.shortcutLabel}>学生信息</Text>
+              <Text preset="section">学生信息</Text>
             </Pressable>
             <Pressable style={styles.stackedShortcut} onPress={() => open('TeacherLesson')} accessibilityRole="button">
               <Image source={pictures.courseInfo} style={styles.stackedShortcutIcon} />
-              <Text style={styles.shortcutLabel}>课程信息</Text>
+              <Text preset="section">课程信息</Text>
             </Pressable>
           </View>
 
@@ -118,15 +122,15 @@ export default function MyPage() {
           onClose={() => setCacheDialog(false)}
           buttons={[{ text: '取消' }, { text: '确定', onPress: clearLocalCache }]}
         />
-      </View>
+      </Screen>
     );
   }
 
   if (content?.role !== 'parent' || (content.hasProfile && selected.state === 'loading')) {
     return (
-      <View style={styles.page}>
+      <Screen>
         <LoadingState />
-      </View>
+      </Screen>
     );
   }
 
@@ -139,95 +143,99 @@ export default function MyPage() {
     // A list that did not load says why, with a retry.
     const noChildren = selected.data?.children.length === 0;
     return (
-      <RefreshScrollView
-        style={styles.page}
-        contentContainerStyle={{ paddingTop: insets.top }}
-        testID="my-no-child"
-        refreshing={refreshing}
-        onRefresh={refresh}
-      >
-        {selected.state === 'failed' ? (
-          <FailedState reason={selected.failure ?? ''} onRetry={() => void reload()} />
-        ) : null}
-        {noChildren ? (
-          <View style={styles.notice}>
-            <Text style={styles.noticeText}>还没有绑定孩子，绑定后可以查看孩子的成长、课程和请假</Text>
-            <Pressable
-              style={styles.noticeButton}
-              onPress={() => open('Binding', { onGoBack: reload })}
-              accessibilityRole="button"
-            >
-              <Text style={styles.noticeButtonText}>绑定孩子</Text>
-            </Pressable>
+      <Screen>
+        <RefreshScrollView style={styles.fill} testID="my-no-child" refreshing={refreshing} onRefresh={refresh}>
+          {selected.state === 'failed' ? (
+            <FailedState reason={selected.failure ?? ''} onRetry={() => void reload()} />
+          ) : null}
+          {noChildren ? (
+            <View style={styles.notice}>
+              <Text style={styles.noticeText}>还没有绑定孩子，绑定后可以查看孩子的成长、课程和请假</Text>
+              <Pressable
+                style={styles.noticeButton}
+                onPress={() => open('Binding', { onGoBack: reload })}
+                accessibilityRole="button"
+              >
+                <Text preset="label" style={styles.noticeButtonText}>
+                  绑定孩子
+                </Text>
+              </Pressable>
+            </View>
+          ) : null}
+          <View style={styles.menu}>
+            <MenuRow icon={pictures.setting} label="设置" onPress={() => open('Set', { onGoBack: reload })} last />
           </View>
-        ) : null}
-        <View style={styles.menu}>
-          <MenuRow icon={pictures.setting} label="设置" onPress={() => open('Set', { onGoBack: reload })} last />
-        </View>
-      </RefreshScrollView>
+        </RefreshScrollView>
+      </Screen>
     );
   }
 
   return (
-    <RefreshScrollView
-      style={styles.page}
-      contentContainerStyle={styles.scroll}
-      refreshing={refreshing}
-      onRefresh={refresh}
-    >
-      <ImageBackground
-        source={pictures.parentBackground}
-        resizeMode="cover"
-        imageStyle={styles.headerPicture}
-        style={[styles.parentHeader, { paddingTop: insets.top + dp(70) }]}
+    <Screen statusBar="under">
+      <RefreshScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.scroll}
+        refreshing={refreshing}
+        onRefresh={refresh}
       >
-        <Pressable
-          onPress={() => open('Info', { itemId: child, onGoBack: reload })}
-          accessibilityRole="button"
-          accessibilityLabel="孩子信息"
+        <ImageBackground
+          source={pictures.parentBackground}
+          resizeMode="cover"
+          imageStyle={styles.headerPicture}
+          style={[styles.parentHeader, { paddingTop: insets.top + dp(70) }]}
         >
-          <HeadImage uri={child.studentHeadImgUrl} size={dp(150)} border testID="my-head" />
-        </Pressable>
-        <Text style={styles.headerName}>{child.studentName}</Text>
-        <Text style={styles.headerLine}>{studentNoLine(child.studentNO)}</Text>
-      </ImageBackground>
+          <Pressable
+            onPress={() => open('Info', { itemId: child, onGoBack: reload })}
+            accessibilityRole="button"
+            accessibilityLabel="孩子信息"
+          >
+            <HeadImage uri={child.studentHeadImgUrl} size={dp(150)} border testID="my-head" />
+          </Pressable>
+          <Text preset="subheading" style={styles.headerName}>
+            {child.studentName}
+          </Text>
+          <Text preset="secondary" style={styles.headerLine}>
+            {studentNoLine(child.studentNO)}
+          </Text>
+        </ImageBackground>
 
-      <View style={styles.parentShortcuts}>
-        <Pressable
-          style={styles.sideShortcut}
-          onPress={() => open('Progress', { itemId: child })}
-          accessibilityRole="button"
-        >
-          <Image source={pictures.growUp} style={styles.sideShortcutIcon} />
-          <Text style={styles.shortcutLabel}>孩子成长</Text>
-        </Pressable>
-        <View style={styles.shortcutDivider} />
-        <Pressable style={styles.sideShortcut} onPress={() => open('Lesson')} accessibilityRole="button">
-          <Image source={pictures.course} style={styles.sideShortcutIcon} />
-          <Text style={styles.shortcutLabel}>孩子课程</Text>
-        </Pressable>
-      </View>
+        <View style={styles.parentShortcuts}>
+          <Pressable
+            style={styles.sideShortcut}
+            onPress={() => open('Progress', { itemId: child })}
+            accessibilityRole="button"
+          >
+            <Image source={pictures.growUp} style={styles.sideShortcutIcon} />
+            <Text preset="section">孩子成长</Text>
+          </Pressable>
+          <View style={styles.shortcutDivider} />
+          <Pressable style={styles.sideShortcut} onPress={() => open('Lesson')} accessibilityRole="button">
+            <Image source={pictures.course} style={styles.sideShortcutIcon} />
+            <Text preset="section">孩子课程</Text>
+          </Pressable>
+        </View>
 
-      <View style={styles.menu}>
-        <MenuRow icon={pictures.leave} label="请假" onPress={() => open('Leave')} />
-        <MenuRow icon={pictures.teacher} label="老师" onPress={() => open('Teacher', { itemId: child })} />
-        <MenuRow icon={pictures.schoolMessage} label="校园资讯" onPress={() => open('List3')} />
-        <MenuRow icon={pictures.setting} label="设置" onPress={() => open('Set', { onGoBack: reload })} last />
-      </View>
-    </RefreshScrollView>
+        <View style={styles.menu}>
+          <MenuRow icon={pictures.leave} label="请假" onPress={() => open('Leave')} />
+          <MenuRow icon={pictures.teacher} label="老师" onPress={() => open('Teacher', { itemId: child })} />
+          <MenuRow icon={pictures.schoolMessage} label="校园资讯" onPress={() => open('List3')} />
+          <MenuRow icon={pictures.setting} label="设置" onPress={() => open('Set', { onGoBack: reload })} last />
+        </View>
+      </RefreshScrollView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
+  fill: { flex: 1 },
   scroll: { paddingBottom: dp(40) },
   teacherScroll: { paddingBottom: dp(140) },
   // The picture fills its block and no more (on the web it would otherwise keep its own height).
   headerPicture: { width: '100%', height: '100%' },
   parentHeader: { alignItems: 'center', paddingBottom: dp(50), overflow: 'hidden' },
   teacherHeader: { alignItems: 'center', paddingBottom: dp(130), paddingHorizontal: dp(40), overflow: 'hidden' },
-  headerName: { marginTop: dp(20), fontSize: fontSize.subheading, fontWeight: 'bold', color: colors.onTint },
-  headerLine: { marginTop: dp(10), fontSize: fontSize.small, color: colors.onPictureDim, textAlign: 'center' },
+  headerName: { marginTop: dp(20), fontWeight: 'bold', color: colors.onTint },
+  headerLine: { marginTop: dp(10), color: colors.onPictureDim, textAlign: 'center' },
   parentShortcuts: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -238,7 +246,6 @@ const styles = StyleSheet.create({
   sideShortcut: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', height: '100%' },
   sideShortcutIcon: { width: dp(72), height: dp(72), marginRight: dp(20) },
   shortcutDivider: { width: StyleSheet.hairlineWidth, height: dp(70), backgroundColor: colors.border },
-  shortcutLabel: { fontSize: fontSize.label, fontWeight: 'bold', color: colors.text },
   teacherCard: {
     flexDirection: 'row',
     marginTop: -dp(90),
@@ -263,7 +270,7 @@ const styles = StyleSheet.create({
     marginBottom: dp(20),
     backgroundColor: colors.surface,
   },
-  noticeText: { fontSize: fontSize.body, lineHeight: dp(44), color: colors.textSecondary, textAlign: 'center' },
+  noticeText: { lineHeight: dp(44), color: colors.textSecondary, textAlign: 'center' },
   noticeButton: {
     marginTop: dp(36),
     paddingHorizontal: dp(60),
@@ -272,5 +279,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.tint,
   },
-  noticeButtonText: { fontSize: fontSize.label, color: colors.onTint },
+  noticeButtonText: { color: colors.onTint },
 });

@@ -1,17 +1,19 @@
 // New-message notifications (route `Notice`): one switch, off whenever the page opens. Nothing is
 // stored or sent. A build without a push service says under the row that the phone gets no pushes.
 import { useState } from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Switch, View } from 'react-native';
 
 import MenuRow from '../../components/MenuRow';
+import Screen from '../../components/Screen';
+import Text from '../../components/Text';
 import { push } from '../../platform/push';
-import { colors, dp, fontSize } from '../../theme';
+import { colors, dp } from '../../theme';
 import { NO_PUSH_NOTE } from './texts';
 
 export default function NotificationSettings() {
   const [on, setOn] = useState(false);
   return (
-    <View style={styles.page}>
+    <Screen>
       <View style={styles.group}>
         <MenuRow
           label="新消息通知"
@@ -28,20 +30,17 @@ export default function NotificationSettings() {
           }
         />
       </View>
-      {push.available() ? null : <Text style={styles.note}>{NO_PUSH_NOTE}</Text>}
-    </View>
+      {push.available() ? null : (
+        <Text preset="secondary" style={styles.note}>
+          {NO_PUSH_NOTE}
+        </Text>
+      )}
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
   group: { marginTop: dp(20), backgroundColor: colors.surface },
   switch: { marginRight: dp(10) },
-  note: {
-    marginTop: dp(20),
-    marginHorizontal: dp(30),
-    fontSize: fontSize.small,
-    lineHeight: dp(40),
-    color: colors.textSecondary,
-  },
+  note: { marginTop: dp(20), marginHorizontal: dp(30), lineHeight: dp(40) },
 });

@@ -1,7 +1,7 @@
 // The parent's settings page: the children with the check mark on the Selected child, binding,
 // notifications, own information, cache, About, feedback and sign-out.
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import Dialog from '../../components/Dialog';
 import { FailedState, LoadingState } from '../../components/EmptyState';
@@ -9,12 +9,14 @@ import HeadImage from '../../components/HeadImage';
 import Icon from '../../components/Icon';
 import MenuRow from '../../components/MenuRow';
 import RefreshScrollView from '../../components/RefreshScrollView';
+import Screen from '../../components/Screen';
+import Text from '../../components/Text';
 import { childAt, chooseChild, queryChildren, readChildPosition, type ChildrenList } from '../../core/children';
 import { useOnClose } from '../../core/onClose';
 import { deriveParentIds } from '../../core/session';
 import { useLoad } from '../../core/useLoad';
 import { useOpen, useRouteParams } from '../../navigation';
-import { colors, dp, fontSize } from '../../theme';
+import { colors, dp } from '../../theme';
 import { useCacheRow } from './cacheRow';
 import SignOutButton from './SignOutButton';
 import { studentNoLine } from './texts';
@@ -64,10 +66,10 @@ export default function SettingsPage() {
 
   if (children.state === 'loading') {
     return (
-      <View style={styles.page}>
+      <Screen>
         <LoadingState />
         <SignOutButton />
-      </View>
+      </Screen>
     );
   }
 
@@ -78,74 +80,76 @@ export default function SettingsPage() {
   const hasSelected = childAt(list, position) !== undefined;
 
   return (
-    <RefreshScrollView
-      style={styles.page}
-      contentContainerStyle={styles.scroll}
-      refreshing={children.refreshing}
-      onRefresh={() => void children.refresh()}
-    >
-      <View style={styles.group}>
-        {children.state === 'failed' ? (
-          <FailedState reason={children.failure ?? ''} onRetry={() => void children.reload()} />
-        ) : null}
-        {list.length > 0 ? (
-          <View accessibilityRole="radiogroup" accessibilityLabel="选择孩子">
-            {list.map((child, index) => (
-              <Pressable
-                key={`${child?.studentId ?? 'child'}-${index}`}
-                style={[styles.child, styles.divider]}
-                onPress={() => choose(index)}
-                accessibilityRole="radio"
-                aria-checked={hasSelected && index === position}
-                accessibilityLabel={child?.studentName}
-              >
-                <HeadImage uri={child?.studentHeadImgUrl} size={dp(100)} />
-                <View style={styles.childText}>
-                  <Text style={styles.childName} numberOfLines={1}>
-                    {child?.studentName ?? ''}
-                  </Text>
-                  <Text style={styles.childNo} numberOfLines={1}>
-                    {studentNoLine(child?.studentNO)}
-                  </Text>
-                </View>
-                {hasSelected && index === position ? (
-                  <Image source={checkMark} style={styles.check} accessibilityLabel="已选择" />
-                ) : null}
-              </Pressable>
-            ))}
-          </View>
-        ) : null}
-        <MenuRow
-          label="添加孩子"
-          leading={<Icon name="addCircle" size={dp(44)} color={colors.tint} style={styles.addIcon} />}
-          onPress={() => open('Binding', { onGoBack: children.reload })}
-          last
+    <Screen>
+      <RefreshScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.scroll}
+        refreshing={children.refreshing}
+        onRefresh={() => void children.refresh()}
+      >
+        <View style={styles.group}>
+          {children.state === 'failed' ? (
+            <FailedState reason={children.failure ?? ''} onRetry={() => void children.reload()} />
+          ) : null}
+          {list.length > 0 ? (
+            <View accessibilityRole="radiogroup" accessibilityLabel="选择孩子">
+              {list.map((child, index) => (
+                <Pressable
+                  key={`${child?.studentId ?? 'child'}-${index}`}
+                  style={[styles.child, styles.divider]}
+                  onPress={() => choose(index)}
+                  accessibilityRole="radio"
+                  aria-checked={hasSelected && index === position}
+                  accessibilityLabel={child?.studentName}
+                >
+                  <HeadImage uri={child?.studentHeadImgUrl} size={dp(100)} />
+                  <View style={styles.childText}>
+                    <Text preset="button" numberOfLines={1}>
+                      {child?.studentName ?? ''}
+                    </Text>
+                    <Text preset="secondary" style={styles.childNo} numberOfLines={1}>
+                      {studentNoLine(child?.studentNO)}
+                    </Text>
+                  </View>
+                  {hasSelected && index === position ? (
+                    <Image source={checkMark} style={styles.check} accessibilityLabel="已选择" />
+                  ) : null}
+                </Pressable>
+              ))}
+            </View>
+          ) : null}
+          <MenuRow
+            label="添加孩子"
+            leading={<Icon name="addCircle" size={dp(44)} color={colors.tint} style={styles.addIcon} />}
+            onPress={() => open('Binding', { onGoBack: children.reload })}
+            last
+          />
+        </View>
+
+        <View style={styles.group}>
+          <MenuRow label="新消息通知" onPress={() => open('Notice')} />
+          <MenuRow label="我的信息" onPress={() => open('Message')} />
+          <MenuRow label="清除缓存" value={cacheText} onPress={() => setCacheDialog(true)} />
+          <MenuRow label="关于我们" onPress={() => open('About')} />
+          <MenuRow label="意见反馈" onPress={() => open('Feedback')} last />
+        </View>
+
+        <SignOutButton />
+
+        <Dialog
+          visible={cacheDialog}
+          title="清缓存"
+          message="确定情况本地缓存"
+          onClose={() => setCacheDialog(false)}
+          buttons={[{ text: 'Cancel' }, { text: 'OK', onPress: clearLocalCache }]}
         />
-      </View>
-
-      <View style={styles.group}>
-        <MenuRow label="新消息通知" onPress={() => open('Notice')} />
-        <MenuRow label="我的信息" onPress={() => open('Message')} />
-        <MenuRow label="清除缓存" value={cacheText} onPress={() => setCacheDialog(true)} />
-        <MenuRow label="关于我们" onPress={() => open('About')} />
-        <MenuRow label="意见反馈" onPress={() => open('Feedback')} last />
-      </View>
-
-      <SignOutButton />
-
-      <Dialog
-        visible={cacheDialog}
-        title="清缓存"
-        message="确定情况本地缓存"
-        onClose={() => setCacheDialog(false)}
-        buttons={[{ text: 'Cancel' }, { text: 'OK', onPress: clearLocalCache }]}
-      />
-    </RefreshScrollView>
+      </RefreshScrollView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
+  fill: { flex: 1 },
   scroll: { paddingBottom: dp(60) },
   group: { marginTop: dp(20), backgroundColor: colors.surface },
   divider: {
@@ -159,12 +163,7 @@ const styles = StyleSheet.create({
     paddingVertical: dp(24),
   },
   childText: { flex: 1, marginLeft: dp(24) },
-  childName: { fontSize: fontSize.button, color: colors.text },
-  childNo: {
-    marginTop: dp(8),
-    fontSize: fontSize.small,
-    color: colors.textDim,
-  },
+  childNo: { marginTop: dp(8), color: colors.textDim },
   check: { width: dp(40), height: dp(40) },
   addIcon: { marginRight: dp(24) },
 });
