@@ -6,11 +6,11 @@ import EmptyState, { FailedState, LoadingState } from '../../components/EmptySta
 import { preparedRecord } from '../../components/lessonRecord';
 import LessonRecordHeader from '../../components/LessonRecordHeader';
 import RefreshScrollView from '../../components/RefreshScrollView';
+import Screen from '../../components/Screen';
 import SectionTitle from '../../components/SectionTitle';
 import { textOf } from '../../core/records';
 import { useLoad } from '../../core/useLoad';
 import { useHeaderTitle, useRouteParams } from '../../navigation';
-import { colors } from '../../theme';
 import { idOf } from './entries';
 
 /**
@@ -30,22 +30,24 @@ export default function ChildLessonRecord() {
   useHeaderTitle(data ? textOf(entry?.lessonName) : undefined);
 
   return (
-    <RefreshScrollView
-      style={styles.page}
-      refreshing={record.refreshing}
-      onRefresh={() => void record.refresh()}
-      testID="lesson-record"
-    >
-      {data ? <LessonRecordHeader record={data} /> : null}
-      <SectionTitle title="Morvik测评" />
-      {data ? <AssessmentSummary abilities={data.abilityValueViewModel} /> : null}
-      {state === 'loading' ? <LoadingState /> : null}
-      {state === 'failed' ? <FailedState reason={record.failure ?? ''} onRetry={() => void record.reload()} /> : null}
-      {state === 'empty' ? <EmptyState text="暂无测评记录" /> : null}
-    </RefreshScrollView>
+    <Screen>
+      <RefreshScrollView
+        style={styles.scroll}
+        refreshing={record.refreshing}
+        onRefresh={() => void record.refresh()}
+        testID="lesson-record"
+      >
+        {data ? <LessonRecordHeader record={data} /> : null}
+        <SectionTitle title="Morvik测评" />
+        {data ? <AssessmentSummary abilities={data.abilityValueViewModel} /> : null}
+        {state === 'loading' ? <LoadingState /> : null}
+        {state === 'failed' ? <FailedState reason={record.failure ?? ''} onRetry={() => void record.reload()} /> : null}
+        {state === 'empty' ? <EmptyState text="暂无测评记录" /> : null}
+      </RefreshScrollView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
+  scroll: { flex: 1 },
 });

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { studentLessons, type LessonEntry } from '../../api/learning';
 import type { Paging } from '../../api/paging';
@@ -7,14 +7,14 @@ import EmptyState from '../../components/EmptyState';
 import { useEvent } from '../../components/events';
 import { ListStates, PagedList, usePagedList } from '../../components/PagedList';
 import RefreshScrollView from '../../components/RefreshScrollView';
+import Screen from '../../components/Screen';
 import { useWeeks } from '../../components/WeekSelector';
 import { lookupSelectedChild } from '../../core/children';
 import { readRole } from '../../core/session';
 import { useOpen } from '../../navigation';
-import { colors } from '../../theme';
 import { weekdayAndPeriod } from './entries';
 import { LESSON_TITLES, LessonEntryRow, TableHeading } from './LessonTable';
-import WeekHeader from './WeekHeader';
+import { weekHeader } from './WeekHeader';
 
 /**
  * One page of the Selected child's lessons in the picked week. A teacher, or a parent without a child
@@ -64,8 +64,7 @@ export default function ChildLessons() {
   );
 
   return (
-    <View style={styles.page}>
-      <WeekHeader weeks={weeks} onPick={onPickWeek} />
+    <Screen background="surface" header={weekHeader({ weeks, onPick: onPickWeek })}>
       {paged.list.length > 0 ? (
         <>
           <TableHeading titles={LESSON_TITLES} />
@@ -73,7 +72,7 @@ export default function ChildLessons() {
         </>
       ) : (
         <RefreshScrollView
-          style={styles.page}
+          style={styles.states}
           refreshing={paged.refreshing}
           onRefresh={() => void paged.overload()}
           testID="lesson-list-state"
@@ -86,12 +85,12 @@ export default function ChildLessons() {
           />
         </RefreshScrollView>
       )}
-    </View>
+    </Screen>
   );
 }
 
 const EMPTY_PICTURE = require('../../../assets/lesson_empty.png');
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
+  states: { flex: 1 },
 });

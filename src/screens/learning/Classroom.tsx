@@ -2,18 +2,20 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { classStudents, type ClassroomStudent } from '../../api/learning';
 import { LoadStates } from '../../components/EmptyState';
+import Screen from '../../components/Screen';
 import { textOf } from '../../core/records';
 import { toast } from '../../core/toast';
 import { useLoad } from '../../core/useLoad';
 import { useOpen, useHeaderTitle, useRouteParams } from '../../navigation';
-import { colors, spacing } from '../../theme';
+import { spacing } from '../../theme';
 import { idOf } from './entries';
-import { PictureGrid, type GridCell } from './sections';
+import { MissingRecordState, PictureGrid, type GridCell } from './sections';
 
 /**
  * The students of one class record (route `ClassRoom`, opened with the record; titled with its class),
  * four to a row. A student without lesson details gives "暂无详情"; the others open their lesson record.
- * Until the students are in: the loading picture, the failure with its retry, or "暂无学生".
+ * Until the students are in: the loading picture, the failure with its retry, or "暂无学生". Opened
+ * without a record (or with one that has no id) it asks nothing and says there is no class to show.
  */
 export default function Classroom() {
   const open = useOpen();
@@ -24,8 +26,9 @@ export default function Classroom() {
 
   useHeaderTitle(className);
 
-  // A record without an id has no students to ask for.
-  const students = useLoad(async () => (recordId === undefined ? null : classStudents(recordId)), {
+  // Without a record id there is nothing to ask for: the load never starts.
+  const students = useLoad(async () => (recordId === undefined ? undefined : classStudents(recordId)), {
+    enabled: recordId !== undefined,
     isEmpty: (list) => list.length === 0,
   });
 
@@ -40,17 +43,23 @@ export default function Classroom() {
     }));
 
   return (
-    <LoadStates loaded={students} empty="暂无学生" style={styles.page} testID="classroom">
-      {(list) => (
-        <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="classroom">
-          <PictureGrid cells={cellsOf(list)} columns={4} testID="classroom-grid" />
-        </ScrollView>
+    <Screen background="surface">
+      {recordId === undefined ? (
+        <MissingRecordState reason="没有可显示的课堂" />
+      ) : (
+        <LoadStates loaded={students} empty="暂无学生" testID="classroom">
+          {(list) => (
+            <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID="classroom">
+              <PictureGrid cells={cellsOf(list)} columns={4} testID="classroom-grid" />
+            </ScrollView>
+          )}
+        </LoadStates>
       )}
-    </LoadStates>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
+  scroll: { flex: 1 },
   content: { paddingVertical: spacing.md },
 });

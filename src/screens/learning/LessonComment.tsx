@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { addTeacherComment, changeTeacherComment, lessonRecord, type LessonRecord } from '../../api/learning';
 import AssessmentSummary from '../../components/AssessmentSummary';
@@ -10,14 +10,16 @@ import Icon from '../../components/Icon';
 import { hasComment, preparedRecord } from '../../components/lessonRecord';
 import LessonRecordHeader from '../../components/LessonRecordHeader';
 import MainButton from '../../components/MainButton';
+import Screen from '../../components/Screen';
 import SectionTitle from '../../components/SectionTitle';
 import StarRating, { shownStars } from '../../components/StarRating';
+import Text from '../../components/Text';
 import { useSubmit } from '../../components/useSubmit';
 import { clearDraft, useDraft } from '../../core/drafts';
 import { textOf } from '../../core/records';
 import { useLoad } from '../../core/useLoad';
 import { useHeaderTitle, useShownRoute } from '../../navigation';
-import { colors, dp, fontSize, spacing, touchTarget } from '../../theme';
+import { colors, dp, spacing, touchTarget } from '../../theme';
 import { commentBody, lessonCommentDraftKey, lessonRecordIdOf, STARS_BEFORE_LOAD } from './comments';
 import { LabelledRow } from './sections';
 
@@ -89,8 +91,8 @@ export default function LessonComment() {
   const busy = add.busy || change.busy;
 
   return (
-    <View style={styles.page}>
-      <ScrollView style={styles.page} testID="lesson-comment" keyboardShouldPersistTaps="handled">
+    <Screen>
+      <ScrollView style={styles.scroll} testID="lesson-comment" keyboardShouldPersistTaps="handled">
         {data ? <LessonRecordHeader record={data} withAttendance /> : null}
         <SectionTitle title="Morvik测评" />
         {data ? <AssessmentSummary abilities={data.abilityValueViewModel} /> : null}
@@ -148,12 +150,12 @@ export default function LessonComment() {
       >
         <CommentInput value={text} onChangeText={onChangeText} label="评语" autoFocus testID="comment-sheet-input" />
       </BottomSheet>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
+  scroll: { flex: 1 },
   spinner: { marginVertical: spacing.lg },
   edit: {
     marginLeft: 'auto',
@@ -164,7 +166,6 @@ const styles = StyleSheet.create({
   },
   comment: {
     flex: 1,
-    fontSize: fontSize.body,
     color: colors.textSecondary,
     lineHeight: dp(42),
     paddingVertical: spacing.sm,

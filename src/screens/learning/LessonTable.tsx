@@ -1,11 +1,12 @@
 // The lesson tables of the learning screens: a row of bold column titles, then one row per lesson,
 // spread across the width and separated by thin lines. Only the link in a row reacts to a tap.
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { LessonEntry } from '../../api/learning';
 import { events, type EventCarrying } from '../../components/events';
-import { colors, dp, fontSize, spacing } from '../../theme';
+import Text from '../../components/Text';
+import { colors, dp, spacing } from '../../theme';
 
 /** Column widths in design units; without them the columns share the width equally. */
 export type Widths = readonly number[] | undefined;
@@ -80,7 +81,7 @@ const styles = StyleSheet.create({
   line: { minHeight: dp(88), borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.separator },
   flexCell: { flex: 1 },
   cell: { alignItems: 'center', paddingVertical: spacing.sm },
-  title: { fontSize: fontSize.body, fontWeight: 'bold', color: colors.text, textAlign: 'center' },
-  text: { fontSize: fontSize.body, color: colors.textSecondary, textAlign: 'center' },
+  title: { fontWeight: 'bold', textAlign: 'center' },
+  text: { color: colors.textSecondary, textAlign: 'center' },
   link: { color: colors.linkText, textDecorationLine: 'underline' },
 });

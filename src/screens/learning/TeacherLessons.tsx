@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { newCourses, type CourseRecord } from '../../api/information';
 import { courseStructures, teacherRecords, type ClassRecord } from '../../api/learning';
@@ -7,15 +7,17 @@ import type { Paging } from '../../api/paging';
 import { events, useEvent } from '../../components/events';
 import { ListStates, PAGE_FAILED_TEXT, usePagedList } from '../../components/PagedList';
 import { PullFrame, refreshControlFor } from '../../components/PullToRefresh';
+import Screen from '../../components/Screen';
+import Text from '../../components/Text';
 import { useWeeks } from '../../components/WeekSelector';
 import { readTeacherProfile } from '../../core/session';
 import { useLoad } from '../../core/useLoad';
 import { useOpen } from '../../navigation';
-import { colors, dp, fontSize, radius, spacing } from '../../theme';
+import { colors, dp, radius, spacing } from '../../theme';
 import { idOf, weekdayAndPeriod } from './entries';
 import { LinkText, TableHeading, TableRow } from './LessonTable';
 import { Band, PictureGrid, Tabs, type GridCell } from './sections';
-import WeekHeader from './WeekHeader';
+import { weekHeader } from './WeekHeader';
 
 const RECORD_WIDTHS = [250, 200, 200];
 
@@ -123,7 +125,7 @@ export default function TeacherLessons() {
     if (records.door === 1) {
       return (
         <View style={styles.footer}>
-          <Text style={styles.end}>没有更多数据了</Text>
+          <Text preset="caption">没有更多数据了</Text>
         </View>
       );
     }
@@ -137,15 +139,14 @@ export default function TeacherLessons() {
   }));
 
   return (
-    <View style={styles.page}>
-      <WeekHeader weeks={weeks} onPick={onPickWeek} />
+    <Screen background="surface" header={weekHeader({ weeks, onPick: onPickWeek })}>
       <PullFrame
         refreshing={records.refreshing}
         onRefresh={() => void records.overload()}
         atTop={() => offset.current <= 0}
       >
         <ScrollView
-          style={styles.page}
+          style={styles.scroll}
           testID="teacher-lessons"
           onScroll={(event) => (offset.current = event.nativeEvent.contentOffset.y)}
           scrollEventThrottle={32}
@@ -197,15 +198,14 @@ export default function TeacherLessons() {
           />
         </ScrollView>
       </PullFrame>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
+  scroll: { flex: 1 },
   footer: { height: dp(90), alignItems: 'center', justifyContent: 'center' },
-  more: { fontSize: fontSize.body, color: colors.linkText },
-  end: { fontSize: fontSize.caption, color: colors.textDim },
-  none: { textAlign: 'center', paddingVertical: spacing.xl, fontSize: fontSize.body, color: colors.textDim },
+  more: { color: colors.linkText },
+  none: { textAlign: 'center', paddingVertical: spacing.xl, color: colors.textDim },
   course: { width: dp(200), height: dp(130), borderRadius: radius.md, backgroundColor: colors.imagePlaceholder },
 });

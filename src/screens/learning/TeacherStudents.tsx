@@ -3,11 +3,12 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { teacherStudents, type ClassRoster } from '../../api/learning';
 import { LoadStates } from '../../components/EmptyState';
+import Screen from '../../components/Screen';
 import { classText } from '../../core/records';
 import { readTeacherProfile } from '../../core/session';
 import { useLoad } from '../../core/useLoad';
 import { useOpen } from '../../navigation';
-import { colors, dp } from '../../theme';
+import { dp } from '../../theme';
 import { idOf } from './entries';
 import { PictureGrid, Tabs, type GridCell } from './sections';
 
@@ -39,22 +40,24 @@ export default function TeacherStudents() {
   }));
 
   return (
-    <LoadStates loaded={rostersLoad} empty="暂无学生" style={styles.page} testID="teacher-students">
-      {() => (
-        <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="teacher-students">
-          <Tabs
-            names={rosters.map((r) => classText(r.gradeName, r.className, 'joined'))}
-            selected={selected}
-            onSelect={setSelected}
-          />
-          <PictureGrid cells={cells} columns={4} testID="roster-grid" />
-        </ScrollView>
-      )}
-    </LoadStates>
+    <Screen background="surface">
+      <LoadStates loaded={rostersLoad} empty="暂无学生" testID="teacher-students">
+        {() => (
+          <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID="teacher-students">
+            <Tabs
+              names={rosters.map((r) => classText(r.gradeName, r.className, 'joined'))}
+              selected={selected}
+              onSelect={setSelected}
+            />
+            <PictureGrid cells={cells} columns={4} testID="roster-grid" />
+          </ScrollView>
+        )}
+      </LoadStates>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
+  scroll: { flex: 1 },
   content: { margin: dp(40) },
 });

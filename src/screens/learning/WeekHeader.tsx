@@ -1,11 +1,10 @@
-import { useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet, Text } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet } from 'react-native';
 
-import HeaderBar, { HEADER_HEIGHT } from '../../components/HeaderBar';
+import type { HeaderBarProps } from '../../components/HeaderBar';
+import Text from '../../components/Text';
 import WeekSelector, { type WeekSelection } from '../../components/WeekSelector';
 import { toast } from '../../core/toast';
-import { colors, fontSize } from '../../theme';
+import { colors } from '../../theme';
 
 /** The picture behind the lesson screens' header bars. */
 export const HEADER_PICTURE = require('../../../assets/teachermy_bj1.png');
@@ -19,21 +18,24 @@ function TimetableButton() {
   );
 }
 
-/** The header bar of the lesson screens: back, the Week selector in the middle, "课程表" at the right. */
-export default function WeekHeader({ weeks, onPick }: { weeks: WeekSelection; onPick: (label: string) => void }) {
-  const navigation = useNavigation();
-  const insets = useSafeAreaInsets();
-  return (
-    <HeaderBar
-      style={{ height: HEADER_HEIGHT + insets.top, paddingTop: insets.top }}
-      background={HEADER_PICTURE}
-      onBack={() => navigation.goBack()}
-      center={<WeekSelector selection={weeks} onPick={onPick} />}
-      right={<TimetableButton />}
-    />
-  );
+/**
+ * The header bar of the lesson screens, for their `Screen`: back, the Week selector in the middle and
+ * "课程表" at the right, on the header picture.
+ */
+export function weekHeader({
+  weeks,
+  onPick,
+}: {
+  weeks: WeekSelection;
+  onPick: (label: string) => void;
+}): HeaderBarProps {
+  return {
+    background: HEADER_PICTURE,
+    center: <WeekSelector selection={weeks} onPick={onPick} />,
+    right: <TimetableButton />,
+  };
 }
 
 const styles = StyleSheet.create({
-  timetable: { color: colors.onTint, fontSize: fontSize.body },
+  timetable: { color: colors.onTint },
 });

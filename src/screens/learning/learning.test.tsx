@@ -21,7 +21,7 @@ import {
   signedInChildren,
   waitFor,
 } from '../../testing/harness';
-import { currentRoute } from '../../testing/navigation';
+import { currentRoute, openScreen } from '../../testing/navigation';
 import { discriCard } from './age';
 
 const backend = demoBackend();
@@ -587,5 +587,36 @@ describe('a teacher’s students', () => {
     await pickWeek(found!.empty);
     expect(await screen.findByText('本周暂无已上课程')).toBeTruthy();
     expect(screen.queryAllByTestId('lesson-row')).toHaveLength(0);
+  });
+});
+
+describe('a screen opened without the record it shows', () => {
+  // What each screen says instead, what it would have asked for and the empty texts it must not show.
+  const SCREENS = {
+    StudentDetail: {
+      reason: '没有可显示的学生',
+      paths: [DETAILS, LESSONS],
+      empty: ['暂无学生信息', '本周暂无已上课程'],
+    },
+    ClassRoom: { reason: '没有可显示的课堂', paths: [CLASSROOM], empty: ['暂无学生'] },
+  } as const;
+
+  test.each([
+    ['StudentDetail', 'nothing', undefined],
+    ['StudentDetail', 'a blank id', { itemId: ' ' }],
+    ['ClassRoom', 'nothing', undefined],
+    ['ClassRoom', 'a record without an id', { itemId: { className: '大一班', lessonName: '影子的秘密' } }],
+  ] as const)('%s opened with %s asks nothing and shows the failure, not "暂无…"', async (route, _given, params) => {
+    const { reason, paths, empty } = SCREENS[route];
+    await signInAs('teacher', DEMO.teacher);
+    await renderApp();
+    await openScreen(route, params);
+    await waitFor(() => expect(currentRoute()?.name).toBe(route));
+
+    expect(await screen.findByRole('alert', { name: reason })).toBeTruthy();
+    // Asking again cannot bring a record that was never handed over.
+    expect(screen.queryByRole('button', { name: '重新加载' })).toBeNull();
+    for (const text of empty) expect(screen.queryByText(text)).toBeNull();
+    for (const path of paths) expect(received(backend, path)).toEqual([]);
   });
 });

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import HeadImage from '../../components/HeadImage';
-import { colors, dp, fontSize, spacing } from '../../theme';
+import Text from '../../components/Text';
+import { colors, dp, spacing } from '../../theme';
 import { padCells, rowsOf } from './cells';
 
 /** A labelled row: the label at the left, then what the row holds. */
@@ -11,6 +12,21 @@ export function LabelledRow({ label, children }: { label: string; children?: Rea
     <View style={styles.labelled}>
       <Text style={styles.label}>{label}</Text>
       <View style={styles.labelledBody}>{children}</View>
+    </View>
+  );
+}
+
+/**
+ * A screen opened without the record it shows (its opener handed over none, or one without an id):
+ * the failure in one line, as the failed picture has it. It has no retry, since asking again cannot
+ * bring a record that was never given.
+ */
+export function MissingRecordState({ reason }: { reason: string }) {
+  return (
+    <View style={styles.missing} testID="load-failed">
+      <Text style={styles.missingText} accessibilityRole="alert">
+        {reason}
+      </Text>
     </View>
   );
 }
@@ -114,7 +130,7 @@ export function PictureGrid({
                 accessibilityLabel={cell.name}
               >
                 {image}
-                <Text style={styles.gridName} numberOfLines={1}>
+                <Text preset="secondary" style={styles.gridName} numberOfLines={1}>
                   {cell.name}
                 </Text>
               </Pressable>
@@ -134,19 +150,21 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     backgroundColor: colors.surface,
   },
-  label: { width: dp(110), fontSize: fontSize.body, color: colors.text },
+  label: { width: dp(110) },
   labelledBody: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  missing: { alignItems: 'center', justifyContent: 'center', paddingVertical: dp(120), paddingHorizontal: dp(40) },
+  missingText: { color: colors.textDim, textAlign: 'center' },
   band: { height: dp(30), backgroundColor: colors.page },
   tabs: { backgroundColor: colors.surface },
   tabRow: { flexDirection: 'row', justifyContent: 'space-around' },
   flexTab: { flex: 1 },
   tab: { alignItems: 'center', paddingTop: spacing.md },
-  tabText: { fontSize: fontSize.body, color: colors.textSecondary },
+  tabText: { color: colors.textSecondary },
   tabOn: { color: colors.linkText, fontWeight: 'bold' },
   tabBar: { width: dp(60), height: dp(5), marginTop: spacing.sm, marginBottom: spacing.sm },
   tabBarOn: { backgroundColor: colors.tint },
   grid: { backgroundColor: colors.surface, paddingVertical: spacing.sm },
   gridRow: { flexDirection: 'row', justifyContent: 'space-around' },
   gridCell: { flex: 1, alignItems: 'center', paddingVertical: spacing.sm },
-  gridName: { marginTop: spacing.xs, fontSize: fontSize.small, color: colors.text, maxWidth: '90%' },
+  gridName: { marginTop: spacing.xs, color: colors.text, maxWidth: '90%' },
 });
