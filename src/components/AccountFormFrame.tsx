@@ -4,7 +4,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   TextInput,
   View,
   type ImageSourcePropType,
@@ -15,12 +14,14 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Settings } from '../core/lib';
-import { colors, dp, fontSize, touchTarget } from '../theme';
+import { colors, dp, touchTarget } from '../theme';
 import CoverPicture from './CoverPicture';
 import { useFocusRing } from './focusRing';
 import { BackButton, HEADER_HEIGHT, HEADER_INSET } from './HeaderBar';
 import Icon, { type IconName } from './Icon';
 import MainButton from './MainButton';
+import Screen from './Screen';
+import Text, { textPresets } from './Text';
 
 export interface EntryRowProps {
   /** A picture of the row's meaning (a phone, a lock) or one of the generic icons. */
@@ -71,7 +72,7 @@ export function EntryRow({
         <Image source={icon} style={styles.entryPicture} resizeMode="contain" accessibilityIgnoresInvertColors />
       )}
       <TextInput
-        style={[styles.entry, focus.bare]}
+        style={[textPresets.entry, styles.entry, focus.bare]}
         {...focus.entry}
         value={value}
         onChangeText={onChangeText}
@@ -108,14 +109,17 @@ export function CodeRow(props: CodeRowProps) {
       <View style={styles.codeEntry}>
         <EntryRow {...entry} />
       </View>
-      <Text style={styles.separator}>|</Text>
+      <Text preset="heading" style={styles.separator}>
+        |
+      </Text>
       <Pressable
         style={styles.codeBox}
         onPress={code.onPress}
         accessibilityRole="button"
         accessibilityLabel={code.label ?? code.text}
       >
-        <Text style={[styles.codeText, { fontSize: code.kind === 'question' ? fontSize.emphasis : fontSize.caption }]}>
+        {/* The arithmetic question reads large, the SMS-code button's words small. */}
+        <Text preset={code.kind === 'question' ? 'emphasis' : 'caption'} style={styles.codeText}>
           {code.text}
         </Text>
       </Pressable>
@@ -127,8 +131,9 @@ export function CodeRow(props: CodeRowProps) {
 const BACKGROUND_SIZE = { width: 750, height: 1334 };
 
 /**
- * The ground of the account pages and the sign-in page: the background picture over the app's green
- * and a page that does not scroll, where taps land while the keyboard is up.
+ * The whole page of the account pages and the sign-in page, in the screen frame: the background picture
+ * over the app's green, running under the status bar (the page keeps its own content clear of it), and
+ * a page that does not scroll, where taps land while the keyboard is up.
  */
 export function AccountFormBackground({
   children,
@@ -138,7 +143,7 @@ export function AccountFormBackground({
   contentStyle?: StyleProp<ViewStyle>;
 }) {
   return (
-    <View style={styles.page}>
+    <Screen statusBar="under" style={styles.page}>
       <CoverPicture source={require('../../assets/login_bj2.png')} size={BACKGROUND_SIZE} />
       <ScrollView
         style={styles.scroll}
@@ -148,7 +153,7 @@ export function AccountFormBackground({
       >
         {children}
       </ScrollView>
-    </View>
+    </Screen>
   );
 }
 
@@ -197,7 +202,7 @@ export default function AccountFormFrame({
         <BackButton onPress={onBack} size={dp(60)} />
       </View>
       <View style={styles.column}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text preset="display" style={styles.title} accessibilityRole="header">
           {title}
         </Text>
         <Text style={styles.tagline}>{subtitle ?? Settings.tagline}</Text>
@@ -215,19 +220,13 @@ export default function AccountFormFrame({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.tint },
+  page: { backgroundColor: colors.tint },
   scroll: { flex: 1 },
   pageContent: { minHeight: dp(1334) },
   back: { height: HEADER_HEIGHT, paddingLeft: HEADER_INSET, flexDirection: 'row', alignItems: 'center' },
   column: { marginHorizontal: dp(70) },
-  title: { color: colors.onTint, fontWeight: 'bold', fontSize: fontSize.display },
-  tagline: {
-    color: colors.onTint,
-    fontWeight: 'bold',
-    fontSize: fontSize.body,
-    marginTop: dp(30),
-    marginBottom: dp(60),
-  },
+  title: { color: colors.onTint },
+  tagline: { color: colors.onTint, fontWeight: 'bold', marginTop: dp(30), marginBottom: dp(60) },
   card: {
     width: dp(600),
     alignSelf: 'center',
@@ -248,7 +247,7 @@ const styles = StyleSheet.create({
   },
   entryPicture: { width: dp(35), height: dp(38), marginRight: dp(16) },
   entryIcon: { width: dp(35), height: dp(38), marginRight: dp(16), textAlign: 'center' },
-  entry: { flex: 1, fontSize: fontSize.entry, color: colors.text, paddingVertical: 0, minWidth: 0 },
+  entry: { flex: 1, paddingVertical: 0, minWidth: 0 },
   clear: {
     width: touchTarget.comfortable,
     height: touchTarget.comfortable,
@@ -257,7 +256,7 @@ const styles = StyleSheet.create({
   },
   codeRow: { flexDirection: 'row', alignItems: 'flex-start' },
   codeEntry: { flex: 1 },
-  separator: { color: colors.border, fontSize: fontSize.heading, lineHeight: dp(88), marginHorizontal: dp(8) },
+  separator: { color: colors.border, fontWeight: 'normal', lineHeight: dp(88), marginHorizontal: dp(8) },
   codeBox: { width: dp(140), height: dp(88), alignItems: 'center', justifyContent: 'center' },
   codeText: { color: colors.codeText, fontWeight: 'bold', textAlign: 'center' },
   formButton: { marginTop: dp(40) },

@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { AbilityValue } from '../api/learning';
-import { colors, dp, fontSize, spacing } from '../theme';
+import { colors, dp, spacing } from '../theme';
 import { abilityPercent, overallSentence } from './lessonRecord';
+import Text from './Text';
 
 /** One ability: its name, a thin bar filled to its percentage, and the percentage. */
 function _renderItem2(ability: AbilityValue, index: number) {
@@ -46,10 +47,10 @@ export default function AssessmentSummary({ abilities }: { abilities: readonly A
 const styles = StyleSheet.create({
   summary: { backgroundColor: colors.surface, paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: dp(72) },
-  key: { width: dp(180), fontSize: fontSize.body, color: colors.text },
+  key: { width: dp(180) },
   track: { flex: 1, height: dp(12), borderRadius: dp(6), backgroundColor: colors.separator, overflow: 'hidden' },
   fill: { height: '100%', borderRadius: dp(6), backgroundColor: colors.tint },
-  percent: { width: dp(110), textAlign: 'right', fontSize: fontSize.body, color: colors.textSecondary },
+  percent: { width: dp(110), textAlign: 'right', color: colors.textSecondary },
   overall: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: spacing.md },
-  sentence: { flex: 1, fontSize: fontSize.body, lineHeight: dp(44), color: colors.text },
+  sentence: { flex: 1, lineHeight: dp(44) },
 });

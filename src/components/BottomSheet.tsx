@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { ToastHost } from '../core/toast';
-import { colors, dp, fontSize, radius, spacing } from '../theme';
+import { colors, dp, radius, spacing } from '../theme';
 import ModalLayer from './ModalLayer';
+import Text from './Text';
 
 /**
  * A modal sheet sliding up from the bottom edge; a touch above it (or the back key) closes it. With a
@@ -60,9 +61,11 @@ export default function BottomSheet({
           {topRow ? (
             <View style={styles.top}>
               <Pressable onPress={onClose} accessibilityRole="button" hitSlop={10} style={styles.action}>
-                <Text style={styles.cancel}>取消</Text>
+                <Text preset="button" style={styles.cancel}>
+                  取消
+                </Text>
               </Pressable>
-              <Text style={styles.title} accessibilityRole={title !== undefined ? 'header' : undefined}>
+              <Text preset="title" style={styles.title} accessibilityRole={title !== undefined ? 'header' : undefined}>
                 {title ?? ''}
               </Text>
               <Pressable
@@ -74,7 +77,9 @@ export default function BottomSheet({
                 hitSlop={10}
                 style={[styles.action, styles.right]}
               >
-                <Text style={[styles.confirm, busy ? styles.held : null]}>确定</Text>
+                <Text preset="button" style={[styles.confirm, busy ? styles.held : null]}>
+                  确定
+                </Text>
               </Pressable>
             </View>
           ) : null}
@@ -106,8 +111,8 @@ const styles = StyleSheet.create({
   },
   action: { width: dp(120), height: dp(96), justifyContent: 'center' },
   right: { alignItems: 'flex-end' },
-  title: { flex: 1, textAlign: 'center', fontSize: fontSize.title, fontWeight: 'bold', color: colors.text },
-  cancel: { fontSize: fontSize.button, color: colors.textSecondary },
-  confirm: { fontSize: fontSize.button, color: colors.linkText, fontWeight: 'bold' },
+  title: { flex: 1, textAlign: 'center' },
+  cancel: { color: colors.textSecondary },
+  confirm: { color: colors.linkText, fontWeight: 'bold' },
   held: { color: colors.textDim },
 });

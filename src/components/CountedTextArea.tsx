@@ -1,6 +1,7 @@
-import { StyleSheet, Text, TextInput, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, TextInput, type StyleProp, type TextStyle } from 'react-native';
 
-import { colors, dp, fontSize } from '../theme';
+import { colors, dp } from '../theme';
+import Text, { textPresets } from './Text';
 
 export interface CountedTextAreaProps {
   value: string;
@@ -36,7 +37,7 @@ export default function CountedTextArea({
   return (
     <>
       <TextInput
-        style={[styles.area, style]}
+        style={[textPresets.body, styles.area, style]}
         value={value}
         onChangeText={onChangeText}
         multiline
@@ -51,7 +52,7 @@ export default function CountedTextArea({
         accessibilityLabel={accessibilityLabel}
         testID={testID}
       />
-      <Text style={styles.counter} accessibilityLabel={`已输入${value.length}字，最多${maxLength}字`}>
+      <Text preset="caption" style={styles.counter} accessibilityLabel={`已输入${value.length}字，最多${maxLength}字`}>
         {value.length}/{maxLength}
       </Text>
     </>
@@ -59,6 +60,6 @@ export default function CountedTextArea({
 }
 
 const styles = StyleSheet.create({
-  area: { minHeight: dp(200), padding: 0, fontSize: fontSize.body, color: colors.text },
-  counter: { alignSelf: 'flex-end', fontSize: fontSize.caption, color: colors.textDim, marginTop: dp(8) },
+  area: { minHeight: dp(200), padding: 0 },
+  counter: { alignSelf: 'flex-end', marginTop: dp(8) },
 });

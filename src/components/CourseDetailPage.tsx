@@ -7,6 +7,7 @@ import { useLoad } from '../core/useLoad';
 import { useHeaderTitle } from '../navigation';
 import { dp } from '../theme';
 import HtmlPage from './HtmlPage';
+import Screen from './Screen';
 
 /** The course picture of a course record, if it has one. */
 export function coursePicture(record: CourseDetail): string | undefined {
@@ -24,7 +25,7 @@ async function getDeatil(itemId: Id | undefined): Promise<CourseDetail | undefin
  * The Course detail page (the routes `HomeDetails` and `TeacherLessonDeatil` both show it): loads the
  * course once, puts its name into the header (the `title` parameter; empty until then), and shows its
  * picture over its introduction once the introduction is there; until then the loading, failed or
- * empty picture.
+ * empty picture. It is the whole screen, in its white frame.
  */
 export default function CourseDetailPage({ itemId }: { itemId: Id | undefined }) {
   const course = useLoad(() => getDeatil(itemId));
@@ -35,26 +36,28 @@ export default function CourseDetailPage({ itemId }: { itemId: Id | undefined })
 
   const picture = record ? coursePicture(record) : undefined;
   return (
-    <HtmlPage
-      html={record?.introduce}
-      state={course.state}
-      failure={course.failure}
-      reload={course.reload}
-      refresh={course.refresh}
-      refreshing={course.refreshing}
-      testID="course"
-      head={
-        picture ? (
-          <Image
-            source={{ uri: picture }}
-            style={styles.picture}
-            resizeMode="cover"
-            accessibilityIgnoresInvertColors
-            testID="course-picture"
-          />
-        ) : null
-      }
-    />
+    <Screen background="surface">
+      <HtmlPage
+        html={record?.introduce}
+        state={course.state}
+        failure={course.failure}
+        reload={course.reload}
+        refresh={course.refresh}
+        refreshing={course.refreshing}
+        testID="course"
+        head={
+          picture ? (
+            <Image
+              source={{ uri: picture }}
+              style={styles.picture}
+              resizeMode="cover"
+              accessibilityIgnoresInvertColors
+              testID="course-picture"
+            />
+          ) : null
+        }
+      />
+    </Screen>
   );
 }
 

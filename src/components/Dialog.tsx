@@ -1,7 +1,8 @@
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, dp, fontSize } from '../theme';
+import { colors, dp } from '../theme';
 import ModalLayer from './ModalLayer';
+import Text from './Text';
 
 export interface DialogButton {
   text: string;
@@ -37,8 +38,15 @@ export default function Dialog({
     >
       <View style={styles.shade}>
         <View style={styles.dialog} accessibilityViewIsModal>
-          {title ? <Text style={styles.title}>{title}</Text> : null}
-          <Text style={[styles.message, title ? null : styles.alone]}>{message}</Text>
+          {title ? (
+            <Text preset="title" style={styles.title}>
+              {title}
+            </Text>
+          ) : null}
+          {/* A message without a title above it is the dialog's whole text, a size larger. */}
+          <Text preset={title ? 'label' : 'button'} style={[styles.message, title ? null : styles.alone]}>
+            {message}
+          </Text>
           <View style={styles.buttons}>
             {buttons.map((button, index) => (
               <Pressable
@@ -50,7 +58,7 @@ export default function Dialog({
                   button.onPress?.();
                 }}
               >
-                <Text style={[styles.buttonText, index === buttons.length - 1 ? styles.default : null]}>
+                <Text preset="button" style={[styles.buttonText, index === buttons.length - 1 ? styles.default : null]}>
                   {button.text}
                 </Text>
               </Pressable>
@@ -71,9 +79,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     overflow: 'hidden',
   },
-  title: { fontSize: fontSize.title, fontWeight: 'bold', color: colors.text, textAlign: 'center', marginTop: dp(40) },
+  title: { textAlign: 'center', marginTop: dp(40) },
   message: {
-    fontSize: fontSize.label,
     color: colors.textSecondary,
     textAlign: 'center',
     marginTop: dp(24),
@@ -81,10 +88,10 @@ const styles = StyleSheet.create({
     marginHorizontal: dp(30),
   },
   /** A message without a title above it gets the title's room. */
-  alone: { marginTop: dp(50), marginBottom: dp(50), fontSize: fontSize.button, color: colors.text },
+  alone: { marginTop: dp(50), marginBottom: dp(50), color: colors.text },
   buttons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
   button: { flex: 1, height: dp(96), alignItems: 'center', justifyContent: 'center' },
   buttonDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: colors.border },
-  buttonText: { fontSize: fontSize.button, color: colors.textSecondary },
+  buttonText: { color: colors.textSecondary },
   default: { color: colors.linkText, fontWeight: 'bold' },
 });

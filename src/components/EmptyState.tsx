@@ -4,7 +4,6 @@ import {
   Image,
   Pressable,
   StyleSheet,
-  Text,
   View,
   type ImageSourcePropType,
   type StyleProp,
@@ -12,8 +11,9 @@ import {
 } from 'react-native';
 
 import type { Loaded } from '../core/useLoad';
-import { colors, dp, fontSize, radius } from '../theme';
+import { colors, dp, radius } from '../theme';
 import RefreshScrollView from './RefreshScrollView';
+import Text from './Text';
 
 /** What a screen shows while its first load is on its way. */
 export function LoadingState({ testID }: { testID?: string } = {}) {
@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   frame: { alignItems: 'center', justifyContent: 'center', paddingVertical: dp(120), paddingHorizontal: dp(40) },
   image: { width: dp(300), height: dp(240), marginBottom: dp(30) },
-  text: { fontSize: fontSize.body, color: colors.textDim, textAlign: 'center' },
+  text: { color: colors.textDim, textAlign: 'center' },
   retry: {
     marginTop: dp(30),
     minHeight: 44,
@@ -116,5 +116,5 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.linkText,
   },
-  retryText: { fontSize: fontSize.body, color: colors.linkText },
+  retryText: { color: colors.linkText },
 });

@@ -8,7 +8,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type GestureResponderEvent,
   type LayoutChangeEvent,
@@ -16,9 +15,10 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { colors, dp, fontSize } from '../theme';
+import { colors, dp } from '../theme';
 import Icon from './Icon';
 import ModalLayer from './ModalLayer';
+import Text from './Text';
 
 const MAX_SCALE = 4;
 const DOUBLE_TAP_MS = 300;
@@ -123,15 +123,19 @@ export default function ImageViewer({
       <View style={styles.frame} testID="image-viewer">
         <View style={styles.bar}>
           <Pressable onPress={onClose} accessibilityRole="button" hitSlop={10} style={styles.action}>
-            <Text style={styles.actionText}>返回</Text>
+            <Text preset="button" style={styles.actionText}>
+              返回
+            </Text>
           </Pressable>
-          <Text style={styles.count} accessibilityLiveRegion="polite">
+          <Text preset="label" style={styles.count} accessibilityLiveRegion="polite">
             {images.length > 0 ? `${shown + 1}/${images.length}` : ''}
           </Text>
           <View style={[styles.action, styles.right]}>
             {onDelete && images.length > 0 ? (
               <Pressable onPress={remove} accessibilityRole="button" hitSlop={10}>
-                <Text style={styles.actionText}>删除</Text>
+                <Text preset="button" style={styles.actionText}>
+                  删除
+                </Text>
               </Pressable>
             ) : null}
           </View>
@@ -362,11 +366,10 @@ const styles = StyleSheet.create({
   },
   action: { width: dp(120), height: dp(96), justifyContent: 'center' },
   right: { alignItems: 'flex-end' },
-  actionText: { fontSize: fontSize.button, color: colors.onTint },
+  actionText: { color: colors.onTint },
   count: {
     flex: 1,
     textAlign: 'center',
-    fontSize: fontSize.label,
     color: colors.onTint,
   },
   pager: { flex: 1 },

@@ -1,8 +1,9 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { InformationRecord } from '../api/information';
-import { colors, dp, fontSize } from '../theme';
+import { colors, dp } from '../theme';
 import { events, type EventCarrying } from './events';
+import Text from './Text';
 
 /**
  * One brand news item as a card: the publish time above, the title on a white strip, the cover under
@@ -24,10 +25,12 @@ export default function InformationCard({
       testID="information-card"
     >
       <View style={styles.timeLabel}>
-        <Text style={styles.time}>{record.publishTime}</Text>
+        <Text preset="fine" style={styles.time}>
+          {record.publishTime}
+        </Text>
       </View>
       <View style={styles.strip}>
-        <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+        <Text preset="subheading" style={styles.title} numberOfLines={2} ellipsizeMode="tail">
           {record.title}
         </Text>
       </View>
@@ -50,7 +53,7 @@ const styles = StyleSheet.create({
     borderRadius: dp(8),
     backgroundColor: colors.timeChip,
   },
-  time: { fontSize: fontSize.fine, color: colors.onTint },
+  time: { color: colors.onTint },
   strip: {
     marginTop: dp(30),
     backgroundColor: colors.surface,
@@ -59,7 +62,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: dp(24),
     paddingVertical: dp(20),
   },
-  title: { fontSize: fontSize.subheading, lineHeight: dp(47), color: colors.text },
+  title: { lineHeight: dp(47) },
   cover: { width: '100%', height: dp(375) },
   noCover: { backgroundColor: colors.imagePlaceholder },
 });

@@ -1,9 +1,10 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { InformationRecord } from '../api/information';
 import { publishDate } from '../core/records';
-import { colors, dp, fontSize } from '../theme';
+import { colors, dp } from '../theme';
 import { events, type EventCarrying } from './events';
+import Text from './Text';
 
 export interface InformationRowProps {
   /** The information record to show. */
@@ -27,14 +28,16 @@ export default function InformationRow({ record, event }: InformationRowProps) {
       testID="information-row"
     >
       <View style={styles.text}>
-        <Text style={styles.title} numberOfLines={2}>
+        <Text preset="label" style={styles.title} numberOfLines={2}>
           {record.title}
         </Text>
         <View style={styles.meta}>
-          <Text style={styles.metaText} numberOfLines={1}>
+          <Text preset="caption" style={styles.metaText} numberOfLines={1}>
             {record.source}
           </Text>
-          <Text style={[styles.metaText, styles.date]}>{publishDate(record.publishTime)}</Text>
+          <Text preset="caption" style={[styles.metaText, styles.date]}>
+            {publishDate(record.publishTime)}
+          </Text>
         </View>
       </View>
       {cover !== '' ? (
@@ -56,9 +59,9 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.separator,
   },
   text: { flex: 1 },
-  title: { fontSize: fontSize.label, lineHeight: dp(47), color: colors.text },
+  title: { lineHeight: dp(47) },
   meta: { flexDirection: 'row', alignItems: 'center', marginTop: dp(20) },
-  metaText: { fontSize: fontSize.caption, color: colors.textDim, flexShrink: 1 },
+  metaText: { flexShrink: 1 },
   date: { marginLeft: dp(30), flexShrink: 0 },
   cover: { width: dp(240), height: dp(140), marginLeft: dp(40), borderRadius: 5 },
   noCover: { backgroundColor: colors.imagePlaceholder },

@@ -1,6 +1,7 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, dp, fontSize } from '../theme';
+import { colors, dp } from '../theme';
+import Text from './Text';
 
 /**
  * The wide rounded green button that ends a form ("登录", "提交", "退出登录"). While `busy` (its write
@@ -36,7 +37,9 @@ export default function MainButton({
     >
       <View style={styles.content}>
         {busy ? <ActivityIndicator size="small" color={colors.onTint} style={styles.spinner} /> : null}
-        <Text style={[styles.text, busy ? styles.dimmed : null]}>{label}</Text>
+        <Text preset="button" style={[styles.text, busy ? styles.dimmed : null]}>
+          {label}
+        </Text>
       </View>
     </Pressable>
   );
@@ -52,6 +55,6 @@ const styles = StyleSheet.create({
   },
   content: { flexDirection: 'row', alignItems: 'center' },
   spinner: { marginRight: dp(16) },
-  text: { color: colors.onTint, fontSize: fontSize.button },
+  text: { color: colors.onTint },
   dimmed: { opacity: 0.7 },
 });

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { colors, dp, fontSize } from '../theme';
+import { colors, dp } from '../theme';
 import Icon from './Icon';
+import Text from './Text';
 
 function Arrow() {
   return <Icon name="forward" size={dp(34)} color={colors.icon} />;
@@ -41,7 +42,9 @@ export default function MenuRow({
   const content = (
     <>
       {icon !== undefined ? <Image source={icon} style={styles.icon} accessibilityIgnoresInvertColors /> : leading}
-      <Text style={styles.label}>{label}</Text>
+      <Text preset="label" style={styles.label}>
+        {label}
+      </Text>
       {value !== undefined ? (
         <Text style={styles.value} numberOfLines={1}>
           {value}
@@ -76,6 +79,6 @@ const styles = StyleSheet.create({
   },
   divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.separator },
   icon: { width: dp(44), height: dp(44), marginRight: dp(24) },
-  label: { flex: 1, fontSize: fontSize.label, color: colors.text },
-  value: { fontSize: fontSize.body, color: colors.textDim, marginRight: dp(10), maxWidth: '55%' },
+  label: { flex: 1 },
+  value: { color: colors.textDim, marginRight: dp(10), maxWidth: '55%' },
 });

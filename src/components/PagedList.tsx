@@ -21,7 +21,6 @@ import {
   FlatList,
   Pressable,
   StyleSheet,
-  Text,
   View,
   type LayoutChangeEvent,
   type ListRenderItem,
@@ -35,10 +34,11 @@ import type { Page, Paging } from '../api/paging';
 import { useAlive } from '../core/alive';
 import { watchFailures } from '../core/request';
 import { outcomeOfNothing } from '../core/useLoad';
-import { colors, dp, fontSize } from '../theme';
+import { colors, dp } from '../theme';
 import EmptyState, { FailedState, LoadingState } from './EmptyState';
 import { PullFrame, refreshControlFor } from './PullToRefresh';
 import { refreshAccessibility } from './refreshAccessibility';
+import Text from './Text';
 
 /**
  * Footer state: 0 before the first page arrives, 2 while more pages may follow, 1 once the list has
@@ -297,14 +297,18 @@ export function PagedFooter({ door, onRetry }: { door: Door; onRetry?: () => voi
     return (
       <View style={styles.footer} testID="paged-footer">
         <ActivityIndicator size="small" color={colors.tint} accessibilityLabel="正在加载更多数据" />
-        <Text style={styles.loading}>正在加载更多数据...</Text>
+        <Text preset="caption" style={styles.loading}>
+          正在加载更多数据...
+        </Text>
       </View>
     );
   }
   if (door === 1) {
     return (
       <View style={styles.footer} testID="paged-footer">
-        <Text style={styles.end}>没有更多数据了</Text>
+        <Text preset="caption" style={styles.end}>
+          没有更多数据了
+        </Text>
       </View>
     );
   }
@@ -317,7 +321,9 @@ export function PagedFooter({ door, onRetry }: { door: Door; onRetry?: () => voi
         accessibilityRole="button"
         accessibilityLabel={PAGE_FAILED_TEXT}
       >
-        <Text style={styles.retry}>{PAGE_FAILED_TEXT}</Text>
+        <Text preset="caption" style={styles.retry}>
+          {PAGE_FAILED_TEXT}
+        </Text>
       </Pressable>
     );
   }
@@ -452,7 +458,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  loading: { marginLeft: dp(12), fontSize: fontSize.caption, color: colors.textDim },
-  end: { fontSize: fontSize.caption, color: colors.textDim, textAlign: 'center' },
-  retry: { fontSize: fontSize.caption, color: colors.linkText, textAlign: 'center' },
+  loading: { marginLeft: dp(12) },
+  end: { textAlign: 'center' },
+  retry: { color: colors.linkText, textAlign: 'center' },
 });

@@ -1,8 +1,9 @@
 import { useRef, useState, type ReactElement } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View, type RefreshControlProps } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, type RefreshControlProps } from 'react-native';
 
 import { colors } from '../theme';
 import type { PullFrameProps } from './PullToRefresh';
+import Text from './Text';
 
 export type { PullFrameProps } from './PullToRefresh';
 
@@ -90,10 +91,14 @@ export function PullFrame({ refreshing, onRefresh, atTop, children }: PullFrameP
         {refreshing ? (
           <View style={styles.row}>
             <ActivityIndicator size="small" color={colors.tint} accessibilityLabel="正在刷新" />
-            <Text style={styles.text}>正在刷新...</Text>
+            <Text preset="secondary" style={styles.text}>
+              正在刷新...
+            </Text>
           </View>
         ) : pull > 0 ? (
-          <Text style={styles.text}>{pull >= PULL_THRESHOLD ? '释放立即刷新' : '下拉刷新'}</Text>
+          <Text preset="secondary" style={styles.text}>
+            {pull >= PULL_THRESHOLD ? '释放立即刷新' : '下拉刷新'}
+          </Text>
         ) : null}
       </View>
       <View style={styles.content}>{children}</View>
@@ -105,6 +110,6 @@ const styles = StyleSheet.create({
   frame: { flex: 1, minHeight: 0, overscrollBehavior: 'contain' } as object,
   indicator: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
-  text: { marginLeft: 8, fontSize: 13, color: colors.textDim },
+  text: { marginLeft: 8, color: colors.textDim },
   content: { flex: 1, minHeight: 0 },
 });

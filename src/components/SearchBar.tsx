@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { colors, dp, fontSize, touchTarget } from '../theme';
+import { colors, dp, touchTarget } from '../theme';
 import { useFocusRing } from './focusRing';
 import Icon from './Icon';
+import Text, { textPresets } from './Text';
 
 export interface SearchBarProps {
   value: string;
@@ -31,7 +32,7 @@ export default function SearchBar({
       <View style={[styles.field, focus.ring]}>
         <Icon name="search" size={dp(30)} color={colors.icon} />
         <TextInput
-          style={[styles.input, focus.bare]}
+          style={[textPresets.body, styles.input, focus.bare]}
           {...focus.entry}
           value={value}
           onChangeText={onChangeText}
@@ -57,7 +58,9 @@ export default function SearchBar({
         ) : null}
       </View>
       <Pressable onPress={onSubmit} style={styles.button} accessibilityRole="button" hitSlop={6}>
-        <Text style={styles.buttonText}>{buttonLabel}</Text>
+        <Text preset="label" style={styles.buttonText}>
+          {buttonLabel}
+        </Text>
       </Pressable>
     </View>
   );
@@ -75,7 +78,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: dp(20),
   },
   clear: { minWidth: touchTarget.comfortable, height: '100%', alignItems: 'center', justifyContent: 'center' },
-  input: { flex: 1, height: '100%', marginLeft: dp(10), fontSize: fontSize.body, color: colors.text, padding: 0 },
+  input: { flex: 1, height: '100%', marginLeft: dp(10), padding: 0 },
   button: { paddingLeft: dp(24), paddingRight: dp(10), height: dp(64), justifyContent: 'center' },
-  buttonText: { fontSize: fontSize.label, color: colors.tint },
+  buttonText: { color: colors.tint },
 });

@@ -22,7 +22,7 @@ export default function SectionTitle({
     <View style={styles.section}>
       <View style={styles.start}>
         <View style={[styles.mark, large ? styles.markLarge : null]} />
-        <Text preset="section" style={large ? styles.large : null} accessibilityRole="header">
+        <Text preset={large ? 'subheading' : 'section'} style={large ? styles.large : null} accessibilityRole="header">
           {title}
         </Text>
       </View>
@@ -48,5 +48,6 @@ const styles = StyleSheet.create({
     marginRight: spacing.sm,
   },
   markLarge: { height: fontSize.subheading },
-  large: { fontSize: fontSize.subheading },
+  /** The home screen's larger title, bold like every section title. */
+  large: { fontWeight: 'bold' },
 });

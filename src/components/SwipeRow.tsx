@@ -16,7 +16,6 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
   View,
   type AccessibilityActionEvent,
   type GestureResponderEvent,
@@ -24,8 +23,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, dp, fontSize, touchTarget } from '../theme';
+import { colors, dp, touchTarget } from '../theme';
 import Icon from './Icon';
+import Text from './Text';
 
 /** Width of the revealed action. */
 export const ACTION_WIDTH = dp(160);
@@ -215,7 +215,9 @@ export default function SwipeRow({
           testID={testID ? `${testID}-action` : undefined}
           {...keys}
         >
-          <Text style={styles.actionText}>{actionText}</Text>
+          <Text preset="label" style={styles.actionText}>
+            {actionText}
+          </Text>
         </Pressable>
       </View>
       <Animated.View
@@ -276,7 +278,7 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
   },
   action: { width: ACTION_WIDTH, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.danger },
-  actionText: { fontSize: fontSize.label, color: colors.onTint },
+  actionText: { color: colors.onTint },
   front: { backgroundColor: colors.surface },
   // The browser keeps vertical scrolling; sideways moves come to the row. No text selection while dragging.
   webFront: { touchAction: 'pan-y', userSelect: 'none' } as ViewStyle,

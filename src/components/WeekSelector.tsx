@@ -2,11 +2,12 @@
 // Monday to Sunday and labelled "YYYY/MM/DD-YYYY/MM/DD". The query values `BeginTime` and `EndTime`
 // are the two halves of the label. The weeks are built once, when the screen first shows.
 import { useCallback, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { dayjs } from '../core/dates';
-import { colors, dp, fontSize } from '../theme';
+import { colors, dp } from '../theme';
 import Icon from './Icon';
+import Text from './Text';
 import WheelPicker from './WheelPicker';
 
 const LABEL_FORMAT = 'YYYY/MM/DD';
@@ -87,7 +88,7 @@ export default function WeekSelector({
         hitSlop={8}
         testID="week-selector"
       >
-        <Text style={[styles.text, { color }]} numberOfLines={1}>
+        <Text preset="section" style={{ color }} numberOfLines={1}>
           {week}
         </Text>
         {caret ? <Icon name="caretDown" size={dp(22)} color={color} style={styles.caret} /> : null}
@@ -109,6 +110,5 @@ export default function WeekSelector({
 
 const styles = StyleSheet.create({
   label: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  text: { fontSize: fontSize.label, fontWeight: 'bold' },
   caret: { marginLeft: dp(8) },
 });

@@ -4,15 +4,15 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type AccessibilityActionEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { colors, dp, fontSize } from '../theme';
+import { colors, dp } from '../theme';
 import BottomSheet from './BottomSheet';
+import Text from './Text';
 
 export interface WheelColumn {
   /** Stable name of the column (keys, test ids). */
@@ -204,7 +204,7 @@ function Wheel({ column, index, onSelect }: { column: WheelColumn; index: number
             tabIndex={-1}
             testID={`wheel-${column.key}-${i}`}
           >
-            <Text style={[styles.item, i === index ? styles.itemSelected : null]} numberOfLines={1}>
+            <Text preset="label" style={[styles.item, i === index ? styles.itemSelected : null]} numberOfLines={1}>
               {item}
             </Text>
           </Pressable>
@@ -223,7 +223,7 @@ const styles = StyleSheet.create({
   wheel: { height: ROW * VISIBLE, overflow: 'hidden' },
   content: { paddingVertical: PAD },
   row: { height: ROW, alignItems: 'center', justifyContent: 'center' },
-  item: { fontSize: fontSize.label, color: colors.textDim },
+  item: { color: colors.textDim },
   itemSelected: { color: colors.text, fontWeight: 'bold' },
   band: {
     position: 'absolute',

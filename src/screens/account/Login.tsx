@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { AccountFormBackground, EntryRow, FormCard } from '../../components/AccountFormFrame';
 import MainButton from '../../components/MainButton';
+import Text from '../../components/Text';
 import { toast } from '../../core/toast';
 import { useOpen } from '../../navigation';
-import { colors, dp, fontSize, touchTarget } from '../../theme';
+import { colors, dp, touchTarget } from '../../theme';
 import { PANELS, signIn, type Panel } from './signIn';
 
 interface PanelState {
@@ -101,13 +102,17 @@ export default function Login() {
           <View style={styles.links}>
             {panel === 'parent' ? (
               <Pressable onPress={() => open('Register')} hitSlop={6} accessibilityRole="link">
-                <Text style={styles.link}>新用户注册</Text>
+                <Text preset="secondary" style={styles.link}>
+                  新用户注册
+                </Text>
               </Pressable>
             ) : (
               <View />
             )}
             <Pressable onPress={forget} hitSlop={6} accessibilityRole="link">
-              <Text style={styles.link}>忘记密码</Text>
+              <Text preset="secondary" style={styles.link}>
+                忘记密码
+              </Text>
             </Pressable>
           </View>
           <MainButton
@@ -116,8 +121,11 @@ export default function Login() {
             style={styles.button}
           />
           <Pressable onPress={() => open('Privacy')} style={styles.agreement} accessibilityRole="link">
-            <Text style={styles.agreementText}>
-              登录即表示您也阅读并同意 <Text style={styles.privacy}>隐私协议</Text>
+            <Text preset="fine">
+              登录即表示您也阅读并同意{' '}
+              <Text preset="fine" style={styles.privacy}>
+                隐私协议
+              </Text>
             </Text>
           </Pressable>
         </FormCard>
@@ -132,6 +140,9 @@ const styles = StyleSheet.create({
   logo: { width: dp(210), height: dp(210), marginTop: dp(150) },
   titles: { flexDirection: 'row', width: dp(600), marginTop: dp(60) },
   titleCell: { flex: 1, alignItems: 'center' },
+  // The panel titles are 18 layout units on every phone, however wide (not design units, which grow with
+  // the width); the presets are all in design units, so this one size stays written out here.
+  // eslint-disable-next-line no-restricted-syntax
   title: { color: colors.onTint, fontSize: 18, paddingVertical: dp(10) },
   titleIdle: { opacity: 0.6 },
   triangle: { width: dp(32), height: dp(16), marginTop: dp(8) },
@@ -145,9 +156,8 @@ const styles = StyleSheet.create({
   eye: { width: dp(38), height: dp(38) },
   card: { paddingBottom: dp(40) },
   links: { flexDirection: 'row', justifyContent: 'space-between', marginTop: dp(-6) },
-  link: { color: colors.textDim, fontSize: fontSize.small },
+  link: { color: colors.textDim },
   button: { marginTop: dp(30) },
   agreement: { marginTop: dp(30), alignItems: 'center' },
-  agreementText: { color: colors.textDim, fontSize: fontSize.fine },
   privacy: { color: colors.tint },
 });
