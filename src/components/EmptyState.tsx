@@ -46,22 +46,27 @@ export default function EmptyState({
 
 export const RETRY_TEXT = '重新加载';
 
-/** A load that failed: why, in one line, and a button that tries again (nothing retries by itself). */
-export function FailedState({ reason, onRetry, testID }: { reason: string; onRetry: () => void; testID?: string }) {
+/**
+ * A load that failed: why, in one line, and a button that tries again (nothing retries by itself)
+ * when `onRetry` can help: a record never handed over cannot come by asking again.
+ */
+export function FailedState({ reason, onRetry, testID }: { reason: string; onRetry?: () => void; testID?: string }) {
   return (
     <View style={styles.frame} testID={testID ?? 'load-failed'}>
       <Text style={styles.text} numberOfLines={1} accessibilityRole="alert">
         {reason}
       </Text>
-      <Pressable
-        style={styles.retry}
-        onPress={onRetry}
-        accessibilityRole="button"
-        accessibilityLabel={RETRY_TEXT}
-        hitSlop={dp(16)}
-      >
-        <Text style={styles.retryText}>{RETRY_TEXT}</Text>
-      </Pressable>
+      {onRetry ? (
+        <Pressable
+          style={styles.retry}
+          onPress={onRetry}
+          accessibilityRole="button"
+          accessibilityLabel={RETRY_TEXT}
+          hitSlop={dp(16)}
+        >
+          <Text style={styles.retryText}>{RETRY_TEXT}</Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 }

@@ -38,6 +38,8 @@ export const textPresets = StyleSheet.create({
   caption: { fontSize: fontSize.caption, color: colors.textDim },
   /** A one-line preview under a name: the newest entry of a message category. */
   preview: { fontSize: fontSize.preview, color: colors.textDim },
+  /** The sign-in page's panel titles, the same size on every phone. */
+  panelTab: { fontSize: fontSize.panelTab, color: colors.text },
   /** Fine print: the sign-in page's agreement line, the time on a news card's picture. */
   fine: { fontSize: fontSize.fine, color: colors.textDim },
 });

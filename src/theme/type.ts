@@ -37,6 +37,11 @@ export const fontSize = {
   headline: dp(50),
   /** The account pages' title on their background picture. */
   display: dp(56),
+  /**
+   * The sign-in page's "家长端"/"老师端": 18 layout units on every phone, however wide (the only size
+   * not in design units).
+   */
+  panelTab: 18,
 } as const;
 
 export type FontSizeName = keyof typeof fontSize;

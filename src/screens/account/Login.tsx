@@ -53,7 +53,9 @@ export default function Login() {
               accessibilityRole="tab"
               aria-selected={key === panel}
             >
-              <Text style={[styles.title, key !== panel && styles.titleIdle]}>{PANELS[key].title}</Text>
+              <Text preset="panelTab" style={[styles.title, key !== panel && styles.titleIdle]}>
+                {PANELS[key].title}
+              </Text>
               <Image
                 source={require('../../../assets/triangle.png')}
                 style={[styles.triangle, key !== panel && styles.hidden]}
@@ -140,10 +142,7 @@ const styles = StyleSheet.create({
   logo: { width: dp(210), height: dp(210), marginTop: dp(150) },
   titles: { flexDirection: 'row', width: dp(600), marginTop: dp(60) },
   titleCell: { flex: 1, alignItems: 'center' },
-  // The panel titles are 18 layout units on every phone, however wide (not design units, which grow with
-  // the width); the presets are all in design units, so this one size stays written out here.
-  // eslint-disable-next-line no-restricted-syntax
-  title: { color: colors.onTint, fontSize: 18, paddingVertical: dp(10) },
+  title: { color: colors.onTint, paddingVertical: dp(10) },
   titleIdle: { opacity: 0.6 },
   triangle: { width: dp(32), height: dp(16), marginTop: dp(8) },
   hidden: { opacity: 0 },

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { classStudents, type ClassroomStudent } from '../../api/learning';
-import { LoadStates } from '../../components/EmptyState';
+import { FailedState, LoadStates } from '../../components/EmptyState';
 import Screen from '../../components/Screen';
 import { textOf } from '../../core/records';
 import { toast } from '../../core/toast';
@@ -9,7 +9,7 @@ import { useLoad } from '../../core/useLoad';
 import { useOpen, useHeaderTitle, useRouteParams } from '../../navigation';
 import { spacing } from '../../theme';
 import { idOf } from './entries';
-import { MissingRecordState, PictureGrid, type GridCell } from './sections';
+import { PictureGrid, type GridCell } from './sections';
 
 /**
  * The students of one class record (route `ClassRoom`, opened with the record; titled with its class),
@@ -45,7 +45,7 @@ export default function Classroom() {
   return (
     <Screen background="surface">
       {recordId === undefined ? (
-        <MissingRecordState reason="没有可显示的课堂" />
+        <FailedState reason="没有可显示的课堂" />
       ) : (
         <LoadStates loaded={students} empty="暂无学生" testID="classroom">
           {(list) => (

@@ -18,7 +18,7 @@ import { colors, dp, spacing } from '../../theme';
 import { ageText } from './age';
 import { LESSON_TITLES, LessonEntryRow, TableHeading } from './LessonTable';
 import { studentPortalAddress } from './portal';
-import { Band, MissingRecordState } from './sections';
+import { Band } from './sections';
 import { HEADER_PICTURE } from './WeekHeader';
 
 function DetailRow({
@@ -87,7 +87,7 @@ export default function StudentDetail() {
   if (studentId === undefined) {
     return (
       <Screen background="surface">
-        <MissingRecordState reason="没有可显示的学生" />
+        <FailedState reason="没有可显示的学生" />
       </Screen>
     );
   }
@@ -156,7 +156,7 @@ export default function StudentDetail() {
         ) : (
           <Text style={styles.none}>本周暂无已上课程</Text>
         )}
-        <WebPage uri={studentPortalAddress(Settings.portalUrl, studentId)} testID="student-portal" />
+        <WebPage uri={studentPortalAddress(Settings.portalUrl, studentId)} testID="student-portal" embedded />
       </ScrollView>
     </Screen>
   );

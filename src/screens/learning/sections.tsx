@@ -16,21 +16,6 @@ export function LabelledRow({ label, children }: { label: string; children?: Rea
   );
 }
 
-/**
- * A screen opened without the record it shows (its opener handed over none, or one without an id):
- * the failure in one line, as the failed picture has it. It has no retry, since asking again cannot
- * bring a record that was never given.
- */
-export function MissingRecordState({ reason }: { reason: string }) {
-  return (
-    <View style={styles.missing} testID="load-failed">
-      <Text style={styles.missingText} accessibilityRole="alert">
-        {reason}
-      </Text>
-    </View>
-  );
-}
-
 /** A grey band between blocks. */
 export function Band() {
   return <View style={styles.band} />;
@@ -152,8 +137,6 @@ const styles = StyleSheet.create({
   },
   label: { width: dp(110) },
   labelledBody: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  missing: { alignItems: 'center', justifyContent: 'center', paddingVertical: dp(120), paddingHorizontal: dp(40) },
-  missingText: { color: colors.textDim, textAlign: 'center' },
   band: { height: dp(30), backgroundColor: colors.page },
   tabs: { backgroundColor: colors.surface },
   tabRow: { flexDirection: 'row', justifyContent: 'space-around' },
