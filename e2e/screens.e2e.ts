@@ -38,8 +38,17 @@ async function openRoute(page: Page, name: RouteName, params?: Record<string, un
   await page.waitForFunction((route) => window.halvenorJourney!.route() === route, name);
   await page.getByTestId('screen-code-loading').filter({ visible: true }).waitFor({ state: 'detached' });
   expect(await page.getByTestId('screen-code-failed').count()).toBe(0);
-  // Every screen stands in the one frame (ground, status and gesture bar room, its own header).
-  expect(await page.getByTestId('screen-frame').filter({ visible: true }).count()).toBe(1);
+  // Every screen stands in one frame (ground, status and gesture bar room, its own header): what shows
+  // in the middle of the page is inside a frame, with no frame round it and none inside it. (The screens
+  // under it in its stack keep theirs.)
+  const frames = await page.evaluate(() => {
+    const middle = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2);
+    const frame = middle?.closest('[data-testid="screen-frame"]');
+    if (!frame) return 'none';
+    const around = frame.parentElement?.closest('[data-testid="screen-frame"]') ? 1 : 0;
+    return String(1 + around + frame.querySelectorAll('[data-testid="screen-frame"]').length);
+  });
+  expect({ route: name, frames }).toEqual({ route: name, frames: '1' });
 }
 
 test('the sign-in page loads only its own code; every route then opens, each subsystem’s code fetched once', async () => {
