@@ -8,6 +8,7 @@ import { visibleToasts } from '../../core/toast';
 import { signOut } from '../../navigation/signOut';
 import { DEMO, received, renderApp, screen, signInAs, demoBackend, waitFor } from '../../testing/harness';
 import { focusedStack, headerShows, openScreen } from '../../testing/navigation';
+import { LONG_WAIT_OFTEN } from '../../testing/waits';
 import { PRODUCT_COPY } from './productCopy';
 
 const backend = demoBackend();
@@ -40,13 +41,10 @@ function layOutShort(list: ReturnType<typeof screen.getByTestId>, height: number
 /** Keeps telling the list it is near its end until its footer says there is nothing more. */
 async function scrollToTheEnd(testID = 'information-list') {
   let height = 300;
-  await waitFor(
-    () => {
-      layOutShort(screen.getByTestId(testID), (height += 1));
-      expect(screen.getByText('没有更多数据了')).toBeTruthy();
-    },
-    { timeout: 5000, interval: 30 },
-  );
+  await waitFor(() => {
+    layOutShort(screen.getByTestId(testID), (height += 1));
+    expect(screen.getByText('没有更多数据了')).toBeTruthy();
+  }, LONG_WAIT_OFTEN);
 }
 
 describe('home', () => {

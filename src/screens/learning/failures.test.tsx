@@ -12,6 +12,7 @@ import { passes, takeClock, testClock, toastShows } from '../../testing/clock';
 import { CHILD_ENTRY, DROPPED_LINE, PARENT_PROFILE, SERVER_ERROR, SERVER_ERROR_LINE } from '../../testing/fixtures';
 import { renderApp, screen, waitFor } from '../../testing/harness';
 import { goBack } from '../../testing/navigation';
+import { LONG_WAIT } from '../../testing/waits';
 import { lessonCommentDraftKey } from './comments';
 
 const backend = badBackend();
@@ -296,7 +297,7 @@ describe('a teacher’s comment', () => {
     await screen.findByText(/^状态：/);
     fireEvent.changeText(form(), '第一条评语');
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
-    expect(await screen.findByText('第一条评语', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText('第一条评语', {}, LONG_WAIT)).toBeTruthy();
     seen.length = 0;
 
     takeClock();

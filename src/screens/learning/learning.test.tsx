@@ -22,6 +22,7 @@ import {
   waitFor,
 } from '../../testing/harness';
 import { currentRoute, openScreen } from '../../testing/navigation';
+import { LONG_WAIT, LONG_WAIT_OFTEN } from '../../testing/waits';
 import { discriCard } from './age';
 
 const backend = demoBackend();
@@ -36,7 +37,7 @@ const CLASSROOM = '/Api/SchoolDailyClassHistory/StudentRecords/classRecordId/';
 const COMMENT = '/Api/SchoolDailyClassHistory/TeacherLessonComment';
 const ROSTERS = '/Api/SchoolInfrastructure/Students/TeacherId/';
 const DETAILS = '/Api/SchoolInfrastructure/App/Student';
-const LONG = { timeout: 5000 };
+const LONG = LONG_WAIT;
 
 const weeks = buildWeeks();
 const paramsOf = () => (currentRoute()?.params ?? {}) as Record<string, unknown>;
@@ -82,15 +83,12 @@ async function rowsShow(names: string[]) {
 const VIEW = { nativeEvent: { layout: { width: 390, height: 800 } } };
 async function scrollToTheEnd(testID: string) {
   let height = 300;
-  await waitFor(
-    () => {
-      const list = screen.getByTestId(testID);
-      fireEvent(list, 'layout', VIEW);
-      fireEvent(list, 'contentSizeChange', 390, (height += 1));
-      expect(screen.getByText('没有更多数据了')).toBeTruthy();
-    },
-    { timeout: 5000, interval: 30 },
-  );
+  await waitFor(() => {
+    const list = screen.getByTestId(testID);
+    fireEvent(list, 'layout', VIEW);
+    fireEvent(list, 'contentSizeChange', 390, (height += 1));
+    expect(screen.getByText('没有更多数据了')).toBeTruthy();
+  }, LONG_WAIT_OFTEN);
 }
 
 /** The first of the weeks before this one that `fits` (a week with a public holiday may have few lessons). */
@@ -152,13 +150,10 @@ describe('a parent’s lessons by week', () => {
     // The list draws rows past its first ten in batches it schedules on layout and size changes, as a
     // phone's list gets them while it scrolls; the test keeps telling it until the last page's rows show.
     let height = 2000;
-    await waitFor(
-      () => {
-        fireEvent(screen.getByTestId('lesson-list'), 'contentSizeChange', 390, (height += 1));
-        expect(screen.getAllByTestId('lesson-row')).toHaveLength(lastWeek.length);
-      },
-      { timeout: 5000, interval: 30 },
-    );
+    await waitFor(() => {
+      fireEvent(screen.getByTestId('lesson-list'), 'contentSizeChange', 390, (height += 1));
+      expect(screen.getAllByTestId('lesson-row')).toHaveLength(lastWeek.length);
+    }, LONG_WAIT_OFTEN);
 
     const pages = Math.ceil(lastWeek.length / 10) + 1;
     expect(

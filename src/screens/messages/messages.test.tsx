@@ -17,6 +17,7 @@ import {
   waitFor,
 } from '../../testing/harness';
 import { currentRoute } from '../../testing/navigation';
+import { LONG_WAIT } from '../../testing/waits';
 
 const backend = demoBackend();
 
@@ -31,7 +32,7 @@ const LESSON_RECORD = '/Api/SchoolDailyClassHistory/StudentRecord';
 
 type Role = 'parent' | 'teacher';
 const CODE: Record<Role, number> = { parent: 2, teacher: 1 };
-const LONG = { timeout: 4000 };
+const LONG = LONG_WAIT;
 
 /** The app's requests to exactly this path. */
 const sent = (path: string, method = 'GET') => received(backend, path, method).filter((r) => r.path === path);
