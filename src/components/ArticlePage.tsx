@@ -11,15 +11,13 @@ import Text from './Text';
 export type ArticleRecord = Pick<InformationDetail, 'title' | 'content'>;
 
 /** The article's load, as `useLoad` gives it, and what the page shows of the record it brings. */
-export interface ArticleLoadProps<T extends ArticleRecord> {
+export interface ArticlePageProps<T extends ArticleRecord> {
   loaded: Pick<Loaded<T>, 'data' | 'state' | 'failure' | 'refreshing' | 'refresh' | 'reload'>;
   /** The meta line under the title (a date, an author, a school), from the record loaded. */
   meta: (record: T) => readonly string[];
   /** What the page says when the back-end has no such article ("暂无内容" unless given). */
   empty?: string;
 }
-
-export type ArticlePageProps<T extends ArticleRecord> = ArticleLoadProps<T>;
 
 /**
  * An article as a whole page, in its own screen frame: the title and its meta line over the article in
