@@ -59,6 +59,13 @@ test('the sign-in page loads only its own code; every route then opens, each sub
   await page.getByText('登录即表示您也阅读并同意').waitFor();
   await page.locator('#first-paint').waitFor({ state: 'detached' });
   expect(await scriptsFetched(page)).toEqual(FIRST_SCREEN_SCRIPTS);
+  // The scripts ran only once the page's own picture was painted (scripts/webExport.js).
+  const order = await page.evaluate(() => ({
+    painted: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+    added: performance.getEntriesByName('scripts-added')[0]?.startTime,
+  }));
+  expect(order.painted).toBeDefined();
+  expect(order.added).toBeGreaterThanOrEqual(order.painted!);
 
   for (const { name } of AUTH_ROUTES.filter((route) => route.name !== 'Login')) {
     await openRoute(page, name);

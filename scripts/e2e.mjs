@@ -12,6 +12,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import webExport from './webExport.js';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 function stop(line) {
@@ -148,6 +150,8 @@ const exported = await run(
   { ...env, TMPDIR: join(work, 'tmp') },
 );
 if (exported !== 0) stop('the web export failed (see above)');
+// The page as it is served: its scripts run after the first paint.
+webExport.finishWebExport(webDir);
 
 const tested = await run(
   [

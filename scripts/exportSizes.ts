@@ -31,7 +31,10 @@ function sizeOf(dir: string, path: string): ScriptSize {
 /** The sizes of the web export in `dir` (the folder `expo export --platform web` wrote). */
 export function exportSizes(dir: string): ExportSizes {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const loaded = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((match) => match[1]);
+  // The page's scripts: as Expo writes them (`<script src>`), or preloaded for the loader that runs them
+  // after the first paint (scripts/webExport.js).
+  const tags = /<script\b[^>]*\bsrc="([^"]+)"|<link rel="preload" href="([^"]+)" as="script"/g;
+  const loaded = [...new Set([...html.matchAll(tags)].map((match) => match[1] ?? match[2]))];
   const scriptsDir = join(dir, SCRIPTS_DIR);
   const all = existsSync(scriptsDir)
     ? readdirSync(scriptsDir)

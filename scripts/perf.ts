@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { exportSizes, formatSizes, sizeProblems } from './exportSizes';
+import { finishWebExport } from './webExport';
 
 const DEFAULT_BUDGET_KB = 300;
 
@@ -35,6 +36,8 @@ function main(): number {
       console.error(`${built.stdout ?? ''}${built.stderr ?? ''}\nperf: the web export failed (see above)`);
       return 1;
     }
+    // The page as it is served: its scripts run after the first paint.
+    finishWebExport(web);
     const sizes = exportSizes(web);
     console.log(`Web export built in ${((Date.now() - started) / 1000).toFixed(1)} s.\n`);
     console.log(formatSizes(sizes));
