@@ -10,7 +10,7 @@ const globals = require('globals');
 // `navigation` holds the route names, their parameters and the helpers that open them; `app` (start-up,
 // the navigation tree, the screen registry) is on top, and nothing imports it.
 const AREAS = ['account', 'information', 'learning', 'leave', 'messages', 'profile'];
-const ABOVE_API = ['./src/navigation', './src/components', './src/screens', './src/app'];
+const ABOVE_API = ['./src/navigation', './src/components', './src/screens', './src/shell'];
 const layers = [
   {
     target: './src/theme',
@@ -21,14 +21,14 @@ const layers = [
   { target: './src/api', from: ABOVE_API },
   {
     target: './src/navigation',
-    from: ['./src/components', './src/screens', './src/app'],
+    from: ['./src/components', './src/screens', './src/shell'],
     message: 'The navigation layer knows no screen, component or navigator: they use it.',
   },
-  { target: './src/components', from: ['./src/screens', './src/app'] },
+  { target: './src/components', from: ['./src/screens', './src/shell'] },
   {
     target: './src/screens',
-    from: './src/app',
-    message: 'Screens open routes, read their parameters and sign out through src/navigation; src/app composes them.',
+    from: './src/shell',
+    message: 'Screens open routes, read their parameters and sign out through src/navigation; src/shell composes them.',
   },
   // A subsystem's screens never import another subsystem's files: what two subsystems share goes to components/.
   ...AREAS.map((area) => ({

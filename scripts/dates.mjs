@@ -24,7 +24,7 @@ const FILES = [
   'src/core/dates.test.ts', // weeks and day periods
   'src/api/endpoints.test.ts', // queries built on this week and this month
 ];
-// Screen tests of the subsystems that show weeks, date ranges and countdowns.
+// Screen tests (and their parts' tests) of the areas that show weeks, date ranges and countdowns.
 const FOLDERS = ['src/screens/learning', 'src/screens/leave', 'src/screens/messages'];
 
 const missing = FILES.filter((file) => !existsSync(join(root, file)));
@@ -34,7 +34,7 @@ if (missing.length > 0) {
 }
 const inFolders = FOLDERS.flatMap((folder) =>
   existsSync(join(root, folder))
-    ? readdirSync(join(root, folder))
+    ? readdirSync(join(root, folder), { recursive: true })
         .filter((name) => /\.test\.tsx?$/.test(name))
         .map((name) => `${folder}/${name}`)
     : [],

@@ -134,7 +134,7 @@ function run(args, env) {
 const env = {
   ...process.env,
   EXPO_PUBLIC_URL_MC: `http://127.0.0.1:${backendPort}`,
-  // The journeys open routes by name through the door this opens (src/app/journeys.ts).
+  // The journeys open routes by name through the door this opens (src/shell/journeys.ts).
   EXPO_PUBLIC_JOURNEYS: '1',
   E2E_BACKEND_PORT: String(backendPort),
   E2E_WEB_PORT: String(webPort),

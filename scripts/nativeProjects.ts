@@ -375,10 +375,11 @@ export function readIosProject(dir: string): IosProject {
   return { infoPlist: readFileSync(infoPlist, 'utf8'), appDelegate: readFileSync(appDelegate, 'utf8') };
 }
 
-/** The name index.ts registers the root under (app.json's `name`). */
-export function registeredName(appJson: { name?: unknown }): string {
-  if (typeof appJson.name !== 'string' || appJson.name === '') throw new Error('app.json has no name to register');
-  return appJson.name;
+/** The name index.ts registers the root under (app.json's `expo.name`). */
+export function registeredName(appJson: { expo?: Record<string, unknown> }): string {
+  const name = appJson.expo?.name;
+  if (typeof name !== 'string' || name === '') throw new Error('app.json has no name to register');
+  return name;
 }
 
 export interface AppJson {

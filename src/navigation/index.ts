@@ -3,12 +3,15 @@
 export { navigationRef, openRoute, switchRoot, useOpen } from './open';
 export { type ChildParam, type RegistrationParams } from './params';
 export {
+  areaRoutes,
+  type Area,
+  type AreaRouteName,
+  type AreaScreens,
   type OpenArgs,
   type OpenName,
   type RouteName,
   type RouteParams,
   type RouteReadParams,
-  type ScreenTable,
   type TabName,
 } from './routes';
 export { signOut } from './signOut';

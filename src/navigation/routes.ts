@@ -1,5 +1,5 @@
 // Every route of the navigation tree: its name, its header and the parameters it is opened with. The
-// screens live under src/screens; src/app/registry.ts is checked against the names here.
+// screens live under src/screens, each in the screen map of the route's area (`src/screens/<area>/<area>Screens.ts`).
 
 import type { ComponentType } from 'react';
 
@@ -17,18 +17,23 @@ export type HeaderKind =
   | { kind: 'fromParam' }
   | { kind: 'centred'; title: string };
 
-/** One route: its name, its header and the parameters it is opened with. */
-export interface RouteDef<N extends string = string, F extends Fields = Fields> {
+/** The areas of src/screens: each route's screen is in its area's screen map (`src/screens/<area>/<area>Screens.ts`). */
+export type Area = 'account' | 'information' | 'messages' | 'learning' | 'leave' | 'profile';
+
+/** One route: its name, the area whose screen shows it, its header and the parameters it is opened with. */
+export interface RouteDef<N extends string = string, A extends Area = Area, F extends Fields = Fields> {
   name: N;
+  area: A;
   header: HeaderKind;
   fields: F;
 }
 
-const route = <N extends string, F extends Fields = Record<never, never>>(
+const route = <N extends string, A extends Area, F extends Fields = Record<never, never>>(
   name: N,
+  area: A,
   header: HeaderKind,
   fields: F = {} as F,
-): RouteDef<N, F> => ({ name, header, fields });
+): RouteDef<N, A, F> => ({ name, area, header, fields });
 
 const none: HeaderKind = { kind: 'none' };
 const titled = (title: string, right?: { search: SearchRoute } | 'leaveList'): HeaderKind => ({
@@ -49,69 +54,69 @@ const reporting = { onGoBack: optional(params.callback) };
 const leaveRequest = { itemId: params.id, time: optional(params.text), onGoBack: optional(params.callback) };
 
 export const AUTH_ROUTES = [
-  route('Login', none),
-  route('Register', none),
-  route('Pass', none, { params: params.registration }),
-  route('Forget', none),
-  route('NewPass', none, { token: optional(params.text) }),
-  route('Privacy', none),
+  route('Login', 'account', none),
+  route('Register', 'account', none),
+  route('Pass', 'account', none, { params: params.registration }),
+  route('Forget', 'account', none),
+  route('NewPass', 'account', none, { token: optional(params.text) }),
+  route('Privacy', 'account', none),
 ] as const;
 
 export const HOME_ROUTES = [
-  route('Home', none),
-  route('HomeDetails', fromParam, byIdTitled),
-  route('List', titled('资讯列表', { search: 'Search' })),
-  route('Search', none),
-  route('Details', titled('资讯详情'), byId),
+  route('Home', 'information', none),
+  route('HomeDetails', 'information', fromParam, byIdTitled),
+  route('List', 'information', titled('资讯列表', { search: 'Search' })),
+  route('Search', 'information', none),
+  route('Details', 'information', titled('资讯详情'), byId),
 ] as const;
 
 export const NEWS_ROUTES = [
-  route('news', { kind: 'centred', title: '消息' }),
+  route('news', 'messages', { kind: 'centred', title: '消息' }),
   // The school's notices, of the school id handed over.
-  route('Lists', titled('学校通知'), { itemId: optional(params.id) }),
-  route('New2', titled('Morvik家园')),
+  route('Lists', 'messages', titled('学校通知'), { itemId: optional(params.id) }),
+  route('New2', 'information', titled('Morvik家园')),
   // The comment dialogues of the user id handed over.
-  route('New3', titled('课程评论'), { itemId: optional(params.id) }),
-  route('New4', none),
-  route('Details0', titled('通知详情'), byId),
-  route('Details2', titled('资讯详情'), byId),
-  route('Details3', fromParam, { itemId: params.record<CommentDialogue>(), ...headerTitle }),
-  route('Details4', titled('请假详情'), leaveRequest),
+  route('New3', 'messages', titled('课程评论'), { itemId: optional(params.id) }),
+  route('New4', 'leave', none),
+  route('Details0', 'messages', titled('通知详情'), byId),
+  route('Details2', 'information', titled('资讯详情'), byId),
+  route('Details3', 'messages', fromParam, { itemId: params.record<CommentDialogue>(), ...headerTitle }),
+  route('Details4', 'leave', titled('请假详情'), leaveRequest),
 ] as const;
 
 export const MY_ROUTES = [
-  route('My', none),
+  route('My', 'profile', none),
   // The child profile reloads its opener after an unbinding or a change.
-  route('Info', titled('孩子信息'), { ...forChild, ...reporting }),
-  route('Leave', titled('请假', 'leaveList')),
-  route('LeaveList', titled('请假记录')),
-  route('LeaveDetail', titled('请假详情'), leaveRequest),
-  route('Teacher', titled('老师信息'), forChild),
-  route('List3', titled('校园资讯', { search: 'Search3' })),
-  route('Search3', none),
-  route('MyDetail', titled('资讯详情'), byId),
-  route('Progress', titled('孩子成长'), forChild),
-  route('Lesson', none),
-  route('LessonDetail', fromParam, { itemId: params.recordText<LessonEntry>(), ...headerTitle }),
-  route('TeacherLesson', none),
-  route('TeacherLessonDeatil', fromParam, byIdTitled),
-  route('ClassRoom', fromParam, { itemId: params.record<ClassRecord>(), ...headerTitle }),
+  route('Info', 'profile', titled('孩子信息'), { ...forChild, ...reporting }),
+  route('Leave', 'leave', titled('请假', 'leaveList')),
+  route('LeaveList', 'leave', titled('请假记录')),
+  route('LeaveDetail', 'leave', titled('请假详情'), leaveRequest),
+  route('Teacher', 'profile', titled('老师信息'), forChild),
+  route('List3', 'information', titled('校园资讯', { search: 'Search3' })),
+  route('Search3', 'information', none),
+  route('MyDetail', 'information', titled('资讯详情'), byId),
+  route('Progress', 'information', titled('孩子成长'), forChild),
+  route('Lesson', 'learning', none),
+  route('LessonDetail', 'learning', fromParam, { itemId: params.recordText<LessonEntry>(), ...headerTitle }),
+  route('TeacherLesson', 'learning', none),
+  route('TeacherLessonDeatil', 'information', fromParam, byIdTitled),
+  route('ClassRoom', 'learning', fromParam, { itemId: params.record<ClassRecord>(), ...headerTitle }),
   // A student's lesson record for the teacher: from the classroom with the student entry and the
   // lesson's name as the title, from a student's week with the Lesson entry as JSON text.
-  route('ClassRoomStudent', fromParam, { itemId: params.record<ClassroomStudent>(), ...headerTitle }),
-  route('Student', titled('学生信息')),
-  route('StudentDetail', titled('学生详情'), byId),
-  route('Student2Detail', fromParam, { itemId: params.recordText<LessonEntry>(), ...headerTitle }),
-  route('Feedback', titled('意见反馈')),
-  route('ChangePass', none),
-  route('About', titled('关于Quenvaro')),
-  route('Group', titled('Drovane官网')),
-  route('Drovane', titled('Drovane官网')),
-  route('Set', titled('设置'), reporting),
-  route('Binding', none, reporting),
-  route('Notice', titled('新消息通知')),
-  route('Message', titled('我的信息')),
-  route('Phone', none),
+  route('ClassRoomStudent', 'learning', fromParam, { itemId: params.record<ClassroomStudent>(), ...headerTitle }),
+  route('Student', 'learning', titled('学生信息')),
+  route('StudentDetail', 'learning', titled('学生详情'), byId),
+  route('Student2Detail', 'learning', fromParam, { itemId: params.recordText<LessonEntry>(), ...headerTitle }),
+  route('Feedback', 'profile', titled('意见反馈')),
+  route('ChangePass', 'account', none),
+  route('About', 'information', titled('关于Quenvaro')),
+  route('Group', 'information', titled('Drovane官网')),
+  route('Drovane', 'information', titled('Drovane官网')),
+  route('Set', 'profile', titled('设置'), reporting),
+  route('Binding', 'profile', none, reporting),
+  route('Notice', 'profile', titled('新消息通知')),
+  route('Message', 'profile', titled('我的信息')),
+  route('Phone', 'account', none),
 ] as const;
 
 /**
@@ -185,5 +190,16 @@ export function tabOfRoute(name: string): TabName | undefined {
   return TABS.find((tab) => tab.routes.some((entry) => entry.name === name))?.name;
 }
 
-/** The screens of one area, by route name: only route names may be keys. */
-export type ScreenTable = Partial<Record<RouteName, ComponentType>>;
+/** The routes whose screens are in area `A`. */
+export type AreaRouteName<A extends Area> = Extract<AnyRoute, { area: A }>['name'];
+
+/** The names of the routes of area `A`, in the order of the route list. */
+export function areaRoutes<A extends Area>(area: A): AreaRouteName<A>[] {
+  return ALL_ROUTES.filter((def) => def.area === area).map((def) => def.name as AreaRouteName<A>);
+}
+
+/**
+ * An area's screen map: exactly one screen for each route of the area. A route of the area without its
+ * screen, or a screen under a name that is no route of the area, is a type error at the map.
+ */
+export type AreaScreens<A extends Area> = { [N in AreaRouteName<A>]: ComponentType };

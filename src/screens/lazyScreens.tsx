@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { FailedState, LoadingState } from '../components/EmptyState';
 import { useAlive } from '../core/alive';
 import { debugLog } from '../core/log';
-import type { RouteName } from '../navigation/routes';
+import { areaRoutes, type Area, type AreaRouteName, type AreaScreens, type RouteName } from '../navigation/routes';
 import { colors } from '../theme';
 
 /** What the page says when its code could not be fetched (on the web: the network dropped). */
@@ -77,6 +77,21 @@ export function lazyScreens<const K extends RouteName>(
     table[name] = WhenOpened;
   }
   return table;
+}
+
+/**
+ * The screens of one area by route name, for the registry: every route of the area (from the route list)
+ * gets its screen from the area's screen map, which `load` imports when the first of them opens. The
+ * screens in `withApp` are part of the first screen and come with the app.
+ */
+export function lazyArea<A extends Area>(
+  area: A,
+  load: () => Promise<{ screens: AreaScreens<A> }>,
+  withApp: Partial<AreaScreens<A>> = {},
+): Record<AreaRouteName<A>, ComponentType> {
+  const later = areaRoutes(area).filter((name) => !(name in withApp));
+  const table = lazyScreens(load as () => Promise<ScreenModule<AreaRouteName<A>>>, later);
+  return { ...table, ...withApp } as Record<AreaRouteName<A>, ComponentType>;
 }
 
 const styles = StyleSheet.create({

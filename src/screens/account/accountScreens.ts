@@ -1,22 +1,25 @@
-import type { ScreenTable } from '../../navigation';
-import NewPassword from './NewPassword';
-import PasswordChange from './PasswordChange';
-import PasswordRecovery from './PasswordRecovery';
-import PhoneChange from './PhoneChange';
-import Privacy from './Privacy';
-import Registration from './Registration';
-import RegistrationPassword from './RegistrationPassword';
+import type { AreaScreens } from '../../navigation';
+import LoginScreen from './LoginScreen';
+import NewPasswordScreen from './NewPasswordScreen';
+import PasswordChangeScreen from './PasswordChangeScreen';
+import PasswordRecoveryScreen from './PasswordRecoveryScreen';
+import PhoneChangeScreen from './PhoneChangeScreen';
+import PrivacyScreen from './PrivacyScreen';
+import RegistrationPasswordScreen from './RegistrationPasswordScreen';
+import RegistrationScreen from './RegistrationScreen';
 
 /**
- * This subsystem's screens that load when one of them is first opened: one chunk of the web build
- * (see index.ts).
+ * The screen of every route of this area (`area: 'account'` in the route list), by route name. The app loads
+ * this map, one chunk of the web build, when the first of them opens (see index.ts).
  */
 export const screens = {
-  Privacy,
-  Register: Registration,
-  Pass: RegistrationPassword,
-  Forget: PasswordRecovery,
-  NewPass: NewPassword,
-  ChangePass: PasswordChange,
-  Phone: PhoneChange,
-} satisfies ScreenTable;
+  // Part of the first screen: the app brings it (index.ts); here for the map to be whole.
+  Login: LoginScreen,
+  Privacy: PrivacyScreen,
+  Register: RegistrationScreen,
+  Pass: RegistrationPasswordScreen,
+  Forget: PasswordRecoveryScreen,
+  NewPass: NewPasswordScreen,
+  ChangePass: PasswordChangeScreen,
+  Phone: PhoneChangeScreen,
+} satisfies AreaScreens<'account'>;

@@ -1,15 +1,8 @@
-import type { ScreenTable } from '../../navigation';
-import { lazyScreens } from '../lazyScreens';
-import Login from './Login';
+import { lazyArea } from '../lazyScreens';
+import LoginScreen from './LoginScreen';
 
 /**
- * Screens of this subsystem by route name. `Login` is part of the first screen and comes with the app;
- * the others load when one of them is first opened.
+ * This area's screens by route name, for the registry. `Login` is part of the first screen and comes with
+ * the app; the others load with the area's screen map (./accountScreens.ts) when one of them is first opened.
  */
-export const screens = {
-  Login,
-  ...lazyScreens(
-    () => import('./accountScreens'),
-    ['Privacy', 'Register', 'Pass', 'Forget', 'NewPass', 'ChangePass', 'Phone'],
-  ),
-} satisfies ScreenTable;
+export const screens = lazyArea('account', () => import('./accountScreens'), { Login: LoginScreen });

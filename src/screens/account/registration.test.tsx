@@ -8,7 +8,7 @@ import { codeBox, entryValue, fill } from '../../testing/forms';
 import { demoBackend, received, renderApp, screen, waitFor } from '../../testing/harness';
 import { currentRoute } from '../../testing/navigation';
 import { LONG_WAIT } from '../../testing/waits';
-import * as arithmetic from './arithmetic';
+import * as arithmetic from './parts/arithmetic';
 
 const backend = demoBackend();
 

@@ -1,30 +1,8 @@
-import type { ScreenTable } from '../../navigation';
-import { lazyScreens } from '../lazyScreens';
-import Home from './Home';
+import { lazyArea } from '../lazyScreens';
+import HomeScreen from './HomeScreen';
 
 /**
- * Screens of this subsystem by route name. `Home` is part of the first screen and comes with the app;
- * the others load when one of them is first opened.
+ * This area's screens by route name, for the registry. `Home` is part of the first screen and comes with
+ * the app; the others load with the area's screen map (./informationScreens.ts) when one of them is first opened.
  */
-export const screens = {
-  Home,
-  ...lazyScreens(
-    () => import('./informationScreens'),
-    [
-      'HomeDetails',
-      'List',
-      'Search',
-      'Details',
-      'New2',
-      'Details2',
-      'List3',
-      'Search3',
-      'MyDetail',
-      'Progress',
-      'TeacherLessonDeatil',
-      'About',
-      'Group',
-      'Drovane',
-    ],
-  ),
-} satisfies ScreenTable;
+export const screens = lazyArea('information', () => import('./informationScreens'), { Home: HomeScreen });

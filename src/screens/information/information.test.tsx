@@ -9,7 +9,7 @@ import { signOut } from '../../navigation/signOut';
 import { DEMO, received, renderApp, screen, signInAs, demoBackend, waitFor } from '../../testing/harness';
 import { focusedStack, headerShows, openScreen } from '../../testing/navigation';
 import { LONG_WAIT_OFTEN } from '../../testing/waits';
-import { PRODUCT_COPY } from './productCopy';
+import { PRODUCT_COPY } from './parts/productCopy';
 
 const backend = demoBackend();
 

@@ -1,34 +1,37 @@
-import type { ScreenTable } from '../../navigation';
-import About from './About';
-import BrandNewsList from './BrandNewsList';
-import ChildGrowth from './ChildGrowth';
-import CourseDetail from './CourseDetail';
-import NewsDetail from './NewsDetail';
-import NewsList from './NewsList';
-import NewsSearch from './NewsSearch';
-import OfficialSite from './OfficialSite';
-import ProductIntroduction from './ProductIntroduction';
-import SchoolNewsDetail from './SchoolNewsDetail';
-import SchoolNewsList from './SchoolNewsList';
-import SchoolNewsSearch from './SchoolNewsSearch';
+import type { AreaScreens } from '../../navigation';
+import AboutScreen from './AboutScreen';
+import BrandNewsListScreen from './BrandNewsListScreen';
+import ChildGrowthScreen from './ChildGrowthScreen';
+import CourseDetailScreen from './CourseDetailScreen';
+import HomeScreen from './HomeScreen';
+import NewsDetailScreen from './NewsDetailScreen';
+import NewsListScreen from './NewsListScreen';
+import NewsSearchScreen from './NewsSearchScreen';
+import OfficialSiteScreen from './OfficialSiteScreen';
+import ProductIntroductionScreen from './ProductIntroductionScreen';
+import SchoolNewsDetailScreen from './SchoolNewsDetailScreen';
+import SchoolNewsListScreen from './SchoolNewsListScreen';
+import SchoolNewsSearchScreen from './SchoolNewsSearchScreen';
 
 /**
- * This subsystem's screens that load when one of them is first opened: one chunk of the web build
- * (see index.ts).
+ * The screen of every route of this area (`area: 'information'` in the route list), by route name. The app loads
+ * this map, one chunk of the web build, when the first of them opens (see index.ts).
  */
 export const screens = {
-  HomeDetails: CourseDetail,
-  List: NewsList,
-  Search: NewsSearch,
-  Details: NewsDetail,
-  New2: BrandNewsList,
-  Details2: NewsDetail,
-  List3: SchoolNewsList,
-  Search3: SchoolNewsSearch,
-  MyDetail: SchoolNewsDetail,
-  Progress: ChildGrowth,
-  TeacherLessonDeatil: CourseDetail,
-  About,
-  Group: ProductIntroduction,
-  Drovane: OfficialSite,
-} satisfies ScreenTable;
+  // Part of the first screen: the app brings it (index.ts); here for the map to be whole.
+  Home: HomeScreen,
+  HomeDetails: CourseDetailScreen,
+  List: NewsListScreen,
+  Search: NewsSearchScreen,
+  Details: NewsDetailScreen,
+  New2: BrandNewsListScreen,
+  Details2: NewsDetailScreen,
+  List3: SchoolNewsListScreen,
+  Search3: SchoolNewsSearchScreen,
+  MyDetail: SchoolNewsDetailScreen,
+  Progress: ChildGrowthScreen,
+  TeacherLessonDeatil: CourseDetailScreen,
+  About: AboutScreen,
+  Group: ProductIntroductionScreen,
+  Drovane: OfficialSiteScreen,
+} satisfies AreaScreens<'information'>;

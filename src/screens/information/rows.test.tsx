@@ -6,7 +6,7 @@ import type { CourseRecord, InformationRecord } from '../../api/information';
 import { events } from '../../components/events';
 import InformationCard from '../../components/InformationCard';
 import InformationRow from '../../components/InformationRow';
-import { carouselEntries } from './queries';
+import { carouselEntries } from './parts/queries';
 
 /** A record as the endpoint reads it, with `fields` given and the rest as read when missing. */
 const article = (fields: Partial<InformationRecord>): InformationRecord => ({

@@ -13,7 +13,7 @@ import { CHILD_ENTRY, DROPPED_LINE, PARENT_PROFILE, SERVER_ERROR, SERVER_ERROR_L
 import { renderApp, screen, waitFor } from '../../testing/harness';
 import { goBack } from '../../testing/navigation';
 import { LONG_WAIT } from '../../testing/waits';
-import { lessonCommentDraftKey } from './comments';
+import { lessonCommentDraftKey } from './parts/comments';
 
 const backend = badBackend();
 const { seen } = backend;

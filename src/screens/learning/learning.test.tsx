@@ -23,7 +23,7 @@ import {
 } from '../../testing/harness';
 import { currentRoute, openScreen } from '../../testing/navigation';
 import { LONG_WAIT, LONG_WAIT_OFTEN } from '../../testing/waits';
-import { discriCard } from './age';
+import { discriCard } from './parts/age';
 
 const backend = demoBackend();
 

@@ -1,23 +1,23 @@
-import type { ScreenTable } from '../../navigation';
-import ChildLessonRecord from './ChildLessonRecord';
-import ChildLessons from './ChildLessons';
-import Classroom from './Classroom';
-import LessonComment from './LessonComment';
-import StudentDetail from './StudentDetail';
-import TeacherLessons from './TeacherLessons';
-import TeacherStudents from './TeacherStudents';
+import type { AreaScreens } from '../../navigation';
+import ChildLessonRecordScreen from './ChildLessonRecordScreen';
+import ChildLessonsScreen from './ChildLessonsScreen';
+import ClassroomScreen from './ClassroomScreen';
+import LessonCommentScreen from './LessonCommentScreen';
+import StudentDetailScreen from './StudentDetailScreen';
+import TeacherLessonsScreen from './TeacherLessonsScreen';
+import TeacherStudentsScreen from './TeacherStudentsScreen';
 
 /**
- * This subsystem's screens that load when one of them is first opened: one chunk of the web build
- * (see index.ts).
+ * The screen of every route of this area (`area: 'learning'` in the route list), by route name. The app loads
+ * this map, one chunk of the web build, when the first of them opens (see index.ts).
  */
 export const screens = {
-  Lesson: ChildLessons,
-  LessonDetail: ChildLessonRecord,
-  TeacherLesson: TeacherLessons,
-  ClassRoom: Classroom,
-  ClassRoomStudent: LessonComment,
-  Student: TeacherStudents,
-  StudentDetail,
-  Student2Detail: LessonComment,
-} satisfies ScreenTable;
+  Lesson: ChildLessonsScreen,
+  LessonDetail: ChildLessonRecordScreen,
+  TeacherLesson: TeacherLessonsScreen,
+  ClassRoom: ClassroomScreen,
+  ClassRoomStudent: LessonCommentScreen,
+  Student: TeacherStudentsScreen,
+  StudentDetail: StudentDetailScreen,
+  Student2Detail: LessonCommentScreen,
+} satisfies AreaScreens<'learning'>;

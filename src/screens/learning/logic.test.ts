@@ -1,8 +1,8 @@
 import { initialPaged, withFirstPage, withNextPage, type Door, type PagedState } from '../../components/PagedList';
-import { ageText, discriCard } from './age';
-import { padCells, rowsOf } from './cells';
-import { commentBody, lessonRecordIdOf } from './comments';
-import { weekdayAndPeriod } from './entries';
+import { ageText, discriCard } from './parts/age';
+import { padCells, rowsOf } from './parts/cells';
+import { commentBody, lessonRecordIdOf } from './parts/comments';
+import { weekdayAndPeriod } from './parts/entries';
 
 /** An identity number born on `birth` ("YYYYMMDD"). */
 const id = (birth: string) => `320106${birth}1234`;

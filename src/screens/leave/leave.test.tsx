@@ -20,7 +20,7 @@ import {
 } from '../../testing/harness';
 import { currentRoute, goBack, paramOf } from '../../testing/navigation';
 import { pickerGivesDemoPhoto } from '../../testing/pictures';
-import { teacherRange, YEARS } from './leaveTimes';
+import { teacherRange, YEARS } from './parts/leaveTimes';
 
 jest.mock('../../platform/cache', () => jest.requireActual('../../testing/mocks').cacheMock());
 jest.mock('../../platform/imagePicker', () => jest.requireActual('../../testing/mocks').imagePickerMock());

@@ -1,18 +1,18 @@
-import type { ScreenTable } from '../../navigation';
-import LeaveDetail from './LeaveDetail';
-import LeaveForm from './LeaveForm';
-import LeaveList from './LeaveList';
-import TeacherLeaveList from './TeacherLeaveList';
+import type { AreaScreens } from '../../navigation';
+import LeaveDetailScreen from './LeaveDetailScreen';
+import LeaveFormScreen from './LeaveFormScreen';
+import LeaveListScreen from './LeaveListScreen';
+import TeacherLeaveListScreen from './TeacherLeaveListScreen';
 
 /**
- * This subsystem's screens that load when one of them is first opened: one chunk of the web build
- * (see index.ts).
+ * The screen of every route of this area (`area: 'leave'` in the route list), by route name. The app loads
+ * this map, one chunk of the web build, when the first of them opens (see index.ts).
  */
 export const screens = {
-  Leave: LeaveForm,
-  LeaveList,
-  LeaveDetail,
-  New4: TeacherLeaveList,
+  Leave: LeaveFormScreen,
+  LeaveList: LeaveListScreen,
+  LeaveDetail: LeaveDetailScreen,
+  New4: TeacherLeaveListScreen,
   // The teacher's list opens the same detail page.
-  Details4: LeaveDetail,
-} satisfies ScreenTable;
+  Details4: LeaveDetailScreen,
+} satisfies AreaScreens<'leave'>;

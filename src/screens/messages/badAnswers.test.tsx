@@ -10,7 +10,7 @@ import { passes, takeClock, testClock, toastShows } from '../../testing/clock';
 import { SERVER_ERROR, SERVER_ERROR_LINE } from '../../testing/fixtures';
 import { renderApp, screen, waitFor } from '../../testing/harness';
 import { failureLine, isPageAnswer } from '../../testing/leaveAndMessages';
-import { LOADING_LINE } from './centre';
+import { LOADING_LINE } from './parts/centre';
 
 const backend = badBackend();
 const { seen, answered } = backend;

@@ -1,8 +1,7 @@
-import type { ScreenTable } from '../../navigation';
-import { lazyScreens } from '../lazyScreens';
+import { lazyArea } from '../lazyScreens';
 
-/** Screens of this subsystem by route name, loaded when one of them is first opened. */
-export const screens = lazyScreens(
-  () => import('./messagesScreens'),
-  ['news', 'Lists', 'Details0', 'New3', 'Details3'],
-) satisfies ScreenTable;
+/**
+ * This area's screens by route name, for the registry: they load with the area's screen map
+ * (./messagesScreens.ts) when one of them is first opened.
+ */
+export const screens = lazyArea('messages', () => import('./messagesScreens'));

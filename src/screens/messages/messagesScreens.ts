@@ -1,18 +1,18 @@
-import type { ScreenTable } from '../../navigation';
-import DialogueList from './DialogueList';
-import DialoguePage from './DialoguePage';
-import MessageCentre from './MessageCentre';
-import NoticeDetail from './NoticeDetail';
-import NoticeList from './NoticeList';
+import type { AreaScreens } from '../../navigation';
+import DialogueListScreen from './DialogueListScreen';
+import DialogueScreen from './DialogueScreen';
+import MessageCentreScreen from './MessageCentreScreen';
+import NoticeDetailScreen from './NoticeDetailScreen';
+import NoticeListScreen from './NoticeListScreen';
 
 /**
- * This subsystem's screens that load when one of them is first opened: one chunk of the web build
- * (see index.ts).
+ * The screen of every route of this area (`area: 'messages'` in the route list), by route name. The app loads
+ * this map, one chunk of the web build, when the first of them opens (see index.ts).
  */
 export const screens = {
-  news: MessageCentre,
-  Lists: NoticeList,
-  Details0: NoticeDetail,
-  New3: DialogueList,
-  Details3: DialoguePage,
-} satisfies ScreenTable;
+  news: MessageCentreScreen,
+  Lists: NoticeListScreen,
+  Details0: NoticeDetailScreen,
+  New3: DialogueListScreen,
+  Details3: DialogueScreen,
+} satisfies AreaScreens<'messages'>;

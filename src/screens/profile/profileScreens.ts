@@ -1,24 +1,24 @@
-import type { ScreenTable } from '../../navigation';
-import ChildBinding from './ChildBinding';
-import ChildProfile from './ChildProfile';
-import ChildTeacher from './ChildTeacher';
-import FeedbackForm from './FeedbackForm';
-import MyInformation from './MyInformation';
-import MyPage from './MyPage';
-import NotificationSettings from './NotificationSettings';
-import SettingsPage from './SettingsPage';
+import type { AreaScreens } from '../../navigation';
+import ChildBindingScreen from './ChildBindingScreen';
+import ChildProfileScreen from './ChildProfileScreen';
+import ChildTeacherScreen from './ChildTeacherScreen';
+import FeedbackFormScreen from './FeedbackFormScreen';
+import MyInformationScreen from './MyInformationScreen';
+import MyScreen from './MyScreen';
+import NotificationSettingsScreen from './NotificationSettingsScreen';
+import SettingsScreen from './SettingsScreen';
 
 /**
- * This subsystem's screens that load when one of them is first opened: one chunk of the web build
- * (see index.ts).
+ * The screen of every route of this area (`area: 'profile'` in the route list), by route name. The app loads
+ * this map, one chunk of the web build, when the first of them opens (see index.ts).
  */
 export const screens = {
-  My: MyPage,
-  Set: SettingsPage,
-  Notice: NotificationSettings,
-  Message: MyInformation,
-  Info: ChildProfile,
-  Teacher: ChildTeacher,
-  Binding: ChildBinding,
-  Feedback: FeedbackForm,
-} satisfies ScreenTable;
+  My: MyScreen,
+  Set: SettingsScreen,
+  Notice: NotificationSettingsScreen,
+  Message: MyInformationScreen,
+  Info: ChildProfileScreen,
+  Teacher: ChildTeacherScreen,
+  Binding: ChildBindingScreen,
+  Feedback: FeedbackFormScreen,
+} satisfies AreaScreens<'profile'>;
