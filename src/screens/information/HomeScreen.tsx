@@ -41,8 +41,8 @@ export default function HomeScreen() {
   const window = useWindowDimensions();
   // The section title follows the role as soon as it is read, before the news arrive.
   const role = useLoad(readRole);
-  const courses = useLoad(getDate);
-  const news = useLoad(getList, { isEmpty: (rows) => rows.length === 0 });
+  const courses = useLoad(getDate, { keep: 'home-courses' });
+  const news = useLoad(getList, { isEmpty: (rows) => rows.length === 0, keep: 'home-news' });
 
   useEvent('HomeDetails', (id: string) => open('HomeDetails', { itemId: id }));
   useEvent('listDetails', (id: string) => open('Details', { itemId: id }));

@@ -57,6 +57,7 @@ export default function TeacherLessonsScreen() {
     fetchPage: (paging) => fetchClassRecords(paging, weeks.current()),
     query: weeks.week,
     counted: true,
+    keep: 'class-records',
   });
   const { getList } = records;
   useEffect(() => {
