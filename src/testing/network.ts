@@ -27,3 +27,8 @@ export function setNetwork(online: boolean): void {
   connected = online;
   for (const listener of [...listeners]) listener(state());
 }
+
+/** Whether the phone has its network now (the stand-in's switch). */
+export function hasNetwork(): boolean {
+  return connected;
+}

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { newCourses, type InformationRecord } from '../../api/information';
 import Carousel, { carouselGeometry, type CarouselEntry } from '../../components/Carousel';
-import { FailedState } from '../../components/EmptyState';
+import { FailedState, KeptAge } from '../../components/EmptyState';
 import { events, useEvent } from '../../components/events';
 import InformationRow from '../../components/InformationRow';
 import { ListStates } from '../../components/PagedList';
@@ -65,6 +65,7 @@ export default function HomeScreen() {
         testID="home"
       >
         <View style={styles.top} />
+        <KeptAge at={news.keptAt ?? courses.keptAt} failure={news.refreshFailure ?? courses.refreshFailure} />
         {entries.length > 0 ? (
           <Carousel
             entries={entries}

@@ -163,9 +163,9 @@ describe('a parent’s lessons by week', () => {
     ).toEqual(Array.from({ length: pages }, (_, i) => page(i + 1, picked)));
     // The Children list goes once, before the first page, and serves every page and week after it.
     const order = backend.requests.filter((r) => r.path === LESSONS || r.path.startsWith(CHILDREN)).map((r) => r.path);
-    const first = order.indexOf(LESSONS);
-    expect(order[first - 1]).toBe(`${CHILDREN}${parentId}`);
-    expect(order.slice(first).filter((path) => path !== LESSONS)).toEqual([]);
+    const firstPage = order.indexOf(LESSONS);
+    expect(order[firstPage - 1]).toBe(`${CHILDREN}${parentId}`);
+    expect(order.slice(firstPage).filter((path) => path !== LESSONS)).toEqual([]);
 
     // Rows: weekday and day period; "详情" a link only with details.
     const first = lastWeek[0];
