@@ -21,7 +21,9 @@ jest.mock('expo/src/winter/fetch/ExpoFetchModule', () => {
   class OfflineRequest extends NativeRequest {
     async start(...args: unknown[]) {
       if (!network.hasNetwork()) {
-        throw new Error('java.net.UnknownHostException: Unable to resolve host "localhost": No address associated with hostname');
+        throw new Error(
+          'java.net.UnknownHostException: Unable to resolve host "localhost": No address associated with hostname',
+        );
       }
       return super.start(...args);
     }
@@ -70,7 +72,10 @@ test('a restart without a network shows the rows and the article read before, wi
   await openScreen('Details', { itemId });
   await waitFor(() => expect(screen.getByRole('header', { name: articleTitle })).toBeTruthy(), LONG_WAIT);
   expect(screen.getByTestId('kept-age')).toHaveTextContent('更新于 刚刚', { exact: false });
-  await waitFor(() => expect(screen.getByTestId('kept-age')).toHaveTextContent(NO_NETWORK, { exact: false }), LONG_WAIT);
+  await waitFor(
+    () => expect(screen.getByTestId('kept-age')).toHaveTextContent(NO_NETWORK, { exact: false }),
+    LONG_WAIT,
+  );
   expect(received(backend, BRAND_ARTICLE)).toHaveLength(asked);
 
   // Back online: the article asks again with no tap, and what came back replaces the kept copy.
