@@ -3,7 +3,7 @@
 // that failed asks again by itself when the browser is back online.
 import type { Page } from 'playwright-core';
 
-import { DEMO, look, signIn, startJourney, until, type Journey } from './support';
+import { back, DEMO, look, signIn, startJourney, until, type Journey } from './support';
 
 let journey: Journey;
 beforeAll(async () => {
@@ -12,6 +12,7 @@ beforeAll(async () => {
 afterAll(() => journey.close());
 
 const NO_NETWORK = '网络连接失败，请检查网络';
+const BRAND_PAGE = '/Api/Information/Paging/MorvikInformation';
 const rows = (page: Page) => page.locator('[data-testid="information-row"]:visible');
 const rowTexts = (page: Page) => rows(page).allInnerTexts();
 
@@ -28,7 +29,7 @@ test('the back-end unreachable: after a reload the home and the article read bef
   await heading.waitFor();
   const articleTitle = (await heading.innerText()).trim();
   expect(articleTitle).not.toBe('');
-  await page.goBack();
+  await back(page);
   await until('the rows again', async () => (await rows(page).count()) === 6);
 
   await cutBackend(page);
@@ -51,24 +52,35 @@ test('the back-end unreachable: after a reload the home and the article read bef
   await page.context().close();
 });
 
-test('the browser offline and back: the failed list asks again by itself and its rows come', async () => {
+test('the browser offline and back: the list shows what it kept, then asks again by itself and its age goes', async () => {
   const page = await journey.newPage();
   await signIn(page, 'parent', DEMO.parent);
   await until('six news rows', async () => (await rows(page).count()) === 6, 15_000);
-  const asked = journey.backend.requests.length;
+  const listRows = page.locator('[data-testid="information-list"] [data-testid="information-row"]');
+  const age = page.locator('[data-testid="kept-age"]:visible');
+  await page.getByText('查看更多', { exact: false }).first().click();
+  await until('the list rows', async () => (await listRows.count()) > 0, 15_000);
+  await back(page);
 
   await page.context().setOffline(true);
   await page.getByText('查看更多', { exact: false }).first().click();
-  await page.getByText(NO_NETWORK).last().waitFor();
-  await look(page, 'offline-list-failed');
-  expect(journey.backend.requests.length).toBe(asked);
+  await until('the kept list rows', async () => (await listRows.count()) > 0, 15_000);
+  await until(
+    'its age and why it was not renewed',
+    async () => (await age.innerText().catch(() => '')).includes(NO_NETWORK),
+    15_000,
+  );
+  await look(page, 'offline-list-kept');
+  const asked = journey.backend.requests.filter((r) => r.path === BRAND_PAGE).length;
 
   await page.context().setOffline(false);
   await until(
     'the list asked again without a tap',
-    async () => (await page.locator('[data-testid="information-list"] [data-testid="information-row"]').count()) > 0,
+    async () => journey.backend.requests.filter((r) => r.path === BRAND_PAGE).length > asked,
     15_000,
   );
+  await until('the age line gone', async () => (await age.count()) === 0, 15_000);
+  expect(await listRows.count()).toBeGreaterThan(0);
   await look(page, 'offline-list-back');
   await page.context().close();
 });
