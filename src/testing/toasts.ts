@@ -9,7 +9,7 @@ function textOf(node: Drawn | string): string {
   return typeof node === 'string' ? node : node.children.map(textOf).join('');
 }
 
-/** The texts of the toasts drawn on screen now, oldest first. */
-export function shownToasts(): string[] {
-  return screen.queryAllByRole('alert').map(textOf);
+/** The texts of the toasts drawn on screen now (or `inside` a part of it: `within(...)`), oldest first. */
+export function shownToasts(inside: Pick<typeof screen, 'queryAllByRole'> = screen): string[] {
+  return inside.queryAllByRole('alert').map(textOf);
 }
