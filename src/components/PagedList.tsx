@@ -291,7 +291,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedListHandle<T
 }
 
 export const PAGE_FAILED_TEXT = '加载失败，点击重试';
-export const LOAD_MORE_TEXT = '加载更多';
+const LOAD_MORE_TEXT = '加载更多';
 
 /**
  * The footer under the last row, by footer state; a failed page offers its retry. While more may
