@@ -5,6 +5,9 @@ import { Client, withBackend } from './testing';
 // What anyone on the network may try: sign-in tries held back per number and per source address, counted
 // before the password is checked and never forgotten to make room; lookups per account and per source.
 
+// The flood of ten thousand sign-ins takes seconds on a busy machine.
+jest.setTimeout(60_000);
+
 const { backend } = withBackend();
 const seeded = seed(wallNow());
 
@@ -178,10 +181,10 @@ describe('code lookups', () => {
     const classes = new Map<number, string[]>();
     for (const s of seeded.students) classes.set(s.classId, [...(classes.get(s.classId) ?? []), s.code]);
     for (const codes of classes.values()) {
-      expect(codes.every((code) => /^\d{15}$/.test(code))).toBe(true);
-      // Digits a whole class shares at the same place: chance alone leaves one at most.
+      expect(codes.every((code) => /^[1-9]\d{7}(0[1-9]|1[0-2])(0[1-9]|[12]\d)\d{3}$/.test(code))).toBe(true);
+      // Digits a whole class shares at the same place: only what chance and the month in the middle leave.
       const shared = [...Array(15).keys()].filter((at) => new Set(codes.map((code) => code[at])).size === 1);
-      expect(shared.length).toBeLessThanOrEqual(1);
+      expect(shared.length).toBeLessThanOrEqual(2);
       // Nor do codes in seat order step by a fixed amount.
       const steps = new Set(codes.slice(1).map((code, i) => BigInt(code) - BigInt(codes[i])));
       expect(steps.size).toBe(codes.length - 1);

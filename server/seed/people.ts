@@ -255,9 +255,11 @@ const STUDENT_CODES = 7207;
 
 /**
  * A student's code for binding: fifteen digits drawn for that student alone, the same on every start,
- * telling nothing of the school, the class or the seat (nor of the code of the child beside).
+ * telling nothing of the school, the class or the seat (nor of the code of the child beside). It has the
+ * form of a short identity number (a month and a day in the middle), which is what the app looks up.
  */
 function studentCode(id: number): string {
   const rng = randomFor(STUDENT_CODES, id);
-  return String(rng.int(1, 9)) + Array.from({ length: 14 }, () => String(rng.int(0, 9))).join('');
+  const digits = (n: number) => Array.from({ length: n }, () => String(rng.int(0, 9))).join('');
+  return `${rng.int(1, 9)}${digits(7)}${two(rng.int(1, 12))}${two(rng.int(1, 28))}${digits(3)}`;
 }
