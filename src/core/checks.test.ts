@@ -1,0 +1,46 @@
+import { passes, type Check } from './checks';
+import { visibleToasts } from './toast';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.runOnlyPendingTimers();
+  jest.useRealTimers();
+});
+
+/** How long the one toast on screen stays, in whole seconds (checked up to ten). */
+function toastSeconds(): number {
+  for (let second = 1; second <= 10; second += 1) {
+    jest.advanceTimersByTime(1000);
+    if (visibleToasts().length === 0) return second;
+  }
+  return Infinity;
+}
+
+describe('a form’s checks', () => {
+  test.each<[string, Check[], string | undefined, number]>([
+    [
+      'the first that fails speaks, the ones after it stay silent',
+      [
+        [false, '请输入手机号'],
+        [true, '请输入姓名'],
+        [true, '请输入验证码'],
+      ],
+      '请输入姓名',
+      3,
+    ],
+    [
+      'a check with its own seconds keeps its message that long',
+      [
+        [false, '请输入编码或身份证号码', 2],
+        [true, '请选择关系', 2],
+      ],
+      '请选择关系',
+      2,
+    ],
+    ['every check passed: nothing shows', [[false, '请填写意见']], undefined, 0],
+  ])('%s', (_case, checks, message, seconds) => {
+    expect(passes(checks)).toBe(message === undefined);
+    expect(visibleToasts()).toEqual(message === undefined ? [] : [message]);
+    if (message !== undefined) expect(toastSeconds()).toBe(seconds);
+  });
+});
