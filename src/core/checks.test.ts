@@ -1,7 +1,15 @@
-import { passes, type Check } from './checks';
-import { visibleToasts } from './toast';
+import { act, render } from '@testing-library/react-native';
+import { createElement } from 'react';
 
-beforeEach(() => jest.useFakeTimers());
+import { ToastHost } from '../components/Toast';
+import { shownToasts } from '../testing/toasts';
+import { passes, type Check } from './checks';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  // What the user sees of a failed check: the toast the app draws.
+  render(createElement(ToastHost));
+});
 afterEach(() => {
   jest.runOnlyPendingTimers();
   jest.useRealTimers();
@@ -10,8 +18,8 @@ afterEach(() => {
 /** How long the one toast on screen stays, in whole seconds (checked up to ten). */
 function toastSeconds(): number {
   for (let second = 1; second <= 10; second += 1) {
-    jest.advanceTimersByTime(1000);
-    if (visibleToasts().length === 0) return second;
+    act(() => jest.advanceTimersByTime(1000));
+    if (shownToasts().length === 0) return second;
   }
   return Infinity;
 }
@@ -39,8 +47,12 @@ describe('a form’s checks', () => {
     ],
     ['every check passed: nothing shows', [[false, '请填写意见']], undefined, 0],
   ])('%s', (_case, checks, message, seconds) => {
-    expect(passes(checks)).toBe(message === undefined);
-    expect(visibleToasts()).toEqual(message === undefined ? [] : [message]);
+    let passed: boolean | undefined;
+    act(() => {
+      passed = passes(checks);
+    });
+    expect(passed).toBe(message === undefined);
+    expect(shownToasts()).toEqual(message === undefined ? [] : [message]);
     if (message !== undefined) expect(toastSeconds()).toBe(seconds);
   });
 });
