@@ -3,13 +3,13 @@
 // to look in the list before sending again; a picture that cannot be uploaded says so.
 import { fireEvent } from '@testing-library/react-native';
 
-import { visibleToasts } from '../core/toast';
 import { pickImage } from '../platform/imagePicker';
 import { fill } from '../testing/forms';
 import { DEMO, demoBackend, received, renderApp, screen, signInAs, waitFor } from '../testing/harness';
 import { currentRoute } from '../testing/navigation';
 import { setNetwork } from '../testing/network';
 import { nativeSent, onPhoneFetch } from '../testing/phoneFetch';
+import { shownToasts } from '../testing/toasts';
 import { LONG_WAIT } from '../testing/waits';
 
 // The phone's fetch over its native module. Without a network the module fails before anything is
@@ -65,8 +65,8 @@ test('a feedback sent without a network says so, keeps the text and is not sent 
   fill('请填写10个字以上的描述以便我们更好改进', TYPED);
   setNetwork(false);
   fireEvent.press(screen.getByRole('button', { name: '提交' }));
-  await waitFor(() => expect(visibleToasts()).toContain('网络连接失败，请检查网络'), LONG_WAIT);
-  expect(visibleToasts()).not.toContain('反馈成功');
+  await waitFor(() => expect(shownToasts()).toContain('网络连接失败，请检查网络'), LONG_WAIT);
+  expect(shownToasts()).not.toContain('反馈成功');
   expect(screen.getByLabelText('意见描述').props.value).toBe(TYPED);
   expect(currentRoute()?.name).toBe('Feedback');
 
@@ -77,7 +77,7 @@ test('a feedback sent without a network says so, keeps the text and is not sent 
   expect(received(backend, FEEDBACK, 'POST')).toHaveLength(0);
   fireEvent.press(screen.getByRole('button', { name: '提交' }));
   await waitFor(() => expect(received(backend, FEEDBACK, 'POST')).toHaveLength(1), LONG_WAIT);
-  await waitFor(() => expect(visibleToasts()).toContain('反馈成功'), LONG_WAIT);
+  await waitFor(() => expect(shownToasts()).toContain('反馈成功'), LONG_WAIT);
   expect(sentFeedback()).toHaveLength(1);
 });
 
@@ -86,7 +86,7 @@ test('a feedback whose answer was lost after it went out asks the user to look b
   fill('请填写10个字以上的描述以便我们更好改进', TYPED);
   mockLostAfterSending.add(FEEDBACK);
   fireEvent.press(screen.getByRole('button', { name: '提交' }));
-  await waitFor(() => expect(visibleToasts()).toContain('网络中断，请稍后在列表中确认是否已提交'), LONG_WAIT);
+  await waitFor(() => expect(shownToasts()).toContain('网络中断，请稍后在列表中确认是否已提交'), LONG_WAIT);
   // It did reach the back-end, once, and nothing sends it again.
   expect(received(backend, FEEDBACK, 'POST')).toHaveLength(1);
   expect(screen.getByLabelText('意见描述').props.value).toBe(TYPED);
@@ -101,7 +101,7 @@ test('a screenshot that cannot be uploaded says so and leaves the pictures as th
   await openFeedback();
   setNetwork(false);
   fireEvent.press(screen.getByRole('button', { name: '添加截图' }));
-  await waitFor(() => expect(visibleToasts()).toContain('图片上传失败，请重试'), LONG_WAIT);
+  await waitFor(() => expect(shownToasts()).toContain('图片上传失败，请重试'), LONG_WAIT);
   expect(screen.queryByTestId('screenshot-0')).toBeNull();
   expect(screen.getByText('0/4')).toBeTruthy();
   expect(screen.getByRole('button', { name: '添加截图' })).toBeTruthy();
