@@ -24,7 +24,9 @@ export default function ChildLessonRecordScreen() {
   const recordId = idOf(entry?.studentLessonRecordId);
 
   // An entry without a record id has no record to ask for.
-  const record = useLoad(async () => (recordId === undefined ? null : preparedRecord(await lessonRecord(recordId))));
+  const record = useLoad(async () => (recordId === undefined ? null : preparedRecord(await lessonRecord(recordId))), {
+    keep: ['lesson-record', recordId],
+  });
   const { data, state } = record;
 
   useHeaderTitle(data ? textOf(entry?.lessonName) : undefined);

@@ -34,8 +34,9 @@ export default function LessonCommentScreen() {
   const entry = shown.params.itemId;
   const recordId = lessonRecordIdOf(entry, fromClassroom ? 'classroom' : 'week');
 
-  const { data, state, failure, reload } = useLoad(async () =>
-    recordId === undefined ? null : preparedRecord(await lessonRecord(recordId)),
+  const { data, state, failure, reload } = useLoad(
+    async () => (recordId === undefined ? null : preparedRecord(await lessonRecord(recordId))),
+    { keep: ['lesson-record', recordId] },
   );
 
   // The lesson's name in the header once the record is in (the classroom hands its title over itself).

@@ -62,6 +62,7 @@ export default function StudentDetailScreen() {
   const enabled = studentId !== undefined;
   const details = useLoad(async () => (studentId === undefined ? undefined : studentDetails(studentId)), {
     enabled,
+    keep: ['student', studentId],
   });
   const lessons = useLoad(
     async () => {
@@ -69,7 +70,7 @@ export default function StudentDetailScreen() {
       const { BeginTime, EndTime } = weeks.current();
       return studentLessons({ StudentId: studentId, BeginTime, EndTime });
     },
-    { enabled, isEmpty: (list) => list.length === 0 },
+    { enabled, isEmpty: (list) => list.length === 0, keep: ['student-lessons', studentId, weeks.week] },
   );
 
   useEvent('Student2Detail', (entry) => open('Student2Detail', { itemId: JSON.stringify(entry) }));

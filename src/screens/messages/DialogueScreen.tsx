@@ -86,8 +86,8 @@ export default function DialogueScreen() {
   const dialogue = useRouteParams('Details3').itemId ?? {};
   const studentRecordId = textOf(dialogue.studentRecordId);
 
-  const lesson = useLoad(() => getDeatil(studentRecordId));
-  const detail = useLoad(() => getDialogue(studentRecordId));
+  const lesson = useLoad(() => getDeatil(studentRecordId), { keep: ['lesson-record', studentRecordId] });
+  const detail = useLoad(() => getDialogue(studentRecordId), { keep: ['dialogue', studentRecordId] });
   const record = lesson.data;
 
   const [sheet, setSheet] = useState(false);

@@ -65,7 +65,7 @@ export default function ChildProfileScreen() {
   // `onGoBack` is the My page's reload: it shows the child's head image and the children left.
   const { itemId: child, onGoBack } = useRouteParams('Info');
   const studentId = child?.studentId;
-  const page = useLoad(() => getDeatil(studentId));
+  const page = useLoad(() => getDeatil(studentId), { keep: ['child-profile', studentId] });
   const [picking, setPicking] = useState(false);
   const [pickerIndex, setPickerIndex] = useState(0);
   const [confirming, setConfirming] = useState(false);

@@ -49,7 +49,7 @@ export default function SettingsScreen() {
     const list = await queryChildren(parentId);
     return list === undefined ? undefined : { list, position };
   };
-  const children = useLoad(getList, { enabled: ids.state !== 'loading' });
+  const children = useLoad(getList, { enabled: ids.state !== 'loading', keep: 'settings-children' });
   // A child chosen here is the Selected child from then on, whatever position a load read before.
   const [chosen, setChosen] = useState<number>();
   const position = chosen ?? children.data?.position;

@@ -13,7 +13,7 @@ import StructureCourses, { CourseGrid } from './StructureCourses';
  * Another tab shows that structure's courses in place of the ones before.
  */
 export default function CourseCatalogue() {
-  const structures = useLoad(courseStructures, { isEmpty: (found) => found.length === 0 });
+  const structures = useLoad(courseStructures, { isEmpty: (found) => found.length === 0, keep: 'course-structures' });
   const list = structures.data ?? [];
   const [tab, setTab] = useState(0);
 

@@ -45,7 +45,10 @@ export function CourseGrid({ courses }: { courses: readonly CourseRecord[] }) {
  * question: the screen gives each its own (keyed) one, so the courses of the one before go at once.
  */
 export default function StructureCourses({ structureId }: { structureId: Id | undefined }) {
-  const courses = useLoad(() => fetchCourses(structureId), { isEmpty: (found) => found.length === 0 });
+  const courses = useLoad(() => fetchCourses(structureId), {
+    isEmpty: (found) => found.length === 0,
+    keep: ['structure-courses', structureId],
+  });
   return (
     <>
       {courses.state !== 'loaded' ? (

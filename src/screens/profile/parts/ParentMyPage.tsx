@@ -43,7 +43,7 @@ type SelectedChild = Loaded<NonNullable<Awaited<ReturnType<typeof lookupChild>>>
  * there is no one to ask the children of.
  */
 export default function ParentMyPage({ hasProfile }: { hasProfile: boolean }) {
-  const selected = useLoad(lookupChild, { enabled: hasProfile });
+  const selected = useLoad(lookupChild, { enabled: hasProfile, keep: 'my-child' });
   if (hasProfile && selected.state === 'loading') {
     return (
       <Screen>
