@@ -53,6 +53,15 @@ export function keptKey(keepAs: KeepAs | undefined): string | undefined {
   return parts.map(String).join('|');
 }
 
+/**
+ * Forgets what was kept under `keepAs`: a write changed or removed that record, so the copy on the
+ * device would show it as it was. The screen that reloads it afterwards keeps the new one.
+ */
+export function dropKeptAs(keepAs: KeepAs | undefined): void {
+  const key = keptKey(keepAs);
+  if (key !== undefined) dropKept(key);
+}
+
 /** What a load is kept under: a name, or a name with the ids it is for (`['notice', id]`). */
 export type KeepAs = string | readonly (string | number | null | undefined)[];
 

@@ -15,10 +15,9 @@ import Screen from '../../components/Screen';
 import Text from '../../components/Text';
 import { useSubmit } from '../../components/useSubmit';
 import { dayjs } from '../../core/dates';
-import { dropKept } from '../../core/keep';
 import { classText } from '../../core/records';
 import { readRole } from '../../core/session';
-import { keptKey, useLoad } from '../../core/useLoad';
+import { dropKeptAs, useLoad } from '../../core/useLoad';
 import { useRouteParams } from '../../navigation';
 import { colors, dp, spacing } from '../../theme';
 import { detailTypeText, imageList, leaveTimeText, withdrawalOpen } from './parts/leaveTimes';
@@ -55,8 +54,7 @@ export default function LeaveDetailScreen() {
     here: () => navigation.goBack(),
     // The request is gone: what the device kept of it goes too, so it never shows again from there.
     then: () => {
-      const key = keptKey(keepAs);
-      if (key !== undefined) dropKept(key);
+      dropKeptAs(keepAs);
       void params.onGoBack?.();
     },
   });

@@ -25,7 +25,7 @@ import Text from '../../components/Text';
 import { useSubmit } from '../../components/useSubmit';
 import { useDraft } from '../../core/drafts';
 import { textOf } from '../../core/records';
-import { useLoad } from '../../core/useLoad';
+import { dropKeptAs, useLoad } from '../../core/useLoad';
 import { useHeaderTitle, useRouteParams } from '../../navigation';
 import { colors, dp, spacing } from '../../theme';
 import { datePartBeforeT, messageTime } from './parts/dates';
@@ -86,8 +86,9 @@ export default function DialogueScreen() {
   const dialogue = useRouteParams('Details3').itemId ?? {};
   const studentRecordId = textOf(dialogue.studentRecordId);
 
+  const keptDialogue = ['dialogue', studentRecordId] as const;
   const lesson = useLoad(() => getDeatil(studentRecordId), { keep: ['lesson-record', studentRecordId] });
-  const detail = useLoad(() => getDialogue(studentRecordId), { keep: ['dialogue', studentRecordId] });
+  const detail = useLoad(() => getDialogue(studentRecordId), { keep: keptDialogue });
   const record = lesson.data;
 
   const [sheet, setSheet] = useState(false);
@@ -113,6 +114,8 @@ export default function DialogueScreen() {
     {
       newRecord: true,
       success: ['回复成功', 1],
+      // The dialogue kept on the device lacks the reply: it goes, and the reload keeps the new one.
+      then: () => dropKeptAs(keptDialogue),
       here: () => {
         setSheet(false);
         return detail.reload();
@@ -122,7 +125,7 @@ export default function DialogueScreen() {
 
   const deleteMessage = useSubmit(
     async () => (target ? deleteCommentMessage(target.commentDialogueMessageId) : undefined),
-    { success: ['删除成功', 1], here: () => detail.reload() },
+    { success: ['删除成功', 1], here: () => detail.reload(), then: () => dropKeptAs(keptDialogue) },
   );
 
   const onMessage = (message: DialogueMessage) => {
