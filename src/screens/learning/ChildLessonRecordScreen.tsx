@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { lessonRecord } from '../../api/learning';
 import AssessmentSummary from '../../components/AssessmentSummary';
-import EmptyState, { FailedState, LoadingState } from '../../components/EmptyState';
+import EmptyState, { FailedState, KeptAge, LoadingState } from '../../components/EmptyState';
 import { preparedRecord } from '../../components/lessonRecord';
 import LessonRecordHeader from '../../components/LessonRecordHeader';
 import RefreshScrollView from '../../components/RefreshScrollView';
@@ -39,6 +39,7 @@ export default function ChildLessonRecordScreen() {
         onRefresh={() => void record.refresh()}
         testID="lesson-record"
       >
+        <KeptAge at={record.keptAt} failure={record.refreshFailure} />
         {data ? <LessonRecordHeader record={data} /> : null}
         <SectionTitle title="Morvik测评" />
         {data ? <AssessmentSummary abilities={data.abilityValueViewModel} /> : null}

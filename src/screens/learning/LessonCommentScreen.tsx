@@ -5,7 +5,7 @@ import { addTeacherComment, changeTeacherComment, lessonRecord, type LessonRecor
 import AssessmentSummary from '../../components/AssessmentSummary';
 import BottomSheet from '../../components/BottomSheet';
 import CommentInput from '../../components/CommentInput';
-import EmptyState, { FailedState } from '../../components/EmptyState';
+import EmptyState, { FailedState, KeptAge } from '../../components/EmptyState';
 import Icon from '../../components/Icon';
 import { hasComment, preparedRecord } from '../../components/lessonRecord';
 import LessonRecordHeader from '../../components/LessonRecordHeader';
@@ -35,7 +35,7 @@ export default function LessonCommentScreen() {
   const recordId = lessonRecordIdOf(entry, fromClassroom ? 'classroom' : 'week');
 
   const keepAs = ['lesson-record', recordId] as const;
-  const { data, state, failure, reload } = useLoad(
+  const { data, state, failure, reload, keptAt, refreshFailure } = useLoad(
     async () => (recordId === undefined ? null : preparedRecord(await lessonRecord(recordId))),
     { keep: keepAs },
   );
@@ -99,6 +99,7 @@ export default function LessonCommentScreen() {
   return (
     <Screen>
       <ScrollView style={styles.scroll} testID="lesson-comment" keyboardShouldPersistTaps="handled">
+        <KeptAge at={keptAt} failure={refreshFailure} />
         {data ? <LessonRecordHeader record={data} withAttendance /> : null}
         <SectionTitle title="Morvik测评" />
         {data ? <AssessmentSummary abilities={data.abilityValueViewModel} /> : null}

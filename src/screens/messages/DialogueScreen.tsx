@@ -13,7 +13,7 @@ import {
 } from '../../api/messages';
 import AssessmentSummary from '../../components/AssessmentSummary';
 import Dialog from '../../components/Dialog';
-import { FailedState } from '../../components/EmptyState';
+import { FailedState, KeptAge } from '../../components/EmptyState';
 import HeadImage from '../../components/HeadImage';
 import Icon from '../../components/Icon';
 import { preparedRecord } from '../../components/lessonRecord';
@@ -25,7 +25,7 @@ import Text from '../../components/Text';
 import { useSubmit } from '../../components/useSubmit';
 import { useDraft } from '../../core/drafts';
 import { textOf } from '../../core/records';
-import { dropKeptAs, useLoad } from '../../core/useLoad';
+import { dropKeptAs, keptTogether, useLoad } from '../../core/useLoad';
 import { useHeaderTitle, useRouteParams } from '../../navigation';
 import { colors, dp, spacing } from '../../theme';
 import { datePartBeforeT, messageTime } from './parts/dates';
@@ -157,6 +157,7 @@ export default function DialogueScreen() {
   return (
     <Screen>
       <ScrollView style={styles.scrollView} contentContainerStyle={styles.scroll} testID="dialogue-page">
+        <KeptAge {...keptTogether(lesson, detail)} />
         {failed.length > 0 ? <FailedState reason={failed[0].failure ?? ''} onRetry={retryFailed} /> : null}
         {record ? <LessonRecordHeader record={record} withAttendance /> : null}
         <SectionTitle title="Morvik测评" />

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import Dialog from '../../components/Dialog';
-import { FailedState, LoadingState } from '../../components/EmptyState';
+import { FailedState, KeptAge, LoadingState } from '../../components/EmptyState';
 import HeadImage from '../../components/HeadImage';
 import Icon from '../../components/Icon';
 import MenuRow from '../../components/MenuRow';
@@ -87,6 +87,7 @@ export default function SettingsScreen() {
         refreshing={children.refreshing}
         onRefresh={() => void children.refresh()}
       >
+        <KeptAge at={children.keptAt} failure={children.refreshFailure} />
         <View style={styles.group}>
           {children.state === 'failed' ? (
             <FailedState reason={children.failure ?? ''} onRetry={() => void children.reload()} />

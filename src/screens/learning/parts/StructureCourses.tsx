@@ -4,6 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { newCourses, type CourseRecord } from '../../../api/information';
 import type { Id } from '../../../api/paging';
+import { KeptAge } from '../../../components/EmptyState';
 import { ListStates } from '../../../components/PagedList';
 import { useLoad } from '../../../core/useLoad';
 import { useOpen } from '../../../navigation';
@@ -51,6 +52,7 @@ export default function StructureCourses({ structureId }: { structureId: Id | un
   });
   return (
     <>
+      <KeptAge at={courses.keptAt} failure={courses.refreshFailure} />
       {courses.state !== 'loaded' ? (
         <ListStates
           status={courses.state}

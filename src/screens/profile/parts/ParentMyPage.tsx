@@ -2,7 +2,7 @@
 // without a Selected child, the way to the settings (and, with no children, to binding one).
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { FailedState, LoadingState } from '../../../components/EmptyState';
+import { FailedState, KeptAge, LoadingState } from '../../../components/EmptyState';
 import HeadImage from '../../../components/HeadImage';
 import MenuRow from '../../../components/MenuRow';
 import RefreshScrollView from '../../../components/RefreshScrollView';
@@ -82,6 +82,7 @@ function ChildPage({ child, selected }: { child: ChildEntry; selected: SelectedC
           name={child.studentName}
           line={studentNoLine(child.studentNO)}
         />
+        <KeptAge at={selected.keptAt} failure={selected.refreshFailure} />
 
         <View style={styles.shortcuts}>
           <Shortcut
@@ -122,6 +123,7 @@ function NoChildPage({ selected }: { selected: SelectedChild }) {
         refreshing={selected.refreshing}
         onRefresh={() => void selected.refresh()}
       >
+        <KeptAge at={selected.keptAt} failure={selected.refreshFailure} />
         {selected.state === 'failed' ? (
           <FailedState reason={selected.failure ?? ''} onRetry={() => void reload()} />
         ) : null}
