@@ -64,6 +64,7 @@ function ChildPage({ child, selected }: { child: ChildEntry; selected: SelectedC
       <RefreshScrollView
         style={styles.fill}
         contentContainerStyle={styles.scroll}
+        testID="my-child"
         refreshing={selected.refreshing}
         onRefresh={() => void selected.refresh()}
       >
