@@ -4,7 +4,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  TextInput,
   View,
   type ImageSourcePropType,
   type KeyboardTypeOptions,
@@ -21,7 +20,7 @@ import { BackButton, HEADER_HEIGHT, HEADER_INSET } from './HeaderBar';
 import Icon, { type IconName } from './Icon';
 import MainButton from './MainButton';
 import Screen from './Screen';
-import Text, { textPresets } from './Text';
+import Text, { TextEntry } from './Text';
 
 export interface EntryRowProps {
   /** A picture of the row's meaning (a phone, a lock) or one of the generic icons. */
@@ -71,8 +70,8 @@ export function EntryRow({
       ) : (
         <Image source={icon} style={styles.entryPicture} resizeMode="contain" accessibilityIgnoresInvertColors />
       )}
-      <TextInput
-        style={[textPresets.entry, styles.entry, focus.bare]}
+      <TextEntry
+        style={[styles.entry, focus.bare]}
         {...focus.entry}
         value={value}
         onChangeText={onChangeText}
@@ -256,7 +255,7 @@ const styles = StyleSheet.create({
   },
   codeRow: { flexDirection: 'row', alignItems: 'flex-start' },
   codeEntry: { flex: 1 },
-  separator: { color: colors.border, fontWeight: 'normal', lineHeight: dp(88), marginHorizontal: dp(8) },
+  separator: { alignSelf: 'center', color: colors.border, fontWeight: 'normal', marginHorizontal: dp(8) },
   codeBox: { width: dp(140), height: dp(88), alignItems: 'center', justifyContent: 'center' },
   codeText: { color: colors.codeText, fontWeight: 'bold', textAlign: 'center' },
   formButton: { marginTop: dp(40) },

@@ -1,9 +1,9 @@
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, dp, touchTarget } from '../theme';
 import { useFocusRing } from './focusRing';
 import Icon from './Icon';
-import Text, { textPresets } from './Text';
+import Text, { TextEntry } from './Text';
 
 export interface SearchBarProps {
   value: string;
@@ -31,8 +31,9 @@ export default function SearchBar({
     <View style={styles.bar}>
       <View style={[styles.field, focus.ring]}>
         <Icon name="search" size={dp(30)} color={colors.icon} />
-        <TextInput
-          style={[textPresets.body, styles.input, focus.bare]}
+        <TextEntry
+          preset="body"
+          style={[styles.input, focus.bare]}
           {...focus.entry}
           value={value}
           onChangeText={onChangeText}

@@ -76,7 +76,9 @@ function MessageRow({
             {time}
           </Text>
         </View>
-        <Text style={styles.messageText}>{content}</Text>
+        <Text preset="paragraph" style={styles.messageText}>
+          {content}
+        </Text>
       </View>
     </Pressable>
   );
@@ -171,7 +173,9 @@ export default function DialogueScreen() {
             <>
               <View style={[styles.line, styles.top]}>
                 <Text style={styles.label}>评语</Text>
-                <Text style={styles.evaluation}>{record.evaluationContent}</Text>
+                <Text preset="paragraph" style={styles.evaluation}>
+                  {record.evaluationContent}
+                </Text>
               </View>
               {evaluationDate !== '' ? (
                 <Text preset="caption" style={styles.evaluationDate}>
@@ -222,7 +226,7 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', minHeight: dp(80) },
   top: { alignItems: 'flex-start', paddingTop: spacing.sm },
   label: { width: dp(110), color: colors.textSecondary },
-  evaluation: { flex: 1, lineHeight: dp(44) },
+  evaluation: { flex: 1 },
   evaluationDate: { alignSelf: 'flex-end', marginTop: spacing.xs },
   comment: {
     alignSelf: 'flex-end',
@@ -245,5 +249,5 @@ const styles = StyleSheet.create({
   messageTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   author: { flexShrink: 1, color: colors.textDim },
   time: { marginLeft: spacing.sm },
-  messageText: { marginTop: dp(8), lineHeight: dp(42) },
+  messageText: { marginTop: dp(8) },
 });

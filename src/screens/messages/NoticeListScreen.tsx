@@ -29,7 +29,7 @@ function NoticeRow({ notice }: { notice: NoticeRecord }) {
       accessibilityLabel={[title, schoolName, date].filter((t) => t !== '').join(' ')}
       testID="notice-row"
     >
-      <Text preset="label" style={styles.title} numberOfLines={2}>
+      <Text preset="rowTitle" numberOfLines={2}>
         {title}
       </Text>
       <View style={styles.meta}>
@@ -81,7 +81,6 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.separator,
     backgroundColor: colors.surface,
   },
-  title: { lineHeight: dp(47) },
   meta: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: dp(20) },
   metaText: { flexShrink: 1 },
   date: { marginLeft: dp(20), flexShrink: 0 },

@@ -150,7 +150,9 @@ export default function MyScreen() {
           ) : null}
           {noChildren ? (
             <View style={styles.notice}>
-              <Text style={styles.noticeText}>还没有绑定孩子，绑定后可以查看孩子的成长、课程和请假</Text>
+              <Text preset="paragraph" style={styles.noticeText}>
+                还没有绑定孩子，绑定后可以查看孩子的成长、课程和请假
+              </Text>
               <Pressable
                 style={styles.noticeButton}
                 onPress={() => open('Binding', { onGoBack: reload })}
@@ -270,7 +272,7 @@ const styles = StyleSheet.create({
     marginBottom: dp(20),
     backgroundColor: colors.surface,
   },
-  noticeText: { lineHeight: dp(44), color: colors.textSecondary, textAlign: 'center' },
+  noticeText: { color: colors.textSecondary, textAlign: 'center' },
   noticeButton: {
     marginTop: dp(36),
     paddingHorizontal: dp(60),
