@@ -240,7 +240,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: colors.entryGround,
     borderRadius: dp(44),
-    height: dp(88),
+    minHeight: dp(88),
     paddingHorizontal: dp(24),
     marginBottom: dp(30),
   },

@@ -51,7 +51,7 @@ export default function InformationRow({ record, event }: InformationRowProps) {
 
 const styles = StyleSheet.create({
   row: {
-    height: dp(200),
+    minHeight: dp(200),
     padding: dp(30),
     flexDirection: 'row',
     backgroundColor: colors.surface,

@@ -71,7 +71,7 @@ const styles = StyleSheet.create({
   bar: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   field: {
     flex: 1,
-    height: dp(64),
+    minHeight: dp(64),
     borderRadius: dp(32),
     backgroundColor: colors.entryGround,
     flexDirection: 'row',
@@ -80,6 +80,6 @@ const styles = StyleSheet.create({
   },
   clear: { minWidth: touchTarget.comfortable, height: '100%', alignItems: 'center', justifyContent: 'center' },
   input: { flex: 1, height: '100%', marginLeft: dp(10), padding: 0 },
-  button: { paddingLeft: dp(24), paddingRight: dp(10), height: dp(64), justifyContent: 'center' },
+  button: { paddingLeft: dp(24), paddingRight: dp(10), minHeight: dp(64), justifyContent: 'center' },
   buttonText: { color: colors.tint },
 });

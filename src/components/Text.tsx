@@ -57,6 +57,8 @@ export const textPresets = StyleSheet.create({
   preview: { fontSize: fontSize.preview, lineHeight: lineHeight.preview, color: colors.textDim },
   /** The sign-in page's panel titles, the same size on every phone. */
   panelTab: { fontSize: fontSize.panelTab, lineHeight: lineHeight.panelTab, color: colors.text },
+  /** The tab bar's labels (their colour is the tab's, selected or not). */
+  tabLabel: { fontSize: fontSize.tabLabel, lineHeight: lineHeight.tabLabel },
   /** Fine print: the sign-in page's agreement line, the time on a news card's picture. */
   fine: { fontSize: fontSize.fine, lineHeight: lineHeight.fine, color: colors.textDim },
 });

@@ -42,6 +42,8 @@ export const fontSize = {
    * not in design units).
    */
   panelTab: 18,
+  /** The tab bar's labels under their icons: 12 layout units, as the navigator has them. */
+  tabLabel: 12,
 } as const;
 
 export type FontSizeName = keyof typeof fontSize;
@@ -68,6 +70,7 @@ export const lineHeight = {
   headline: dp(70),
   display: dp(78),
   panelTab: 24,
+  tabLabel: 16,
   /** A list row's title of up to two lines (news, notices). */
   rowTitle: dp(47),
   /** Running text of a few lines: a reason, a comment, a summary, a note on a page. */
@@ -77,6 +80,13 @@ export const lineHeight = {
   /** The lines of a long document (the privacy policy, the product introduction). */
   document: dp(60),
 } as const satisfies Record<FontSizeName, number> & Record<string, number>;
+
+/**
+ * The largest font scale of a text in a bar that cannot grow or wrap (the tab bar's labels, a header's
+ * one-line title), as `maxFontSizeMultiplier`: the phone's large font size, never less. Body text is
+ * never capped.
+ */
+export const BAR_TEXT_MAX_SCALE = 1.3;
 
 export const spacing = {
   xs: dp(8),

@@ -204,7 +204,7 @@ export default function TeacherLessonsScreen() {
 
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
-  footer: { height: dp(90), alignItems: 'center', justifyContent: 'center' },
+  footer: { minHeight: dp(90), alignItems: 'center', justifyContent: 'center' },
   more: { color: colors.linkText },
   none: { textAlign: 'center', paddingVertical: spacing.xl, color: colors.textDim },
   course: { width: dp(200), height: dp(130), borderRadius: radius.md, backgroundColor: colors.imagePlaceholder },

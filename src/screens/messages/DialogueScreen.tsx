@@ -27,7 +27,7 @@ import { useDraft } from '../../core/drafts';
 import { textOf } from '../../core/records';
 import { useLoad } from '../../core/useLoad';
 import { useHeaderTitle, useRouteParams } from '../../navigation';
-import { colors, dp, spacing } from '../../theme';
+import { colors, dp, spacing, touchTarget } from '../../theme';
 import { datePartBeforeT, messageTime } from './parts/dates';
 import { readDialogueUser, replyOf, withShownMessages } from './parts/dialogue';
 import ReplySheet from './parts/ReplySheet';
@@ -232,6 +232,9 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-end',
     flexDirection: 'row',
     alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: touchTarget.comfortable,
+    minWidth: touchTarget.comfortable,
     paddingVertical: spacing.sm,
     marginTop: spacing.xs,
   },

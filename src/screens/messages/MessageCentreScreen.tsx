@@ -184,7 +184,7 @@ export default function MessageCentreScreen() {
 
 const styles = StyleSheet.create({
   row: {
-    height: dp(140),
+    minHeight: dp(140),
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: dp(30),

@@ -73,7 +73,7 @@ export default function NoticeListScreen() {
 const styles = StyleSheet.create({
   list: { flex: 1 },
   row: {
-    height: dp(200),
+    minHeight: dp(200),
     paddingHorizontal: dp(30),
     paddingVertical: dp(20),
     justifyContent: 'center',

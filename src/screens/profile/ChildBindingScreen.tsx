@@ -164,7 +164,7 @@ const styles = StyleSheet.create({
   relationRow: { flexDirection: 'row', alignItems: 'center', marginBottom: dp(30) },
   selector: {
     width: dp(150),
-    height: dp(88),
+    minHeight: dp(88),
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -178,7 +178,7 @@ const styles = StyleSheet.create({
   parentName: {
     flex: 1,
     minWidth: 0,
-    height: dp(88),
+    minHeight: dp(88),
     marginLeft: dp(20),
     paddingHorizontal: dp(24),
     paddingVertical: 0,

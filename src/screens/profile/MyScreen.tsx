@@ -241,7 +241,7 @@ const styles = StyleSheet.create({
   parentShortcuts: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: dp(150),
+    minHeight: dp(150),
     marginBottom: dp(20),
     backgroundColor: colors.surface,
   },
@@ -276,7 +276,7 @@ const styles = StyleSheet.create({
   noticeButton: {
     marginTop: dp(36),
     paddingHorizontal: dp(60),
-    height: dp(72),
+    minHeight: dp(72),
     borderRadius: dp(36),
     justifyContent: 'center',
     backgroundColor: colors.tint,
