@@ -256,7 +256,14 @@ const styles = StyleSheet.create({
   codeRow: { flexDirection: 'row', alignItems: 'flex-start' },
   codeEntry: { flex: 1 },
   separator: { alignSelf: 'center', color: colors.border, fontWeight: 'normal', marginHorizontal: dp(8) },
-  codeBox: { width: dp(140), height: dp(88), alignItems: 'center', justifyContent: 'center' },
+  // As wide as its words need at a large font size, the entry beside it giving way.
+  codeBox: {
+    minWidth: dp(140),
+    minHeight: dp(88),
+    paddingHorizontal: dp(4),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   codeText: { color: colors.codeText, fontWeight: 'bold', textAlign: 'center' },
   formButton: { marginTop: dp(40) },
 });

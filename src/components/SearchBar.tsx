@@ -78,8 +78,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: dp(20),
   },
-  clear: { minWidth: touchTarget.comfortable, height: '100%', alignItems: 'center', justifyContent: 'center' },
-  input: { flex: 1, height: '100%', marginLeft: dp(10), padding: 0 },
+  clear: { minWidth: touchTarget.comfortable, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  // As high as its line at the font size the phone has, the field round it growing with it.
+  input: { flex: 1, alignSelf: 'stretch', marginLeft: dp(10), padding: 0 },
   button: { paddingLeft: dp(24), paddingRight: dp(10), minHeight: dp(64), justifyContent: 'center' },
   buttonText: { color: colors.tint },
 });
