@@ -193,7 +193,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.separator,
   },
   icon: { width: dp(70), height: dp(70), marginRight: dp(24) },
-  texts: { flex: 1, height: '100%', justifyContent: 'center' },
+  texts: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', paddingVertical: dp(12) },
   name: { fontWeight: '800' },
   line: { marginTop: dp(8) },
   gap: { height: dp(20) },
