@@ -61,6 +61,10 @@ export const textPresets = StyleSheet.create({
   tabLabel: { fontSize: fontSize.tabLabel, lineHeight: lineHeight.tabLabel },
   /** Fine print: the sign-in page's agreement line, the time on a news card's picture. */
   fine: { fontSize: fontSize.fine, lineHeight: lineHeight.fine, color: colors.textDim },
+  /** The start-up gate's greeting. */
+  welcome: { fontSize: fontSize.welcome, lineHeight: lineHeight.welcome, color: colors.text },
+  /** The navigator's header title, in normal weight. */
+  headerTitle: { fontSize: fontSize.headerTitle, lineHeight: lineHeight.headerTitle, color: colors.text },
 });
 
 export type TextPreset = keyof typeof textPresets;

@@ -16,7 +16,6 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
   type ImageSourcePropType,
@@ -25,7 +24,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackButton, HEADER_INSET } from '../components/HeaderBar';
 import Icon from '../components/Icon';
-import AppText from '../components/Text';
+import Text from '../components/Text';
 import { navigationRef, openRoute } from '../navigation/open';
 import { paramValue, readText } from '../navigation/params';
 import {
@@ -37,7 +36,7 @@ import {
   type RouteName,
   type TabName,
 } from '../navigation/routes';
-import { BAR_TEXT_MAX_SCALE, colors, dp, drawnFontScale, fontSize, lineHeight, touchTarget } from '../theme';
+import { BAR_TEXT_MAX_SCALE, colors, dp, drawnFontScale, lineHeight, touchTarget } from '../theme';
 import AuthLoading from './AuthLoading';
 import { screenFor } from './registry';
 
@@ -82,12 +81,7 @@ function SearchIcon({ onPress }: { onPress: () => void }) {
 /** The header's title, centred in normal weight (a text of our own, so it reads as a heading). */
 function HeaderTitle({ children }: { children: string }) {
   return (
-    <Text
-      style={styles.headerTitle}
-      numberOfLines={1}
-      maxFontSizeMultiplier={BAR_TEXT_MAX_SCALE}
-      accessibilityRole="header"
-    >
+    <Text preset="headerTitle" numberOfLines={1} maxFontSizeMultiplier={BAR_TEXT_MAX_SCALE} accessibilityRole="header">
       {children}
     </Text>
   );
@@ -120,7 +114,9 @@ function headerOptions(def: RouteDef<RouteName>): RouteOptions {
     } else if (right === 'leaveList') {
       headerRight = () => (
         <Pressable onPress={() => openRoute(navigation, 'LeaveList')} hitSlop={8} accessibilityRole="button">
-          <Text style={styles.leaveList}>请假记录</Text>
+          <Text preset="emphasis" style={styles.leaveList}>
+            请假记录
+          </Text>
         </Pressable>
       );
     }
@@ -188,9 +184,9 @@ function TabsNavigator() {
           options={({ route }) => ({
             title: tab.title,
             tabBarLabel: ({ color }) => (
-              <AppText preset="tabLabel" style={{ color }} numberOfLines={1} maxFontSizeMultiplier={BAR_TEXT_MAX_SCALE}>
+              <Text preset="tabLabel" style={{ color }} numberOfLines={1} maxFontSizeMultiplier={BAR_TEXT_MAX_SCALE}>
                 {tab.title}
-              </AppText>
+              </Text>
             ),
             tabBarIcon: ({ focused }) => (
               <Image
@@ -239,8 +235,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  leaveList: { fontSize: fontSize.emphasis, marginRight: dp(20), color: colors.text },
-  headerTitle: { fontSize: 17, fontWeight: 'normal', color: colors.text },
+  leaveList: { marginRight: dp(20) },
   content: { backgroundColor: colors.page },
   tabIcon: { width: dp(40), height: dp(40) },
 });

@@ -42,7 +42,11 @@ export const fontSize = {
    * not in design units).
    */
   panelTab: 18,
-  /** The tab bar's labels under their icons: 12 layout units, as the navigator has them. */
+  /** The start-up gate's "欢迎": 18 layout units on every phone. */
+  welcome: 18,
+  /** The navigator's header title: the platform header's 17 layout units on every phone. */
+  headerTitle: 17,
+  /** The tab bar's labels under their icons: 12 layout units on every phone. */
   tabLabel: 12,
 } as const;
 
@@ -70,6 +74,8 @@ export const lineHeight = {
   headline: dp(70),
   display: dp(78),
   panelTab: 24,
+  welcome: 24,
+  headerTitle: 22,
   tabLabel: 16,
   /** A list row's title of up to two lines (news, notices). */
   rowTitle: dp(47),

@@ -25,6 +25,8 @@ test('at font scale 2.0 the message centre’s rows and the notice rows grow wit
     expectGrowsWithText(row);
     expect(styleOf(row).minHeight).toBeGreaterThan(0);
   }
-  const [title] = rows[0].findAll((node) => node.type === 'Text' && node.props.numberOfLines === 2);
+  const [title] = rows[0].findAll(
+    (node: (typeof rows)[number]) => node.type === 'Text' && node.props.numberOfLines === 2,
+  );
   expect(styleOf(title)).toMatchObject({ fontSize: fontSize.label * 2, lineHeight: lineHeight.rowTitle * 2 });
 });
