@@ -5,6 +5,7 @@
 import { act } from '@testing-library/react-native';
 
 import { visibleToasts } from '../core/toast';
+import { LONG_WAIT } from './waits';
 
 let taken = false;
 
@@ -36,12 +37,12 @@ export function releaseClock(): void {
 export const passes = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 
 /**
- * Waits (up to five seconds of real time) until a toast with `text` shows. The wait is one act() in
+ * Waits (up to the shared bound, in real time) until a toast with `text` shows. The wait is one act() in
  * which the network may answer, so what the answer changes on screen is applied inside it.
  */
 export const toastShows = (text: string) =>
   act(async () => {
-    const end = Date.now() + 5000;
+    const end = Date.now() + LONG_WAIT.timeout;
     while (!visibleToasts().includes(text)) {
       if (Date.now() > end) throw new Error(`no toast "${text}"; showing: ${visibleToasts().join(', ') || 'none'}`);
       await new Promise((resolve) => setImmediate(resolve));

@@ -7,7 +7,6 @@ import { passes, releaseClock, takeClock, testClock, toastShows } from '../../te
 import { codeBox, entryValue, fill } from '../../testing/forms';
 import { demoBackend, received, renderApp, screen, waitFor } from '../../testing/harness';
 import { currentRoute } from '../../testing/navigation';
-import { LONG_WAIT } from '../../testing/waits';
 import * as arithmetic from './parts/arithmetic';
 
 const backend = demoBackend();
@@ -126,7 +125,7 @@ describe('the temporary token', () => {
     expect(JSON.parse(reset.body)).toEqual({ password: 'second-pass', userId: 0 });
     expect(reset.headers.authorization).toBe(`Bearer ${token}`);
 
-    await waitFor(() => expect(currentRoute()?.name).toBe('Login'), LONG_WAIT);
+    await waitFor(() => expect(currentRoute()?.name).toBe('Login'));
     expect(await store.get('newToken')).toBeUndefined();
     expect(navigationRef.getRootState()?.routes[0]?.state?.routes?.map((r) => r.name)).toEqual(['Login']);
 

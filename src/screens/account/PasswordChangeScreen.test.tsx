@@ -6,6 +6,7 @@ import { passes, takeClock, testClock } from '../../testing/clock';
 import { entryValue, fill } from '../../testing/forms';
 import { DEMO, demoBackend, received, renderApp, screen, signInAs, waitFor } from '../../testing/harness';
 import { currentRoute } from '../../testing/navigation';
+import { LONG_WAIT } from '../../testing/waits';
 
 const backend = demoBackend();
 
@@ -17,7 +18,7 @@ afterEach(() => jest.restoreAllMocks());
 
 /** Waits in real time (the back-end checks passwords at its own pace) until `check` passes. */
 async function settle(check: () => void) {
-  const deadline = process.hrtime.bigint() + 5_000_000_000n;
+  const deadline = process.hrtime.bigint() + BigInt(LONG_WAIT.timeout) * 1_000_000n;
   for (;;) {
     try {
       check();

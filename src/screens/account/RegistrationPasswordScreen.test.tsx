@@ -7,7 +7,6 @@ import { releaseClock, takeClock, testClock } from '../../testing/clock';
 import { codeBox, entryValue, fill } from '../../testing/forms';
 import { demoBackend, received, renderApp, screen, waitFor } from '../../testing/harness';
 import { currentRoute } from '../../testing/navigation';
-import { LONG_WAIT } from '../../testing/waits';
 import * as arithmetic from './parts/arithmetic';
 
 const backend = demoBackend();
@@ -90,7 +89,7 @@ describe('registration, both steps against the back-end', () => {
 
     // When the toast has gone, the sign-in page is back, with neither step left above it.
     expect(currentRoute()?.name).toBe('Pass');
-    await waitFor(() => expect(currentRoute()?.name).toBe('Login'), LONG_WAIT);
+    await waitFor(() => expect(currentRoute()?.name).toBe('Login'));
     expect(navigationRef.getRootState()?.routes[0]?.state?.routes?.map((r) => r.name)).toEqual(['Login']);
     fill('请输入手机号码', '13600000403');
     fill('请输入不少于6位密码', 'secret1');

@@ -14,7 +14,6 @@ import { badBackend, storeSession, BAD_ANSWERS, isRecordAnswer, type Answer } fr
 import { passes, takeClock, testClock, toastShows } from '../../testing/clock';
 import { askBackend, DEMO, demoBackend, received, renderApp, screen, signInAs, waitFor } from '../../testing/harness';
 import { currentRoute, goBack } from '../../testing/navigation';
-import { LONG_WAIT } from '../../testing/waits';
 import { lessonCommentDraftKey } from './parts/comments';
 
 const backend = demoBackend();
@@ -23,7 +22,6 @@ const LESSONS = '/Api/SchoolDailyClassHistory/StudentRecords';
 const RECORD = '/Api/SchoolDailyClassHistory/StudentRecord';
 const COMMENT = '/Api/SchoolDailyClassHistory/TeacherLessonComment';
 const ROSTERS = '/Api/SchoolInfrastructure/Students/TeacherId/';
-const LONG = LONG_WAIT;
 const weeks = buildWeeks();
 const paramsOf = () => (currentRoute()?.params ?? {}) as Record<string, unknown>;
 
@@ -149,7 +147,7 @@ describe('teacher comments', () => {
     expect(Math.abs(dayjs(sent.evaluationTime).diff(dayjs(), 'second'))).toBeLessThan(30);
 
     // After the toast the record comes again, now with its comment and the edit icon.
-    expect(await screen.findByText('专注力明显提高', {}, LONG)).toBeTruthy();
+    expect(await screen.findByText('专注力明显提高')).toBeTruthy();
     expect(exactly(RECORD)).toHaveLength(2);
     expect(screen.getByRole('adjustable', { name: '评价' })).toHaveAccessibilityValue({ text: '4.5 星' });
     expect(screen.queryByTestId('comment-form-input')).toBeNull();
@@ -171,7 +169,7 @@ describe('teacher comments', () => {
       evaluationContent: '能主动回答问题',
       evaluationTime: dayjs().format('YYYY-MM-DD'),
     });
-    expect(await screen.findByText('能主动回答问题', {}, LONG)).toBeTruthy();
+    expect(await screen.findByText('能主动回答问题')).toBeTruthy();
 
     // The family reads the new stars in the comment dialogue's record.
     const record = await ask<LessonRecord>(`${RECORD}?studentRecordId=${id}`);
@@ -279,7 +277,7 @@ describe('a teacher’s comment', () => {
     await screen.findByText(/^状态：/);
     fireEvent.changeText(form(), '第一条评语');
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
-    expect(await screen.findByText('第一条评语', {}, LONG_WAIT)).toBeTruthy();
+    expect(await screen.findByText('第一条评语')).toBeTruthy();
     seen.length = 0;
 
     takeClock();

@@ -20,7 +20,6 @@ import {
   waitFor,
 } from '../../testing/harness';
 import { currentRoute } from '../../testing/navigation';
-import { LONG_WAIT } from '../../testing/waits';
 
 const backend = demoBackend();
 const onDemoBackend = pointsHere();
@@ -30,7 +29,6 @@ const MESSAGE = '/Api/TeacherComment/CommentMessage';
 const LESSON_RECORD = '/Api/SchoolDailyClassHistory/StudentRecord';
 type Role = 'parent' | 'teacher';
 const CODE: Record<Role, number> = { parent: 2, teacher: 1 };
-const LONG = LONG_WAIT;
 
 /** The app's requests to exactly this path. */
 const sent = (path: string, method = 'GET') => received(backend, path, method).filter((r) => r.path === path);
@@ -185,7 +183,7 @@ describe('dialogue page', () => {
       });
       expect(posted.body).toContain(`"userId":${userId},`);
       await waitFor(() => expect(visibleToasts()).toContain('回复成功'));
-      await waitFor(() => expect(screen.queryByText('写评论')).toBeNull(), LONG);
+      await waitFor(() => expect(screen.queryByText('写评论')).toBeNull());
       await waitFor(() =>
         expect(within(screen.getAllByTestId('dialogue-message').at(-1)!).getByText(text)).toBeTruthy(),
       );
@@ -247,7 +245,7 @@ describe('dialogue page', () => {
     expect(deleted.query).toBe(`CommentMessageId=${written.commentDialogueMessageId}`);
     expect(JSON.parse(deleted.body)).toEqual({ CommentMessageId: written.commentDialogueMessageId });
     await waitFor(() => expect(visibleToasts()).toContain('删除成功'));
-    await waitFor(() => expect(screen.queryByText(mine)).toBeNull(), LONG);
+    await waitFor(() => expect(screen.queryByText(mine)).toBeNull());
     expect(queries(DIALOGUE)).toHaveLength(2);
   });
 
