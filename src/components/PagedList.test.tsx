@@ -1,18 +1,9 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import type { Page, Paging } from '../api/paging';
-import {
-  nearEnd,
-  PagedList,
-  usePagedList,
-  type PagedListHandle,
-  initialPaged,
-  withFirstPage,
-  withNextPage,
-  type Door,
-  type PagedState,
-} from './PagedList';
+import { nearEnd, PagedList, usePagedList, type PagedListHandle } from './PagedList';
 
 interface Row {
   label: string;
@@ -63,7 +54,6 @@ async function play(steps: Step[]) {
 }
 
 const labels = (page: number, count: number) => Array.from({ length: count }, (_, i) => `${page}-${i + 1}`);
-const footerOf = (door: Door) => (door === 2 ? 'more' : door === 1 ? 'end' : 'none');
 
 describe('paged list', () => {
   test.each<[string, Step[], number[], { rows: string[]; pageNo: number; door: number }]>([
@@ -325,36 +315,40 @@ describe('the list view', () => {
   });
 });
 
-describe('teacher records paging with count', () => {
-  const page = (from: number, size: number) => Array.from({ length: size }, (_, i) => from + i);
-  const run = (pages: number[][], count: number | undefined) => {
-    let state: PagedState<number> = withFirstPage(initialPaged, pages[0]);
-    const footers = [footerOf(state.door)];
-    for (const next of pages.slice(1)) {
-      state = withNextPage(state, next, count);
-      footers.push(footerOf(state.door));
-    }
-    return { length: state.list.length, pageNo: state.pageNo, footers };
-  };
+describe('a list that loads more on a tap', () => {
+  function Screen({ fetchPage }: { fetchPage: (p: Paging) => Promise<Page<Row> | undefined> }) {
+    const paged = usePagedList<Row>({ pageSize: 10, fetchPage });
+    const { getList } = paged;
+    useEffect(() => void getList(), [getList]);
+    return (
+      <PagedList
+        paged={paged}
+        more="onTap"
+        testID="list"
+        renderItem={({ item }) => <Text>{item.label}</Text>}
+        below={<Text>列表下方</Text>}
+      />
+    );
+  }
 
-  test.each([
-    [
-      '12 records, count 12: two taps bring 10 then 12 and the end',
-      [page(1, 5), page(6, 5), page(11, 2)],
-      12,
-      12,
-      3,
-      ['more', 'more', 'end'],
-    ],
-    ['3 records: one tap brings an empty page and the end', [page(1, 3), []], 3, 3, 1, ['more', 'end']],
-    ['5 records, count 5: still "加载更多" until tapped once', [page(1, 5), []], 5, 5, 1, ['more', 'end']],
-    ['no count: only the empty page ends it', [page(1, 5), page(6, 5), []], undefined, 10, 2, ['more', 'more', 'end']],
-  ])('%s', (_case, pages, count, length, pageNo, footers) => {
-    expect(run(pages, count)).toEqual({ length, pageNo, footers });
-  });
+  test('nothing loads at the end by itself; "加载更多" asks for the next page, and every row stays drawn', async () => {
+    const backend = pages();
+    render(<Screen fetchPage={backend.fetchPage} />);
+    await backend.answer(10);
+    const list = screen.getByTestId('list');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { width: 390, height: 800 } } });
+    fireEvent(list, 'contentSizeChange', 390, 300);
+    expect(backend.asked).toHaveLength(1);
+    expect(screen.getByText('列表下方')).toBeTruthy();
 
-  test('a first page replaces the list and starts again from 1', () => {
-    const later = withNextPage(withFirstPage(initialPaged, [1, 2, 3, 4, 5]), [6], 6);
-    expect(withFirstPage(later, [9])).toMatchObject({ list: [9], pageNo: 1, door: 2, refreshing: false });
+    fireEvent.press(screen.getByRole('button', { name: '加载更多' }));
+    await backend.answer(10);
+    fireEvent.press(screen.getByRole('button', { name: '加载更多' }));
+    await backend.answer(0);
+    expect(backend.asked.map((p) => p.PageIndex)).toEqual([1, 2, 3]);
+    expect(screen.getAllByText(/^[12]-/)).toHaveLength(20);
+    expect(screen.getByText('没有更多数据了')).toBeTruthy();
+    expect(screen.queryByText('加载更多')).toBeNull();
+    expect(screen.getByText('列表下方')).toBeTruthy();
   });
 });

@@ -4,8 +4,7 @@
 // microtasks and Date alone.
 import { act } from '@testing-library/react-native';
 
-import { visibleToasts } from '../core/toast';
-import { LONG_WAIT } from './waits';
+import { shownToasts } from './toasts';
 
 let taken = false;
 
@@ -37,14 +36,16 @@ export function releaseClock(): void {
 export const passes = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 
 /**
- * Waits (up to the shared bound, in real time) until a toast with `text` shows. The wait is one act() in
- * which the network may answer, so what the answer changes on screen is applied inside it.
+ * Waits (up to five seconds of real time) until a toast with `text` is drawn on screen, as an alert a
+ * screen reader finds (`shownToasts`). The wait is one act() in which the network may answer, so what
+ * the answer changes on screen is applied inside it.
  */
 export const toastShows = (text: string) =>
   act(async () => {
-    const end = Date.now() + LONG_WAIT.timeout;
-    while (!visibleToasts().includes(text)) {
-      if (Date.now() > end) throw new Error(`no toast "${text}"; showing: ${visibleToasts().join(', ') || 'none'}`);
+    const end = Date.now() + 5000;
+    while (!shownToasts().includes(text)) {
+      if (Date.now() > end)
+        throw new Error(`no toast "${text}" on screen; showing: ${shownToasts().join(', ') || 'none'}`);
       await new Promise((resolve) => setImmediate(resolve));
     }
   });
