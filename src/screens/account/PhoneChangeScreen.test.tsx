@@ -52,8 +52,8 @@ describe('phone change: the checks, the countdown, the answer', () => {
     expect(moves()).toEqual([]);
   });
 
-  // Closing a page stops this countdown as on the sign-in pages (the same code box; see the registration and
-  // recovery tests, where no other page keeps timers of its own).
+  // Closing a page stops this countdown as on the sign-in pages (the same code box; see
+  // RegistrationScreen.test.tsx and PasswordRecoveryScreen.test.tsx, where no other page keeps timers of its own).
   test('the code goes to the new number, and the 60-second countdown sends nothing while it runs', async () => {
     await signInAs('parent', DEMO.parent);
     await openFromMy('parent', '更换绑定手机');
