@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { newCourses, type InformationRecord } from '../../api/information';
 import Carousel, { carouselGeometry, type CarouselEntry } from '../../components/Carousel';
-import { FailedState } from '../../components/EmptyState';
+import { FailedState, KeptAge } from '../../components/EmptyState';
 import { events, useEvent } from '../../components/events';
 import InformationRow from '../../components/InformationRow';
 import { ListStates } from '../../components/PagedList';
@@ -41,8 +41,8 @@ export default function HomeScreen() {
   const window = useWindowDimensions();
   // The section title follows the role as soon as it is read, before the news arrive.
   const role = useLoad(readRole);
-  const courses = useLoad(getDate);
-  const news = useLoad(getList, { isEmpty: (rows) => rows.length === 0 });
+  const courses = useLoad(getDate, { keep: 'home-courses' });
+  const news = useLoad(getList, { isEmpty: (rows) => rows.length === 0, keep: 'home-news' });
 
   useEvent('HomeDetails', (id: string) => open('HomeDetails', { itemId: id }));
   useEvent('listDetails', (id: string) => open('Details', { itemId: id }));
@@ -65,6 +65,7 @@ export default function HomeScreen() {
         testID="home"
       >
         <View style={styles.top} />
+        <KeptAge at={news.keptAt ?? courses.keptAt} failure={news.refreshFailure ?? courses.refreshFailure} />
         {entries.length > 0 ? (
           <Carousel
             entries={entries}

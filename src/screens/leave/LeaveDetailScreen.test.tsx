@@ -8,7 +8,7 @@ import { store } from '../../core/store';
 import { pointsHere } from '../../testing/backends';
 import { BAD_ANSWERS, badBackend, isRecordAnswer, storeSession, type Answer } from '../../testing/badBackend';
 import { passes, takeClock, testClock, toastShows } from '../../testing/clock';
-import { PARENT_PROFILE } from '../../testing/fixtures';
+import { DROPPED_LINE, PARENT_PROFILE } from '../../testing/fixtures';
 import {
   ASKED_BY_TEST,
   askBackend,
@@ -231,5 +231,10 @@ describe('a withdrawal that does not succeed changes nothing', () => {
     expect(onGoBack).not.toHaveBeenCalled();
     if (write !== 'drop' && write.status === 400)
       await waitFor(() => expect(shownToasts()).toContain('请假提交已超过15分钟，无法撤回'));
+    // A write that got no answer says so; the toast has closed before the next test.
+    if (write === 'drop') {
+      await waitFor(() => expect(shownToasts()).toContain(DROPPED_LINE));
+      await waitFor(() => expect(shownToasts()).not.toContain(DROPPED_LINE));
+    }
   });
 });

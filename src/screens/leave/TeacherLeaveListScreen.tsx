@@ -38,7 +38,12 @@ export default function TeacherLeaveListScreen() {
     });
   };
   // Each range is a list of its own: confirming another one starts again from its page 1.
-  const paged = usePagedList<LeaveSummary>({ pageSize: 10, fetchPage, query: RANGES[rangeIndex] });
+  const paged = usePagedList<LeaveSummary>({
+    pageSize: 10,
+    fetchPage,
+    query: RANGES[rangeIndex],
+    keep: 'teacher-leave',
+  });
   const { getList } = paged;
 
   useEffect(() => {

@@ -49,7 +49,7 @@ function DialogueRow({ dialogue }: { dialogue: CommentDialogue }) {
 export default function DialogueListScreen() {
   const open = useOpen();
   const userId = useRouteParams('New3').itemId;
-  const dialogues = useLoad(() => getList(userId), { isEmpty: (list) => list.length === 0 });
+  const dialogues = useLoad(() => getList(userId), { isEmpty: (list) => list.length === 0, keep: 'dialogues' });
   const [openRow, setOpenRow] = useState<number | undefined>(undefined);
 
   useEvent('Details3', (dialogue: CommentDialogue) => open('Details3', { itemId: dialogue }));

@@ -111,6 +111,7 @@ export default function DialogueScreen() {
       return sent;
     },
     {
+      newRecord: true,
       success: ['回复成功', 1],
       here: () => {
         setSheet(false);

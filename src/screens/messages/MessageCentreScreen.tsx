@@ -137,10 +137,10 @@ export default function MessageCentreScreen() {
   const ready = who.data !== undefined;
   const teacher = who.data?.role === 'teacher';
 
-  const notice = useLoad(() => getSchoolNotices(who.data?.schoolId), { enabled: ready });
-  const brand = useLoad(getMorvikInformation, { enabled: ready });
-  const comment = useLoad(() => getCommentDialogues(who.data?.userId), { enabled: ready });
-  const leave = useLoad(getStudentLeaves, { enabled: ready && teacher });
+  const notice = useLoad(() => getSchoolNotices(who.data?.schoolId), { enabled: ready, keep: 'centre-notice' });
+  const brand = useLoad(getMorvikInformation, { enabled: ready, keep: 'centre-brand' });
+  const comment = useLoad(() => getCommentDialogues(who.data?.userId), { enabled: ready, keep: 'centre-comment' });
+  const leave = useLoad(getStudentLeaves, { enabled: ready && teacher, keep: 'centre-leave' });
 
   return (
     <Screen>

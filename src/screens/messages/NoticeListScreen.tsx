@@ -47,7 +47,7 @@ function NoticeRow({ notice }: { notice: NoticeRecord }) {
 export default function NoticeListScreen() {
   const open = useOpen();
   const schoolId = useRouteParams('Lists').itemId;
-  const notices = useLoad(() => getList(schoolId), { isEmpty: (list) => list.length === 0 });
+  const notices = useLoad(() => getList(schoolId), { isEmpty: (list) => list.length === 0, keep: 'notices' });
 
   useEvent('Details0', (id: string) => open('Details0', { itemId: id }));
 

@@ -53,7 +53,7 @@ export default function FeedbackFormScreen() {
       if (sent) await description.clear();
       return sent;
     },
-    { success: ['反馈成功', 3], here: () => navigation.goBack() },
+    { newRecord: true, success: ['反馈成功', 3], here: () => navigation.goBack() },
   );
 
   return (
