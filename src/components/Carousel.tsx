@@ -15,6 +15,7 @@ import {
 import { useAlive } from '../core/alive';
 import { appWidth, colors } from '../theme';
 import { coverBox, type Size } from './CoverPicture';
+import { useReduceMotion } from './reduceMotion';
 
 /** One slide: a picture and the id of what it shows. */
 export interface CarouselEntry {
@@ -100,7 +101,9 @@ export interface CarouselProps {
  * sides, looping (with two clones on each side), moving on by itself, parallax pictures in white
  * rounded frames (each picture wider than its frame, so its shift never uncovers the frame), and one
  * pagination dot per entry under it. Dragging moves it by
- * hand; tapping a dot moves to that slide. With one entry it neither loops nor moves by itself.
+ * hand; tapping a dot moves to that slide. With one entry it neither loops nor moves by itself. While
+ * the system asks for less motion it does not move by itself either, and its pictures keep still in
+ * their frames: it moves only when dragged or when a dot is tapped.
  */
 export default function Carousel({
   entries,
@@ -111,6 +114,7 @@ export default function Carousel({
   testID,
 }: CarouselProps) {
   const window = useWindowDimensions();
+  const reduceMotion = useReduceMotion();
   const { sliderWidth, itemWidth, itemHeight } = carouselGeometry(appWidth(window.width), window.height);
   const count = entries.length;
   const looping = count >= 2;
@@ -166,12 +170,12 @@ export default function Carousel({
   );
 
   useEffect(() => {
-    if (!looping || autoplayInterval <= 0) return;
+    if (!looping || autoplayInterval <= 0 || reduceMotion) return;
     const timer = setInterval(() => {
       if (!dragging.current) moveTo(current.current + 1);
     }, autoplayInterval);
     return () => clearInterval(timer);
-  }, [looping, autoplayInterval, moveTo, timerRound]);
+  }, [looping, autoplayInterval, moveTo, timerRound, reduceMotion]);
 
   const pan = useMemo(() => {
     const release = (dx: number, vx: number) => {
@@ -221,11 +225,15 @@ export default function Carousel({
               clone={slide !== realSlide(slide, count)}
               width={itemWidth}
               height={itemHeight}
-              shift={position.interpolate({
-                inputRange: [slide - 1, slide, slide + 1],
-                outputRange: [-PARALLAX * itemWidth, 0, PARALLAX * itemWidth],
-                extrapolate: 'clamp',
-              })}
+              shift={
+                reduceMotion
+                  ? 0
+                  : position.interpolate({
+                      inputRange: [slide - 1, slide, slide + 1],
+                      outputRange: [-PARALLAX * itemWidth, 0, PARALLAX * itemWidth],
+                      extrapolate: 'clamp',
+                    })
+              }
               onPress={() => {
                 if (!dragged.current) onPress(entry, entryIndex(slide, count));
               }}
@@ -259,7 +267,8 @@ interface SlideProps {
   clone: boolean;
   width: number;
   height: number;
-  shift: Animated.AnimatedInterpolation<number>;
+  /** How far the picture is shifted in its frame: following the carousel's position, or 0, still. */
+  shift: Animated.AnimatedInterpolation<number> | 0;
   onPress: () => void;
 }
 
@@ -287,6 +296,7 @@ function Slide({ entry, label, clone, width, height, shift, onPress }: SlideProp
           <Animated.Image
             source={{ uri }}
             resizeMode="cover"
+            testID="carousel-picture"
             // Shown once its own size is known, so that it is never drawn stretched.
             style={[styles.picture, box, { opacity: picture ? 1 : 0, transform: [{ translateX: shift }] }]}
             onLoad={() =>
