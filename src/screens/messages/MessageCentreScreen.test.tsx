@@ -8,9 +8,12 @@ import { pointsHere } from '../../testing/backends';
 import { BAD_ANSWERS, badBackend, storeSession, type Answer } from '../../testing/badBackend';
 import { SERVER_ERROR, SERVER_ERROR_LINE } from '../../testing/fixtures';
 import { askBackend, DEMO, demoBackend, received, renderApp, screen, signInAs, waitFor } from '../../testing/harness';
+import { expectGrowsWithText, styleOf } from '../../testing/largeText';
 import { failureLine, isPageAnswer } from '../../testing/leaveAndMessages';
-import { currentRoute } from '../../testing/navigation';
+import { currentRoute, openScreen } from '../../testing/navigation';
 import { shownToasts } from '../../testing/toasts';
+import { LONG_WAIT } from '../../testing/waits';
+import { drawFontScale, fontSize, lineHeight } from '../../theme';
 import { LOADING_LINE } from './parts/centre';
 
 const backend = demoBackend();
@@ -284,5 +287,31 @@ describe('a load that failed says why, and loads again when the user asks', () =
       expect(asked(path)).toBe(2);
     }
     expect(screen.queryByRole('button', { name: /重新加载$/ })).toBeNull();
+  });
+});
+
+// The phone's largest font size: the message centre's and the school notices' rows had fixed heights.
+describe('at font scale 2.0', () => {
+  onDemoBackend();
+  beforeEach(() => drawFontScale(2));
+  afterEach(() => drawFontScale(1));
+
+  test('at font scale 2.0 the message centre’s rows and the notice rows grow with their texts', async () => {
+    await signInAs('parent', DEMO.parent);
+    await renderApp();
+    await openScreen('news');
+    const category = await screen.findByRole('button', { name: /^学校通知 (?!正在加载)/ }, LONG_WAIT);
+    expectGrowsWithText(category);
+
+    fireEvent.press(category);
+    const rows = await screen.findAllByTestId('notice-row', {}, LONG_WAIT);
+    for (const row of rows) {
+      expectGrowsWithText(row);
+      expect(styleOf(row).minHeight).toBeGreaterThan(0);
+    }
+    const [title] = rows[0].findAll(
+      (node: (typeof rows)[number]) => node.type === 'Text' && node.props.numberOfLines === 2,
+    );
+    expect(styleOf(title)).toMatchObject({ fontSize: fontSize.label * 2, lineHeight: lineHeight.rowTitle * 2 });
   });
 });
