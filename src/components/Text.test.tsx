@@ -110,3 +110,26 @@ describe('a one-line entry at font scale 2.0', () => {
     expect(screen.getByTestId('entry').props.maxFontSizeMultiplier).toBeUndefined();
   });
 });
+
+test('beyond the large font size a code row puts its code under the entry, without the bar between', () => {
+  const row = () => (
+    <CodeRow
+      icon="search"
+      value=""
+      onChangeText={() => {}}
+      placeholder="请输入运算结果"
+      code={{ kind: 'question', text: '7 - 16', onPress: () => {} }}
+    />
+  );
+  for (const [scale, beside] of [
+    [1, true],
+    [1.3, true],
+    [2, false],
+  ] as const) {
+    drawFontScale(scale);
+    const view = render(row());
+    expect(screen.queryByText('|') !== null).toBe(beside);
+    expect(styleOf(view.root).flexDirection === 'row').toBe(beside);
+    view.unmount();
+  }
+});

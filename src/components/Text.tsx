@@ -1,5 +1,12 @@
 import type { Ref } from 'react';
-import { Text as NativeText, StyleSheet, TextInput, type TextInputProps, type TextProps } from 'react-native';
+import {
+  Text as NativeText,
+  StyleSheet,
+  TextInput,
+  useWindowDimensions,
+  type TextInputProps,
+  type TextProps,
+} from 'react-native';
 
 import { colors, drawnFontScale, fontSize, lineHeight, scaledTextStyle } from '../theme';
 
@@ -68,6 +75,11 @@ export const textPresets = StyleSheet.create({
 });
 
 export type TextPreset = keyof typeof textPresets;
+
+/** The font size texts are drawn at: the phone's own setting, or the one set where the platform has none. */
+export function useFontScale(): number {
+  return Math.max(useWindowDimensions().fontScale || 1, drawnFontScale());
+}
 
 export type AppTextProps = TextProps & { preset?: TextPreset };
 
