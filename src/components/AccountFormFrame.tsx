@@ -108,7 +108,7 @@ export function CodeRow(props: CodeRowProps) {
   const stacked = useFontScale() > CODE_BESIDE_MAX_SCALE;
   return (
     <View style={stacked ? styles.codeStack : styles.codeRow}>
-      <View style={stacked ? undefined : styles.codeEntry}>
+      <View style={stacked ? styles.codeEntryStacked : styles.codeEntry}>
         <EntryRow {...entry} />
       </View>
       {stacked ? null : (
@@ -263,6 +263,7 @@ const styles = StyleSheet.create({
   },
   codeRow: { flexDirection: 'row', alignItems: 'flex-start' },
   codeStack: { alignItems: 'flex-end' },
+  codeEntryStacked: { alignSelf: 'stretch' },
   codeEntry: { flex: 1 },
   separator: { alignSelf: 'center', color: colors.border, fontWeight: 'normal', marginHorizontal: dp(8) },
   // As wide as its words need at a large font size, the entry beside it giving way.
