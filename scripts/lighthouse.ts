@@ -264,11 +264,18 @@ export async function measurePages(
       return figuresOf(result.lhr as unknown as Lhr);
     };
 
-    /** A returning parent: the session in storage, the home opened once, the browser's cache emptied. */
-    const returningParent = async () => {
+    /** Everything the origin keeps goes (Lighthouse's own reset leaves localStorage), and the browser's cache. */
+    const newVisitor = async () => {
       const page = await browser.newPage();
       const cdp = await page.createCDPSession();
       await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'all' });
+      await cdp.send('Network.clearBrowserCache');
+      return { page, cdp };
+    };
+
+    /** A returning parent: the session in storage, the home opened once, the browser's cache emptied. */
+    const returningParent = async () => {
+      const { page, cdp } = await newVisitor();
       await page.goto(`${origin}${SESSION_PAGE}`);
       await page.evaluate((keys: Record<string, string>) => {
         for (const [key, value] of Object.entries(keys)) window.localStorage.setItem(key, value);
@@ -283,6 +290,7 @@ export async function measurePages(
     const home: PageFigures[] = [];
     for (let i = 1; i <= runs; i++) {
       log(`Lighthouse run ${i} of ${runs}: the sign-in page, then the home`);
+      await (await newVisitor()).page.close();
       signIn.push(await audit(`${origin}/`, false, `sign-in-${i}`));
       await returningParent();
       home.push(await audit(`${origin}/`, true, `home-${i}`));
