@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { useAlive } from '../core/alive';
+import { afterFirstFrames } from '../platform/firstPaint';
 import { appWidth, colors } from '../theme';
 import { coverBox, type Size } from './CoverPicture';
 
@@ -101,6 +102,8 @@ export interface CarouselProps {
  * rounded frames (each picture wider than its frame, so its shift never uncovers the frame), and one
  * pagination dot per entry under it. Dragging moves it by
  * hand; tapping a dot moves to that slide. With one entry it neither loops nor moves by itself.
+ * The slide in front and its two neighbours draw their pictures at once; the others, and the moving by
+ * itself, wait until the first frames are drawn, so that the picture in front has the line to itself.
  */
 export default function Carousel({
   entries,
@@ -126,6 +129,8 @@ export default function Carousel({
   const dragged = useRef(false);
   const [active, setActive] = useState(entryIndex(start, count));
   const [timerRound, setTimerRound] = useState(0);
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => afterFirstFrames(() => setDrawn(true)), []);
   const snapRef = useRef(onSnapToItem);
   useEffect(() => {
     snapRef.current = onSnapToItem;
@@ -166,12 +171,12 @@ export default function Carousel({
   );
 
   useEffect(() => {
-    if (!looping || autoplayInterval <= 0) return;
+    if (!looping || autoplayInterval <= 0 || !drawn) return;
     const timer = setInterval(() => {
       if (!dragging.current) moveTo(current.current + 1);
     }, autoplayInterval);
     return () => clearInterval(timer);
-  }, [looping, autoplayInterval, moveTo, timerRound]);
+  }, [looping, autoplayInterval, moveTo, timerRound, drawn]);
 
   const pan = useMemo(() => {
     const release = (dx: number, vx: number) => {
@@ -219,6 +224,7 @@ export default function Carousel({
               entry={entry}
               label={`第${entryIndex(slide, count) + 1}门课程`}
               clone={slide !== realSlide(slide, count)}
+              picture={drawn || Math.abs(slide - start) <= 1}
               width={itemWidth}
               height={itemHeight}
               shift={position.interpolate({
@@ -251,23 +257,49 @@ export default function Carousel({
   );
 }
 
+/**
+ * The carousel's place while its entries are on their way: as high as the carousel with its dots, the
+ * slide in front drawn as an empty grey frame, so that the carousel takes its place without moving what
+ * is below.
+ */
+export function CarouselPlaceholder({ testID }: { testID?: string }) {
+  const window = useWindowDimensions();
+  const { sliderWidth, itemWidth, itemHeight } = carouselGeometry(appWidth(window.width), window.height);
+  return (
+    <View testID={testID} aria-hidden importantForAccessibility="no-hide-descendants">
+      <View style={[styles.viewport, { width: sliderWidth, height: itemHeight }]}>
+        <View
+          style={[styles.slide, { width: itemWidth, height: itemHeight, marginLeft: (sliderWidth - itemWidth) / 2 }]}
+        >
+          <View style={[styles.frame, styles.waiting]} />
+        </View>
+      </View>
+      <View style={styles.dots}>
+        <View style={[styles.dot, styles.noDot]} />
+      </View>
+    </View>
+  );
+}
+
 interface SlideProps {
   entry: CarouselEntry;
   /** What a screen reader says for the slide. */
   label: string;
   /** A copy standing in at either end of a looping carousel: drawn, but neither announced nor focused. */
   clone: boolean;
+  /** Whether the picture is asked for yet (the frame stands empty until then). */
+  picture: boolean;
   width: number;
   height: number;
   shift: Animated.AnimatedInterpolation<number>;
   onPress: () => void;
 }
 
-function Slide({ entry, label, clone, width, height, shift, onPress }: SlideProps) {
+function Slide({ entry, label, clone, picture: asked, width, height, shift, onPress }: SlideProps) {
   const alive = useAlive();
   const [picture, setPicture] = useState<Size | undefined>(undefined);
   const [failed, setFailed] = useState(false);
-  const uri = typeof entry.illustration === 'string' ? entry.illustration : '';
+  const uri = asked && typeof entry.illustration === 'string' ? entry.illustration : '';
   const frame = { width: width - 2 * FRAME_SIDE, height: height - FRAME_BOTTOM };
   const box = parallaxBox(frame, picture, PARALLAX * width);
   return (
@@ -297,6 +329,7 @@ function Slide({ entry, label, clone, width, height, shift, onPress }: SlideProp
               )
             }
             onError={() => setFailed(true)}
+            testID="carousel-picture"
             {...(Platform.OS === 'web' ? ({ draggable: false } as object) : null)}
           />
         ) : null}
@@ -319,4 +352,6 @@ const styles = StyleSheet.create({
   picture: { position: 'absolute' },
   dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingVertical: 8 },
   dot: { width: 30, height: 4, marginHorizontal: 4, borderRadius: 0, backgroundColor: colors.tint },
+  noDot: { backgroundColor: colors.transparent },
+  waiting: { backgroundColor: colors.imagePlaceholder },
 });

@@ -49,6 +49,27 @@ export default function InformationRow({ record, event }: InformationRowProps) {
   );
 }
 
+/**
+ * A row's place while the list is on its way: the row's own size, the cover's grey and two grey bars for
+ * the title, so that the rows take its place without moving what is below.
+ */
+export function InformationRowPlaceholder() {
+  return (
+    <View
+      style={styles.row}
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      testID="information-row-waiting"
+    >
+      <View style={styles.text}>
+        <View style={[styles.bar, styles.imagePlaceholder]} />
+        <View style={[styles.bar, styles.shortBar, styles.imagePlaceholder]} />
+      </View>
+      <View style={[styles.cover, styles.noCover]} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   row: {
     height: dp(200),
@@ -65,4 +86,7 @@ const styles = StyleSheet.create({
   date: { marginLeft: dp(30), flexShrink: 0 },
   cover: { width: dp(240), height: dp(140), marginLeft: dp(40), borderRadius: 5 },
   noCover: { backgroundColor: colors.imagePlaceholder },
+  bar: { height: dp(30), marginTop: dp(10), borderRadius: 3 },
+  shortBar: { width: '60%' },
+  imagePlaceholder: { backgroundColor: colors.imagePlaceholder },
 });
