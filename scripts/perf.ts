@@ -83,7 +83,7 @@ main().then(
     process.exitCode = code;
   },
   (error: unknown) => {
-    console.error(`perf: ${error instanceof Error ? error.message : String(error)}`);
+    console.error(`perf: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
     process.exitCode = 1;
   },
 );
