@@ -93,6 +93,8 @@ export interface CarouselProps {
   autoplayInterval?: number;
   /** After each snap, the entry now in front. */
   onSnapToItem?: (index: number) => void;
+  /** The slide shown first has drawn its picture (or it has none, or it failed). */
+  onFirstPicture?: () => void;
   testID?: string;
 }
 
@@ -111,6 +113,7 @@ export default function Carousel({
   firstItem = 1,
   autoplayInterval = 3000,
   onSnapToItem,
+  onFirstPicture,
   testID,
 }: CarouselProps) {
   const window = useWindowDimensions();
@@ -225,6 +228,7 @@ export default function Carousel({
               label={`第${entryIndex(slide, count) + 1}门课程`}
               clone={slide !== realSlide(slide, count)}
               picture={drawn || Math.abs(slide - start) <= 1}
+              onShown={slide === start ? onFirstPicture : undefined}
               width={itemWidth}
               height={itemHeight}
               shift={position.interpolate({
@@ -289,17 +293,23 @@ interface SlideProps {
   clone: boolean;
   /** Whether the picture is asked for yet (the frame stands empty until then). */
   picture: boolean;
+  /** Once its picture is drawn, or it has none, or it failed. */
+  onShown?: () => void;
   width: number;
   height: number;
   shift: Animated.AnimatedInterpolation<number>;
   onPress: () => void;
 }
 
-function Slide({ entry, label, clone, picture: asked, width, height, shift, onPress }: SlideProps) {
+function Slide({ entry, label, clone, picture: asked, onShown, width, height, shift, onPress }: SlideProps) {
   const alive = useAlive();
   const [picture, setPicture] = useState<Size | undefined>(undefined);
   const [failed, setFailed] = useState(false);
   const uri = asked && typeof entry.illustration === 'string' ? entry.illustration : '';
+  const settled = asked && (uri === '' || picture !== undefined || failed);
+  useEffect(() => {
+    if (settled) onShown?.();
+  }, [settled, onShown]);
   const frame = { width: width - 2 * FRAME_SIDE, height: height - FRAME_BOTTOM };
   const box = parallaxBox(frame, picture, PARALLAX * width);
   return (

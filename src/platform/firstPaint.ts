@@ -8,6 +8,14 @@ export const FIRST_PAINT_ID = 'first-paint';
 /** Takes the page's first picture away once the app's first screen is there: nothing to do on a phone. */
 export function endFirstPaint(): void {}
 
+/** The home's carousel shows its picture in front: the page's copy of it goes (a phone has none). */
+export function homePictureShown(): void {}
+
+/** Keeps the home's carousel picture in front for the page to draw first (a phone has no page). */
+export function keepHomePicture(uri: string): void {
+  void uri;
+}
+
 const asked = new Set<string>();
 
 /**

@@ -1,16 +1,49 @@
 // What the page draws before the app's script has run: public/index.html carries the sign-in page's
 // ground and its picture (`login_220`), at the place and size the sign-in page gives it, so the browser
 // fetches and draws it while the script is still on its way. It lies over the app's root, lets every
-// tap through, and goes as soon as the app's first screen (sign-in or home) is there. And what waits
-// until the first screen is drawn.
+// tap through, and goes as soon as the app's first screen (sign-in or home) is there. For a returning
+// user it draws the home's carousel picture instead, where the home draws it. And what waits until the
+// first screen is drawn.
 
 /** The id of the element public/index.html draws first, over the app's root. */
 export const FIRST_PAINT_ID = 'first-paint';
 
-/** Takes the page's first picture away once the app's first screen is there. */
+/** Where the home keeps the address of its carousel's picture in front, for the page to draw first. */
+export const HOME_FIRST_PICTURE_KEY = 'homeFirstPicture';
+
+/** How long a returning user's first picture waits for the home's own at most. */
+const HOME_PICTURE_WAIT_MS = 3000;
+
+const firstPaint = () => (typeof document === 'undefined' ? null : document.getElementById(FIRST_PAINT_ID));
+
+/**
+ * Takes the page's first picture away once the app's first screen is there. A returning user's (the
+ * home's picture, drawn over the home's carousel) stays until the home has drawn its own picture there
+ * (`homePictureShown`), a few seconds at most.
+ */
 export function endFirstPaint(): void {
-  if (typeof document === 'undefined') return;
-  document.getElementById(FIRST_PAINT_ID)?.remove();
+  const element = firstPaint();
+  if (!element) return;
+  if (element.classList.contains('returning')) setTimeout(() => element.remove(), HOME_PICTURE_WAIT_MS);
+  else element.remove();
+}
+
+/** The home's carousel shows its picture in front (or has none to show): the page's copy of it goes. */
+export function homePictureShown(): void {
+  firstPaint()?.remove();
+}
+
+/**
+ * Keeps the address of the home's carousel picture in front, for the page to draw first next time (with
+ * the session's other keys, it goes at sign-out).
+ */
+export function keepHomePicture(uri: string): void {
+  try {
+    if (uri === '') window.localStorage.removeItem(HOME_FIRST_PICTURE_KEY);
+    else window.localStorage.setItem(HOME_FIRST_PICTURE_KEY, uri);
+  } catch {
+    // No storage (a private window that refuses it): the page draws the sign-in picture first.
+  }
 }
 
 const asked = new Set<string>();

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { newCourses, type InformationRecord } from '../../api/information';
@@ -13,7 +14,7 @@ import Text from '../../components/Text';
 import { readRole } from '../../core/session';
 import { useLoad } from '../../core/useLoad';
 import { useOpen } from '../../navigation';
-import { askForPicture } from '../../platform/firstPaint';
+import { askForPicture, homePictureShown, keepHomePicture } from '../../platform/firstPaint';
 import { colors } from '../../theme';
 import { carouselEntries, informationPage } from './parts/queries';
 
@@ -30,6 +31,10 @@ function askForFirstPictures(
   entries: readonly CarouselEntry[] | undefined,
   rows: readonly InformationRecord[] | undefined,
 ) {
+  if (entries) {
+    // The page draws it first next time, before the app has run.
+    keepHomePicture(entries[Math.min(FIRST_SLIDE, entries.length - 1)]?.illustration ?? '');
+  }
   if (entries && entries.length > 0) {
     const front = Math.min(FIRST_SLIDE, entries.length - 1);
     askForPicture(entries[front].illustration, true);
@@ -78,6 +83,11 @@ export default function HomeScreen() {
   };
 
   const entries = courses.data ?? [];
+  // No carousel to draw: the page's copy of its picture goes at once.
+  const noCarousel = courses.state !== 'loading' && entries.length === 0;
+  useEffect(() => {
+    if (noCarousel) homePictureShown();
+  }, [noCarousel]);
 
   return (
     <Screen background="surface">
@@ -92,6 +102,7 @@ export default function HomeScreen() {
           <Carousel
             entries={entries}
             firstItem={FIRST_SLIDE}
+            onFirstPicture={homePictureShown}
             autoplayInterval={3000}
             onPress={(entry) => events.emit('HomeDetails', String(entry.id))}
             testID="home-carousel"
