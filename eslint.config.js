@@ -5,9 +5,9 @@ const prettierConfig = require('eslint-config-prettier/flat');
 const reactNative = require('eslint-plugin-react-native');
 const globals = require('globals');
 
-// The layers of src/, each importing only those below it: app → screens → components → navigation →
+// The layers of src/, each importing only those below it: shell → screens → components → navigation →
 // api → core. `theme` is below everything; `platform` wraps the device and sits beside `core`;
-// `navigation` holds the route names, their parameters and the helpers that open them; `app` (start-up,
+// `navigation` holds the route names, their parameters and the helpers that open them; `shell` (start-up,
 // the navigation tree, the screen registry) is on top, and nothing imports it.
 const AREAS = ['account', 'information', 'learning', 'leave', 'messages', 'profile'];
 const ABOVE_API = ['./src/navigation', './src/components', './src/screens', './src/shell'];
@@ -60,7 +60,8 @@ const SOURCE_SYNTAX = [
   },
 ];
 
-// Screens and the kit write text through the Text presets of src/components/Text.tsx.
+// Screens, the kit, the shell and core (which draws nothing) write text through the Text presets of
+// src/components/Text.tsx.
 const TEXT_BY_PRESET = {
   syntax: {
     selector: "Property[key.name='fontSize']",
@@ -121,12 +122,17 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/screens/**/*.{ts,tsx}', 'src/components/**/*.{ts,tsx}'],
+    files: ['src/{screens,components,core,shell}/**/*.{ts,tsx}'],
     ignores: ['src/components/Text.tsx', ...TEST_FILES],
     rules: {
       'no-restricted-syntax': ['error', ...SOURCE_SYNTAX, TEXT_BY_PRESET.syntax],
       'no-restricted-imports': ['error', { paths: [TEXT_BY_PRESET.nativeText], patterns: [DAYJS_ONLY_THROUGH_DATES] }],
     },
+  },
+  {
+    // The one file that imports dayjs itself still draws no text.
+    files: ['src/core/dates.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: [TEXT_BY_PRESET.nativeText] }] },
   },
   {
     // Every value has a type the compiler checks; tests may take an answer as it comes.

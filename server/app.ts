@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { networkInterfaces } from 'node:os';
 
+import { Changes } from './changes';
 import { setDemoToday, wallNow } from './clock';
 import { Answer, json, Query, Refusal, type Ctx, type Route } from './http';
 import { routes as accountRoutes } from './routes/account';
@@ -51,15 +52,19 @@ const ROUTES: Route[] = [
 
 const JSON_LIMIT = 1024 * 1024;
 const UPLOAD_LIMIT = 6 * 1024 * 1024;
-/** Recorded requests kept for the tests; the oldest go first. */
+/** Recorded requests kept for the tests, at most so many and so many bytes of them; the oldest go first. */
 const RECORD_LIMIT = 20000;
+const RECORD_BYTES = 16 * 1024 * 1024;
 
 /** What every request is served with. */
 interface Service {
   state: State;
   /** the data folder; without one everything lives in memory */
   store: Store | undefined;
-  requests: RecordedRequest[];
+  /** the request log, when it is kept (the tests read it; `npm run backend` keeps none) */
+  requests: RecordedRequest[] | undefined;
+  /** the bytes the request log holds, as last counted */
+  recordedBytes: number;
   quiet: boolean;
   fixedSmsCode: boolean;
   corsOrigins: readonly string[];
@@ -78,38 +83,78 @@ interface Incoming {
   query: string;
   /** by lower-case name */
   headers: Record<string, string>;
+  /** the peer's address (an IPv6 one by its /64 network, where one machine has many addresses) */
+  source: string;
 }
 
-// Serving a request, step by step: CORS headers, the body, the route, the session, the JSON body, the
-// route's own answer or refusal, and the save to disk before the answer goes out.
+// Serving a request, step by step: CORS headers, the route, the session, the check that a page of another
+// site did not send it, the body (as much as the route takes), the JSON body, the route's own answer or
+// refusal, and the save to disk before the answer goes out. Nothing of a request is kept before its route
+// and its session are known: an unknown path or a refused sign-in has its body left unread.
 
 async function handle(service: Service, req: IncomingMessage, res: ServerResponse): Promise<void> {
   const request = incoming(req);
   const send = sender(res, request.method, corsHeaders(request.headers.origin, service.corsOrigins));
-  let body: Buffer;
-  try {
-    body = await readBody(req, request.path.endsWith('/Upload') ? UPLOAD_LIMIT : JSON_LIMIT);
-  } catch (error) {
-    send(json({ message: [error instanceof TooLarge ? '上传内容过大' : '请求读取失败'] }, 413));
-    return;
-  }
-  record(service.requests, request, body);
   if (request.method === 'OPTIONS') {
+    record(service, request, undefined);
     send.preflight();
     return;
   }
-  send(await answerTo(service, request, body));
+  const found = routeOf(request);
+  if (found instanceof Answer) {
+    record(service, request, undefined);
+    send(found);
+    return;
+  }
+  const ctx = context(service, request, found.params);
+  const refused = authorize(ctx, found.route) ?? crossSite(service, ctx, found.route);
+  if (refused) {
+    record(service, request, undefined);
+    send(await settle(service, ctx, refused));
+    return;
+  }
+  try {
+    ctx.rawBody = await readBody(req, found.route.upload ? UPLOAD_LIMIT : JSON_LIMIT);
+  } catch (error) {
+    record(service, request, undefined);
+    send(json({ message: [error instanceof TooLarge ? '上传内容过大' : '请求读取失败'] }, 413));
+    return;
+  }
+  record(service, request, ctx.rawBody);
+  const answered = readJson(ctx, found.route) ?? (await run(found.route, ctx, service.quiet));
+  send(await settle(service, ctx, answered));
 }
 
-/** The answer to a request: its route's own, once saved, or why the route was not run. */
-async function answerTo(service: Service, request: Incoming, body: Buffer): Promise<Answer> {
-  const found = routeOf(request);
-  if (found instanceof Answer) return found;
-  const ctx = context(service, request, body, found.params);
-  const refused = authorize(ctx, found.route) ?? parseJson(ctx);
-  if (refused) return refused;
-  const answered = await run(found.route, ctx, service.quiet);
-  return onDisk(service.store, request.method, answered);
+/**
+ * The answer, once what the request changed is on disk. A refusal takes back everything the request did
+ * but count (a wrong code's tries, a wrong password); a save that fails takes back the request's work too,
+ * and is answered 500.
+ */
+async function settle(service: Service, ctx: Ctx, answer: Answer): Promise<Answer> {
+  if (answer.status < 200 || answer.status > 299) ctx.change.takeBack();
+  if (ctx.change.empty || !service.store) return answer;
+  try {
+    await service.store.commit(ctx.change);
+    return answer;
+  } catch {
+    return json({ message: ['数据保存失败，请稍后再试'] }, 500);
+  }
+}
+
+/** The peer's address; an IPv6 one by its first four groups, the network one machine may pick addresses in. */
+export function sourceOf(address: string | undefined): string {
+  const plain = (address ?? '').replace(/^::ffff:(?=\d+\.\d+\.\d+\.\d+$)/i, '').toLowerCase();
+  if (!plain.includes(':')) return plain;
+  const [head, tail = ''] = plain.split('::');
+  const left = head === '' ? [] : head.split(':');
+  const right = tail === '' ? [] : tail.split(':');
+  const groups = plain.includes('::')
+    ? [...left, ...Array<string>(Math.max(0, 8 - left.length - right.length)).fill('0'), ...right]
+    : left;
+  return `${groups
+    .slice(0, 4)
+    .map((g) => g.replace(/^0+(?=.)/, ''))
+    .join(':')}::/64`;
 }
 
 function incoming(req: IncomingMessage): Incoming {
@@ -122,6 +167,7 @@ function incoming(req: IncomingMessage): Incoming {
     path: at < 0 ? target : target.slice(0, at),
     query: at < 0 ? '' : target.slice(at + 1),
     headers: headerRecord(req),
+    source: sourceOf(req.socket.remoteAddress),
   };
 }
 
@@ -174,6 +220,7 @@ function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
       size += chunk.length;
       if (size > limit) {
         reject(new TooLarge());
+        chunks.length = 0;
         req.resume();
         return;
       }
@@ -184,11 +231,32 @@ function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   });
 }
 
-/** Keeps the request for the tests, the last RECORD_LIMIT of them. */
-function record(requests: RecordedRequest[], request: Incoming, body: Buffer): void {
+const recordSize = (r: RecordedRequest) =>
+  r.method.length +
+  r.path.length +
+  r.query.length +
+  r.body.length +
+  Object.entries(r.headers).reduce((total, [name, value]) => total + name.length + value.length, 0);
+
+/**
+ * Keeps the request for the tests, once its route is known, without its body when it has none to read:
+ * the last RECORD_LIMIT requests at most, and no more than RECORD_BYTES of them.
+ */
+function record(service: Service, request: Incoming, body: Buffer | undefined): void {
+  const requests = service.requests;
+  if (!requests) return;
   const { method, path, query, headers } = request;
-  requests.push({ method, path, query, headers, body: body.toString('utf8') });
-  if (requests.length > RECORD_LIMIT) requests.splice(0, requests.length - RECORD_LIMIT);
+  const entry = { method, path, query, headers, body: body?.toString('utf8') ?? '' };
+  requests.push(entry);
+  service.recordedBytes += recordSize(entry);
+  if (requests.length <= RECORD_LIMIT && service.recordedBytes <= RECORD_BYTES) return;
+  // Counted again: a test may have emptied the log in between.
+  let bytes = requests.reduce((total, r) => total + recordSize(r), 0);
+  let drop = 0;
+  while (drop < requests.length - 1 && (requests.length - drop > RECORD_LIMIT || bytes > RECORD_BYTES))
+    bytes -= recordSize(requests[drop++]);
+  requests.splice(0, drop);
+  service.recordedBytes = bytes;
 }
 
 /** The route of a request (a HEAD takes its GET's), or the answer that there is none. */
@@ -214,14 +282,16 @@ function findRoute(method: string, path: string): { route: Route; params: string
   return undefined;
 }
 
-function context(service: Service, request: Incoming, body: Buffer, params: string[]): Ctx {
+function context(service: Service, request: Incoming, params: string[]): Ctx {
   return {
     method: request.method,
     path: request.path,
     query: new Query(request.query),
     body: undefined,
-    rawBody: body,
+    rawBody: Buffer.alloc(0),
     headers: request.headers,
+    source: request.source,
+    change: new Changes(service.state),
     params,
     // Answers name the back-end by its own address, never by the Host a request happened to carry.
     base: service.base,
@@ -244,7 +314,8 @@ function authorize(ctx: Ctx, route: Route): Answer | undefined {
   const token = bearer(ctx.headers);
   const key = token !== undefined ? tokenKey(token) : undefined;
   const session = key !== undefined ? state.sessions.get(key) : undefined;
-  if (session && session.expires <= Date.now()) state.sessions.delete(key!);
+  // A lapsed session is forgotten, whatever the answer.
+  if (session && session.expires <= Date.now()) ctx.change.drop('sessions', key!, true);
   const live = session && session.expires > Date.now() ? session : undefined;
   const user = live ? state.userById(live.userId) : undefined;
   if (user && live!.kind === 'session') ctx.viewer = user;
@@ -252,7 +323,25 @@ function authorize(ctx: Ctx, route: Route): Answer | undefined {
   if (!user || live!.kind !== route.access) return json({ message: ['请先登录'] }, 401);
   ctx.user = user;
   ctx.session = live;
+  ctx.sessionKey = key;
   return undefined;
+}
+
+/**
+ * The routes that need no sign-in (sign-in, registration, the SMS codes, the temporary token) take only what
+ * a page of another site cannot send without asking first (CORS): a request from a page of an origin not let
+ * in, or one a page sends as a plain link, form or `no-cors` fetch, is refused. The app's own requests always
+ * carry its `Authorization` header, which no page of another site can add without asking.
+ */
+function crossSite(service: Service, ctx: Ctx, route: Route): Answer | undefined {
+  if (route.access !== 'public' || !/^\/\/?Api\//.test(ctx.path)) return undefined;
+  const refused = json({ message: ['不接受其他网页发来的请求'] }, 403);
+  const origin = ctx.headers.origin;
+  if (origin !== undefined && !allowedOrigin(origin, service.corsOrigins) && !service.ownOrigins.has(origin))
+    return refused;
+  const mode = ctx.headers['sec-fetch-mode'];
+  if (mode !== undefined) return mode === 'cors' || mode === 'same-origin' ? undefined : refused;
+  return ctx.headers.authorization !== undefined ? undefined : refused;
 }
 
 function bearer(headers: Record<string, string>): string | undefined {
@@ -260,12 +349,20 @@ function bearer(headers: Record<string, string>): string | undefined {
   return m ? m[1] : undefined;
 }
 
-/** Reads a JSON body (a multipart one is left to its route); one that does not parse is refused. */
-function parseJson(ctx: Ctx): Answer | undefined {
-  const type = ctx.headers['content-type'] ?? '';
-  if (ctx.rawBody.length === 0 || type.startsWith('multipart/')) return undefined;
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+/**
+ * Reads a JSON body, which must say it is one (`application/json`): a page of another site can send text
+ * as `text/plain` without asking, never as JSON. An upload's multipart body is left to its route. A body
+ * that is not UTF-8, or does not parse, is refused.
+ */
+function readJson(ctx: Ctx, route: Route): Answer | undefined {
+  if (ctx.rawBody.length === 0) return undefined;
+  const type = (ctx.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+  if (route.upload) return type === 'multipart/form-data' ? undefined : json({ message: ['请上传图片文件'] }, 415);
+  if (type !== 'application/json') return json({ message: ['请求格式错误'] }, 415);
   try {
-    ctx.body = JSON.parse(ctx.rawBody.toString('utf8'));
+    ctx.body = JSON.parse(utf8.decode(ctx.rawBody));
     return undefined;
   } catch {
     return json({ message: ['请求格式错误'] }, 400);
@@ -281,19 +378,6 @@ async function run(route: Route, ctx: Ctx, quiet: boolean): Promise<Answer> {
     if (error instanceof Refusal) return json({ message: [error.message] }, error.status);
     if (!quiet) console.error('内部错误:', error instanceof Error ? error.message : String(error));
     return json({ message: ['服务器开小差了，请稍后再试'] }, 500);
-  }
-}
-
-/**
- * The answer, once what the request changed is on disk (a refusal may change something too: a wrong code's
- * tries, a wrong password). Reads change no records, only sessions and limits.
- */
-async function onDisk(store: Store | undefined, method: string, answer: Answer): Promise<Answer> {
-  try {
-    await store?.commit(method !== 'GET' && method !== 'HEAD');
-    return answer;
-  } catch {
-    return json({ message: ['数据保存失败，请稍后再试'] }, 500);
   }
 }
 
@@ -315,6 +399,10 @@ export interface BackendOptions {
   publicUrl?: string;
   /** origins of web pages allowed to call it (CORS) besides this machine's own (any port) */
   corsOrigins?: string[];
+  /** keeps the request log that `requests` reads (the tests' default; `npm run backend` keeps none) */
+  keepRequests?: boolean;
+  /** the most the data folder's database may grow to, in bytes (it then refuses writes as a full disk does) */
+  storeLimit?: number;
 }
 
 /** Names of this machine alone. */
@@ -352,13 +440,18 @@ export function startBackend(options: BackendOptions = {}): Promise<StartedBacke
   const host = options.host ?? '127.0.0.1';
   const fixedSmsCode = options.fixedSmsCode ?? isLoopbackHost(host);
   if (options.today !== undefined) setDemoToday(options.today);
-  const saved = options.dataDir !== undefined ? readStore(options.dataDir, { fresh: options.fresh }) : undefined;
+  const saved =
+    options.dataDir !== undefined
+      ? readStore(options.dataDir, { fresh: options.fresh, limit: options.storeLimit })
+      : undefined;
   // The seed is drawn around today's date; it leaves free the half-days of leave people filed.
   const state: State = seed(wallNow(), { keptLeaves: saved ? savedLeaves(saved) : [] });
+  const requests = options.keepRequests === false ? undefined : [];
   const service: Service = {
     state,
-    store: saved ? openStore(options.dataDir!, state, saved) : undefined,
-    requests: [],
+    store: saved ? openStore(saved, state) : undefined,
+    requests,
+    recordedBytes: 0,
     quiet: options.quiet ?? false,
     fixedSmsCode,
     corsOrigins: options.corsOrigins ?? [],
@@ -386,7 +479,7 @@ export function startBackend(options: BackendOptions = {}): Promise<StartedBacke
         publicUrl: base,
         port,
         fixedSmsCode,
-        requests: service.requests,
+        requests: requests ?? [],
         close: () =>
           new Promise<void>((done) => {
             server.close(() => {

@@ -238,7 +238,7 @@ describe('a write answered just before a SIGKILL is there after the restart', ()
 });
 
 describe('40 writers at once', () => {
-  test('a few hundred replies to one dialogue are acknowledged at 500 a second or more, and all are there after a SIGKILL', async () => {
+  test('a few hundred replies to one dialogue sent at once are all acknowledged, and all are there after a SIGKILL', async () => {
     const dir = folder();
     let c = await start(dir);
     const parent = await c.signIn(DEMO_ACCOUNTS.parentOfThree);
@@ -260,7 +260,6 @@ describe('40 writers at once', () => {
     const writers = 40;
     const each = 10;
     const acknowledged: string[] = [];
-    const begun = performance.now();
     await Promise.all(
       Array.from({ length: writers }, async (_, w) => {
         const [token, userId, userType] = w % 2 === 0 ? [parent, 201, 2] : [teacher, 101, 1];
@@ -274,11 +273,10 @@ describe('40 writers at once', () => {
         }
       }),
     );
-    const seconds = (performance.now() - begun) / 1000;
     await (c.backend as BackendProcess).kill();
 
+    // How fast: `npm run bench:backend`.
     expect(acknowledged).toHaveLength(writers * each);
-    expect((writers * each) / seconds).toBeGreaterThanOrEqual(500);
     c = await start(dir);
     const detail = await c.get('/Api/TeacherComment/CommentDialogue?', {
       token: parent,

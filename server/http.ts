@@ -1,3 +1,4 @@
+import type { Changes } from './changes';
 import type { Session, State, User } from './state';
 
 // The small toolkit the routes are written with: a parsed request, answers, and refusals.
@@ -103,10 +104,16 @@ export interface Ctx {
   /** origins under which a picture URL sent back names one of this back-end's pictures */
   ownOrigins: ReadonlySet<string>;
   state: State;
+  /** every change a route makes goes through here, so that it is saved, or taken back, whole */
+  change: Changes;
+  /** where the request comes from: the peer's address (an IPv6 address by its /64 network) */
+  source: string;
   /** the signed-in user (routes that need no sign-in have none) */
   user: User;
   /** the session of the signed-in user's token, on routes that need a sign-in */
   session?: Session;
+  /** the key of that session in `state.sessions` */
+  sessionKey?: string;
   /** the signed-in user on any route, when the request carries a valid session token */
   viewer?: User;
   /** whether the fixed demo SMS code is taken in place of the code sent */
@@ -122,6 +129,8 @@ export interface Route {
   /** the exact path, or a pattern whose groups become `params` */
   path: string | RegExp;
   access: Access;
+  /** takes a picture upload (multipart, up to the upload size); every other route takes JSON alone */
+  upload?: boolean;
   handle(ctx: Ctx): Answer | unknown | Promise<Answer | unknown>;
 }
 
@@ -160,6 +169,24 @@ export function asNumber(value: unknown): number | undefined {
 }
 
 export const asText = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
+
+/** Something a reader can see: any character but spaces, controls, format characters (zero-width) and marks alone. */
+const VISIBLE = /[^\p{Z}\p{Cc}\p{Cf}\p{Cs}\p{Co}\p{Cn}\p{M}]/u;
+/** Controls that no text the app sends holds (a line end or a tab it may). */
+const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/;
+
+/**
+ * A text a person wrote, trimmed; absent (undefined or null) gives undefined. Anything but text, a text of
+ * broken characters or of controls, or one with nothing visible in it, is refused with `empty` or `bad`.
+ */
+export function writtenText(value: unknown, empty: string, bad = '内容格式不正确'): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') return refuse(bad);
+  if (!value.isWellFormed() || CONTROL.test(value)) return refuse(bad);
+  const trimmed = value.trim();
+  if (!VISIBLE.test(trimmed)) return refuse(empty);
+  return trimmed;
+}
 
 /** The id of a path segment, or a refusal. */
 export function pathId(ctx: Ctx, at = 0, what = '记录'): number {

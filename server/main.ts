@@ -14,7 +14,8 @@ async function main(): Promise<void> {
   const settings = settingsFrom(process.env, process.argv.slice(2), resolve(__dirname, '..'));
   if ('error' in settings) throw new Error(settings.error);
   const { host, dataDir, fresh } = settings;
-  const backend = await startBackend(settings);
+  // The request log serves the tests alone.
+  const backend = await startBackend({ ...settings, keepRequests: false });
   const clock = process.env.DEMO_TODAY ? `; school clock set to ${formatDateTime(wallNow()).slice(0, 16)}` : '';
   console.log(
     `Demo back-end ready at ${backend.url} (listening on ${host}:${backend.port}; data in ${dataDir}${fresh ? ', started afresh' : ''}${clock})`,

@@ -1,9 +1,13 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import Database from 'better-sqlite3';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { startBackend, type Backend } from './app';
-import { DEMO_ACCOUNTS } from './seed';
+import { hashPassword } from './passwords';
+import { wallNow } from './clock';
+import { DEMO_ACCOUNTS, seed } from './seed';
 import { settingsFrom } from './settings';
 import { bytesAt, Client, pictureForm } from './testing';
 
@@ -113,7 +117,10 @@ describe('a restart on the same data folder', () => {
     const token = await first.signIn(DEMO_ACCOUNTS.parentOfThree);
     await first.registerParent('13600000079', 'crash-secret');
     // No stop, and no wait: what was answered is on disk.
-    const saved = ['state.json', 'journal.log'].map((file) => readFileSync(join(dir, file), 'utf8')).join('\n');
+    const saved = ['demo.db', 'demo.db-wal']
+      .filter((file) => existsSync(join(dir, file)))
+      .map((file) => readFileSync(join(dir, file), 'latin1'))
+      .join('\n');
     expect(saved).toContain('13600000079');
     expect(saved).not.toContain(token);
     expect(saved).not.toContain('crash-secret');
@@ -204,73 +211,6 @@ describe('starting afresh and broken files', () => {
     await expect(again.signIn('13600000080', 'fresh-secret')).rejects.toThrow('answered 400');
   });
 
-  test.each([
-    ['cut off in the middle', '{"version":1,"changes":{"users":{"put":[{"userId":'],
-    ['of another version', '{"version":99,"changes":{},"sessions":[],"ids":[],"uploads":{}}'],
-    ['not an object', '[]'],
-    [
-      'with a kind of record in the wrong shape',
-      '{"version":1,"changes":{"users":{"put":"x","gone":[]}},"sessions":[],"ids":[],"uploads":{}}',
-    ],
-  ])('a data file %s is kept aside, said on the console, and the seed is used', async (_case, content) => {
-    const dir = folder();
-    writeFileSync(join(dir, 'state.json'), content);
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    try {
-      const c = await start(dir);
-      expect(warn).toHaveBeenCalledWith(expect.stringContaining('could not be read'));
-      await c.signIn(DEMO_ACCOUNTS.parentOfThree);
-      expect(readFileSync(join(dir, 'state.json.broken'), 'utf8')).toBe(content);
-    } finally {
-      warn.mockRestore();
-    }
-  });
-
-  test.each([
-    [
-      'cut off at its end (a crash while the last change was written)',
-      (lines: string[]) => [...lines, lines[lines.length - 1].slice(0, 40)].join('\n'),
-      'the last change was cut off while it was written',
-      true,
-    ],
-    [
-      'with a damaged change among the others',
-      (lines: string[]) =>
-        [...lines.map((line) => (line.includes('"phone":"13600000083"') ? line.replace('83', '84') : line)), ''].join(
-          '\n',
-        ),
-      '1 change could not be read',
-      false,
-    ],
-  ] as const)(
-    'a journal %s: that change is skipped with one line on the console, and the rest kept',
-    async (_case, damage, said, keptChange) => {
-      const dir = folder();
-      const first = await start(dir);
-      await first.registerParent('13600000082', 'journal-secret');
-      await first.registerParent('13600000083', 'journal-secret');
-      await first.registerParent('13600000085', 'journal-secret');
-      await stop(first);
-      const journal = join(dir, 'journal.log');
-      const lines = readFileSync(journal, 'utf8').split('\n').filter(Boolean);
-      writeFileSync(journal, damage(lines));
-      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-      try {
-        const second = await start(dir);
-        expect(warn.mock.calls.map((call) => String(call[0]))).toEqual([expect.stringContaining(said)]);
-        await second.signIn('13600000082', 'journal-secret');
-        await second.signIn('13600000085', 'journal-secret');
-        await stop(second);
-        // What it read is the new snapshot: the next start has nothing to say.
-        const third = await start(dir);
-        await third.signIn('13600000085', 'journal-secret');
-        expect(warn).toHaveBeenCalledTimes(1);
-      } finally {
-        warn.mockRestore();
-      }
-    },
-  );
-
   test('without a data folder each back-end starts from the seed and keeps nothing', async () => {
     const first = await startBackend({ port: 0, quiet: true });
     running.push(first);
@@ -279,6 +219,179 @@ describe('starting afresh and broken files', () => {
     running.push(second);
     await expect(new Client(second).signIn('13600000081', 'memory-secret')).rejects.toThrow('answered 400');
   });
+
+  test('a database that cannot be opened is set aside, said on the console, and the seed is used', async () => {
+    const dir = folder();
+    writeFileSync(join(dir, 'demo.db'), 'not a database, and longer than a header of one would be'.repeat(20));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const c = await start(dir);
+      expect(warn.mock.calls.map((call) => String(call[0]))).toEqual([expect.stringContaining('could not be opened')]);
+      await c.signIn(DEMO_ACCOUNTS.parentOfThree);
+      expect(existsSync(join(dir, 'demo.db.broken'))).toBe(true);
+    } finally {
+      warn.mockRestore();
+    }
+  });
+
+  test('a database whose content fails its checks is refused with one line, and nothing of it is loaded', async () => {
+    const dir = folder();
+    const first = await start(dir);
+    await first.registerParent('13600000086', 'checked-secret');
+    await stop(first);
+    const db = new Database(join(dir, 'demo.db'));
+    const row = db.prepare(`SELECT key, body FROM records WHERE kind = 'users'`).get() as { key: string; body: string };
+    const user = JSON.parse(row.body);
+    db.prepare(`UPDATE records SET body = ? WHERE kind = 'users' AND key = ?`).run(
+      JSON.stringify({ ...user, password: { salt: 'x', hash: 'y' } }),
+      row.key,
+    );
+    db.close();
+    await expect(start(dir)).rejects.toThrow(
+      /^\S*demo\.db fails its checks \(a users record that is not one, users \d+\)/,
+    );
+  });
+});
+
+const zhang = seed(wallNow()).users.find((u) => u.phone === DEMO_ACCOUNTS.parentOfThree)!;
+
+// The data folder as earlier versions kept it: a snapshot, a journal of lines with a checksum each, uploads.
+const checksum = (text: string) => createHash('sha256').update(text).digest('base64url').slice(0, 16);
+const journalLine = (change: object) => {
+  const body = JSON.stringify(change);
+  return `${checksum(body)} ${body}\n`;
+};
+const snapshot = (change: object) => JSON.stringify({ version: 2, state: change });
+/** An earlier version's record of a registration (ids above the seed's). */
+const registration = (n: number, phone: string, password: string) => ({
+  put: {
+    users: [{ userId: 2000 + n, phone, password: hashPassword(password), roles: ['Parent'], parentId: 3000 + n }],
+    parents: [{ parentId: 3000 + n, userId: 2000 + n, userName: '周敏', sex: 0, headImg: '/static/head/40.png' }],
+  },
+  ids: [
+    ['user', 2000 + n],
+    ['parent', 3000 + n],
+  ],
+});
+
+describe('a data folder of an earlier version', () => {
+  test('is moved into the database once: its snapshot, its journal and its pictures, and its files go', async () => {
+    const dir = folder();
+    const picture = readFileSync(join(__dirname, '..', 'assets', 'icon.png'));
+    const path = '/uploads/0a1b2c3d-0000-4000-8000-00000000abcd.png';
+    mkdirSync(join(dir, 'uploads'));
+    writeFileSync(join(dir, 'uploads', path.slice('/uploads/'.length)), picture);
+    writeFileSync(
+      join(dir, 'state.json'),
+      snapshot({ ...registration(1, '13600000091', 'moved-secret'), uploads: [[path, 'image/png']] }),
+    );
+    writeFileSync(
+      join(dir, 'journal.log'),
+      journalLine(registration(2, '13600000092', 'moved-secret')) +
+        journalLine({ put: { uploadOwners: [{ path, userId: 2001 }] } }),
+    );
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const first = await start(dir);
+      expect(log.mock.calls.map((call) => String(call[0]))).toEqual([expect.stringContaining('moved from state.json')]);
+      await first.signIn('13600000091', 'moved-secret');
+      await first.signIn('13600000092', 'moved-secret');
+      expect(await bytesAt(first.backend.url + path)).toEqual(picture);
+      for (const file of ['state.json', 'journal.log', 'uploads']) expect(existsSync(join(dir, file))).toBe(false);
+      await stop(first);
+      const second = await start(dir);
+      await second.signIn('13600000091', 'moved-secret');
+      expect(await bytesAt(second.backend.url + path)).toEqual(picture);
+      expect(log).toHaveBeenCalledTimes(1);
+      expect(warn).not.toHaveBeenCalled();
+    } finally {
+      log.mockRestore();
+      warn.mockRestore();
+    }
+  });
+
+  test.each([
+    ['cut off in the middle', '{"version":1,"changes":{"users":{"put":[{"userId":', 'broken', 'could not be read'],
+    [
+      'of another version',
+      '{"version":99,"changes":{},"sessions":[],"ids":[],"uploads":{}}',
+      'broken',
+      'could not be read',
+    ],
+    ['not an object', '[]', 'broken', 'could not be read'],
+    [
+      'with a kind of record in the wrong shape',
+      '{"version":1,"changes":{"users":{"put":"x","gone":[]}},"sessions":[],"ids":[],"uploads":{}}',
+      'broken',
+      'could not be read',
+    ],
+    [
+      'of the right shape whose content fails its checks (a demo account’s password that is not a hash)',
+      snapshot({ put: { users: [{ ...zhang, password: { salt: 'x', hash: 'y' } }] } }),
+      'refused',
+      'fails its checks',
+    ],
+  ])(
+    'a snapshot %s is set aside with one line on the console; the journal’s changes are kept',
+    async (_case, content, aside, said) => {
+      const dir = folder();
+      writeFileSync(join(dir, 'state.json'), content);
+      writeFileSync(join(dir, 'journal.log'), journalLine(registration(3, '13600000093', 'journal-secret')));
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      try {
+        const c = await start(dir);
+        expect(warn.mock.calls.map((call) => String(call[0]))).toEqual([
+          expect.stringMatching(
+            new RegExp(`${said}.*set aside as \\S*state\\.json\\.${aside}; the changes in journal\\.log are kept`),
+          ),
+        ]);
+        await c.signIn(DEMO_ACCOUNTS.parentOfThree);
+        await c.signIn('13600000093', 'journal-secret');
+        expect(readFileSync(join(dir, `state.json.${aside}`), 'utf8')).toBe(content);
+      } finally {
+        warn.mockRestore();
+        log.mockRestore();
+      }
+    },
+  );
+
+  test.each([
+    [
+      'cut off at its end (a crash while the last change was written)',
+      (lines: string[]) => [...lines, lines[lines.length - 1].slice(0, 40)].join('\n'),
+      'the last change was cut off while it was written',
+    ],
+    [
+      'with a damaged change among the others',
+      (lines: string[]) => [lines[0], lines[1].replace('13600000095', '13600000096'), lines[2], ''].join('\n'),
+      '1 change could not be read',
+    ],
+  ] as const)(
+    'a journal %s: that change is skipped with one line on the console, and the rest kept',
+    async (_case, damage, said) => {
+      const dir = folder();
+      const lines = [4, 5, 6].map((n) => journalLine(registration(n, `1360000009${n}`, 'journal-secret')).trimEnd());
+      writeFileSync(join(dir, 'journal.log'), damage(lines));
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      try {
+        const second = await start(dir);
+        expect(warn.mock.calls.map((call) => String(call[0]))).toEqual([expect.stringContaining(said)]);
+        await second.signIn('13600000094', 'journal-secret');
+        await second.signIn('13600000096', 'journal-secret');
+        await stop(second);
+        // What it read is in the database: the next start has nothing to say.
+        const third = await start(dir);
+        await third.signIn('13600000096', 'journal-secret');
+        expect(warn).toHaveBeenCalledTimes(1);
+      } finally {
+        warn.mockRestore();
+        log.mockRestore();
+      }
+    },
+  );
 });
 
 describe('settings of npm run backend', () => {

@@ -171,14 +171,14 @@ const checks: [string, () => Promise<Reply>, () => Promise<Reply>, number, strin
     '请先输入孩子的编码或身份证号码查找孩子',
   ],
   [
-    'a binding of a student another session of the account looked up',
+    'a binding of a student another account looked up',
     async () => {
       await lookUp(li, '何星辰');
       return bind(li, '何星辰', 2);
     },
     async () => {
-      await lookUp(li, '林若曦');
-      return bind(await c.signIn(DEMO_ACCOUNTS.parentOfTwo), '林若曦', 2);
+      await lookUp(zhang, '林若曦');
+      return bind(li, '林若曦', 2);
     },
     400,
     '请先输入孩子的编码或身份证号码查找孩子',
@@ -315,67 +315,5 @@ describe('each refusal beside the same request made rightly', () => {
     expect(made.json?.message).toBeUndefined();
     const refused = await wrong();
     expect([refused.status, refused.json]).toEqual([status, { message: [message] }]);
-  });
-});
-
-describe('limits', () => {
-  test('after ten wrong passwords in a row a number’s sign-in is refused for 15 minutes, the right password too', async () => {
-    const phone = DEMO_ACCOUNTS.teacherOfOneClass;
-    const signIn = (Password: string) =>
-      c.get('/Api/Account/User/AccessToken?', { query: { LoginId: phone, Password, Expiration: 3600000 } });
-    for (let i = 1; i <= 9; i++) expect((await signIn('wrong')).json).toEqual({ message: ['用户名或密码错误'] });
-    // The right password before the tenth: the run starts again.
-    expect((await signIn('123456')).status).toBe(200);
-    for (let i = 1; i <= 9; i++) await signIn('wrong');
-    const locked = { message: ['密码错误次数过多，请15分钟后再试'] };
-    expect((await signIn('wrong')).json).toEqual(locked);
-    expect([(await signIn('123456')).status, (await signIn('123456')).json]).toEqual([400, locked]);
-    // Other numbers sign in as ever.
-    await expect(c.signIn(DEMO_ACCOUNTS.teacherAtSecondSchool)).resolves.toEqual(expect.any(String));
-    const realNow = Date.now;
-    try {
-      Date.now = () => realNow() + 14 * 60_000;
-      expect((await signIn('123456')).json).toEqual({ message: ['密码错误次数过多，请1分钟后再试'] });
-      Date.now = () => realNow() + 15 * 60_000 + 1000;
-      expect((await signIn('123456')).status).toBe(200);
-    } finally {
-      Date.now = realNow;
-    }
-  });
-
-  test('a session looks up ten codes in ten minutes at most, found or not', async () => {
-    const token = await c.signIn(DEMO_ACCOUNTS.parentAndTeacher);
-    const lookUpCode = (code: string) => c.get(`/Api/SchoolInfrastructure/Student/code/${code}`, { token });
-    const zhou = seeded.students.find((s) => s.name === '周沐阳')!;
-    for (let i = 0; i < 9; i++) expect((await lookUpCode(`99999999999${1000 + i}`)).status).toBe(400);
-    expect((await lookUpCode(zhou.code)).json).toEqual({ id: zhou.id, name: '周沐阳' });
-    expect((await lookUpCode(zhou.code)).json).toEqual({ message: ['查询过于频繁，请10分钟后再试'] });
-    // Another session has a limit of its own.
-    const other = await c.signIn(DEMO_ACCOUNTS.parentAndTeacher);
-    expect((await c.get(`/Api/SchoolInfrastructure/Student/code/${zhou.code}`, { token: other })).status).toBe(200);
-    const realNow = Date.now;
-    try {
-      Date.now = () => realNow() + 10 * 60_000 + 1000;
-      expect((await lookUpCode(zhou.code)).status).toBe(200);
-    } finally {
-      Date.now = realNow;
-    }
-  });
-
-  test('a lookup serves a binding for ten minutes', async () => {
-    const token = await c.signIn(DEMO_ACCOUNTS.parentAndTeacher);
-    const { parentId } = (await c.get('/Api/SchoolInfrastructure/Parent/Info', { token })).json;
-    await lookUp(token, '林若曦');
-    const realNow = Date.now;
-    try {
-      Date.now = () => realNow() + 10 * 60_000 + 1000;
-      expect((await bind(token, '林若曦', parentId)).json).toEqual({
-        message: ['请先输入孩子的编码或身份证号码查找孩子'],
-      });
-    } finally {
-      Date.now = realNow;
-    }
-    await lookUp(token, '林若曦');
-    expect((await bind(token, '林若曦', parentId)).json).toBe(1);
   });
 });

@@ -197,7 +197,7 @@ export interface SmsSend {
   used: boolean;
 }
 
-/** A student code or identity number looked up in a session, and the student it found. */
+/** A student code or identity number looked up, and the student it found. */
 export interface Lookup {
   at: number;
   studentId?: number;
@@ -208,14 +208,17 @@ export interface Session {
   expires: number;
   /** a temporary token of a password reset is good for that reset alone */
   kind: 'session' | 'reset';
-  /** the session's recent code lookups: binding takes only a student found here, and they are limited */
-  lookups?: Lookup[];
 }
 
-/** Wrong passwords given for one sign-in number lately, and until when it is locked after too many. */
+/** Sign-in tries that were not (or not yet) found right, by a number or from a source address, lately. */
 export interface SignInFailures {
   times: number[];
-  lockedUntil?: number;
+}
+
+/** A source address an account signed in from, and when last. */
+export interface SignInSource {
+  source: string;
+  at: number;
 }
 
 /** Sessions are kept under a hash of their token, so that a saved data file holds no usable token. */
@@ -249,18 +252,15 @@ export class State {
   smsSends = new Map<string, SmsSend[]>();
   /** sessions by `tokenKey` of their token */
   sessions = new Map<string, Session>();
-  /** wrong passwords by sign-in number (`LoginId`) */
+  /** sign-in tries by number ("number:138...") and by source address ("source:192.168.1.20") */
   signInFailures = new Map<string, SignInFailures>();
+  /** where each account signed in lately, by user id: a right password from there is not held back */
+  signInSources = new Map<string, SignInSource[]>();
+  /** code lookups by account ("user:201") and by source address ("source:...") */
+  lookups = new Map<string, Lookup[]>();
 
   /** the last id given out per record kind */
   nextIds = new Map<string, number>();
-
-  /** A new id for a record kind, above every seeded one. */
-  nextId(kind: string): number {
-    const next = (this.nextIds.get(kind) ?? 1000) + 1;
-    this.nextIds.set(kind, next);
-    return next;
-  }
 
   userById = (userId: number) => this.users.find((u) => u.userId === userId);
   userByPhone = (phone: string) => this.users.find((u) => u.phone === phone);

@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 
 import { startBackend, type Backend } from './app';
@@ -38,28 +39,66 @@ export interface CallOptions {
   headers?: Record<string, string>;
 }
 
+/**
+ * Speaks to the back-end as the app does (an `Authorization` header on every request, "Bearer null" before
+ * a sign-in), from a source address of its own on this machine (127.0.0.1 unless named: any 127.x.x.x).
+ */
 export class Client {
-  constructor(readonly backend: Backend) {}
+  constructor(
+    readonly backend: Backend,
+    readonly from = '127.0.0.1',
+  ) {}
 
   async call(method: string, path: string, options: CallOptions = {}): Promise<Reply> {
-    const headers: Record<string, string> = { Accept: 'application/json', ...options.headers };
-    if (options.token !== undefined) headers.Authorization = `Bearer ${options.token ?? 'null'}`;
-    let body: BodyInit | undefined;
-    if (options.body instanceof FormData) body = options.body;
-    else if (options.body !== undefined) {
-      body = JSON.stringify(options.body);
+    const headers: Record<string, string> = {
+      Accept: 'application/json',
+      Authorization: `Bearer ${options.token ?? 'null'}`,
+      ...options.headers,
+    };
+    let body: Buffer | undefined;
+    if (options.body instanceof FormData) {
+      const form = new Response(options.body);
+      headers['Content-Type'] = form.headers.get('content-type')!;
+      body = Buffer.from(await form.arrayBuffer());
+    } else if (options.body !== undefined) {
+      body = Buffer.from(JSON.stringify(options.body), 'utf8');
       headers['Content-Type'] = 'application/json; charset=utf-8';
     }
-    const address = this.backend.url + path + (options.query ? query(options.query) : '');
-    const response = await fetch(address, { method, headers, body });
-    const text = await response.text();
-    let json: unknown;
-    try {
-      json = JSON.parse(text);
-    } catch {
-      json = undefined;
-    }
-    return { status: response.status, text, json, headers: response.headers };
+    const address = new URL(this.backend.url);
+    const target = path + (options.query ? query(options.query) : '');
+    return new Promise((resolve, reject) => {
+      const sent = httpRequest(
+        {
+          host: address.hostname,
+          port: address.port,
+          path: target,
+          method,
+          headers: { ...headers, ...(body ? { 'Content-Length': String(body.length) } : {}) },
+          localAddress: this.from,
+          agent: false,
+        },
+        (response) => {
+          const chunks: Buffer[] = [];
+          response.on('data', (chunk: Buffer) => chunks.push(chunk));
+          response.on('error', reject);
+          response.on('end', () => {
+            const text = Buffer.concat(chunks).toString('utf8');
+            let json: unknown;
+            try {
+              json = JSON.parse(text);
+            } catch {
+              json = undefined;
+            }
+            const answered = new Headers();
+            for (const [name, value] of Object.entries(response.headers))
+              if (value !== undefined) answered.set(name, Array.isArray(value) ? value.join(', ') : value);
+            resolve({ status: response.statusCode ?? 0, text, json, headers: answered });
+          });
+        },
+      );
+      sent.on('error', reject);
+      sent.end(body);
+    });
   }
 
   get = (path: string, options?: CallOptions) => this.call('GET', path, options);

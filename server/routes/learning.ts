@@ -12,7 +12,6 @@ import {
   absolute,
   asInt,
   asNumber,
-  asText,
   field,
   forbid,
   page,
@@ -20,6 +19,7 @@ import {
   pathId,
   refuse,
   route,
+  writtenText,
   type Ctx,
   type Route,
 } from '../http';
@@ -72,20 +72,17 @@ function commentedRecord(ctx: Ctx): StudentRecord {
 }
 
 function readContent(ctx: Ctx): string | undefined {
-  const content = field(ctx, 'evaluationContent');
-  if (content === undefined || content === null) return undefined;
-  const trimmed = (asText(content) ?? '').trim();
-  if (trimmed === '') refuse('请输入评语');
-  if (trimmed.length > 500) refuse('评语不能超过500字');
+  const trimmed = writtenText(field(ctx, 'evaluationContent'), '请输入评语', '评语格式不正确');
+  if (trimmed !== undefined && trimmed.length > 500) refuse('评语不能超过500字');
   return trimmed;
 }
 
 function touchDialogue(ctx: Ctx, record: StudentRecord): void {
   const dialogue = ctx.state.dialogues.find((d) => d.studentRecordId === record.id);
-  if (dialogue) dialogue.updateTime = wallNow();
+  if (dialogue) ctx.change.edit('dialogues', dialogue).updateTime = wallNow();
   else
-    ctx.state.dialogues.push({
-      id: ctx.state.nextId('dialogue'),
+    ctx.change.add('dialogues', {
+      id: ctx.change.nextId('dialogue'),
       studentRecordId: record.id,
       teacherUserId: ctx.user.userId,
       updateTime: wallNow(),
@@ -173,6 +170,7 @@ export const routes: Route[] = [
     const record = commentedRecord(ctx);
     if (record.evaluationContent !== '') refuse('该课程已评价，请修改评价');
     const content = readContent(ctx) ?? refuse('请输入评语');
+    ctx.change.edit('records', record);
     record.evaluationValue = asNumber(field(ctx, 'evaluationValue'))!;
     record.evaluationContent = content;
     // The app sends its own clock's time; the evaluation is dated by ours.
@@ -186,6 +184,7 @@ export const routes: Route[] = [
     if (record.evaluationContent === '') refuse('该课程尚未评价');
     // A change without a text keeps the comment and changes the stars.
     const content = readContent(ctx);
+    ctx.change.edit('records', record);
     record.evaluationValue = asNumber(field(ctx, 'evaluationValue'))!;
     if (content !== undefined) record.evaluationContent = content;
     record.evaluationTime = wallNow();

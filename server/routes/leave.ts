@@ -4,7 +4,6 @@ import { DAY, formatDateTime, MINUTE, parseWall, startOfDay, wallNow } from '../
 import {
   absolute,
   asInt,
-  asText,
   field,
   forbid,
   ownUpload,
@@ -12,6 +11,7 @@ import {
   refuse,
   route,
   text,
+  writtenText,
   type Ctx,
   type Route,
 } from '../http';
@@ -40,9 +40,10 @@ function summary(ctx: Ctx, leave: Leave): LeaveSummary & { studentId: number } {
 
 const newestFirst = (a: Leave, b: Leave) => b.createTime - a.createTime || b.id - a.id;
 
-/** Images sent as one text, URLs joined by ","; only the account's own uploads are taken. */
+/** Images sent as one text, URLs joined by ","; only the account's own uploads are taken, and only as text. */
 export function pictureList(ctx: Ctx, value: unknown): string[] {
-  const parts = (asText(value) ?? '')
+  if (value !== undefined && value !== null && typeof value !== 'string') refuse('图片格式不正确');
+  const parts = ((value as string | undefined | null) ?? '')
     .split(',')
     .map((p) => p.trim())
     .filter(Boolean);
@@ -87,10 +88,12 @@ export const routes: Route[] = [
     const studentId = asInt(field(ctx, 'studentId'));
     if (studentId === undefined) refuse('无权为该学生请假');
     if (!state.isParentOf(user, studentId!)) forbid('无权为该学生请假');
-    const typeId = asInt(field(ctx, 'studentLeaveTypeId')) ?? 0;
-    if (![0, 1, 2, 3].includes(typeId)) refuse('请假类型无效');
-    const reason = asText(field(ctx, 'reasonContent'))?.trim() ?? '';
-    if (reason === '') refuse('请填请假理由');
+    // No type given is type 0; a type given must be one of them, as a number or its digits.
+    const typeValue = field(ctx, 'studentLeaveTypeId');
+    const typeId = typeValue === undefined || typeValue === null ? 0 : asInt(typeValue);
+    if (typeId === undefined || ![0, 1, 2, 3].includes(typeId)) refuse('请假类型无效');
+    const reason =
+      writtenText(field(ctx, 'reasonContent'), '请填请假理由', '请假理由格式不正确') ?? refuse('请填请假理由');
     if (reason.length > 200) refuse('请假理由不能超过200字');
     const begin = readTime(field(ctx, 'beginTime'), '请选择开始时间');
     const end = readTime(field(ctx, 'endTime'), '请选择结束时间');
@@ -102,11 +105,11 @@ export const routes: Route[] = [
       (l) => l.studentId === studentId && slotOf(l.begin) <= slotOf(end) && slotOf(begin) <= slotOf(l.end),
     );
     if (overlapping) refuse('该时段已请假');
-    state.leaves.push({
-      id: state.nextId('leave'),
+    ctx.change.add('leaves', {
+      id: ctx.change.nextId('leave'),
       studentId: studentId!,
       filedByUserId: user.userId,
-      typeId,
+      typeId: typeId!,
       reason,
       images,
       begin,
@@ -169,7 +172,7 @@ export const routes: Route[] = [
     const leave = state.leaves.find((l) => l.id === id) ?? refuse('请假记录不存在');
     if (!state.isParentOf(ctx.user, leave.studentId)) forbid('无权撤回该请假');
     if (wallNow() > leave.createTime + WITHDRAW_WINDOW_MS) refuse('请假提交已超过15分钟，无法撤回');
-    state.leaves.splice(state.leaves.indexOf(leave), 1);
+    ctx.change.remove('leaves', leave);
     return text('true');
   }),
 ];

@@ -11,7 +11,6 @@ import { formatDateTime, formatIsoLocal, parseWall, wallNow } from '../clock';
 import {
   absolute,
   asInt,
-  asText,
   field,
   forbid,
   ownId,
@@ -20,6 +19,7 @@ import {
   route,
   text,
   withBase,
+  writtenText,
   type Ctx,
   type Route,
 } from '../http';
@@ -145,19 +145,19 @@ export const routes: Route[] = [
     const dialogue =
       state.dialogues.find((d) => d.id === asInt(field(ctx, 'commentDialogueId'))) ?? refuse('评论对话不存在');
     if (!takesPart(state, user, dialogue, asInt(field(ctx, 'userType')))) forbid('无权发表该评论');
-    const content = asText(field(ctx, 'commentContent'))?.trim() ?? '';
-    if (content === '') refuse('请输入评论内容');
+    const content =
+      writtenText(field(ctx, 'commentContent'), '请输入评论内容', '评论内容格式不正确') ?? refuse('请输入评论内容');
     if (content.length > 500) refuse('评论内容不能超过500字');
     const now = wallNow();
-    state.messages.push({
-      id: state.nextId('message'),
+    ctx.change.add('messages', {
+      id: ctx.change.nextId('message'),
       dialogueId: dialogue.id,
       authorUserId: user.userId,
       content,
       createTime: now,
       status: 0,
     });
-    dialogue.updateTime = now;
+    ctx.change.edit('dialogues', dialogue).updateTime = now;
     return 1;
   }),
 
@@ -166,7 +166,7 @@ export const routes: Route[] = [
     const id = ctx.query.int('CommentMessageId') ?? asInt(field(ctx, 'CommentMessageId'));
     const message = state.messages.find((m) => m.id === id) ?? refuse('评论不存在');
     if (message.authorUserId !== user.userId) forbid('只能删除自己的评论');
-    state.messages.splice(state.messages.indexOf(message), 1);
+    ctx.change.remove('messages', message);
     return text('true');
   }),
 ];

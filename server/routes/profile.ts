@@ -5,7 +5,6 @@ import { formatDateTime, wallNow } from '../clock';
 import {
   absolute,
   asInt,
-  asText,
   field,
   forbid,
   json,
@@ -14,10 +13,12 @@ import {
   refuse,
   route,
   text,
+  writtenText,
   type Ctx,
   type Route,
 } from '../http';
-import type { Lookup, Student } from '../state';
+import { countLookup, lookedUp } from '../limits';
+import type { Student } from '../state';
 import { pictureList } from './leave';
 
 // The parent's children: list, profile, relation, head image, binding and unbinding, their teacher;
@@ -26,11 +27,6 @@ import { pictureList } from './leave';
 const UPLOAD_TOTAL_LIMIT = 200 * 1024 * 1024;
 /** One account's share of the space, so that no one account can fill it for everyone. */
 const UPLOAD_USER_LIMIT = 20 * 1024 * 1024;
-/** A binding takes a student the session looked up this long before at most. */
-const LOOKUP_VALID_MS = 10 * 60_000;
-/** Code lookups a session may make within the window, as an SMS service limits its codes. */
-const LOOKUPS_PER_WINDOW = 10;
-const LOOKUP_WINDOW_MS = 10 * 60_000;
 
 const ownParentId = (ctx: Ctx, value: unknown): number => ownId(value, ctx.user.parentId, '无权操作其他家长的信息');
 
@@ -40,15 +36,6 @@ function ownChild(ctx: Ctx, value: unknown): Student {
   const student = ctx.state.student(id);
   if (!student || !ctx.state.isParentOf(ctx.user, student.id)) forbid('无权查看该学生');
   return student!;
-}
-
-/** The session's lookups within the window (older ones are forgotten here). */
-function recentLookups(ctx: Ctx, now: number): Lookup[] {
-  const session = ctx.session!;
-  const recent = (session.lookups ?? []).filter((l) => now - l.at < Math.max(LOOKUP_WINDOW_MS, LOOKUP_VALID_MS));
-  if (recent.length > 0) session.lookups = recent;
-  else delete session.lookups;
-  return recent;
 }
 
 /** A child's id from a body, query or path value; missing (absent, null, empty, "undefined") is refused. */
@@ -120,8 +107,8 @@ function upload(ctx: Ctx) {
   const used = [...ctx.state.uploads.values()].reduce((total, u) => total + u.bytes.length, 0);
   if (used + bytes!.length > UPLOAD_TOTAL_LIMIT) refuse('图片空间已满，请清空演示数据后重启演示服务');
   const path = `/uploads/${randomUUID()}.png`;
-  ctx.state.uploads.set(path, { contentType, bytes: Buffer.from(bytes!) });
-  ctx.state.uploadOwners.push({ path, userId: ctx.user.userId });
+  ctx.change.upload(path, { contentType, bytes: Buffer.from(bytes!) });
+  ctx.change.add('uploadOwners', { path, userId: ctx.user.userId });
   // The app reads the URL from a JSON string.
   return json(absolute(ctx, path));
 }
@@ -162,21 +149,22 @@ export const routes: Route[] = [
   route('PUT', '/Api/SchoolInfrastructure/Parent/ParentType', (ctx) => {
     const parentId = ownParentId(ctx, field(ctx, 'parentId'));
     const student = ownChild(ctx, field(ctx, 'studentId'));
-    ctx.state.binding(parentId, student.id)!.parentTypeId = relationId(ctx, field(ctx, 'newParentTypeId'));
+    const parentTypeId = relationId(ctx, field(ctx, 'newParentTypeId'));
+    ctx.change.edit('parentStudents', ctx.state.binding(parentId, student.id)!).parentTypeId = parentTypeId;
     return 1;
   }),
 
   route('PUT', '/Api/SchoolInfrastructure/Student/HeadImgUrl', (ctx) => {
     const student = ownChild(ctx, field(ctx, 'studentId'));
-    student.headImg = ownUpload(ctx, field(ctx, 'imgUrl'));
+    const headImg = ownUpload(ctx, field(ctx, 'imgUrl'));
+    ctx.change.edit('students', student).headImg = headImg;
     return 1;
   }),
 
   route('DELETE', '/Api/SchoolInfrastructure/StudentParentRegistration', (ctx) => {
     const parentId = ownParentId(ctx, field(ctx, 'ParentId'));
     const student = ownChild(ctx, field(ctx, 'StudentId'));
-    const { parentStudents } = ctx.state;
-    parentStudents.splice(parentStudents.indexOf(ctx.state.binding(parentId, student.id)!), 1);
+    ctx.change.remove('parentStudents', ctx.state.binding(parentId, student.id)!);
     return text('1');
   }),
 
@@ -195,18 +183,13 @@ export const routes: Route[] = [
   }),
 
   route('GET', /^\/Api\/SchoolInfrastructure\/Student\/code\/([^/]*)$/, (ctx): CodeMatch => {
-    const now = Date.now();
-    const lookups = recentLookups(ctx, now).filter((l) => now - l.at < LOOKUP_WINDOW_MS);
-    if (lookups.length >= LOOKUPS_PER_WINDOW)
-      refuse(`查询过于频繁，请${Math.ceil((lookups[0].at + LOOKUP_WINDOW_MS - now) / 60_000)}分钟后再试`);
+    // Every lookup counts, found or not, for the account and for where it comes from, whatever the session.
+    const lookup = countLookup(ctx);
     const code = (ctx.params[0] ?? '').trim().toUpperCase();
     const student = code !== '' ? ctx.state.students.find((s) => s.code === code || s.iDcard === code) : undefined;
-    // Every lookup counts, found or not; one that found a student lets this session bind that student.
-    ctx.session!.lookups = [
-      ...(ctx.session!.lookups ?? []),
-      { at: now, ...(student ? { studentId: student.id } : {}) },
-    ];
     if (!student) refuse('未找到该学生，请核对编码或身份证号码');
+    // One that found a student lets the account bind that student.
+    lookup.found(student!.id);
     return { id: student!.id, name: student!.name };
   }),
 
@@ -214,14 +197,12 @@ export const routes: Route[] = [
     const { state } = ctx;
     const parentId = ownParentId(ctx, field(ctx, 'parentId'));
     const studentId = childId(field(ctx, 'studentId'));
-    // Only a student whose code or identity number this session has just looked up: ids alone bind no one.
-    const now = Date.now();
-    const looked = recentLookups(ctx, now).some((l) => l.studentId === studentId && now - l.at < LOOKUP_VALID_MS);
-    if (!looked) refuse('请先输入孩子的编码或身份证号码查找孩子');
+    // Only a student whose code or identity number the account has just looked up: ids alone bind no one.
+    if (!lookedUp(ctx, studentId)) refuse('请先输入孩子的编码或身份证号码查找孩子');
     const student = state.student(studentId) ?? refuse('未找到该学生');
     const parentTypeId = relationId(ctx, field(ctx, 'parentTypeId'));
     if (state.binding(parentId, student.id)) refuse('该孩子已绑定到您的账号');
-    state.parentStudents.push({ parentId, studentId: student.id, parentTypeId });
+    ctx.change.add('parentStudents', { parentId, studentId: student.id, parentTypeId });
     return 1;
   }),
 
@@ -233,21 +214,23 @@ export const routes: Route[] = [
     ownId(userId, user.userId, '无权以其他用户身份反馈');
     // No school named (a parent with no child bound yet) is taken; a school named must be one of the user's.
     if (schoolId !== '' && !state.schoolsOfUser(user).includes(asInt(schoolId) ?? NaN)) refuse('学校编号与账号不符');
-    const description = asText(field(ctx, 'description'))?.trim() ?? '';
-    if (description === '') refuse('请填写意见');
+    const description = writtenText(field(ctx, 'description'), '请填写意见', '意见格式不正确') ?? refuse('请填写意见');
     if (description.length > 200) refuse('意见不能超过200字');
     // 2 is the parent app, 3 the teacher app; an account with both roles may send either.
     const appTypeId = asInt(field(ctx, 'appTypeId'));
     if (appTypeId !== 2 && appTypeId !== 3) refuse('应用类型无效');
     if (!user.roles.includes(appTypeId === 2 ? 'Parent' : 'SchoolTeacher')) refuse('应用类型与账号不符');
-    state.feedback.push({
-      id: state.nextId('feedback'),
+    const version = field(ctx, 'version') ?? '';
+    if (typeof version !== 'string' || version.length > 50) refuse('版本号格式不正确');
+    const images = pictureList(ctx, field(ctx, 'images'));
+    ctx.change.add('feedback', {
+      id: ctx.change.nextId('feedback'),
       userId: user.userId,
       schoolId,
-      version: asText(field(ctx, 'version')) ?? '',
+      version: version as string,
       description,
       appTypeId: appTypeId!,
-      images: pictureList(ctx, field(ctx, 'images')),
+      images,
       createTime: wallNow(),
     });
     return 1;
@@ -268,7 +251,7 @@ export const routes: Route[] = [
       })),
   ),
 
-  route('POST', '/Api/MorvikManagement/UserHead/Upload', upload),
-  route('POST', '/Api/MorvikManagement/FeedBackImage/Upload', upload),
-  route('POST', '/Api/MorvikManagement/StudentLeave/Upload', upload),
+  { ...route('POST', '/Api/MorvikManagement/UserHead/Upload', upload), upload: true },
+  { ...route('POST', '/Api/MorvikManagement/FeedBackImage/Upload', upload), upload: true },
+  { ...route('POST', '/Api/MorvikManagement/StudentLeave/Upload', upload), upload: true },
 ];

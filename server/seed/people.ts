@@ -13,6 +13,7 @@ import { hashPassword, unusablePassword } from '../passwords';
 import { picturePath } from '../pictures';
 import type { State, Student } from '../state';
 import { two } from './calendar';
+import { randomFor } from './random';
 import type { Families, Seeding } from './seeding';
 
 // The schools, their classes, teachers and families: the demo accounts first, then classmates with parents of
@@ -118,7 +119,7 @@ class Roll {
       name,
       sex,
       no: two(seat + (FIRST_SEAT.get(classId) ?? 0)),
-      code: `5${schoolId}000${classId}${two(seat)}0901${String(id).padStart(3, '0')}`,
+      code: studentCode(id),
       iDcard: identityNumber(schoolId === 1 ? '320106' : '320104', birth, sex, id),
       classId,
       headImg: picturePath('head', 10 + id),
@@ -247,4 +248,18 @@ function classmates(roll: Roll, classId: number, count: number): void {
       roll.bind(roll.familyParent(roll.adultName(surnames, kinSex), kinSex), child, kin);
     }
   }
+}
+
+/** The random sequence of the student codes: a number of its own, so that no other draw moves them. */
+const STUDENT_CODES = 7207;
+
+/**
+ * A student's code for binding: fifteen digits drawn for that student alone, the same on every start,
+ * telling nothing of the school, the class or the seat (nor of the code of the child beside). It has the
+ * form of a short identity number (a month and a day in the middle), which is what the app looks up.
+ */
+function studentCode(id: number): string {
+  const rng = randomFor(STUDENT_CODES, id);
+  const digits = (n: number) => Array.from({ length: n }, () => String(rng.int(0, 9))).join('');
+  return `${rng.int(1, 9)}${digits(7)}${two(rng.int(1, 12))}${two(rng.int(1, 28))}${digits(3)}`;
 }

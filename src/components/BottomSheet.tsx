@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { ToastHost } from '../core/toast';
 import { colors, dp, radius, spacing } from '../theme';
 import ModalLayer from './ModalLayer';
 import Text from './Text';
+import { ToastHost } from './Toast';
 
 /**
  * A modal sheet sliding up from the bottom edge; a touch above it (or the back key) closes it. With a

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import type { Page, Paging } from '../api/paging';
@@ -311,5 +312,43 @@ describe('the list view', () => {
     expect(backend.asked.map((p) => p.PageIndex)).toEqual([1, 2]);
     await backend.answer(0);
     expect(screen.getByText('没有更多数据了')).toBeTruthy();
+  });
+});
+
+describe('a list that loads more on a tap', () => {
+  function Screen({ fetchPage }: { fetchPage: (p: Paging) => Promise<Page<Row> | undefined> }) {
+    const paged = usePagedList<Row>({ pageSize: 10, fetchPage });
+    const { getList } = paged;
+    useEffect(() => void getList(), [getList]);
+    return (
+      <PagedList
+        paged={paged}
+        more="onTap"
+        testID="list"
+        renderItem={({ item }) => <Text>{item.label}</Text>}
+        below={<Text>列表下方</Text>}
+      />
+    );
+  }
+
+  test('nothing loads at the end by itself; "加载更多" asks for the next page, and every row stays drawn', async () => {
+    const backend = pages();
+    render(<Screen fetchPage={backend.fetchPage} />);
+    await backend.answer(10);
+    const list = screen.getByTestId('list');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { width: 390, height: 800 } } });
+    fireEvent(list, 'contentSizeChange', 390, 300);
+    expect(backend.asked).toHaveLength(1);
+    expect(screen.getByText('列表下方')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: '加载更多' }));
+    await backend.answer(10);
+    fireEvent.press(screen.getByRole('button', { name: '加载更多' }));
+    await backend.answer(0);
+    expect(backend.asked.map((p) => p.PageIndex)).toEqual([1, 2, 3]);
+    expect(screen.getAllByText(/^[12]-/)).toHaveLength(20);
+    expect(screen.getByText('没有更多数据了')).toBeTruthy();
+    expect(screen.queryByText('加载更多')).toBeNull();
+    expect(screen.getByText('列表下方')).toBeTruthy();
   });
 });

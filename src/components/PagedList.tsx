@@ -1,6 +1,7 @@
 // The paged list shared by every list that loads page by page (information, leave requests, lesson
 // records): page numbers from 1, a footer that tells whether more may follow, pull to refresh and
-// loading more when the end comes near.
+// loading more when the end comes near, or, for a list that waits to be asked (`more="onTap"`), when
+// its footer's "加载更多" is tapped.
 //
 // One request at a time per list:
 // - a load-more signal while a page is on its way is ignored (the list checks again once the answer
@@ -290,9 +291,20 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedListHandle<T
 }
 
 export const PAGE_FAILED_TEXT = '加载失败，点击重试';
+const LOAD_MORE_TEXT = '加载更多';
 
-/** The footer under the last row, by footer state; a failed page offers its retry. */
-export function PagedFooter({ door, onRetry }: { door: Door; onRetry?: () => void }) {
+/**
+ * The footer under the last row, by footer state; a failed page offers its retry. While more may
+ * follow it shows the next page coming, or, given `onMore`, "加载更多" to tap for it.
+ */
+export function PagedFooter({ door, onRetry, onMore }: { door: Door; onRetry?: () => void; onMore?: () => void }) {
+  if (door === 2 && onMore) {
+    return (
+      <Pressable style={styles.footer} testID="paged-footer" onPress={onMore} accessibilityRole="button">
+        <Text style={styles.more}>{LOAD_MORE_TEXT}</Text>
+      </Pressable>
+    );
+  }
   if (door === 2) {
     return (
       <View style={styles.footer} testID="paged-footer">
@@ -361,6 +373,13 @@ export interface PagedListProps<T> {
   renderFooter?: () => ReactElement | null;
   /** Drawn above the first row, scrolling with the list. */
   header?: ReactElement | null;
+  /** Drawn under the footer (or under the list's state), scrolling with the list: what the page shows below it. */
+  below?: ReactElement | null;
+  /**
+   * How further pages come: by themselves when the end comes near (`nearEnd`, the default), or only
+   * when the footer's "加载更多" is tapped (`onTap`).
+   */
+  more?: 'nearEnd' | 'onTap';
   /** Shown when the back-end said the list is empty ("暂无…"); loading and failure are drawn by the list. */
   empty?: string | ReactElement | null;
   style?: StyleProp<ViewStyle>;
@@ -374,13 +393,16 @@ const keyByPosition = (_item: unknown, index: number) => String(index);
  * The list view of a paged list: pull to refresh, and load-more whenever less than half a visible
  * height of content remains below the visible area, also right after layout when a short list does
  * not fill the view. It measures the end itself (layout, content size and scroll position) rather
- * than trusting the end-reached signal, which fires wrongly in the browser.
+ * than trusting the end-reached signal, which fires wrongly in the browser. With `more="onTap"` only
+ * the footer's "加载更多" loads more.
  */
 export function PagedList<T>({
   paged,
   renderItem,
   renderFooter,
   header,
+  below,
+  more = 'nearEnd',
   empty,
   style,
   contentContainerStyle,
@@ -388,12 +410,15 @@ export function PagedList<T>({
 }: PagedListProps<T>) {
   const metrics = useRef<ScrollMetrics>({ contentHeight: 0, viewportHeight: 0, offset: 0 });
   const loadMore = useRef(paged._onEndReached);
+  const byTap = more === 'onTap';
+  const onlyByTap = useRef(byTap);
   useEffect(() => {
     loadMore.current = paged._onEndReached;
+    onlyByTap.current = byTap;
   });
 
   const check = useCallback(() => {
-    if (nearEnd(metrics.current)) void loadMore.current();
+    if (!onlyByTap.current && nearEnd(metrics.current)) void loadMore.current();
   }, []);
 
   // A new page of the same length (a refresh, an empty first page) does not change the content's
@@ -420,9 +445,28 @@ export function PagedList<T>({
     check();
   };
 
-  const footer = renderFooter ?? (() => <PagedFooter door={paged.door} onRetry={() => void paged.retry()} />);
+  const footer =
+    renderFooter ??
+    (() => (
+      <PagedFooter
+        door={paged.door}
+        onRetry={() => void paged.retry()}
+        onMore={byTap ? () => void paged._onEndReached() : undefined}
+      />
+    ));
   // Before the first page and after a failed one there is no footer: the list's own state shows instead.
   const showFooter = paged.status === 'loaded' || (paged.status === 'empty' && paged.door !== 2);
+  // A list that grows only when asked is as long as the user made it: every row it holds is drawn, none
+  // windowed away.
+  const drawn = byTap ? Math.max(paged.list.length, 10) : undefined;
+  const under = below ? (
+    <>
+      {showFooter ? footer() : null}
+      {below}
+    </>
+  ) : showFooter ? (
+    footer
+  ) : null;
   const states = (
     <ListStates status={paged.status} failure={paged.failure} onRetry={() => void paged.retry()} empty={empty} />
   );
@@ -438,7 +482,8 @@ export function PagedList<T>({
         keyExtractor={keyByPosition}
         ListHeaderComponent={header}
         ListEmptyComponent={states}
-        ListFooterComponent={showFooter ? footer : null}
+        ListFooterComponent={under}
+        initialNumToRender={drawn}
         onLayout={onLayout}
         onContentSizeChange={onContentSizeChange}
         onScroll={onScroll}
@@ -461,4 +506,5 @@ const styles = StyleSheet.create({
   loading: { marginLeft: dp(12) },
   end: { textAlign: 'center' },
   retry: { color: colors.linkText, textAlign: 'center' },
+  more: { color: colors.linkText },
 });

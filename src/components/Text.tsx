@@ -42,6 +42,12 @@ export const textPresets = StyleSheet.create({
   panelTab: { fontSize: fontSize.panelTab, color: colors.text },
   /** Fine print: the sign-in page's agreement line, the time on a news card's picture. */
   fine: { fontSize: fontSize.fine, color: colors.textDim },
+  /** The start-up gate's greeting. */
+  welcome: { fontSize: fontSize.welcome, color: colors.text },
+  /** The navigator's header title, in normal weight. */
+  headerTitle: { fontSize: fontSize.headerTitle, color: colors.text },
+  /** The tab bar's labels (`tabBarLabelStyle`): their colour is the tab bar's, green on the selected tab. */
+  tabLabel: { fontSize: fontSize.tabLabel },
 });
 
 export type TextPreset = keyof typeof textPresets;

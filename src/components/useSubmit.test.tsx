@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { visibleToasts } from '../core/toast';
 import { passes, takeClock, testClock } from '../testing/clock';
+import { shownToasts } from '../testing/toasts';
+import { ToastHost } from './Toast';
 import { useSubmit, type SubmitOptions } from './useSubmit';
 
 testClock();
@@ -21,7 +22,12 @@ function setUp(answer: unknown, extra: SubmitOptions<unknown> = {}) {
   const send = jest.fn(async () => answer);
   const here = jest.fn();
   const then = jest.fn();
-  const view = render(<Form send={send} options={{ success: ['提交成功', 2], here, then, ...extra }} />);
+  const view = render(
+    <>
+      <Form send={send} options={{ success: ['提交成功', 2], here, then, ...extra }} />
+      <ToastHost />
+    </>,
+  );
   const tap = () => act(async () => fireEvent.press(screen.getByRole('button')));
   return { send, here, then, view, tap };
 }
@@ -30,7 +36,7 @@ describe('a write through the submit hook', () => {
   test('holds the control until the toast has closed and its follow-up has run: a second tap sends nothing', async () => {
     const { send, here, then, tap } = setUp(1);
     await tap();
-    expect(visibleToasts()).toContain('提交成功');
+    expect(shownToasts()).toContain('提交成功');
     expect(screen.getByText('提交中')).toBeTruthy();
     await tap();
     await passes(1000);
@@ -64,7 +70,7 @@ describe('a write through the submit hook', () => {
     const { send, here, then, tap } = setUp(answer, extra);
     await tap();
     await passes(3000);
-    expect(visibleToasts()).toEqual([]);
+    expect(shownToasts()).toEqual([]);
     expect(here).not.toHaveBeenCalled();
     expect(then).not.toHaveBeenCalled();
     await tap();

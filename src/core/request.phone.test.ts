@@ -1,15 +1,17 @@
 // The request client on the phone's fetch: Expo's fetch with only its native module stood in (see
 // src/testing/phoneFetch.ts), against a back-end that records what reached it.
-import { waitFor } from '@testing-library/react-native';
+import { render, waitFor } from '@testing-library/react-native';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { createElement } from 'react';
 
+import { ToastHost } from '../components/Toast';
 import { nativeSent, onPhoneFetch } from '../testing/phoneFetch';
+import { shownToasts } from '../testing/toasts';
 import { Lib } from './lib';
 import { url } from './query';
 import { request } from './request';
 import { store } from './store';
-import { visibleToasts } from './toast';
 
 jest.mock('expo/src/winter/fetch/ExpoFetchModule', () => jest.requireActual('../testing/phoneFetch').nativeFetchModule);
 
@@ -42,6 +44,8 @@ beforeAll(async () => {
 afterAll(() => new Promise((resolve) => server.close(resolve)));
 
 beforeEach(async () => {
+  // What the user sees of a failure: the toasts the app draws.
+  render(createElement(ToastHost));
   seen = [];
   answer = { status: 200, body: '1' };
   await store.clear();
@@ -113,13 +117,13 @@ describe('reading the answer as text', () => {
 
   test("a 400's first message is read after the caller has resumed and shown", async () => {
     answer = { status: 400, body: '{"message":["密码错误","第二条"]}' };
-    const before = visibleToasts().length;
+    const before = shownToasts().length;
     expect(await request(url('/Api/Test/Refused'))).toBeUndefined();
-    await waitFor(() => expect(visibleToasts().slice(before)).toEqual(['密码错误']));
+    await waitFor(() => expect(shownToasts().slice(before)).toEqual(['密码错误']));
   });
 
   test('a refused connection gives no result and no toast', async () => {
-    const before = visibleToasts().length;
+    const before = shownToasts().length;
     const saved = Lib.url_mc;
     Lib.url_mc = 'http://127.0.0.1:1';
     try {
@@ -127,6 +131,6 @@ describe('reading the answer as text', () => {
     } finally {
       Lib.url_mc = saved;
     }
-    expect(visibleToasts().length).toBe(before);
+    expect(shownToasts().length).toBe(before);
   });
 });

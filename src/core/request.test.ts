@@ -1,14 +1,16 @@
-import { waitFor } from '@testing-library/react-native';
+import { render, waitFor } from '@testing-library/react-native';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { createElement } from 'react';
 
+import { ToastHost } from '../components/Toast';
+import { shownToasts } from '../testing/toasts';
 import { Lib } from './lib';
 import * as log from './log';
 import { url } from './query';
 import { request } from './request';
 import { isPresent } from './result';
 import { store } from './store';
-import { visibleToasts } from './toast';
 
 interface Seen {
   method: string;
@@ -40,6 +42,8 @@ afterAll(() => new Promise((resolve) => server.close(resolve)));
 
 let logged: jest.SpyInstance;
 beforeEach(async () => {
+  // What the user sees of a failure: the toasts the app draws.
+  render(createElement(ToastHost));
   seen = [];
   await store.clear();
   logged = jest.spyOn(log, 'debugLog');
@@ -79,16 +83,16 @@ describe('answers and failures', () => {
     ${502} | ${'GET'}    | ${'{"message":["网关错误"]}'}          | ${undefined}        | ${undefined}
   `('$status $method $body → $result, toast $toast', async ({ status, method, body, result, toast }) => {
     answer = { status, body };
-    const before = visibleToasts().length;
+    const before = shownToasts().length;
     const got = await request(url('/Api/Test/Case'), { method, body: method === 'GET' ? undefined : {} });
     expect(got).toEqual(result);
     await settle(status);
-    const shown = visibleToasts().slice(before);
+    const shown = shownToasts().slice(before);
     expect(shown).toEqual(toast === undefined ? [] : [toast]);
   });
 
   test('no answer at all gives no result and no toast', async () => {
-    const before = visibleToasts().length;
+    const before = shownToasts().length;
     const saved = Lib.url_mc;
     Lib.url_mc = 'http://127.0.0.1:1';
     try {
@@ -98,7 +102,7 @@ describe('answers and failures', () => {
     }
     // Nothing came back, so nothing is read afterwards: the failure was logged before the caller resumed.
     expect(logged.mock.calls.some((call) => call.includes('无应答'))).toBe(true);
-    expect(visibleToasts().length).toBe(before);
+    expect(shownToasts().length).toBe(before);
   });
 
   test('the result test', () => {

@@ -2,7 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ToastHost } from '../core/toast';
+import { ToastHost } from '../components/Toast';
 import { colors, WEB_MAX_WIDTH } from '../theme';
 import { openJourneyDoor } from './journeys';
 import Navigator from './Navigator';

@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { parentProfile } from '../api/account';
+import Text from '../components/Text';
 import { store } from '../core/store';
 import { switchRoot } from '../navigation/open';
 import { endFirstPaint } from '../platform/firstPaint';
@@ -40,7 +41,9 @@ export default function AuthLoading() {
   }, []);
   return (
     <View style={styles.page}>
-      <Text style={styles.text}>欢迎</Text>
+      <Text preset="welcome" style={styles.text}>
+        欢迎
+      </Text>
       <ActivityIndicator color={colors.tint} accessibilityLabel="正在加载" />
     </View>
   );
@@ -48,5 +51,5 @@ export default function AuthLoading() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface },
-  text: { fontSize: 18, color: colors.text, marginBottom: 12 },
+  text: { marginBottom: 12 },
 });

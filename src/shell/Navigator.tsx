@@ -11,11 +11,12 @@ import {
   type NativeStackNavigationOptions,
   type NativeStackNavigationProp,
 } from '@react-navigation/native-stack';
-import { Image, Platform, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackButton, HEADER_INSET } from '../components/HeaderBar';
 import Icon from '../components/Icon';
+import Text, { textPresets } from '../components/Text';
 import { navigationRef, openRoute } from '../navigation/open';
 import { paramValue, readText } from '../navigation/params';
 import {
@@ -27,7 +28,7 @@ import {
   type RouteName,
   type TabName,
 } from '../navigation/routes';
-import { colors, dp, fontSize, touchTarget } from '../theme';
+import { colors, dp, touchTarget } from '../theme';
 import AuthLoading from './AuthLoading';
 import { screenFor } from './registry';
 
@@ -72,7 +73,7 @@ function SearchIcon({ onPress }: { onPress: () => void }) {
 /** The header's title, centred in normal weight (a text of our own, so it reads as a heading). */
 function HeaderTitle({ children }: { children: string }) {
   return (
-    <Text style={styles.headerTitle} numberOfLines={1} accessibilityRole="header">
+    <Text preset="headerTitle" numberOfLines={1} accessibilityRole="header">
       {children}
     </Text>
   );
@@ -105,7 +106,9 @@ function headerOptions(def: RouteDef<RouteName>): RouteOptions {
     } else if (right === 'leaveList') {
       headerRight = () => (
         <Pressable onPress={() => openRoute(navigation, 'LeaveList')} hitSlop={8} accessibilityRole="button">
-          <Text style={styles.leaveList}>请假记录</Text>
+          <Text preset="emphasis" style={styles.leaveList}>
+            请假记录
+          </Text>
         </Pressable>
       );
     }
@@ -157,7 +160,7 @@ function TabsNavigator() {
         headerShown: false,
         tabBarActiveTintColor: colors.tint,
         tabBarInactiveTintColor: colors.textDim,
-        tabBarLabelStyle: styles.tabLabel,
+        tabBarLabelStyle: [textPresets.tabLabel, styles.tabLabel],
       }}
     >
       {TABS.map((tab) => (
@@ -215,9 +218,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  leaveList: { fontSize: fontSize.emphasis, marginRight: dp(20), color: colors.text },
-  headerTitle: { fontSize: 17, fontWeight: 'normal', color: colors.text },
+  leaveList: { marginRight: dp(20) },
   content: { backgroundColor: colors.page },
-  tabLabel: { fontSize: 12, lineHeight: 16 },
+  tabLabel: { lineHeight: 16 },
   tabIcon: { width: dp(40), height: dp(40) },
 });

@@ -4,12 +4,12 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { startBackend, type Backend } from '../../server/app';
 import { DEMO } from '../../server/seed';
-import App from '../shell/App';
 import { Lib } from '../core/lib';
 import { queryString, type Query } from '../core/query';
 import { store } from '../core/store';
 import { signIn } from '../screens/account/parts/signIn';
 import { loadAllScreens } from '../screens/lazyScreens';
+import App from '../shell/App';
 
 export { screen, waitFor, act };
 

@@ -42,6 +42,12 @@ export const fontSize = {
    * not in design units).
    */
   panelTab: 18,
+  /** The start-up gate's "欢迎": 18 layout units on every phone. */
+  welcome: 18,
+  /** The navigator's header title: the platform header's 17 layout units on every phone. */
+  headerTitle: 17,
+  /** The tab bar's labels under their icons: 12 layout units on every phone. */
+  tabLabel: 12,
 } as const;
 
 export type FontSizeName = keyof typeof fontSize;

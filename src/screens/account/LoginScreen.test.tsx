@@ -1,8 +1,8 @@
 import { fireEvent } from '@testing-library/react-native';
 
 import { store } from '../../core/store';
-import { visibleToasts } from '../../core/toast';
 import { DEMO, received, renderApp, screen, demoBackend, waitFor } from '../../testing/harness';
+import { shownToasts } from '../../testing/toasts';
 
 const backend = demoBackend();
 
@@ -29,7 +29,7 @@ describe('signing in', () => {
   ] as const)('%s is refused with its message and nothing is stored', async (_name, panel, account, message) => {
     await renderApp();
     // A toast of an earlier test may still be up: count this one from the press on.
-    const shown = () => visibleToasts().filter((text) => text === message).length;
+    const shown = () => shownToasts().filter((text) => text === message).length;
     const before = shown();
     await fillAndSubmit(panel, account.phone, account.password);
     await waitFor(() => expect(shown()).toBe(before + 1));
@@ -97,7 +97,7 @@ describe('the sign-in page', () => {
     await renderApp();
     fireEvent.press(screen.getByText('老师端'));
     fireEvent.press(screen.getByText('忘记密码'));
-    await waitFor(() => expect(visibleToasts()).toContain('请联系学校管理员'));
+    await waitFor(() => expect(shownToasts()).toContain('请联系学校管理员'));
     expect(screen.getByText('老师端')).toBeTruthy();
 
     fireEvent.press(screen.getByText('隐私协议'));

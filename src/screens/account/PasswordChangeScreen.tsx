@@ -6,8 +6,8 @@ import { useState } from 'react';
 import { changePassword } from '../../api/account';
 import AccountFormFrame from '../../components/AccountFormFrame';
 import { useSubmit } from '../../components/useSubmit';
+import { passes } from '../../core/checks';
 import { deriveParentUserId, readRole, readTeacherProfile } from '../../core/session';
-import { passes } from './parts/checks';
 import { passwordRow } from './parts/rows';
 
 /**

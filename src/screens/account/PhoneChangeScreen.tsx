@@ -5,10 +5,10 @@ import { useState } from 'react';
 import { changePhone, parentValidationCode } from '../../api/account';
 import AccountFormFrame from '../../components/AccountFormFrame';
 import { useSubmit } from '../../components/useSubmit';
+import { passes } from '../../core/checks';
 import { readParentProfile } from '../../core/session';
 import { store } from '../../core/store';
 import { useLoad } from '../../core/useLoad';
-import { passes } from './parts/checks';
 import { phoneRow, smsCodeRow } from './parts/rows';
 import { useSmsCode } from './parts/useSmsCode';
 

@@ -1,11 +1,11 @@
 import { act, fireEvent } from '@testing-library/react-native';
 
 import { store } from '../../core/store';
-import { visibleToasts } from '../../core/toast';
 import { passes, takeClock, testClock } from '../../testing/clock';
 import { codeBox, entryValue, fill } from '../../testing/forms';
 import { DEMO, demoBackend, received, renderApp, screen, signInAs, waitFor } from '../../testing/harness';
 import { currentRoute } from '../../testing/navigation';
+import { shownToasts } from '../../testing/toasts';
 
 const backend = demoBackend();
 
@@ -67,11 +67,11 @@ describe('password change: the checks', () => {
       await openFromMy('teacher', '修改密码');
       for (const [placeholder, text] of Object.entries(typed)) fill(placeholder, text);
       fireEvent.press(screen.getByText('确定'));
-      expect(visibleToasts()).toEqual([message]);
+      expect(shownToasts()).toEqual([message]);
       await passes(2990);
-      expect(visibleToasts()).toEqual([message]);
+      expect(shownToasts()).toEqual([message]);
       await passes(10);
-      expect(visibleToasts()).toEqual([]);
+      expect(shownToasts()).toEqual([]);
       expect(changes()).toEqual([]);
       for (const placeholder of [OLD, NEW, AGAIN])
         expect(screen.getByPlaceholderText(placeholder).props.secureTextEntry).toBe(true);
@@ -89,9 +89,9 @@ describe('phone change: the checks, the countdown, the answer', () => {
     expect(screen.getByText(`更换手机号后，下次登录可使用新手机号登陆，当前手机号:${DEMO.parent.phone}`)).toBeTruthy();
     for (const [placeholder, text] of Object.entries(typed)) fill(placeholder, text);
     fireEvent.press(screen.getByText('确定'));
-    expect(visibleToasts()).toEqual([message]);
+    expect(shownToasts()).toEqual([message]);
     await passes(3000);
-    expect(visibleToasts()).toEqual([]);
+    expect(shownToasts()).toEqual([]);
     expect(moves()).toEqual([]);
   });
 
@@ -102,7 +102,7 @@ describe('phone change: the checks, the countdown, the answer', () => {
     await openFromMy('parent', '更换绑定手机');
     fill(NEW_PHONE, '13600000702');
     fireEvent.press(codeBox());
-    await waitFor(() => expect(visibleToasts()).toEqual(['发送成功']));
+    await waitFor(() => expect(shownToasts()).toEqual(['发送成功']));
     await passes(1000);
     expect(codeBox().props.accessibilityLabel).toBe('59秒后可重新获取验证码');
     fireEvent.press(codeBox());
@@ -136,7 +136,7 @@ describe('phone change: the checks, the countdown, the answer', () => {
     fireEvent.press(screen.getByText('确定'));
     await waitFor(() => expect(answered).toHaveBeenCalled());
     await passes(0);
-    expect(visibleToasts()).toEqual([]);
+    expect(shownToasts()).toEqual([]);
     await passes(4000);
     expect(currentRoute()?.name).toBe('Phone');
     expect([entryValue(NEW_PHONE), entryValue(CODE)]).toEqual(['13600000705', '666666']);
@@ -158,7 +158,7 @@ describe('password change against the back-end', () => {
       fill(NEW, 'changed-1');
       fill(AGAIN, 'changed-1');
       fireEvent.press(screen.getByText('确定'));
-      await settle(() => expect(visibleToasts()).toEqual(['修改成功']));
+      await settle(() => expect(shownToasts()).toEqual(['修改成功']));
       expect(JSON.parse(changes()[0].body)).toEqual({
         userId: idOf(profile.userId),
         oldPassword: password,
@@ -196,9 +196,7 @@ describe('password change against the back-end', () => {
       fireEvent.press(screen.getByText('确定'));
       await waitFor(() => expect(changes()).toHaveLength(1));
       expect(JSON.parse(changes()[0].body).userId).toEqual(sent);
-      await settle(() =>
-        expect(visibleToasts()).toEqual([stored === undefined ? '无权修改该账号的密码' : '旧密码错误']),
-      );
+      await settle(() => expect(shownToasts()).toEqual([stored === undefined ? '无权修改该账号的密码' : '旧密码错误']));
       expect(currentRoute()?.name).toBe('ChangePass');
       expect([entryValue(OLD), entryValue(NEW), entryValue(AGAIN)]).toEqual(['wrong-old', 'abcdef', 'abcdef']);
     },
@@ -227,7 +225,7 @@ describe('password change against the back-end', () => {
     fill(NEW, 'abcdef');
     fill(AGAIN, 'abcdef');
     fireEvent.press(screen.getByText('确定'));
-    await settle(() => expect(visibleToasts()).toEqual(['旧密码错误']));
+    await settle(() => expect(shownToasts()).toEqual(['旧密码错误']));
     expect(currentRoute()?.name).toBe('ChangePass');
     expect(entryValue(OLD)).toBe('not-mine');
   });
@@ -240,11 +238,11 @@ describe('phone change against the back-end', () => {
     await openFromMy('parent', '更换绑定手机');
     fill(NEW_PHONE, '13600000704');
     fireEvent.press(codeBox());
-    await waitFor(() => expect(visibleToasts()).toEqual(['发送成功']));
+    await waitFor(() => expect(shownToasts()).toEqual(['发送成功']));
     await passes(2000);
     fill(CODE, '666666');
     fireEvent.press(screen.getByText('确定'));
-    await waitFor(() => expect(visibleToasts()).toEqual(['修改成功']));
+    await waitFor(() => expect(shownToasts()).toEqual(['修改成功']));
     expect(JSON.parse(moves()[0].body)).toEqual({
       userId: profile.userId,
       parentId: profile.parentId,

@@ -1,12 +1,12 @@
 import { fireEvent } from '@testing-library/react-native';
 
 import { store } from '../../core/store';
-import { visibleToasts } from '../../core/toast';
 import { navigationRef } from '../../navigation/open';
 import { passes, releaseClock, takeClock, testClock, toastShows } from '../../testing/clock';
 import { codeBox, entryValue, fill } from '../../testing/forms';
 import { demoBackend, received, renderApp, screen, waitFor } from '../../testing/harness';
 import { currentRoute } from '../../testing/navigation';
+import { shownToasts } from '../../testing/toasts';
 import { LONG_WAIT } from '../../testing/waits';
 import * as arithmetic from './parts/arithmetic';
 
@@ -52,7 +52,7 @@ async function reachNewPassword(phone: string) {
   fill('请输入手机号码', phone);
   fill('请输入运算结果', '-14');
   fireEvent.press(codeBox());
-  await waitFor(() => expect(visibleToasts()).toContain('发送成功'));
+  await waitFor(() => expect(shownToasts()).toContain('发送成功'));
   fill('短信验证码', '666666');
   fireEvent.press(screen.getByText('继续'));
   await waitFor(() => expect(currentRoute()?.name).toBe('NewPass'));
@@ -71,11 +71,11 @@ describe('recovery, first step', () => {
       await openRecovery();
       for (const [placeholder, text] of Object.entries(typed)) fill(placeholder, text);
       fireEvent.press(screen.getByText('继续'));
-      expect(visibleToasts()).toEqual([message]);
+      expect(shownToasts()).toEqual([message]);
       await passes(2990);
-      expect(visibleToasts()).toEqual([message]);
+      expect(shownToasts()).toEqual([message]);
       await passes(10);
-      expect(visibleToasts()).toEqual([]);
+      expect(shownToasts()).toEqual([]);
       expect(backend.requests).toEqual([]);
       for (const [placeholder, text] of Object.entries(typed)) expect(entryValue(placeholder)).toBe(text);
     },
@@ -84,9 +84,9 @@ describe('recovery, first step', () => {
   test('the code box without a phone number says so for two seconds and sends nothing', async () => {
     await openRecovery();
     fireEvent.press(codeBox());
-    expect(visibleToasts()).toEqual(['请输入手机号']);
+    expect(shownToasts()).toEqual(['请输入手机号']);
     await passes(2000);
-    expect(visibleToasts()).toEqual([]);
+    expect(shownToasts()).toEqual([]);
     expect(backend.requests).toEqual([]);
   });
 
@@ -94,7 +94,7 @@ describe('recovery, first step', () => {
     await openRecovery();
     fill('请输入手机号码', '13800000002');
     fireEvent.press(codeBox());
-    await waitFor(() => expect(visibleToasts()).toEqual(['发送成功']));
+    await waitFor(() => expect(shownToasts()).toEqual(['发送成功']));
     expect(JSON.parse(sends()[0].body)).toEqual({ phoneNumber: '13800000002' });
 
     const seen: string[] = [];
@@ -107,14 +107,14 @@ describe('recovery, first step', () => {
     expect(seen.slice(57)).toEqual(['2秒后可重新获取验证码', '1秒后可重新获取验证码', '重新获取验证码']);
     // The last tap, on "重新获取验证码", asks for a new code.
     await waitFor(() => expect(sends()).toHaveLength(2));
-    await waitFor(() => expect(visibleToasts()).toContain('发送成功'));
+    await waitFor(() => expect(shownToasts()).toContain('发送成功'));
   });
 
   test('closing the page stops the countdown', async () => {
     await openRecovery();
     fill('请输入手机号码', '13800000001');
     fireEvent.press(codeBox());
-    await waitFor(() => expect(visibleToasts()).toEqual(['发送成功']));
+    await waitFor(() => expect(shownToasts()).toEqual(['发送成功']));
     await passes(5000);
     expect(box()).toBe('55秒后可重新获取验证码');
     fireEvent.press(screen.getByLabelText('返回'));
@@ -129,7 +129,7 @@ describe('recovery, first step', () => {
     // No code was sent, so none is good.
     fill('短信验证码', '123456');
     fireEvent.press(screen.getByText('继续'));
-    await waitFor(() => expect(visibleToasts()).toEqual(['验证码错误或已过期']));
+    await waitFor(() => expect(shownToasts()).toEqual(['验证码错误或已过期']));
     expect(currentRoute()?.name).toBe('Forget');
     expect(received(backend, '/Api/Account/Parent/NewPassword/AccessToken')[0].query).toBe(
       'phoneNumber=13800000001&code=123456',
@@ -186,7 +186,7 @@ describe('the temporary token', () => {
     fill(password, 'second-pass');
     fill(repeat, 'other-pass');
     fireEvent.press(screen.getByText('注册'));
-    await waitFor(() => expect(visibleToasts()).toContain('两次输入的密码不一样'));
+    await waitFor(() => expect(shownToasts()).toContain('两次输入的密码不一样'));
     expect(await store.get('newToken')).toBe(token);
     expect(resets()).toEqual([]);
 
@@ -194,7 +194,7 @@ describe('the temporary token', () => {
     fill(password, 'short');
     fill(repeat, 'short');
     fireEvent.press(screen.getByText('注册'));
-    await waitFor(() => expect(visibleToasts()).toContain('密码不能少于6位'));
+    await waitFor(() => expect(shownToasts()).toContain('密码不能少于6位'));
     expect([currentRoute()?.name, entryValue(password), entryValue(repeat), await store.get('newToken')]).toEqual([
       'NewPass',
       'short',
@@ -205,7 +205,7 @@ describe('the temporary token', () => {
     fill(password, 'second-pass');
     fill(repeat, 'second-pass');
     fireEvent.press(screen.getByText('注册'));
-    await waitFor(() => expect(visibleToasts()).toContain('注册成功'));
+    await waitFor(() => expect(shownToasts()).toContain('注册成功'));
     const reset = resets()[1];
     expect(JSON.parse(reset.body)).toEqual({ password: 'second-pass', userId: 0 });
     expect(reset.headers.authorization).toBe(`Bearer ${token}`);
@@ -245,7 +245,7 @@ describe('the temporary token', () => {
     expect(entryValue('请输入手机号码')).toBe('13600000503');
     const before = backend.requests.length;
     fireEvent.press(screen.getByText('继续'));
-    await waitFor(() => expect(visibleToasts()).toContain('验证码错误或已过期'));
+    await waitFor(() => expect(shownToasts()).toContain('验证码错误或已过期'));
     expect(backend.requests.slice(before).map((r) => r.headers.authorization)).toEqual(['Bearer null']);
   });
 });

@@ -1,12 +1,12 @@
 import { fireEvent } from '@testing-library/react-native';
 
 import { store } from '../../core/store';
-import { visibleToasts } from '../../core/toast';
 import { navigationRef } from '../../navigation/open';
 import { passes, releaseClock, takeClock, testClock } from '../../testing/clock';
 import { codeBox, entryValue, fill } from '../../testing/forms';
 import { demoBackend, received, renderApp, screen, waitFor } from '../../testing/harness';
 import { currentRoute } from '../../testing/navigation';
+import { shownToasts } from '../../testing/toasts';
 import { LONG_WAIT } from '../../testing/waits';
 import * as arithmetic from './parts/arithmetic';
 
@@ -51,12 +51,12 @@ describe('registration, first step', () => {
     await openRegistration();
     for (const [placeholder, text] of Object.entries(typed)) fill(placeholder, text);
     fireEvent.press(screen.getByText('继续'));
-    expect(visibleToasts()).toEqual([message]);
+    expect(shownToasts()).toEqual([message]);
     // Three seconds.
     await passes(2990);
-    expect(visibleToasts()).toEqual([message]);
+    expect(shownToasts()).toEqual([message]);
     await passes(10);
-    expect(visibleToasts()).toEqual([]);
+    expect(shownToasts()).toEqual([]);
     expect(backend.requests).toEqual([]);
     // The same question stays, and so does everything typed.
     expect(questionBox()).toHaveTextContent('3 - 17');
@@ -76,12 +76,12 @@ describe('registration, first step', () => {
     expect(questionBox()).toHaveTextContent('4 + 3');
     expect(entryValue('请输入运算结果')).toBe('-14');
     fireEvent.press(screen.getByText('继续'));
-    expect(visibleToasts()).toEqual(['运算结果错误']);
+    expect(shownToasts()).toEqual(['运算结果错误']);
     await passes(3000);
 
     fill('请输入运算结果', '007');
     fireEvent.press(screen.getByText('继续'));
-    expect(visibleToasts()).toEqual(['请输入验证码']);
+    expect(shownToasts()).toEqual(['请输入验证码']);
     await passes(3000);
     expect(backend.requests).toEqual([]);
   });
@@ -89,11 +89,11 @@ describe('registration, first step', () => {
   test('the code box without a phone number asks for one, for two seconds, and sends nothing', async () => {
     await openRegistration();
     fireEvent.press(codeBox());
-    expect(visibleToasts()).toEqual(['请输入手机号']);
+    expect(shownToasts()).toEqual(['请输入手机号']);
     await passes(1990);
-    expect(visibleToasts()).toEqual(['请输入手机号']);
+    expect(shownToasts()).toEqual(['请输入手机号']);
     await passes(10);
-    expect(visibleToasts()).toEqual([]);
+    expect(shownToasts()).toEqual([]);
     expect(backend.requests).toEqual([]);
   });
 
@@ -102,7 +102,7 @@ describe('registration, first step', () => {
     // A number that has an account already.
     fill('请输入手机号码', '13800000001');
     fireEvent.press(codeBox());
-    await waitFor(() => expect(visibleToasts()).toContain('该手机号已注册，请直接登录'));
+    await waitFor(() => expect(shownToasts()).toContain('该手机号已注册，请直接登录'));
     expect(codeBox()).toHaveTextContent('获取验证码');
     fireEvent.press(codeBox());
     await waitFor(() => expect(sends()).toHaveLength(2));
@@ -120,7 +120,7 @@ describe('the registration code countdown', () => {
     await openRegistration();
     fill('请输入手机号码', '13600000405');
     fireEvent.press(codeBox());
-    await waitFor(() => expect(visibleToasts()).toEqual(['发送成功']));
+    await waitFor(() => expect(shownToasts()).toEqual(['发送成功']));
     expect(sends()).toHaveLength(1);
 
     // What the box says, second by second from the answer on, each time tapped: nothing more is sent.
@@ -144,7 +144,7 @@ describe('the countdown belongs to the page', () => {
     await openRegistration();
     fill('请输入手机号码', after > 2000 ? '13600000406' : '13600000407');
     fireEvent.press(codeBox());
-    await waitFor(() => expect(visibleToasts()).toEqual(['发送成功']));
+    await waitFor(() => expect(shownToasts()).toEqual(['发送成功']));
     await passes(after);
     fireEvent.press(screen.getByLabelText('返回'));
     await waitFor(() => expect(currentRoute()?.name).toBe('Login'));
@@ -164,7 +164,7 @@ describe('registration, both steps against the back-end', () => {
     fill('请输入姓名', '吴芳');
     fill('请输入运算结果', '-14');
     fireEvent.press(codeBox());
-    await waitFor(() => expect(visibleToasts()).toContain('发送成功'));
+    await waitFor(() => expect(shownToasts()).toContain('发送成功'));
     fill('短信验证码', '666666');
     fireEvent.press(screen.getByText('继续'));
     await screen.findByPlaceholderText('请输入（不少于6位）密码');
@@ -185,7 +185,7 @@ describe('registration, both steps against the back-end', () => {
       fill('请输入（不少于6位）密码', password);
       fill('请再次输入密码', repeat);
       fireEvent.press(screen.getByText('注册'));
-      expect(visibleToasts()).toContain(message);
+      expect(shownToasts()).toContain(message);
       // The button is free again once the failed check has ended the tap.
       await waitFor(() => expect(screen.getByRole('button', { name: '注册' })).not.toBeBusy());
     }
@@ -194,7 +194,7 @@ describe('registration, both steps against the back-end', () => {
 
     fill('请再次输入密码', 'secret1');
     fireEvent.press(screen.getByText('注册'));
-    await waitFor(() => expect(visibleToasts()).toContain('注册成功'));
+    await waitFor(() => expect(shownToasts()).toContain('注册成功'));
     // The button is held while "注册成功" shows: a second tap registers nothing more.
     expect(screen.getByRole('button', { name: '注册' })).toBeBusy();
     fireEvent.press(screen.getByText('注册'));
@@ -231,7 +231,7 @@ describe('registration, both steps against the back-end', () => {
     fill('请输入（不少于6位）密码', 'secret1');
     fill('请再次输入密码', 'secret1');
     fireEvent.press(screen.getByText('注册'));
-    await waitFor(() => expect(visibleToasts()).toContain('验证码错误或已过期'));
+    await waitFor(() => expect(shownToasts()).toContain('验证码错误或已过期'));
     expect(currentRoute()?.name).toBe('Pass');
     expect(entryValue('请输入（不少于6位）密码')).toBe('secret1');
     expect(entryValue('请再次输入密码')).toBe('secret1');

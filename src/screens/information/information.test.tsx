@@ -4,10 +4,10 @@ import { Linking } from 'react-native';
 import { events } from '../../components/events';
 import { Settings } from '../../core/lib';
 import { store } from '../../core/store';
-import { visibleToasts } from '../../core/toast';
 import { signOut } from '../../navigation/signOut';
 import { DEMO, received, renderApp, screen, signInAs, demoBackend, waitFor } from '../../testing/harness';
 import { focusedStack, headerShows, openScreen } from '../../testing/navigation';
+import { shownToasts } from '../../testing/toasts';
 import { LONG_WAIT_OFTEN } from '../../testing/waits';
 import { PRODUCT_COPY } from './parts/productCopy';
 
@@ -197,7 +197,7 @@ describe('lists', () => {
     backend.requests.length = 0;
 
     fireEvent.press(screen.getByText('搜索'));
-    expect(visibleToasts()).toContain('请输入要搜索的内容');
+    expect(shownToasts()).toContain('请输入要搜索的内容');
     fireEvent(field, 'submitEditing');
     fireEvent.changeText(field, '孩子');
     // Typing does not search: nothing reaches fetch.

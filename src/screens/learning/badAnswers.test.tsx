@@ -4,12 +4,12 @@
 import { act, fireEvent, within } from '@testing-library/react-native';
 
 import { buildWeeks } from '../../components/WeekSelector';
-import { visibleToasts } from '../../core/toast';
 import { navigationRef } from '../../navigation/open';
 import { tabKey } from '../../navigation/routes';
 import { BAD_ANSWERS, badBackend, isRecordAnswer, storeSession, type Answer } from '../../testing/badBackend';
 import { CHILD_ENTRY, PARENT_PROFILE } from '../../testing/fixtures';
 import { renderApp, screen, waitFor } from '../../testing/harness';
+import { shownToasts } from '../../testing/toasts';
 
 const backend = badBackend();
 const { seen, answered } = backend;
@@ -106,7 +106,7 @@ describe.each(BAD)('every learning screen survives %s', (_case, answer) => {
     expect(within(screen.getByTestId('week-selector')).getByText(buildWeeks()[0])).toBeTruthy();
     // Rows for what it could read, "暂无上课记录" only for an empty list, the failure for the rest.
     await listShows(listPicture(answer, bareList), '暂无上课记录');
-    if (is500(answer)) await waitFor(() => expect(visibleToasts()).toContain('服务器开小差了'));
+    if (is500(answer)) await waitFor(() => expect(shownToasts()).toContain('服务器开小差了'));
 
     await openInMy('LessonDetail', { itemId: JSON.stringify(ENTRY) });
     await answered('/Api/SchoolDailyClassHistory/StudentRecord');
@@ -215,9 +215,9 @@ describe('a comment that fails to go changes nothing', () => {
     await answered('/Api/SchoolDailyClassHistory/TeacherLessonComment');
     expect(screen.getByLabelText('评语').props.value).toBe('这段评语不能丢');
     expect(screen.getByRole('adjustable', { name: '评价' })).toHaveAccessibilityValue({ text: '4 星' });
-    expect(visibleToasts()).not.toContain('评论成功');
+    expect(shownToasts()).not.toContain('评论成功');
     if (write !== 'drop' && write.status)
-      await waitFor(() => expect(visibleToasts()).toContain('该课程记录暂无详情，不能评价'));
+      await waitFor(() => expect(shownToasts()).toContain('该课程记录暂无详情，不能评价'));
     expect(seen.filter((r) => r.path === '/Api/SchoolDailyClassHistory/StudentRecord')).toHaveLength(1);
   });
 
@@ -231,6 +231,6 @@ describe('a comment that fails to go changes nothing', () => {
     await answered('/Api/SchoolDailyClassHistory/TeacherLessonComment');
     expect(screen.getByText('写评论')).toBeTruthy();
     expect(screen.getByTestId('comment-sheet-input').props.value).toBe('改过的评语');
-    expect(visibleToasts()).not.toContain('编辑成功');
+    expect(shownToasts()).not.toContain('编辑成功');
   });
 });

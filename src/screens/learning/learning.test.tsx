@@ -7,7 +7,6 @@ import { buildWeeks, optionText, weekHalves } from '../../components/WeekSelecto
 import { dayjs } from '../../core/dates';
 import { queryString, type Query } from '../../core/query';
 import { store } from '../../core/store';
-import { visibleToasts } from '../../core/toast';
 import { navigationRef } from '../../navigation/open';
 import { tabKey } from '../../navigation/routes';
 import {
@@ -22,6 +21,7 @@ import {
   waitFor,
 } from '../../testing/harness';
 import { currentRoute, openScreen } from '../../testing/navigation';
+import { shownToasts } from '../../testing/toasts';
 import { LONG_WAIT, LONG_WAIT_OFTEN } from '../../testing/waits';
 import { discriCard } from './parts/age';
 
@@ -253,7 +253,7 @@ describe('a parent’s lessons by week', () => {
     await waitFor(() => expect(exactly(LESSONS)).toHaveLength(1));
     expect(exactly(LESSONS)[0].query).toContain(`StudentId=${children[1].studentId}&`);
     fireEvent.press(screen.getByText('课程表'));
-    expect(visibleToasts()).toContain('开发中');
+    expect(shownToasts()).toContain('开发中');
   });
 });
 
@@ -384,7 +384,7 @@ describe('a teacher’s lessons and classrooms', () => {
     const bare = students.find((s: { detailStatus: number }) => s.detailStatus === 1);
     if (bare) {
       fireEvent.press(within(grid).getByRole('button', { name: bare.studentName }));
-      expect(visibleToasts()).toContain('暂无详情');
+      expect(shownToasts()).toContain('暂无详情');
       expect(currentRoute()?.name).toBe('ClassRoom');
     }
     const detailed = students.find((s: { detailStatus: number }) => s.detailStatus !== 1);
@@ -415,7 +415,7 @@ describe('teacher comments', () => {
     expect(screen.getByText('7/100')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
 
-    await waitFor(() => expect(visibleToasts()).toContain('评论成功'));
+    await waitFor(() => expect(shownToasts()).toContain('评论成功'));
     const [post] = received(backend, COMMENT, 'POST');
     const sent = JSON.parse(post.body);
     expect(Object.keys(sent)).toEqual(['studentRecordId', 'evaluationValue', 'evaluationContent', 'evaluationTime']);
@@ -437,7 +437,7 @@ describe('teacher comments', () => {
     fireEvent.changeText(screen.getByTestId('comment-sheet-input'), '能主动回答问题');
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
 
-    await waitFor(() => expect(visibleToasts()).toContain('编辑成功'));
+    await waitFor(() => expect(shownToasts()).toContain('编辑成功'));
     expect(screen.queryByText('写评论')).toBeNull();
     const [put] = received(backend, COMMENT, 'PUT');
     expect(JSON.parse(put.body)).toEqual({

@@ -15,10 +15,10 @@ import Text from '../../components/Text';
 import { useImageList } from '../../components/useImageList';
 import { useSubmit } from '../../components/useSubmit';
 import WheelPicker from '../../components/WheelPicker';
+import { passes } from '../../core/checks';
 import { lookupSelectedChild, type ChildEntry } from '../../core/children';
 import { dayjs } from '../../core/dates';
 import { clearDraft, useDraft } from '../../core/drafts';
-import { toast } from '../../core/toast';
 import { useLoad } from '../../core/useLoad';
 import { colors, dp, spacing } from '../../theme';
 import { DATE_COLUMNS, LEAVE_TYPES } from './parts/leaveColumns';
@@ -84,10 +84,7 @@ export default function LeaveFormScreen() {
   const [datePicking, setDatePicking] = useState<{ target: 'start' | 'end'; wheels: DateWheels }>();
 
   const openDatePicker = (target: 'start' | 'end') => {
-    if (target === 'end' && !start) {
-      void toast('请先选择开始时间', 2);
-      return;
-    }
+    if (target === 'end' && !passes([[!start, '请先选择开始时间', 2]])) return;
     // Every opening starts from today.
     setDatePicking({ target, wheels: todayWheels(dayjs()) });
   };
@@ -105,22 +102,23 @@ export default function LeaveFormScreen() {
     }
     if (!start) return;
     const days = leaveDuration(start, pick);
-    if (days === undefined) {
-      void toast('结束时间要大于开始时间', 2);
-      return;
-    }
+    if (!passes([[days === undefined, '结束时间要大于开始时间', 2]]) || days === undefined) return;
     setEnd(pick);
     setDuration(days);
   };
 
   const submit = useSubmit(
     async () => {
-      if (reason === '') return void toast('请填请假理由', 3);
-      if (!start) return void toast('请选择开始时间', 3);
-      if (!end || duration === undefined) return void toast('请选择结束时间', 3);
+      const filled = passes([
+        [reason === '', '请填请假理由'],
+        [!start, '请选择开始时间'],
+        [!end || duration === undefined, '请选择结束时间'],
+      ]);
+      // (Said once more for the type checker: past the checks these are set.)
+      if (!filled || !start || !end || duration === undefined) return undefined;
       // The child found when the form opened, or, if that lookup has not answered (yet), a fresh one.
       const child = banner?.child ?? (await selectedChild()).child;
-      if (!child) return void toast('未获取到孩子信息，请稍后再试', 3);
+      if (!passes([[!child, '未获取到孩子信息，请稍后再试']]) || !child) return undefined;
       // A picture still uploading is waited for (the button shows it is busy), so none is left out.
       const images = await pictures.settled();
       const body: LeaveRequest = {

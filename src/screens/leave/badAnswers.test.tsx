@@ -3,12 +3,12 @@
 // load that failed says why with a retry instead of looking like "no leave".
 import { act, fireEvent } from '@testing-library/react-native';
 
-import { visibleToasts } from '../../core/toast';
 import { BAD_ANSWERS, badBackend, isRecordAnswer, storeSession, type Answer } from '../../testing/badBackend';
 import { CHILD_ENTRY, DROPPED_LINE, PARENT_PROFILE, SERVER_ERROR, SERVER_ERROR_LINE } from '../../testing/fixtures';
 import { renderApp, screen, waitFor } from '../../testing/harness';
 import { failureLine, isPageAnswer } from '../../testing/leaveAndMessages';
 import { currentRoute, openScreen } from '../../testing/navigation';
+import { shownToasts } from '../../testing/toasts';
 
 jest.mock('../../platform/cache', () => jest.requireActual('../../testing/mocks').cacheMock());
 
@@ -74,8 +74,8 @@ describe.each(BAD)('the leave screens survive %s', (_case, answer) => {
     expect(screen.queryByTestId('leave-banner')).toBeNull();
     fireEvent.changeText(screen.getByLabelText('请假理由'), '孩子咳嗽，去医院复查');
     fireEvent.press(screen.getByText('提交'));
-    await waitFor(() => expect(visibleToasts().length).toBeGreaterThan(0));
-    expect(visibleToasts()).not.toContain('提交成功');
+    await waitFor(() => expect(shownToasts().length).toBeGreaterThan(0));
+    expect(shownToasts()).not.toContain('提交成功');
     expect(screen.getByLabelText('请假理由').props.value).toBe('孩子咳嗽，去医院复查');
     expect(currentRoute()?.name).toBe('Leave');
   });
@@ -89,7 +89,7 @@ describe.each(BAD)('the leave screens survive %s', (_case, answer) => {
     fireEvent.changeText(screen.getByLabelText('请假理由'), '回老家参加婚礼');
     expect(screen.getByText('7/200')).toBeTruthy();
     fireEvent.press(screen.getByText('提交'));
-    await waitFor(() => expect(visibleToasts().length).toBeGreaterThan(0));
+    await waitFor(() => expect(shownToasts().length).toBeGreaterThan(0));
     expect(screen.getByLabelText('请假理由').props.value).toBe('回老家参加婚礼');
   });
 
@@ -173,12 +173,12 @@ describe('a withdrawal that does not succeed changes nothing', () => {
     fireEvent.press(await screen.findByRole('button', { name: '撤回' }));
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
     await answered(LEAVE, 'DELETE');
-    expect(visibleToasts()).not.toContain('成功撤回');
+    expect(shownToasts()).not.toContain('成功撤回');
     expect(currentRoute()?.name).toBe('LeaveDetail');
     expect(screen.getByRole('button', { name: '撤回' })).toBeTruthy();
     expect(onGoBack).not.toHaveBeenCalled();
     if (write !== 'drop' && write.status === 400)
-      await waitFor(() => expect(visibleToasts()).toContain('请假提交已超过15分钟，无法撤回'));
+      await waitFor(() => expect(shownToasts()).toContain('请假提交已超过15分钟，无法撤回'));
   });
 });
 

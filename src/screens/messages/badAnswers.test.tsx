@@ -3,13 +3,13 @@
 // load that failed says why with a retry: "暂无…" only where the back-end said there is nothing.
 import { act, fireEvent } from '@testing-library/react-native';
 
-import { visibleToasts } from '../../core/toast';
 import { navigationRef } from '../../navigation/open';
 import { BAD_ANSWERS, badBackend, isRecordAnswer, storeSession, type Answer } from '../../testing/badBackend';
 import { passes, takeClock, testClock, toastShows } from '../../testing/clock';
 import { SERVER_ERROR, SERVER_ERROR_LINE } from '../../testing/fixtures';
 import { renderApp, screen, waitFor } from '../../testing/harness';
 import { failureLine, isPageAnswer } from '../../testing/leaveAndMessages';
+import { shownToasts } from '../../testing/toasts';
 import { LOADING_LINE } from './parts/centre';
 
 const backend = badBackend();
@@ -68,7 +68,7 @@ describe.each(BAD)('every screen survives %s', (_case, answer) => {
       expect(screen.queryByText(/^暂无/)).toBeNull();
     }
     if (answer !== 'drop' && answer.status === 500)
-      await waitFor(() => expect(visibleToasts()).toContain('服务器开小差了'));
+      await waitFor(() => expect(shownToasts()).toContain('服务器开小差了'));
   });
 
   test('the notice list, a notice, the dialogue list and a dialogue page stay up, and tell a failure from nothing', async () => {
@@ -161,8 +161,8 @@ describe('a reply or a delete that fails changes nothing', () => {
     await answered('/Api/TeacherComment/CommentMessage');
     expect(screen.getByText('写评论')).toBeTruthy();
     expect(screen.getByLabelText('评论内容').props.value).toBe('这段话不能丢');
-    expect(visibleToasts()).not.toContain('回复成功');
-    if (write !== 'drop' && write.status) await waitFor(() => expect(visibleToasts().length).toBeGreaterThan(0));
+    expect(shownToasts()).not.toContain('回复成功');
+    if (write !== 'drop' && write.status) await waitFor(() => expect(shownToasts().length).toBeGreaterThan(0));
     expect(seen.filter((r) => r.path === '/Api/TeacherComment/CommentDialogue')).toHaveLength(1);
   });
 
@@ -180,7 +180,7 @@ describe('a reply or a delete that fails changes nothing', () => {
     fireEvent.press(screen.getByText('确定'));
     await answered('/Api/TeacherComment/CommentMessage');
     expect(screen.getByText('我写的留言')).toBeTruthy();
-    expect(visibleToasts()).not.toContain('删除成功');
+    expect(shownToasts()).not.toContain('删除成功');
     expect(seen.filter((r) => r.path === '/Api/TeacherComment/CommentDialogue')).toHaveLength(1);
   });
 });

@@ -3,7 +3,6 @@ import { act, fireEvent, within } from '@testing-library/react-native';
 import { dayjs } from '../../core/dates';
 import type { Query } from '../../core/query';
 import { store } from '../../core/store';
-import { visibleToasts } from '../../core/toast';
 import { navigationRef } from '../../navigation/open';
 import {
   ASKED_BY_TEST,
@@ -17,6 +16,7 @@ import {
   waitFor,
 } from '../../testing/harness';
 import { currentRoute } from '../../testing/navigation';
+import { shownToasts } from '../../testing/toasts';
 import { LONG_WAIT } from '../../testing/waits';
 
 const backend = demoBackend();
@@ -354,7 +354,7 @@ describe('dialogue page', () => {
         targetCommentDialogueUserId: detail.teacherCommentUserId,
       });
       expect(posted.body).toContain(`"userId":${userId},`);
-      await waitFor(() => expect(visibleToasts()).toContain('回复成功'));
+      await waitFor(() => expect(shownToasts()).toContain('回复成功'));
       await waitFor(() => expect(screen.queryByText('写评论')).toBeNull(), LONG);
       await waitFor(() =>
         expect(within(screen.getAllByTestId('dialogue-message').at(-1)!).getByText(text)).toBeTruthy(),
@@ -416,7 +416,7 @@ describe('dialogue page', () => {
     const [deleted] = sent(MESSAGE, 'DELETE');
     expect(deleted.query).toBe(`CommentMessageId=${written.commentDialogueMessageId}`);
     expect(JSON.parse(deleted.body)).toEqual({ CommentMessageId: written.commentDialogueMessageId });
-    await waitFor(() => expect(visibleToasts()).toContain('删除成功'));
+    await waitFor(() => expect(shownToasts()).toContain('删除成功'));
     await waitFor(() => expect(screen.queryByText(mine)).toBeNull(), LONG);
     expect(queries(DIALOGUE)).toHaveLength(2);
   });

@@ -12,8 +12,8 @@ import Text, { textPresets } from '../../components/Text';
 import { useSubmit } from '../../components/useSubmit';
 import WheelPicker from '../../components/WheelPicker';
 import { useAlive } from '../../core/alive';
+import { passes } from '../../core/checks';
 import { readParentProfile } from '../../core/session';
-import { toast } from '../../core/toast';
 import { useLoad } from '../../core/useLoad';
 import { useRouteParams } from '../../navigation';
 import { colors, dp, radius } from '../../theme';
@@ -83,9 +83,13 @@ export default function ChildBindingScreen() {
 
   const binding = useSubmit(
     async () => {
-      if (code === '') return void toast('请输入编码或身份证号码', 2);
-      if (!match) return void toast('请输入已输入系统的学生编码或身份证号码', 2);
-      if (!chosen) return void toast('请选择关系', 2);
+      const ready = passes([
+        [code === '', '请输入编码或身份证号码', 2],
+        [!match, '请输入已输入系统的学生编码或身份证号码', 2],
+        [!chosen, '请选择关系', 2],
+      ]);
+      // (Said once more for the type checker: past the checks both are set.)
+      if (!ready || !match || !chosen) return undefined;
       const parentTypeId = relations.find((r) => r.name === chosen.name)?.id ?? 0;
       return bindChild({ studentId: match.id, parentId: chosen.parentId as number, parentTypeId });
     },

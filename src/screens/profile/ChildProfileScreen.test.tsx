@@ -3,7 +3,6 @@ import { act, fireEvent } from '@testing-library/react-native';
 import type { ChildProfile as Profile, RelationList } from '../../api/profile';
 import * as log from '../../core/log';
 import { store } from '../../core/store';
-import { visibleToasts } from '../../core/toast';
 import { navigationRef } from '../../navigation/open';
 import { tabKey } from '../../navigation/routes';
 import { pickImage } from '../../platform/imagePicker';
@@ -21,6 +20,7 @@ import {
   waitFor,
 } from '../../testing/harness';
 import { currentRoute } from '../../testing/navigation';
+import { shownToasts } from '../../testing/toasts';
 
 jest.mock('../../platform/cache', () => jest.requireActual('../../testing/mocks').cacheMock());
 jest.mock('../../platform/imagePicker', () => jest.requireActual('../../testing/mocks').imagePickerMock());
@@ -144,7 +144,7 @@ test('a failed upload changes nothing and shows nothing', async () => {
   fireEvent.press(screen.getByRole('button', { name: '头像' }));
   await waitFor(() => expect(lines.some((line) => line.includes('上传失败'))).toBe(true));
   expect(received(backend, '/Api/SchoolInfrastructure/Student/HeadImgUrl')).toEqual([]);
-  expect(visibleToasts()).not.toContain('上传失败');
+  expect(shownToasts()).not.toContain('上传失败');
 });
 
 describe('odd answers', () => {

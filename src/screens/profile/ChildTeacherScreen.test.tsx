@@ -1,7 +1,6 @@
 import { act, fireEvent } from '@testing-library/react-native';
 
 import * as log from '../../core/log';
-import { visibleToasts } from '../../core/toast';
 import { navigationRef } from '../../navigation/open';
 import { tabKey } from '../../navigation/routes';
 import { dial } from '../../platform/dial';
@@ -17,6 +16,7 @@ import {
   signInAs,
   waitFor,
 } from '../../testing/harness';
+import { shownToasts } from '../../testing/toasts';
 
 jest.mock('../../platform/dial', () => ({ dial: jest.fn() }));
 const dialled = dial as jest.MockedFunction<typeof dial>;
@@ -79,7 +79,7 @@ test('a phone that cannot dial shows nothing, and the page writes no number to t
   fireEvent.press(await screen.findByRole('link', { name: `联系方式 ${teacher.phoneNumber}` }));
   await waitFor(() => expect(dialled).toHaveBeenCalledWith(teacher.phoneNumber));
   expect(lines.join('\n')).not.toContain(teacher.phoneNumber);
-  expect(visibleToasts()).toEqual([]);
+  expect(shownToasts()).toEqual([]);
 });
 
 describe('odd answers', () => {

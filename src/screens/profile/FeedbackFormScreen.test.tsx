@@ -1,13 +1,13 @@
 import { act, fireEvent } from '@testing-library/react-native';
 
 import { store } from '../../core/store';
-import { visibleToasts } from '../../core/toast';
 import { pickImage } from '../../platform/imagePicker';
 import { answerWith } from '../../testing/answers';
 import { passes, takeClock, testClock, toastShows } from '../../testing/clock';
 import { DEMO, demoBackend, received, renderApp, screen, signInAs, waitFor } from '../../testing/harness';
 import { currentRoute, goBack } from '../../testing/navigation';
 import { pickerGivesDemoPhoto } from '../../testing/pictures';
+import { shownToasts } from '../../testing/toasts';
 
 jest.mock('../../platform/cache', () => jest.requireActual('../../testing/mocks').cacheMock());
 jest.mock('../../platform/imagePicker', () => jest.requireActual('../../testing/mocks').imagePickerMock());
@@ -123,7 +123,7 @@ test('a cancelled pick and a failed upload add nothing and show nothing', async 
   await waitFor(() => expect(picked).toHaveBeenCalledTimes(2));
   await waitFor(() => expect(screen.getByRole('button', { name: '添加截图' })).toBeTruthy());
   expect(screen.getByText('0/4')).toBeTruthy();
-  expect(visibleToasts()).not.toContain('上传失败');
+  expect(shownToasts()).not.toContain('上传失败');
 });
 
 test('a refused feedback keeps the description and the screenshots on the page', async () => {

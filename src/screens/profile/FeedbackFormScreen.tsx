@@ -10,10 +10,10 @@ import Screen from '../../components/Screen';
 import Text from '../../components/Text';
 import { useImageList } from '../../components/useImageList';
 import { useSubmit } from '../../components/useSubmit';
+import { passes } from '../../core/checks';
 import { useDraft } from '../../core/drafts';
 import { deriveParentIds, readRole, readTeacherProfile } from '../../core/session';
 import { store } from '../../core/store';
-import { toast } from '../../core/toast';
 import { useLoad } from '../../core/useLoad';
 import { colors, dp, spacing } from '../../theme';
 
@@ -46,7 +46,7 @@ export default function FeedbackFormScreen() {
 
   const submit = useSubmit(
     async () => {
-      if (description.text === '') return void toast('请填写意见', 3);
+      if (!passes([[description.text === '', '请填写意见']])) return undefined;
       // Screenshots still uploading go with it: the button stays busy until they are in.
       const images = await pictures.settled();
       const sent = await sendFeedback(await feedbackBody(description.text, images));

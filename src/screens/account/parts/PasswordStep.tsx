@@ -3,8 +3,8 @@ import { useState } from 'react';
 
 import AccountFormFrame from '../../../components/AccountFormFrame';
 import { useSubmit } from '../../../components/useSubmit';
+import { passes } from '../../../core/checks';
 import { useOpen } from '../../../navigation';
-import { passes } from './checks';
 import { passwordRow } from './rows';
 
 export interface PasswordStepProps {

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 
 import type { CodeRowProps } from '../../../components/AccountFormFrame';
+import type { Check } from '../../../core/checks';
 import { answerMatches, drawQuestion } from './arithmetic';
-import type { Check } from './checks';
 
 /**
  * The small sum of the registration and the recovery: its entry row, whose box shows the question and
