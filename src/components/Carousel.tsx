@@ -212,10 +212,25 @@ export default function Carousel({
     });
   }, [count, itemWidth, position, moveTo]);
 
-  if (count === 0) return null;
+  // The moving parts are made once for a layout: new ones at every render (a snap, the first frames)
+  // would have every slide attach its animation again.
+  const translateX = useMemo(
+    () => Animated.add((sliderWidth - itemWidth) / 2, Animated.multiply(position, -itemWidth)),
+    [position, sliderWidth, itemWidth],
+  );
+  const shifts = useMemo(
+    () =>
+      slides.map((_, slide) =>
+        position.interpolate({
+          inputRange: [slide - 1, slide, slide + 1],
+          outputRange: [-PARALLAX * itemWidth, 0, PARALLAX * itemWidth],
+          extrapolate: 'clamp',
+        }),
+      ),
+    [position, slides, itemWidth],
+  );
 
-  const offset = (sliderWidth - itemWidth) / 2;
-  const translateX = Animated.add(offset, Animated.multiply(position, -itemWidth));
+  if (count === 0) return null;
 
   return (
     <View testID={testID}>
@@ -231,11 +246,7 @@ export default function Carousel({
               onShown={slide === start ? onFirstPicture : undefined}
               width={itemWidth}
               height={itemHeight}
-              shift={position.interpolate({
-                inputRange: [slide - 1, slide, slide + 1],
-                outputRange: [-PARALLAX * itemWidth, 0, PARALLAX * itemWidth],
-                extrapolate: 'clamp',
-              })}
+              shift={shifts[slide]}
               onPress={() => {
                 if (!dragged.current) onPress(entry, entryIndex(slide, count));
               }}
