@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useDeferredValue, useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { newCourses, type InformationRecord } from '../../api/information';
@@ -82,9 +82,14 @@ export default function HomeScreen() {
     void news.refresh();
   };
 
-  const entries = courses.data ?? [];
+  // A section's answer is drawn in a render of its own that gives way to the browser every few
+  // milliseconds (a deferred value), not in one long task while the screen is still coming in.
+  const coursesState = useDeferredValue(courses.state);
+  const entries = useDeferredValue(courses.data) ?? [];
+  const newsState = useDeferredValue(news.state);
+  const rows = useDeferredValue(news.data);
   // No carousel to draw: the page's copy of its picture goes at once.
-  const noCarousel = courses.state !== 'loading' && entries.length === 0;
+  const noCarousel = coursesState !== 'loading' && entries.length === 0;
   useEffect(() => {
     if (noCarousel) homePictureShown();
   }, [noCarousel]);
@@ -107,9 +112,9 @@ export default function HomeScreen() {
             onPress={(entry) => events.emit('HomeDetails', String(entry.id))}
             testID="home-carousel"
           />
-        ) : courses.state === 'loading' ? (
+        ) : coursesState === 'loading' ? (
           <CarouselPlaceholder testID="home-carousel-waiting" />
-        ) : courses.state === 'failed' ? (
+        ) : coursesState === 'failed' ? (
           <FailedState reason={courses.failure ?? ''} onRetry={() => void courses.reload()} testID="courses-failed" />
         ) : null}
         <SectionTitle
@@ -123,17 +128,17 @@ export default function HomeScreen() {
             </Pressable>
           }
         />
-        {news.state === 'loaded'
-          ? (news.data ?? []).map((record, index) => <InformationRow key={index} record={record} event="listDetails" />)
+        {newsState === 'loaded'
+          ? (rows ?? []).map((record, index) => <InformationRow key={index} record={record} event="listDetails" />)
           : null}
-        {news.state === 'loading' ? (
+        {newsState === 'loading' ? (
           <View aria-busy accessibilityLabel="正在加载">
             {Array.from({ length: NEWS_ROWS }, (_, index) => (
               <InformationRowPlaceholder key={index} />
             ))}
           </View>
         ) : (
-          <ListStates status={news.state} failure={news.failure} onRetry={() => void news.reload()} empty="暂无资讯" />
+          <ListStates status={newsState} failure={news.failure} onRetry={() => void news.reload()} empty="暂无资讯" />
         )}
       </RefreshScrollView>
     </Screen>
