@@ -188,10 +188,31 @@ function figuresOf(lhr: Lhr): PageFigures {
   };
 }
 
-/** The run in the middle by performance score (then by largest paint), as Lighthouse advises for several runs. */
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+/**
+ * Each figure's median over the runs: one run on a busy machine (a script that ran before the first frame,
+ * a long task from elsewhere) moves one figure far, and the median of each leaves it out. The audits that
+ * did not pass are those of the run with the median performance.
+ */
 function medianRun(runs: PageFigures[]): PageFigures {
-  const sorted = [...runs].sort((a, b) => a.performance - b.performance || b.lcp - a.lcp);
-  return sorted[Math.floor((sorted.length - 1) / 2)];
+  const of = (figure: (f: PageFigures) => number) => median(runs.map(figure));
+  const middle = [...runs].sort((a, b) => a.performance - b.performance)[Math.floor((runs.length - 1) / 2)];
+  return {
+    ...middle,
+    performance: Math.round(of((f) => f.performance)),
+    accessibility: Math.round(of((f) => f.accessibility)),
+    bestPractices: Math.round(of((f) => f.bestPractices)),
+    lcp: of((f) => f.lcp),
+    tbt: of((f) => f.tbt),
+    fcp: of((f) => f.fcp),
+    cls: of((f) => f.cls),
+    transferred: of((f) => f.transferred),
+  };
 }
 
 export interface LighthouseResult {

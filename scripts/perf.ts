@@ -3,8 +3,8 @@
 // chunks the other screens bring, with their sizes as served gzipped. Fails when the first screen's scripts
 // are over the budget (300 KB gzip unless given: what a bare app on our stack fetches) or when the picture
 // index.html draws first is not in the export. Then Lighthouse (scripts/lighthouse.ts) measures the sign-in
-// page and a returning parent's home on that export, `--runs` times each (3 unless given; the median run
-// is printed), and prints both side by side; `--reports <dir>` keeps Lighthouse's reports (HTML and JSON)
+// page and a returning parent's home on that export, `--runs` times each (3 unless given; each figure's
+// median is printed), and prints both side by side; `--reports <dir>` keeps Lighthouse's reports (HTML and JSON)
 // there, `--sizes-only` leaves Lighthouse out.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
