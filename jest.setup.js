@@ -16,3 +16,6 @@ jest.mock('react-native-webview', () => {
   WebView.displayName = 'WebView';
   return { __esModule: true, default: WebView, WebView };
 });
+
+// The phone's network report, switched off and on by the tests (src/testing/network.ts).
+jest.mock('@react-native-community/netinfo', () => require('./src/testing/network').netInfoModule);

@@ -237,6 +237,7 @@ describe('the generated project', () => {
     });
     // The image picker's own options still keep the camera and the microphone out.
     expect(problems.map((problem) => /android\.permission\.(\w+)/.exec(problem)?.[1])).toEqual([
+      'ACCESS_WIFI_STATE',
       'READ_EXTERNAL_STORAGE',
       'SYSTEM_ALERT_WINDOW',
       'VIBRATE',

@@ -31,6 +31,7 @@ export type Platform = 'android' | 'ios';
 /** The permissions the app uses, and what for. Anything else in the release manifest is a fault. */
 export const ANDROID_PERMISSIONS_USED: Record<string, string> = {
   'android.permission.INTERNET': 'the back-end, pictures and web pages',
+  'android.permission.ACCESS_NETWORK_STATE': 'knowing when the network is back, so a failed screen asks again',
 };
 
 /** The usage descriptions iOS may show, and what for. */

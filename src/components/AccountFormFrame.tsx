@@ -4,7 +4,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  TextInput,
   View,
   type ImageSourcePropType,
   type KeyboardTypeOptions,
@@ -21,7 +20,7 @@ import { BackButton, HEADER_HEIGHT, HEADER_INSET } from './HeaderBar';
 import Icon, { type IconName } from './Icon';
 import MainButton from './MainButton';
 import Screen from './Screen';
-import Text, { textPresets } from './Text';
+import Text, { TextEntry } from './Text';
 
 export interface EntryRowProps {
   /** A picture of the row's meaning (a phone, a lock) or one of the generic icons. */
@@ -71,8 +70,8 @@ export function EntryRow({
       ) : (
         <Image source={icon} style={styles.entryPicture} resizeMode="contain" accessibilityIgnoresInvertColors />
       )}
-      <TextInput
-        style={[textPresets.entry, styles.entry, focus.bare]}
+      <TextEntry
+        style={[styles.entry, focus.bare]}
         {...focus.entry}
         value={value}
         onChangeText={onChangeText}
@@ -241,7 +240,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: colors.entryGround,
     borderRadius: dp(44),
-    height: dp(88),
+    minHeight: dp(88),
     paddingHorizontal: dp(24),
     marginBottom: dp(30),
   },
@@ -256,8 +255,15 @@ const styles = StyleSheet.create({
   },
   codeRow: { flexDirection: 'row', alignItems: 'flex-start' },
   codeEntry: { flex: 1 },
-  separator: { color: colors.border, fontWeight: 'normal', lineHeight: dp(88), marginHorizontal: dp(8) },
-  codeBox: { width: dp(140), height: dp(88), alignItems: 'center', justifyContent: 'center' },
+  separator: { alignSelf: 'center', color: colors.border, fontWeight: 'normal', marginHorizontal: dp(8) },
+  // As wide as its words need at a large font size, the entry beside it giving way.
+  codeBox: {
+    minWidth: dp(140),
+    minHeight: dp(88),
+    paddingHorizontal: dp(4),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   codeText: { color: colors.codeText, fontWeight: 'bold', textAlign: 'center' },
   formButton: { marginTop: dp(40) },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { InformationDetail } from '../api/information';
 import type { Loaded } from '../core/useLoad';
 import { colors, dp } from '../theme';
+import { KeptAge } from './EmptyState';
 import HtmlPage, { NO_CONTENT_TEXT, type HtmlLoad } from './HtmlPage';
 import Screen from './Screen';
 import Text from './Text';
@@ -12,7 +13,8 @@ export type ArticleRecord = Pick<InformationDetail, 'title' | 'content'>;
 
 /** The article's load, as `useLoad` gives it, and what the page shows of the record it brings. */
 export interface ArticlePageProps<T extends ArticleRecord> {
-  loaded: Pick<Loaded<T>, 'data' | 'state' | 'failure' | 'refreshing' | 'refresh' | 'reload'>;
+  loaded: Pick<Loaded<T>, 'data' | 'state' | 'failure' | 'refreshing' | 'refresh' | 'reload'> &
+    Partial<Pick<Loaded<T>, 'keptAt' | 'refreshFailure'>>;
   /** The meta line under the title (a date, an author, a school), from the record loaded. */
   meta: (record: T) => readonly string[];
   /** What the page says when the back-end has no such article ("暂无内容" unless given). */
@@ -38,16 +40,19 @@ export default function ArticlePage<T extends ArticleRecord>(props: ArticlePageP
         empty={empty}
         testID="article"
         head={
-          <View style={styles.head}>
-            <Text preset="headline" style={styles.title} accessibilityRole="header">
-              {record?.title}
-            </Text>
-            <View style={styles.meta}>
-              {meta.map((value, index) => (
-                <Text key={index} preset="secondary" style={styles.metaText}>
-                  {value}
-                </Text>
-              ))}
+          <View>
+            <KeptAge at={props.loaded.keptAt} failure={props.loaded.refreshFailure} />
+            <View style={styles.head}>
+              <Text preset="headline" accessibilityRole="header">
+                {record?.title}
+              </Text>
+              <View style={styles.meta}>
+                {meta.map((value, index) => (
+                  <Text key={index} preset="secondary" style={styles.metaText}>
+                    {value}
+                  </Text>
+                ))}
+              </View>
             </View>
           </View>
         }
@@ -58,7 +63,6 @@ export default function ArticlePage<T extends ArticleRecord>(props: ArticlePageP
 
 const styles = StyleSheet.create({
   head: { paddingHorizontal: dp(30), paddingTop: dp(30), paddingBottom: dp(10) },
-  title: { lineHeight: dp(70) },
   meta: {
     flexDirection: 'row',
     justifyContent: 'space-between',

@@ -16,6 +16,7 @@ import { useAlive } from '../core/alive';
 import { afterFirstFrames } from '../platform/firstPaint';
 import { appWidth, colors } from '../theme';
 import { coverBox, type Size } from './CoverPicture';
+import { useReduceMotion } from './reduceMotion';
 
 /** One slide: a picture and the id of what it shows. */
 export interface CarouselEntry {
@@ -103,7 +104,9 @@ export interface CarouselProps {
  * sides, looping (with two clones on each side), moving on by itself, parallax pictures in white
  * rounded frames (each picture wider than its frame, so its shift never uncovers the frame), and one
  * pagination dot per entry under it. Dragging moves it by
- * hand; tapping a dot moves to that slide. With one entry it neither loops nor moves by itself.
+ * hand; tapping a dot moves to that slide. With one entry it neither loops nor moves by itself. While
+ * the system asks for less motion it does not move by itself either, and its pictures keep still in
+ * their frames: it moves only when dragged or when a dot is tapped.
  * The slide in front and its two neighbours draw their pictures at once; the others, and the moving by
  * itself, wait until the first frames are drawn, so that the picture in front has the line to itself.
  */
@@ -117,6 +120,7 @@ export default function Carousel({
   testID,
 }: CarouselProps) {
   const window = useWindowDimensions();
+  const reduceMotion = useReduceMotion();
   const { sliderWidth, itemWidth, itemHeight } = carouselGeometry(appWidth(window.width), window.height);
   const count = entries.length;
   const looping = count >= 2;
@@ -174,12 +178,12 @@ export default function Carousel({
   );
 
   useEffect(() => {
-    if (!looping || autoplayInterval <= 0 || !drawn) return;
+    if (!looping || autoplayInterval <= 0 || reduceMotion || !drawn) return;
     const timer = setInterval(() => {
       if (!dragging.current) moveTo(current.current + 1);
     }, autoplayInterval);
     return () => clearInterval(timer);
-  }, [looping, autoplayInterval, moveTo, timerRound, drawn]);
+  }, [looping, autoplayInterval, moveTo, timerRound, reduceMotion, drawn]);
 
   const pan = useMemo(() => {
     const release = (dx: number, vx: number) => {
@@ -246,7 +250,7 @@ export default function Carousel({
               onShown={slide === start ? onFirstPicture : undefined}
               width={itemWidth}
               height={itemHeight}
-              shift={shifts[slide]}
+              shift={reduceMotion ? 0 : shifts[slide]}
               onPress={() => {
                 if (!dragged.current) onPress(entry, entryIndex(slide, count));
               }}
@@ -308,7 +312,8 @@ interface SlideProps {
   onShown?: () => void;
   width: number;
   height: number;
-  shift: Animated.AnimatedInterpolation<number>;
+  /** How far the picture is shifted in its frame: following the carousel's position, or 0, still. */
+  shift: Animated.AnimatedInterpolation<number> | 0;
   onPress: () => void;
 }
 
@@ -340,6 +345,7 @@ function Slide({ entry, label, clone, picture: asked, onShown, width, height, sh
           <Animated.Image
             source={{ uri }}
             resizeMode="cover"
+            testID="carousel-picture"
             // Shown once its own size is known, so that it is never drawn stretched.
             style={[styles.picture, box, { opacity: picture ? 1 : 0, transform: [{ translateX: shift }] }]}
             onLoad={() =>
@@ -350,7 +356,6 @@ function Slide({ entry, label, clone, picture: asked, onShown, width, height, sh
               )
             }
             onError={() => setFailed(true)}
-            testID="carousel-picture"
             {...(Platform.OS === 'web' ? ({ draggable: false } as object) : null)}
           />
         ) : null}

@@ -28,7 +28,7 @@ async function getDeatil(itemId: Id | undefined): Promise<CourseDetail | undefin
  * empty picture. It is the whole screen, in its white frame.
  */
 export default function CourseDetailPage({ itemId }: { itemId: Id | undefined }) {
-  const course = useLoad(() => getDeatil(itemId));
+  const course = useLoad(() => getDeatil(itemId), { keep: ['course', itemId] });
   const record = course.data;
 
   // The header shows the course's name from the moment it has arrived.

@@ -71,6 +71,43 @@ export function FailedState({ reason, onRetry, testID }: { reason: string; onRet
   );
 }
 
+function twoDigits(value: number): string {
+  return value < 10 ? `0${value}` : String(value);
+}
+
+/**
+ * How old what the device kept is, in the screen's words: "更新于 刚刚", "更新于 3分钟前", and from an
+ * hour on the day and time it came ("更新于 12月23日 08:15", with the year when it is not this year's).
+ */
+export function keptAgeText(at: number, now: number = Date.now()): string {
+  const minutes = Math.floor((now - at) / 60_000);
+  if (minutes < 1) return '更新于 刚刚';
+  if (minutes < 60) return `更新于 ${minutes}分钟前`;
+  const when = new Date(at);
+  const day = `${when.getMonth() + 1}月${when.getDate()}日 ${twoDigits(when.getHours())}:${twoDigits(when.getMinutes())}`;
+  return when.getFullYear() === new Date(now).getFullYear() ? `更新于 ${day}` : `更新于 ${when.getFullYear()}年${day}`;
+}
+
+/**
+ * The line over what the device kept: its age, and why the screen could not renew it (a failed
+ * refresh) beside it. Nothing once an answer has replaced it.
+ */
+export function KeptAge({ at, failure }: { at: number | undefined; failure?: string }) {
+  if (at === undefined) return null;
+  return (
+    <View style={styles.age} testID="kept-age">
+      <Text preset="caption" style={styles.ageText} numberOfLines={1}>
+        {keptAgeText(at)}
+      </Text>
+      {failure ? (
+        <Text preset="caption" style={styles.ageFailure} numberOfLines={1} accessibilityRole="alert">
+          {failure}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
 /**
  * The three pictures of a screen that loads one record: loading, failed (with a retry) and empty, each
  * in a scroll view that still refreshes on a pull; once loaded, the screen's own content.
@@ -83,14 +120,23 @@ export function LoadStates<T>({
   style,
   testID,
 }: {
-  loaded: Pick<Loaded<T>, 'data' | 'state' | 'failure' | 'refreshing' | 'refresh' | 'reload'>;
+  loaded: Pick<Loaded<T>, 'data' | 'state' | 'failure' | 'refreshing' | 'refresh' | 'reload'> &
+    Partial<Pick<Loaded<T>, 'keptAt' | 'refreshFailure'>>;
   empty: string | ReactElement;
   children: (data: T) => ReactNode;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }) {
-  const { data, state, failure, refreshing, refresh, reload } = loaded;
-  if (state === 'loaded' && data !== undefined) return <>{children(data)}</>;
+  const { data, state, failure, refreshing, refresh, reload, keptAt, refreshFailure } = loaded;
+  const age = <KeptAge at={keptAt} failure={refreshFailure} />;
+  if (state === 'loaded' && data !== undefined) {
+    return (
+      <>
+        {age}
+        {children(data)}
+      </>
+    );
+  }
   let picture: ReactElement;
   if (state === 'loading') picture = <LoadingState />;
   else if (state === 'failed') picture = <FailedState reason={failure ?? ''} onRetry={() => void reload()} />;
@@ -102,6 +148,7 @@ export function LoadStates<T>({
       onRefresh={() => void refresh()}
       testID={testID}
     >
+      {age}
       {picture}
     </RefreshScrollView>
   );
@@ -122,4 +169,13 @@ const styles = StyleSheet.create({
     borderColor: colors.linkText,
   },
   retryText: { color: colors.linkText },
+  age: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: dp(30),
+    paddingVertical: dp(10),
+    backgroundColor: colors.page,
+  },
+  ageText: { color: colors.textSecondary },
+  ageFailure: { color: colors.textSecondary, marginLeft: dp(20), flexShrink: 1 },
 });

@@ -31,7 +31,7 @@ export default function InformationRow({ record, event }: InformationRowProps) {
       testID="information-row"
     >
       <View style={styles.text}>
-        <Text preset="label" style={styles.title} numberOfLines={2}>
+        <Text preset="rowTitle" numberOfLines={2}>
           {record.title}
         </Text>
         <View style={styles.meta}>
@@ -102,7 +102,7 @@ export function InformationRowPlaceholder() {
 
 const styles = StyleSheet.create({
   row: {
-    height: dp(200),
+    minHeight: dp(200),
     padding: dp(30),
     flexDirection: 'row',
     backgroundColor: colors.surface,
@@ -110,7 +110,6 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.separator,
   },
   text: { flex: 1 },
-  title: { lineHeight: dp(47) },
   meta: { flexDirection: 'row', alignItems: 'center', marginTop: dp(20) },
   metaText: { flexShrink: 1 },
   date: { marginLeft: dp(30), flexShrink: 0 },

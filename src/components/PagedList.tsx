@@ -33,10 +33,12 @@ import {
 
 import type { Page, Paging } from '../api/paging';
 import { useAlive } from '../core/alive';
-import { watchFailures } from '../core/request';
-import { outcomeOfNothing } from '../core/useLoad';
+import { dropKept, kept, keep, openKept } from '../core/keep';
+import { onComeback } from '../core/online';
+import { requestMark, type Failure } from '../core/request';
+import { asksAgainOnComeback, keptKey, outcomeOfNothing, type KeepAs } from '../core/useLoad';
 import { colors, dp } from '../theme';
-import EmptyState, { FailedState, LoadingState } from './EmptyState';
+import EmptyState, { FailedState, KeptAge, LoadingState } from './EmptyState';
 import { PullFrame, refreshControlFor } from './PullToRefresh';
 import { refreshAccessibility } from './refreshAccessibility';
 import Text from './Text';
@@ -61,6 +63,10 @@ export interface PagedState<T> {
   status: ListStatus;
   /** Why the last page failed, one line, while `door` is 3 or `status` is 'failed'. */
   failure: string | undefined;
+  /** When the rows shown came from the device (their first page, kept), until page 1 answers. */
+  keptAt?: number;
+  /** Why the last first page failed while the rows shown stayed (the line beside the age). */
+  refreshFailure?: string;
 }
 
 export const initialPaged: PagedState<never> = {
@@ -91,7 +97,14 @@ export function withFirstPage<T>(state: PagedState<T>, records: T[]): PagedState
     refreshing: false,
     status: records.length === 0 ? 'empty' : 'loaded',
     failure: undefined,
+    keptAt: undefined,
+    refreshFailure: undefined,
   };
+}
+
+/** The kept first page of a list: its rows at once, no more pages until page 1 has answered. */
+export function withKeptPage<T>(records: T[], at: number): PagedState<T> {
+  return { ...initialPaged, list: records, status: records.length === 0 ? 'empty' : 'loaded', keptAt: at };
 }
 
 /** A further page is appended; an empty one, or one that reaches the answer's total, ends the list. */
@@ -108,7 +121,8 @@ export function withNextPage<T>(state: PagedState<T>, records: T[], total?: numb
  */
 export function withFailedPage<T>(state: PagedState<T>, kind: 'first' | 'more', reason: string): PagedState<T> {
   if (kind === 'more') return { ...state, door: 3, failure: reason };
-  if (state.status === 'loaded' || state.status === 'empty') return { ...state, refreshing: false };
+  if (state.status === 'loaded' || state.status === 'empty')
+    return { ...state, refreshing: false, refreshFailure: reason };
   return { ...state, refreshing: false, status: 'failed', failure: reason };
 }
 
@@ -146,6 +160,11 @@ export interface PagedListOptions<T> {
   query?: string;
   /** Lists whose answers tell their total (`count`): a further page that reaches it ends the list. */
   counted?: boolean;
+  /**
+   * Keeps the list's first page on the device under this name (and the `query`), for the signed-in
+   * account: the next time the list opens its rows show at once, with their age, while page 1 is asked for.
+   */
+  keep?: KeepAs;
 }
 
 export interface PagedListHandle<T> extends PagedState<T> {
@@ -176,17 +195,36 @@ function newJob(kind: Job['kind']): Job {
 }
 
 /** Page numbers, footer state, refresh and load-more of one list; see the notes at the top of this file. */
+function keptPage<T>(key: string | undefined): PagedState<T> | undefined {
+  const entry = key === undefined ? undefined : kept(key);
+  return entry && Array.isArray(entry.data) ? withKeptPage(entry.data as T[], entry.at) : undefined;
+}
+
+function listKey(keepAs: KeepAs | undefined, query: string | undefined): string | undefined {
+  const base = keptKey(keepAs);
+  return base === undefined ? undefined : `${base}|${query ?? ''}`;
+}
+
 export function usePagedList<T>(options: PagedListOptions<T>): PagedListHandle<T> {
   const alive = useAlive();
-  const [state, setState] = useState<PagedState<T>>(initialPaged);
+  const key = listKey(options.keep, options.query);
+  const [state, setState] = useState<PagedState<T>>(() => keptPage<T>(key) ?? initialPaged);
   const [recheck, setRecheck] = useState(0);
   const current = useRef<PagedState<T>>(state);
   const latest = useRef(options);
+  const keyNow = useRef(key);
   useEffect(() => {
     latest.current = options;
+    keyNow.current = key;
   });
   const running = useRef<Job | undefined>(undefined);
   const queued = useRef<Job | undefined>(undefined);
+  /** How the last first page went, for asking again when the network or the app comes back. */
+  const last = useRef<{ failure: Failure | undefined; answeredAt: number | undefined; asked: boolean }>({
+    failure: undefined,
+    answeredAt: undefined,
+    asked: false,
+  });
 
   const commit = useCallback((next: PagedState<T>) => {
     current.current = next;
@@ -200,7 +238,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedListHandle<T
       while (job) {
         running.current = job;
         const PageIndex = job.kind === 'first' ? 1 : current.current.pageNo + 1;
-        const failureSince = watchFailures();
+        const mark = requestMark();
         let answer: PageAnswer<T>;
         try {
           answer = await latest.current.fetchPage({ PageIndex, PageSize: latest.current.pageSize });
@@ -208,15 +246,27 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedListHandle<T
           answer = undefined;
         }
         const records = recordsOf(answer);
+        const failure = records === undefined ? mark.endedOn() : undefined;
         running.current = undefined;
         if (alive() && !job.dropped) {
           const before = current.current;
+          const keyed = keyNow.current;
+          if (job.kind === 'first') {
+            last.current = {
+              asked: true,
+              failure,
+              answeredAt: records === undefined ? last.current.answeredAt : Date.now(),
+            };
+          }
           if (records === undefined) {
-            const outcome = outcomeOfNothing(failureSince());
-            if (outcome.state === 'empty' && job.kind === 'first') commit(withFirstPage(before, []));
-            else if (outcome.state === 'empty') commit(withNextPage(before, []));
+            const outcome = outcomeOfNothing(failure);
+            if (outcome.state === 'empty' && job.kind === 'first') {
+              if (keyed !== undefined) dropKept(keyed);
+              commit(withFirstPage(before, []));
+            } else if (outcome.state === 'empty') commit(withNextPage(before, []));
             else commit(withFailedPage(before, job.kind, outcome.reason));
           } else if (job.kind === 'first') {
+            if (keyed !== undefined) keep(keyed, records);
             commit(withFirstPage(before, records));
             if (records.length === before.list.length) setRecheck((n) => n + 1);
           } else {
@@ -283,9 +333,38 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedListHandle<T
       queued.current.finish();
       queued.current = undefined;
     }
-    commit(initialPaged);
+    last.current = { failure: undefined, answeredAt: undefined, asked: false };
+    commit(keptPage<T>(keyNow.current) ?? initialPaged);
     void getList();
   }, [query, commit, getList]);
+
+  // The first page kept on the device but not yet in memory (the first screen after a start): shown
+  // as soon as it is read, unless page 1 has answered first.
+  const firstKey = useRef(key);
+  useEffect(() => {
+    if (firstKey.current === undefined || current.current.keptAt !== undefined) return;
+    const asked = firstKey.current;
+    void openKept().then(() => {
+      const before = current.current;
+      if (!alive() || keyNow.current !== asked || (before.status !== 'loading' && before.status !== 'failed')) return;
+      const page = keptPage<T>(asked);
+      if (!page) return;
+      commit({ ...page, refreshFailure: before.status === 'failed' ? before.failure : undefined });
+    });
+  }, [alive, commit]);
+
+  // Back online or back to the front: page 1 again, once, if it failed for want of a network or has
+  // grown old. Nothing asks while a page is on its way.
+  useEffect(
+    () =>
+      onComeback(() => {
+        if (!last.current.asked || running.current || queued.current) return;
+        if (!asksAgainOnComeback(last.current, Date.now())) return;
+        if (current.current.status === 'failed') commit({ ...current.current, status: 'loading', failure: undefined });
+        void getList();
+      }),
+    [commit, getList],
+  );
 
   return { ...state, getList, overload, _onEndReached, retry, recheck };
 }
@@ -480,7 +559,16 @@ export function PagedList<T>({
         data={paged.list}
         renderItem={renderItem}
         keyExtractor={keyByPosition}
-        ListHeaderComponent={header}
+        ListHeaderComponent={
+          paged.keptAt !== undefined ? (
+            <>
+              <KeptAge at={paged.keptAt} failure={paged.refreshFailure} />
+              {header}
+            </>
+          ) : (
+            header
+          )
+        }
         ListEmptyComponent={states}
         ListFooterComponent={under}
         initialNumToRender={drawn}
@@ -498,7 +586,7 @@ export function PagedList<T>({
 const styles = StyleSheet.create({
   list: { flex: 1 },
   footer: {
-    height: dp(90),
+    minHeight: dp(90),
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { useAlive } from '../core/alive';
+import { toast } from '../core/toast';
 import { uploadImage } from '../core/upload';
 import { pickImage } from '../platform/imagePicker';
 
@@ -21,11 +22,14 @@ export interface ImageList {
   settled: () => Promise<string[]>;
 }
 
+/** Said when a picked picture could not be uploaded. */
+export const UPLOAD_FAILED = '图片上传失败，请重试';
+
 /**
  * A list of up to `limit` uploaded pictures (a leave's images, a feedback's screenshots). Each picked
  * picture is uploaded at once and its URL appended when that upload completes, so the list follows the
  * order of completion. Uploads still running count against the limit, so the list never holds more than
- * `limit` and no running upload is dropped. A failed upload adds nothing and shows nothing.
+ * `limit` and no running upload is dropped. A failed upload adds nothing and says "图片上传失败，请重试".
  */
 export function useImageList(path: string, limit = 4): ImageList {
   const alive = useAlive();
@@ -53,6 +57,8 @@ export function useImageList(path: string, limit = 4): ImageList {
     if (!alive()) return;
     setUploading((n) => Math.max(0, n - 1));
     if (address !== undefined) change((list) => [...list, address]);
+    // The picked list stays as it was; the user picks the picture again.
+    else void toast(UPLOAD_FAILED, 3);
   };
 
   const remove = (index: number) => change((list) => list.filter((_, at) => at !== index));

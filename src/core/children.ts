@@ -14,7 +14,8 @@
 // - `childType` absent means position 0 (the first child).
 // - A position at or beyond the end of the list selects no child (e.g. after the selected child was
 //   unbound); so does stored text that is not a whole decimal number.
-// - The list is not cached: each call asks the back-end again.
+// - `lookupSelectedChild()` asks the back-end each time; `sharedLookup()` asks once for a screen that
+//   needs the child before every page, and again only after a lookup that brought no list.
 // - Only the settings page writes `childType`, through `chooseChild()`.
 import { url } from './query';
 import { fieldsOf, id, text, textOnly } from './records';
@@ -119,4 +120,20 @@ export async function lookupSelectedChild(): Promise<SelectedChildLookup> {
 /** Makes the child at `position` the Selected child (settings page only). */
 export function chooseChild(position: number): Promise<void> {
   return store.set('childType', String(position));
+}
+
+/**
+ * One Selected-child lookup shared by every call of a screen open (a list that needs the child for
+ * each page): the first call asks, the others wait for its answer. A lookup that brought no list is
+ * asked again at the next call.
+ */
+export function sharedLookup(): () => Promise<SelectedChildLookup> {
+  let found: Promise<SelectedChildLookup> | undefined;
+  return async () => {
+    found ??= lookupSelectedChild();
+    const mine = found;
+    const lookup = await mine;
+    if (lookup.children === undefined && found === mine) found = undefined;
+    return lookup;
+  };
 }

@@ -1,4 +1,5 @@
 import { debugLog, MASKED } from './log';
+import { isOnline } from './online';
 import { store } from './store';
 import { toast } from './toast';
 
@@ -16,34 +17,73 @@ export type Result<T> = T | undefined;
 export interface Failure {
   status?: number;
   reason: string;
+  /** The request's method, upper case. */
+  method?: string;
+  /**
+   * No answer came, but the request may have reached the back-end before the connection dropped (a
+   * time-out or a reset after sending): a write may then have been stored. False when there was no
+   * connection at all (no network, nothing listening, no such host), or when an answer came.
+   */
+  mayHaveArrived?: boolean;
 }
 
-// Every failure is counted, so a screen's load can tell whether one of its own requests failed (and
-// why) from a load that simply found nothing usable.
-let failures = 0;
-let lastFailure: Failure | undefined;
+/** Shown for a request that got no answer at all. */
+export const NO_CONNECTION = '网络连接失败，请检查网络';
+
+// A load ends on the request it awaited last: each request that settles, answered or not, is the
+// latest one, so a load that resolves to no result right after can tell why from it (its own request,
+// not one of a load beside it that failed a moment earlier).
+let settled = 0;
+let latestFailure: Failure | undefined;
+
+function settle(failure: Failure | undefined): void {
+  settled += 1;
+  latestFailure = failure;
+}
 
 function failed(failure: Failure): undefined {
-  failures += 1;
-  lastFailure = failure;
+  settle(failure);
   return undefined;
 }
 
 /** The one-line reason shown for a failed load. */
 export function failureReason(status: number | undefined): string {
-  if (status === undefined) return '网络连接失败，请检查网络';
+  if (status === undefined) return NO_CONNECTION;
   if (status === 401) return '登录已失效，请重新登录';
   if (status >= 500) return `服务器出错（${status}），请稍后再试`;
   return `加载失败（错误码${status}）`;
 }
 
 /**
- * Starts watching for failed requests: the function returned tells the latest failure since, if any.
- * Loads take a mark before they start and ask it when their answer is in.
+ * Marks the start of a load (or a write): `endedOn()` then tells why the request it ended on failed, if
+ * the latest request to settle since the mark failed; a request answered since then clears it. Call it
+ * as soon as the load has resolved, before anything else is awaited.
  */
-export function watchFailures(): () => Failure | undefined {
-  const mark = failures;
-  return () => (failures === mark ? undefined : lastFailure);
+export function requestMark(): { endedOn: () => Failure | undefined } {
+  const mark = settled;
+  return { endedOn: () => (settled === mark ? undefined : latestFailure) };
+}
+
+/** Errors a fetch rejects with when it never had a connection: nothing was sent. */
+const NEVER_CONNECTED =
+  /ECONNREFUSED|ENOTFOUND|EAI_AGAIN|ENETUNREACH|EHOSTUNREACH|ConnectException|UnknownHost|Unable to resolve host|Failed to connect|No address associated|Network is unreachable|ERR_INTERNET_DISCONNECTED|ERR_CONNECTION_REFUSED|ERR_NAME_NOT_RESOLVED/i;
+
+function messagesOf(error: unknown): string {
+  const parts: string[] = [];
+  let at: unknown = error;
+  for (let depth = 0; depth < 4 && at !== undefined && at !== null; depth += 1) {
+    const { message, code, cause } = at as { message?: unknown; code?: unknown; cause?: unknown };
+    if (typeof message === 'string') parts.push(message);
+    if (typeof code === 'string') parts.push(code);
+    at = cause;
+  }
+  return parts.join(' ');
+}
+
+/** Whether a rejected fetch may still have reached the back-end (see `Failure.mayHaveArrived`). */
+export function mayHaveArrived(error: unknown, offline: boolean): boolean {
+  if (offline) return false;
+  return !NEVER_CONNECTED.test(messagesOf(error));
 }
 
 const WRITE_METHODS = ['POST', 'PUT', 'DELETE'];
@@ -131,9 +171,9 @@ export async function request<T = unknown>(address: string, options: RequestOpti
   let response: Response;
   try {
     response = await fetch(address, init);
-  } catch {
+  } catch (error) {
     debugLog(where, '无应答');
-    return failed({ reason: failureReason(undefined) });
+    return failed({ method, reason: NO_CONNECTION, mayHaveArrived: mayHaveArrived(error, !isOnline()) });
   }
 
   if (response.status >= 200 && response.status <= 299) {
@@ -141,21 +181,25 @@ export async function request<T = unknown>(address: string, options: RequestOpti
     try {
       text = await response.text();
     } catch {
+      // The answer broke off while it was read: the request itself did arrive.
       debugLog(where, '读取失败');
-      return failed({ reason: failureReason(undefined) });
+      return failed({ method, reason: NO_CONNECTION, mayHaveArrived: true });
     }
     if (method === 'DELETE' || response.status === 204) {
       debugLog(where, response.status);
+      settle(undefined);
       return text as T;
     }
     const parsed = parseJson(text);
     debugLog(where, response.status, parsed.ok ? '' : '非JSON应答');
-    return parsed.ok ? (parsed.value as T) : failed({ status: response.status, reason: '应答无法读取' });
+    if (!parsed.ok) return failed({ method, status: response.status, reason: '应答无法读取' });
+    settle(undefined);
+    return parsed.value as T;
   }
 
   // The caller resumes at once; the error body is read afterwards and its message shown then.
   void reportFailure(response, where);
-  return failed({ status: response.status, reason: failureReason(response.status) });
+  return failed({ method, status: response.status, reason: failureReason(response.status) });
 }
 
 async function reportFailure(response: Response, where: string): Promise<void> {

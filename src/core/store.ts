@@ -114,6 +114,38 @@ function enqueue<T>(operation: () => Promise<T>): Promise<T> {
 // First on the chain, so nothing reads the session before the move is done.
 if (onPhone) void enqueue(moveSecretsOutOfPlainStorage);
 
+/** Run at once when the session is cleared, before the clear itself: what lives beside it goes too. */
+const clearListeners = new Set<() => void>();
+
+/** Calls `listener` each time the session store is cleared (sign-out), as the clear is issued. */
+export function whenCleared(listener: () => void): () => void {
+  clearListeners.add(listener);
+  return () => clearListeners.delete(listener);
+}
+
+/**
+ * Keys beside the session's own (what the screens kept, `src/core/keep.ts`): plain storage, never the
+ * secure store, on the same chain as the session's operations, and emptied with it by `clear`.
+ */
+export const sideStore = {
+  async get(key: string): Promise<string | undefined> {
+    if (isSecret(key)) return undefined;
+    try {
+      return (await enqueue(() => backend.getItem(key))) ?? undefined;
+    } catch {
+      return undefined;
+    }
+  },
+  set(key: string, value: string): Promise<void> {
+    if (isSecret(key)) return Promise.resolve();
+    return enqueue(() => backend.setItem(key, value)).catch(() => undefined);
+  },
+  remove(key: string): Promise<void> {
+    if (isSecret(key)) return Promise.resolve();
+    return enqueue(() => backend.removeItem(key)).catch(() => undefined);
+  },
+};
+
 export const store = {
   async get(key: StoreKey): Promise<string | undefined> {
     try {
@@ -130,6 +162,7 @@ export const store = {
     return enqueue(() => backend.removeItem(key)).catch(() => undefined);
   },
   clear(): Promise<void> {
+    for (const listener of [...clearListeners]) listener();
     return enqueue(() => backend.clear()).catch(() => undefined);
   },
 };

@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useAlive } from './alive';
-import { watchFailures, type Failure } from './request';
+import { dropKept, kept, keep, openKept } from './keep';
+import { onComeback } from './online';
+import { requestMark, type Failure } from './request';
 
 /**
  * Where a screen's load stands: still waiting, done with nothing to show (the back-end said so), done
@@ -23,14 +25,52 @@ export function outcomeOfNothing(
   return { state: 'failed', reason: failure?.reason ?? UNUSABLE_ANSWER };
 }
 
+/** Whether a failure was for want of a network (no answer at all), which a comeback may mend. */
+export function failedForNetwork(failure: Failure | undefined): boolean {
+  return failure !== undefined && failure.status === undefined;
+}
+
+/** How long an answer counts as fresh: coming back to the front (or online) after that asks again. */
+export const FRESH_FOR_MS = 5 * 60 * 1000;
+
+/**
+ * Whether a screen asks again by itself when the network or the app comes back: it failed for want of
+ * a network (also behind what it kept), or its answer is older than `FRESH_FOR_MS`.
+ */
+export function asksAgainOnComeback(
+  last: { failure: Failure | undefined; answeredAt: number | undefined },
+  now: number,
+): boolean {
+  if (failedForNetwork(last.failure)) return true;
+  return last.answeredAt !== undefined && now - last.answeredAt > FRESH_FOR_MS;
+}
+
+/** The key a load is kept under: its parts joined; none when a part is not known yet. */
+export function keptKey(keepAs: KeepAs | undefined): string | undefined {
+  if (keepAs === undefined) return undefined;
+  const parts = Array.isArray(keepAs) ? keepAs : [keepAs];
+  if (parts.some((part) => part === undefined || part === null)) return undefined;
+  return parts.map(String).join('|');
+}
+
+/** What a load is kept under: a name, or a name with the ids it is for (`['notice', id]`). */
+export type KeepAs = string | readonly (string | number | null | undefined)[];
+
 export interface Loaded<T> {
-  /** The last record loaded; kept when a later load brings nothing. */
+  /** The last record loaded (or kept on the device); kept when a later load brings nothing. */
   data: T | undefined;
   state: LoadState;
   /** Why the load failed, one line, while `state` is 'failed'. */
   failure: string | undefined;
   /** True while a refresh (not the first load) is on its way. */
   refreshing: boolean;
+  /**
+   * When what shows came from the device (ms since the epoch, when it was loaded): until the back-end
+   * answers this screen, what shows is that old.
+   */
+  keptAt: number | undefined;
+  /** Why the last load failed while what was shown stayed (the line beside the age). */
+  refreshFailure: string | undefined;
   /** Pull to refresh: loads again with the refresh indicator; resolves when the answer has been applied (or dropped). */
   refresh: () => Promise<void>;
   /**
@@ -59,7 +99,43 @@ export interface LoadOptions<T> {
    * that loads only on request (a search) passes false and calls `reload`.
    */
   enabled?: boolean;
+  /**
+   * Keeps what the load brings on the device under this name (with the ids it is for), for the
+   * signed-in account: the next time the screen opens it shows at once, with its age, while the load
+   * asks again. A part that is undefined keeps nothing (yet).
+   */
+  keep?: KeepAs;
 }
+
+interface Shown<T> {
+  data: T | undefined;
+  state: LoadState;
+  failure: string | undefined;
+  keptAt: number | undefined;
+  refreshFailure: string | undefined;
+}
+
+function fromKept<T>(key: string | undefined, isEmpty: ((data: T) => boolean) | undefined): Shown<T> | undefined {
+  const entry = key === undefined ? undefined : kept(key);
+  if (!entry) return undefined;
+  const data = entry.data as T | null;
+  const empty = data === null || (isEmpty?.(data) ?? false);
+  return {
+    data: data === null ? undefined : data,
+    state: empty ? 'empty' : 'loaded',
+    failure: undefined,
+    keptAt: entry.at,
+    refreshFailure: undefined,
+  };
+}
+
+const LOADING: Shown<never> = {
+  data: undefined,
+  state: 'loading',
+  failure: undefined,
+  keptAt: undefined,
+  refreshFailure: undefined,
+};
 
 /**
  * Loads a screen's record (or a few side by side, in one `load`) once, when the screen is first shown.
@@ -67,88 +143,154 @@ export interface LoadOptions<T> {
  * `load` resolves to the record, to null when there is nothing to show, or to undefined (no result):
  * with no result the screen keeps what it showed, and a first load that brings none has failed.
  * `load` is read afresh at every call, so it may close over the latest props.
+ *
+ * With `keep`, what the load brought last time (on this device, for this account) shows from the first
+ * draw while the load asks again. Back online, or back to the front, a screen that failed for want of a
+ * network, or whose answer is older than `FRESH_FOR_MS`, asks again by itself, once per such moment.
  */
 export function useLoad<T>(load: () => Promise<T | null | undefined>, options: LoadOptions<T> = {}): Loaded<T> {
   const { isEmpty, enabled = true } = options;
+  const key = keptKey(options.keep);
   const alive = useAlive();
   const latest = useRef(load);
   const emptiness = useRef(isEmpty);
+  const keyNow = useRef(key);
   useEffect(() => {
     latest.current = load;
     emptiness.current = isEmpty;
+    keyNow.current = key;
   });
   const round = useRef(0);
   const started = useRef(false);
-  /** Whether a record (or the back-end's "nothing") has been shown: a later failed load keeps it. */
-  const shown = useRef(false);
+  const running = useRef(0);
 
-  const [data, setDataState] = useState<T | undefined>(undefined);
-  const [state, setState] = useState<LoadState>('loading');
-  const [failure, setFailure] = useState<string | undefined>(undefined);
+  const [shown, setShown] = useState<Shown<T>>(() => fromKept<T>(key, isEmpty) ?? LOADING);
+  /** Whether a record (or the back-end's "nothing") has been shown: a later failed load keeps it. */
+  const hasShown = useRef(shown.state !== 'loading');
+  /** Whether what shows came from the device and no answer has replaced it yet. */
+  const fromDevice = useRef(shown.keptAt !== undefined);
+  const last = useRef<{ failure: Failure | undefined; answeredAt: number | undefined }>({
+    failure: undefined,
+    answeredAt: undefined,
+  });
   const [refreshing, setRefreshing] = useState(false);
+
+  const show = useCallback((next: Shown<T>) => {
+    hasShown.current = next.state !== 'loading' && next.state !== 'failed';
+    fromDevice.current = next.keptAt !== undefined;
+    setShown(next);
+  }, []);
 
   const run = useCallback(
     async (asRefresh: boolean, afresh = false) => {
       const mine = ++round.current;
+      running.current += 1;
       if (asRefresh) setRefreshing(true);
       // A retry from the failed picture shows the loading picture again.
-      if (afresh) setState((was) => (was === 'failed' ? 'loading' : was));
-      const failureSince = watchFailures();
+      if (afresh) setShown((was) => (was.state === 'failed' ? { ...was, state: 'loading' } : was));
+      const mark = requestMark();
       let found: T | null | undefined;
       try {
         found = await latest.current();
       } catch {
         found = undefined;
       }
+      const failure = found === undefined ? mark.endedOn() : undefined;
+      running.current -= 1;
       if (!alive() || mine !== round.current) return;
       // Whichever load is the latest ends the indicator, even one that overtook the refresh.
       setRefreshing(false);
+      const keyed = keyNow.current;
       if (found === undefined) {
-        // What showed stays; only a screen with nothing shown yet tells the failure.
-        if (shown.current) return;
-        const outcome = outcomeOfNothing(failureSince());
-        if (outcome.state === 'empty') shown.current = true;
-        setFailure(outcome.state === 'failed' ? outcome.reason : undefined);
-        setState(outcome.state);
+        const outcome = outcomeOfNothing(failure);
+        if (outcome.state === 'empty') {
+          last.current = { failure: undefined, answeredAt: Date.now() };
+          // The back-end says the record is gone: what the device kept of it goes too.
+          if (fromDevice.current || !hasShown.current) {
+            if (keyed !== undefined) dropKept(keyed);
+            show({ ...LOADING, state: 'empty' });
+          }
+          return;
+        }
+        last.current = { failure, answeredAt: last.current.answeredAt };
+        // What showed stays, saying why it was not renewed; only a screen with nothing shown fails.
+        if (hasShown.current) {
+          setShown((was) => ({ ...was, refreshFailure: outcome.reason }));
+          return;
+        }
+        show({ ...LOADING, state: 'failed', failure: outcome.reason });
         return;
       }
-      shown.current = true;
+      last.current = { failure: undefined, answeredAt: Date.now() };
+      if (keyed !== undefined) keep(keyed, found);
       if (found === null) {
-        setDataState(undefined);
-        setFailure(undefined);
-        setState('empty');
+        show({ ...LOADING, state: 'empty' });
         return;
       }
-      setDataState(found);
-      setFailure(undefined);
-      setState(emptiness.current?.(found) ? 'empty' : 'loaded');
+      show({
+        data: found,
+        state: emptiness.current?.(found) ? 'empty' : 'loaded',
+        failure: undefined,
+        keptAt: undefined,
+        refreshFailure: undefined,
+      });
     },
-    [alive],
+    [alive, show],
   );
 
   useEffect(() => {
     if (!enabled || started.current) return;
     started.current = true;
+    const mine = round.current;
     void run(false);
-  }, [enabled, run]);
+    if (key === undefined || fromDevice.current) return;
+    // Not in memory yet (the first screen after a start): shown as soon as it is read, unless the
+    // back-end has answered first.
+    void openKept().then(() => {
+      if (!alive() || hasShown.current || round.current !== mine + 1) return;
+      const entry = fromKept<T>(keyNow.current, emptiness.current);
+      if (!entry) return;
+      hasShown.current = true;
+      fromDevice.current = true;
+      // A load that failed meanwhile says why beside what the device kept.
+      setShown((was) => ({ ...entry, refreshFailure: was.state === 'failed' ? was.failure : undefined }));
+    });
+  }, [enabled, run, key, alive, show]);
+
+  // Back online or back to the front: ask again, once, if the last load failed for want of a network
+  // or its answer has grown old. Nothing asks while a load is on its way.
+  useEffect(
+    () =>
+      onComeback(() => {
+        if (!started.current || running.current > 0) return;
+        if (!asksAgainOnComeback(last.current, Date.now())) return;
+        void run(false, true);
+      }),
+    [run],
+  );
 
   const refresh = useCallback(() => run(true), [run]);
   const reload = useCallback(() => run(false, true), [run]);
   const restart = useCallback(() => {
-    shown.current = false;
-    setDataState(undefined);
-    setFailure(undefined);
-    setState('loading');
+    show(LOADING);
     return run(false);
-  }, [run]);
-  const setData = useCallback((next: T | undefined) => {
-    round.current += 1;
-    shown.current = true;
-    setRefreshing(false);
-    setDataState(next);
-    setFailure(undefined);
-    setState(next === undefined || emptiness.current?.(next) ? 'empty' : 'loaded');
-  }, []);
+  }, [run, show]);
+  const setData = useCallback(
+    (next: T | undefined) => {
+      round.current += 1;
+      setRefreshing(false);
+      const keyed = keyNow.current;
+      if (keyed !== undefined && next !== undefined) keep(keyed, next);
+      show({
+        data: next,
+        state: next === undefined || emptiness.current?.(next) ? 'empty' : 'loaded',
+        failure: undefined,
+        keptAt: undefined,
+        refreshFailure: undefined,
+      });
+    },
+    [show],
+  );
 
-  return { data, state, failure, refreshing, refresh, reload, restart, setData };
+  return { ...shown, refreshing, refresh, reload, restart, setData };
 }

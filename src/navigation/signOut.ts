@@ -1,8 +1,13 @@
+import { forgetKept } from '../core/keep';
 import { clearSession } from '../core/session';
 import { switchRoot } from './open';
 
-/** Sign-out: the whole session store goes (`newToken` too), then the sign-in stack shows. */
+/**
+ * Sign-out: what the account's screens kept on the device goes, then the whole session store
+ * (`newToken` too), then the sign-in stack shows.
+ */
 export async function signOut(): Promise<void> {
+  await forgetKept();
   await clearSession();
   switchRoot('Auth');
 }

@@ -4,7 +4,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
 import { resetPassword } from '../../api/account';
-import { watchFailures } from '../../core/request';
+import { requestMark } from '../../core/request';
 import { store } from '../../core/store';
 import { toast } from '../../core/toast';
 import { useRouteParams } from '../../navigation';
@@ -15,9 +15,9 @@ const EXPIRED = 'token-expired';
 
 /** Sends the reset; a 401 answer, which the request client shows nothing for, is told apart. */
 async function sendReset(password: string): Promise<boolean | typeof EXPIRED> {
-  const failure = watchFailures();
+  const mark = requestMark();
   const reset = await resetPassword(password);
-  return !reset && failure()?.status === 401 ? EXPIRED : reset;
+  return !reset && mark.endedOn()?.status === 401 ? EXPIRED : reset;
 }
 
 export default function NewPasswordScreen() {

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { newCourses, type InformationRecord } from '../../api/information';
 import Carousel, { CarouselPlaceholder, type CarouselEntry } from '../../components/Carousel';
-import { FailedState } from '../../components/EmptyState';
+import { FailedState, KeptAge } from '../../components/EmptyState';
 import { events, useEvent } from '../../components/events';
 import InformationRow, { InformationRowPlaceholder } from '../../components/InformationRow';
 import { ListStates } from '../../components/PagedList';
@@ -70,8 +70,8 @@ export default function HomeScreen() {
   const open = useOpen();
   // The section title follows the role as soon as it is read, before the news arrive.
   const role = useLoad(readRole);
-  const courses = useLoad(getDate);
-  const news = useLoad(getList, { isEmpty: (rows) => rows.length === 0 });
+  const courses = useLoad(getDate, { keep: 'home-courses' });
+  const news = useLoad(getList, { isEmpty: (rows) => rows.length === 0, keep: 'home-news' });
 
   useEvent('HomeDetails', (id: string) => open('HomeDetails', { itemId: id }));
   useEvent('listDetails', (id: string) => open('Details', { itemId: id }));
@@ -88,6 +88,8 @@ export default function HomeScreen() {
   const entries = useDeferredValue(courses.data) ?? [];
   const newsState = useDeferredValue(news.state);
   const rows = useDeferredValue(news.data);
+  // What the device kept is drawn before any answer: its first pictures are asked for as well.
+  useEffect(() => askForFirstPictures(courses.data, news.data), [courses.data, news.data]);
   // No carousel to draw: the page's copy of its picture goes at once.
   const noCarousel = coursesState !== 'loading' && entries.length === 0;
   useEffect(() => {
@@ -103,6 +105,7 @@ export default function HomeScreen() {
         testID="home"
       >
         <View style={styles.top} />
+        <KeptAge at={news.keptAt ?? courses.keptAt} failure={news.refreshFailure ?? courses.refreshFailure} />
         {entries.length > 0 ? (
           <Carousel
             entries={entries}

@@ -28,7 +28,9 @@ async function loadArticle(routeName: string, itemId: Id | undefined): Promise<I
  */
 export default function NewsDetailScreen() {
   const shown = useShownRoute('Details', 'Details2');
-  const article = useLoad(() => loadArticle(shown.name, shown.params.itemId));
+  const article = useLoad(() => loadArticle(shown.name, shown.params.itemId), {
+    keep: [shown.name, shown.params.itemId],
+  });
   return (
     <ArticlePage
       loaded={article}

@@ -12,6 +12,6 @@ function getDeatil(itemId: Id | undefined): Promise<InformationDetail | undefine
 /** The School information detail screen (route `MyDetail`): title, creation time and school, then the article. */
 export default function SchoolNewsDetailScreen() {
   const { itemId } = useRouteParams('MyDetail');
-  const article = useLoad(() => getDeatil(itemId));
+  const article = useLoad(() => getDeatil(itemId), { keep: ['school-news', itemId] });
   return <ArticlePage loaded={article} meta={(record) => [record.createTime, record.schoolName]} />;
 }

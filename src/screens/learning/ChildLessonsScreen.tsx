@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { studentLessons, type LessonEntry } from '../../api/learning';
@@ -9,7 +9,7 @@ import { ListStates, PagedList, usePagedList } from '../../components/PagedList'
 import RefreshScrollView from '../../components/RefreshScrollView';
 import Screen from '../../components/Screen';
 import { useWeeks } from '../../components/WeekSelector';
-import { lookupSelectedChild } from '../../core/children';
+import { sharedLookup, type SelectedChildLookup } from '../../core/children';
 import { readRole } from '../../core/session';
 import { useOpen } from '../../navigation';
 import { weekdayAndPeriod } from './parts/entries';
@@ -21,9 +21,13 @@ import { weekHeader } from './parts/WeekHeader';
  * (with an id) at the stored position, has nothing to ask for; a Children list that did not come is no
  * result.
  */
-async function fetchLessons(paging: Paging, week: { BeginTime: string; EndTime: string }) {
+async function fetchLessons(
+  paging: Paging,
+  week: { BeginTime: string; EndTime: string },
+  lookupChild: () => Promise<SelectedChildLookup>,
+) {
   if ((await readRole()) !== 'parent') return null;
-  const { child, children } = await lookupSelectedChild();
+  const { child, children } = await lookupChild();
   if (children === undefined) return undefined;
   if (child?.studentId === undefined) return null;
   return studentLessons({ ...paging, StudentId: child.studentId, ...week });
@@ -31,17 +35,19 @@ async function fetchLessons(paging: Paging, week: { BeginTime: string; EndTime: 
 
 /**
  * The Selected child's lessons of one of the last four weeks (route `Lesson`), ten at a time. The
- * Children list is asked again before every page; a teacher gets nothing. Each week is a list of its
+ * Children list is asked once for the screen and shared by every page and week; a teacher gets nothing. Each week is a list of its
  * own: picking one drops the rows of the week before, and nothing asked for it lands under the new one.
  */
 export default function ChildLessonsScreen() {
   const open = useOpen();
   const weeks = useWeeks();
+  const [lookupChild] = useState(sharedLookup);
 
   const paged = usePagedList<LessonEntry>({
     pageSize: 10,
-    fetchPage: (paging) => fetchLessons(paging, weeks.current()),
+    fetchPage: (paging) => fetchLessons(paging, weeks.current(), lookupChild),
     query: weeks.week,
+    keep: 'lessons',
   });
   const { getList } = paged;
 

@@ -63,6 +63,7 @@ export default function TeacherLessonsScreen() {
     fetchPage: (paging) => fetchClassRecords(paging, weeks.current()),
     query: weeks.week,
     counted: true,
+    keep: 'class-records',
   });
   const { getList } = records;
   useEffect(() => {

@@ -121,7 +121,7 @@ async function teacherRecord(
 }
 
 describe('a parent’s lessons by week', () => {
-  test('the current week first; a picked week asks for the Children list before every page and shows ten at a time', async () => {
+  test('the current week first; a picked week shares the one Children list of the screen and shows ten at a time', async () => {
     await signInAs('parent', DEMO.parent);
     const [child] = await signedInChildren(backend);
     const parentId = JSON.parse((await store.get('parentInfo')) ?? '{}').parentId;
@@ -161,11 +161,11 @@ describe('a parent’s lessons by week', () => {
         .slice(1)
         .map((r) => r.query),
     ).toEqual(Array.from({ length: pages }, (_, i) => page(i + 1, picked)));
-    // The Children list goes before every page.
+    // The Children list goes once, before the first page, and serves every page and week after it.
     const order = backend.requests.filter((r) => r.path === LESSONS || r.path.startsWith(CHILDREN)).map((r) => r.path);
-    order.forEach((path, i) => {
-      if (path === LESSONS) expect(order[i - 1]).toBe(`${CHILDREN}${parentId}`);
-    });
+    const firstPage = order.indexOf(LESSONS);
+    expect(order[firstPage - 1]).toBe(`${CHILDREN}${parentId}`);
+    expect(order.slice(firstPage).filter((path) => path !== LESSONS)).toEqual([]);
 
     // Rows: weekday and day period; "详情" a link only with details.
     const first = lastWeek[0];

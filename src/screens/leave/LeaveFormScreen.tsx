@@ -135,7 +135,7 @@ export default function LeaveFormScreen() {
       if (filed) await clearDraft(reasonDraft(child));
       return filed;
     },
-    { success: ['提交成功', 3], here: () => navigation.goBack() },
+    { newRecord: true, success: ['提交成功', 3], here: () => navigation.goBack() },
   );
 
   const days = banner?.days;

@@ -27,7 +27,7 @@ async function fetchPage(paging: Paging): Promise<Page<LeaveSummary> | null | un
 
 export default function LeaveListScreen() {
   const open = useOpen();
-  const paged = usePagedList<LeaveSummary>({ pageSize: 10, fetchPage });
+  const paged = usePagedList<LeaveSummary>({ pageSize: 10, fetchPage, keep: 'leave' });
   const { getList } = paged;
 
   useEffect(() => {

@@ -38,7 +38,12 @@ export default function TeacherLeaveListScreen() {
     });
   };
   // Each range is a list of its own: confirming another one starts again from its page 1.
-  const paged = usePagedList<LeaveSummary>({ pageSize: 10, fetchPage, query: RANGES[rangeIndex] });
+  const paged = usePagedList<LeaveSummary>({
+    pageSize: 10,
+    fetchPage,
+    query: RANGES[rangeIndex],
+    keep: 'teacher-leave',
+  });
   const { getList } = paged;
 
   useEffect(() => {
@@ -103,7 +108,7 @@ export default function TeacherLeaveListScreen() {
 }
 
 const styles = StyleSheet.create({
-  title: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: dp(20), height: dp(80) },
+  title: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: dp(20), minHeight: dp(80) },
   // The title's size, in the bar's plain weight.
   titleText: { fontWeight: 'normal' },
   caret: { marginLeft: dp(8) },

@@ -9,6 +9,7 @@ import { renderApp, screen, waitFor } from '../../testing/harness';
 import { failureLine, isPageAnswer } from '../../testing/leaveAndMessages';
 import { currentRoute, openScreen } from '../../testing/navigation';
 import { shownToasts } from '../../testing/toasts';
+import { LONG_WAIT } from '../../testing/waits';
 
 jest.mock('../../platform/cache', () => jest.requireActual('../../testing/mocks').cacheMock());
 
@@ -179,6 +180,11 @@ describe('a withdrawal that does not succeed changes nothing', () => {
     expect(onGoBack).not.toHaveBeenCalled();
     if (write !== 'drop' && write.status === 400)
       await waitFor(() => expect(shownToasts()).toContain('请假提交已超过15分钟，无法撤回'));
+    // A write that got no answer says so; the toast has closed before the next test.
+    if (write === 'drop') {
+      await waitFor(() => expect(shownToasts()).toContain(DROPPED_LINE));
+      await waitFor(() => expect(shownToasts()).not.toContain(DROPPED_LINE), LONG_WAIT);
+    }
   });
 });
 

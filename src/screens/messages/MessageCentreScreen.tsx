@@ -137,10 +137,10 @@ export default function MessageCentreScreen() {
   const ready = who.data !== undefined;
   const teacher = who.data?.role === 'teacher';
 
-  const notice = useLoad(() => getSchoolNotices(who.data?.schoolId), { enabled: ready });
-  const brand = useLoad(getMorvikInformation, { enabled: ready });
-  const comment = useLoad(() => getCommentDialogues(who.data?.userId), { enabled: ready });
-  const leave = useLoad(getStudentLeaves, { enabled: ready && teacher });
+  const notice = useLoad(() => getSchoolNotices(who.data?.schoolId), { enabled: ready, keep: 'centre-notice' });
+  const brand = useLoad(getMorvikInformation, { enabled: ready, keep: 'centre-brand' });
+  const comment = useLoad(() => getCommentDialogues(who.data?.userId), { enabled: ready, keep: 'centre-comment' });
+  const leave = useLoad(getStudentLeaves, { enabled: ready && teacher, keep: 'centre-leave' });
 
   return (
     <Screen>
@@ -184,7 +184,7 @@ export default function MessageCentreScreen() {
 
 const styles = StyleSheet.create({
   row: {
-    height: dp(140),
+    minHeight: dp(140),
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: dp(30),
@@ -193,7 +193,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.separator,
   },
   icon: { width: dp(70), height: dp(70), marginRight: dp(24) },
-  texts: { flex: 1, height: '100%', justifyContent: 'center' },
+  texts: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', paddingVertical: dp(12) },
   name: { fontWeight: '800' },
   line: { marginTop: dp(8) },
   gap: { height: dp(20) },

@@ -6,7 +6,7 @@ import { useRouteParams } from '../../navigation';
 
 export default function NoticeDetailScreen() {
   const id = useRouteParams('Details0').itemId;
-  const notice = useLoad(() => schoolNoticeDetail(id ?? ''));
+  const notice = useLoad(() => schoolNoticeDetail(id ?? ''), { keep: ['notice', id] });
   return (
     <ArticlePage loaded={notice} empty="没有找到这条通知" meta={(found) => [found.createTime, found.schoolName]} />
   );

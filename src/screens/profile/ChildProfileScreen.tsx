@@ -20,10 +20,12 @@ import HeadImage from '../../components/HeadImage';
 import MenuRow from '../../components/MenuRow';
 import RefreshScrollView from '../../components/RefreshScrollView';
 import Screen from '../../components/Screen';
+import { UPLOAD_FAILED } from '../../components/useImageList';
 import { useSubmit } from '../../components/useSubmit';
 import WheelPicker from '../../components/WheelPicker';
 import { readParentId } from '../../core/children';
 import { classText } from '../../core/records';
+import { toast } from '../../core/toast';
 import { uploadImage } from '../../core/upload';
 import { useLoad } from '../../core/useLoad';
 import { useRouteParams } from '../../navigation';
@@ -86,7 +88,7 @@ export default function ChildProfileScreen() {
       const picked = await pickImage();
       if (!picked) return undefined;
       const address = await uploadImage(UPLOAD_HEAD_IMAGE, picked.base64);
-      if (address === undefined) return undefined;
+      if (address === undefined) return void toast(UPLOAD_FAILED, 3);
       return changeHeadImage({ imgUrl: address, studentId });
     },
     { here: () => page.reload(), then: () => onGoBack?.() },

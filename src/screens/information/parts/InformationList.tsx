@@ -25,7 +25,7 @@ export interface InformationListProps {
  */
 export default function InformationList({ fetchPage, detailRoute, Row = InformationRow }: InformationListProps) {
   const open = useOpen();
-  const paged = usePagedList<InformationRecord>({ pageSize: 10, fetchPage });
+  const paged = usePagedList<InformationRecord>({ pageSize: 10, fetchPage, keep: ['information', detailRoute] });
   const { getList } = paged;
 
   // The first page, when the list is first shown.
