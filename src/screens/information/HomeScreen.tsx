@@ -105,7 +105,6 @@ export default function HomeScreen() {
         testID="home"
       >
         <View style={styles.top} />
-        <KeptAge at={news.keptAt ?? courses.keptAt} failure={news.refreshFailure ?? courses.refreshFailure} />
         {entries.length > 0 ? (
           <Carousel
             entries={entries}
@@ -120,6 +119,9 @@ export default function HomeScreen() {
         ) : coursesState === 'failed' ? (
           <FailedState reason={courses.failure ?? ''} onRetry={() => void courses.reload()} testID="courses-failed" />
         ) : null}
+        {/* Under the carousel, not over it: the line comes and goes without moving the carousel (and the
+            page's first picture, drawn where the carousel is). */}
+        <KeptAge at={news.keptAt ?? courses.keptAt} failure={news.refreshFailure ?? courses.refreshFailure} />
         <SectionTitle
           title={role.data === 'parent' ? 'Morvik资讯' : '学校资讯'}
           large
