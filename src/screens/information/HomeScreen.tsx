@@ -82,12 +82,13 @@ export default function HomeScreen() {
     void news.refresh();
   };
 
-  // A section's answer is drawn in a render of its own that gives way to the browser every few
-  // milliseconds (a deferred value), not in one long task while the screen is still coming in.
-  const coursesState = useDeferredValue(courses.state);
-  const entries = useDeferredValue(courses.data) ?? [];
-  const newsState = useDeferredValue(news.state);
-  const rows = useDeferredValue(news.data);
+  // A section's records (kept or answered) are drawn in a render of their own that gives way to the
+  // browser every few milliseconds (a deferred value), not in one long task with the screen's first
+  // frame: that frame shows the placeholders, even when what was kept is there at once.
+  const coursesState = useDeferredValue(courses.state, 'loading');
+  const entries = useDeferredValue(courses.data, undefined) ?? [];
+  const newsState = useDeferredValue(news.state, 'loading');
+  const rows = useDeferredValue(news.data, undefined);
   // What the device kept is drawn before any answer: its first pictures are asked for as well.
   useEffect(() => askForFirstPictures(courses.data, news.data), [courses.data, news.data]);
   // No carousel to draw: the page's copy of its picture goes at once.
