@@ -479,6 +479,7 @@ export async function textFaults(page: Page): Promise<string[]> {
       }
     }
 
+    const measure = document.createElement('canvas').getContext('2d')!;
     for (const el of entries) {
       if (!inFront(el)) continue;
       const style = getComputedStyle(el);
@@ -489,6 +490,17 @@ export async function textFaults(page: Page): Promise<string[]> {
         faults.push(
           `clipped: entry ${JSON.stringify(el.placeholder || el.value)} draws ${Math.round(line)} high lines in ${Math.round(room)}`,
         );
+      }
+      // A one-line entry's hint cannot wrap: it must fit across the room inside the entry.
+      if (el instanceof HTMLInputElement && el.value === '' && el.placeholder !== '') {
+        const across = el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+        measure.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+        const wide = measure.measureText(el.placeholder).width;
+        if (wide > across + TOLERANCE) {
+          faults.push(
+            `clipped: hint ${JSON.stringify(el.placeholder)} is ${Math.round(wide)} wide in ${Math.round(across)}`,
+          );
+        }
       }
     }
     return faults;

@@ -20,7 +20,7 @@ import { BackButton, HEADER_HEIGHT, HEADER_INSET } from './HeaderBar';
 import Icon, { type IconName } from './Icon';
 import MainButton from './MainButton';
 import Screen from './Screen';
-import Text, { TextEntry } from './Text';
+import Text, { TextEntry, useFontScale } from './Text';
 
 export interface EntryRowProps {
   /** A picture of the row's meaning (a phone, a lock) or one of the generic icons. */
@@ -103,14 +103,19 @@ export function EntryRow({
 
 export function CodeRow(props: CodeRowProps) {
   const { code, ...entry } = props;
+  // Beyond the large font size the entry's hint and the code no longer fit side by side: the code goes
+  // under the entry, at its right.
+  const stacked = useFontScale() > CODE_BESIDE_MAX_SCALE;
   return (
-    <View style={styles.codeRow}>
-      <View style={styles.codeEntry}>
+    <View style={stacked ? styles.codeStack : styles.codeRow}>
+      <View style={stacked ? undefined : styles.codeEntry}>
         <EntryRow {...entry} />
       </View>
-      <Text preset="heading" style={styles.separator}>
-        |
-      </Text>
+      {stacked ? null : (
+        <Text preset="heading" style={styles.separator}>
+          |
+        </Text>
+      )}
       <Pressable
         style={styles.codeBox}
         onPress={code.onPress}
@@ -125,6 +130,9 @@ export function CodeRow(props: CodeRowProps) {
     </View>
   );
 }
+
+/** The largest font size at which a code row's entry and its code stand side by side. */
+const CODE_BESIDE_MAX_SCALE = 1.3;
 
 /** login_bj2's own size: the design's whole screen. */
 const BACKGROUND_SIZE = { width: 750, height: 1334 };
@@ -254,6 +262,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   codeRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  codeStack: { alignItems: 'flex-end' },
   codeEntry: { flex: 1 },
   separator: { alignSelf: 'center', color: colors.border, fontWeight: 'normal', marginHorizontal: dp(8) },
   // As wide as its words need at a large font size, the entry beside it giving way.

@@ -60,14 +60,6 @@ describe('at font scale 2.0, the rows that had fixed heights grow with their tex
     expectGrowsWithText(screen.root);
   });
 
-  test('entries draw what is typed, and their placeholder, at twice the entry’s size and line', () => {
-    render(<EntryRow icon="search" value="" onChangeText={() => {}} placeholder="请输入不少于6位密码" />);
-    expect(styleOf(screen.getByPlaceholderText('请输入不少于6位密码'))).toMatchObject({
-      fontSize: fontSize.entry * 2,
-      lineHeight: lineHeight.entry * 2,
-    });
-  });
-
   test('a header bar grows; its one-line title stops at the large font size, what stands under it does not', () => {
     render(
       <>
@@ -96,4 +88,48 @@ test('at the normal font size every text is drawn as its preset has it', () => {
     fontSize: fontSize.caption,
     lineHeight: lineHeight.caption,
   });
+});
+
+describe('a one-line entry at font scale 2.0', () => {
+  const entry = (value: string) => (
+    <EntryRow icon="search" value={value} onChangeText={() => {}} placeholder="请输入不少于6位密码" testID="entry" />
+  );
+
+  test('its hint, which cannot wrap, grows no more than 1.3×; what is typed grows the whole way, size and line', () => {
+    const view = render(entry(''));
+    expect(styleOf(screen.getByTestId('entry'))).toMatchObject({
+      fontSize: fontSize.entry * 1.3,
+      lineHeight: lineHeight.entry * 1.3,
+    });
+    expect(screen.getByTestId('entry').props.maxFontSizeMultiplier).toBe(1.3);
+    view.rerender(entry('138'));
+    expect(styleOf(screen.getByTestId('entry'))).toMatchObject({
+      fontSize: fontSize.entry * 2,
+      lineHeight: lineHeight.entry * 2,
+    });
+    expect(screen.getByTestId('entry').props.maxFontSizeMultiplier).toBeUndefined();
+  });
+});
+
+test('beyond the large font size a code row puts its code under the entry, without the bar between', () => {
+  const row = () => (
+    <CodeRow
+      icon="search"
+      value=""
+      onChangeText={() => {}}
+      placeholder="请输入运算结果"
+      code={{ kind: 'question', text: '7 - 16', onPress: () => {} }}
+    />
+  );
+  for (const [scale, beside] of [
+    [1, true],
+    [1.3, true],
+    [2, false],
+  ] as const) {
+    drawFontScale(scale);
+    const view = render(row());
+    expect(screen.queryByText('|') !== null).toBe(beside);
+    expect(styleOf(view.root).flexDirection === 'row').toBe(beside);
+    view.unmount();
+  }
 });

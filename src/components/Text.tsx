@@ -1,5 +1,12 @@
 import type { Ref } from 'react';
-import { Text as NativeText, StyleSheet, TextInput, type TextInputProps, type TextProps } from 'react-native';
+import {
+  Text as NativeText,
+  StyleSheet,
+  TextInput,
+  useWindowDimensions,
+  type TextInputProps,
+  type TextProps,
+} from 'react-native';
 
 import { colors, drawnFontScale, fontSize, lineHeight, scaledTextStyle } from '../theme';
 
@@ -69,6 +76,11 @@ export const textPresets = StyleSheet.create({
 
 export type TextPreset = keyof typeof textPresets;
 
+/** The font size texts are drawn at: the phone's own setting, or the one set where the platform has none. */
+export function useFontScale(): number {
+  return Math.max(useWindowDimensions().fontScale || 1, drawnFontScale());
+}
+
 export type AppTextProps = TextProps & { preset?: TextPreset };
 
 /**
@@ -82,14 +94,33 @@ export default function Text({ preset = 'body', style, ...props }: AppTextProps)
 }
 
 /**
+ * How far a one-line entry's hint grows with the font size: the hint cannot wrap, and a field beside its
+ * icons has no more room across ("请输入不少于6位密码" fills the sign-in field at 1.3). What is typed
+ * grows as far as every text does.
+ */
+export const HINT_MAX_SCALE = 1.3;
+
+/**
  * React Native's TextInput with a preset (`entry` unless another is named), scaled with the font size as
- * Text is: every text entry of the app is one.
+ * Text is: every text entry of the app is one. While a one-line entry is empty its hint shows, at most
+ * `HINT_MAX_SCALE` larger.
  */
 export function TextEntry({
   preset = 'entry',
   style,
   ...props
 }: TextInputProps & { preset?: TextPreset; ref?: Ref<TextInput> }) {
-  const scale = drawnFontScale(props.maxFontSizeMultiplier);
-  return <TextInput {...props} style={scaledTextStyle([textPresets[preset], style], scale)} />;
+  const hintShows = !props.multiline && !props.value && !!props.placeholder;
+  const given = props.maxFontSizeMultiplier;
+  const maxFontSizeMultiplier = hintShows
+    ? Math.min(HINT_MAX_SCALE, given != null && given >= 1 ? given : HINT_MAX_SCALE)
+    : given;
+  const scale = drawnFontScale(maxFontSizeMultiplier);
+  return (
+    <TextInput
+      {...props}
+      maxFontSizeMultiplier={maxFontSizeMultiplier}
+      style={scaledTextStyle([textPresets[preset], style], scale)}
+    />
+  );
 }

@@ -1,21 +1,166 @@
-// The home screen as a returning parent opens it: each section draws as soon as its own answer is there
-// (a slow or failed one keeps no other waiting), a placeholder of its size holds its place until then,
-// and the pictures shown first are asked for as soon as their addresses are known.
-import { fireEvent } from '@testing-library/react-native';
+import { act, fireEvent } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
+import { store } from '../../core/store';
+import { signOut } from '../../navigation/signOut';
+import { pointsHere } from '../../testing/backends';
 import { badBackend, storeSession, type Answer } from '../../testing/badBackend';
-import { PARENT_PROFILE, SERVER_ERROR, SERVER_ERROR_LINE } from '../../testing/fixtures';
-import { act, renderApp, screen, waitFor } from '../../testing/harness';
+import { DROPPED_LINE, PARENT_PROFILE, SERVER_ERROR, SERVER_ERROR_LINE } from '../../testing/fixtures';
+import { DEMO, received, renderApp, screen, signInAs, demoBackend, waitFor } from '../../testing/harness';
+import { focusedStack } from '../../testing/navigation';
 import { LONG_WAIT } from '../../testing/waits';
 
-const backend = badBackend();
-
+const backend = demoBackend();
+const onDemoBackend = pointsHere();
 const BRAND_PAGE = '/Api/Information/Paging/MorvikInformation';
+const SCHOOL_PAGE = '/Api/Information/Paging/SchoolInformations';
+const queries = (path: string) => received(backend, path).map((r) => r.query);
+
+async function signedIn(role: 'parent' | 'teacher') {
+  await signInAs(role, role === 'parent' ? DEMO.parent : DEMO.teacher);
+  backend.requests.length = 0;
+  await renderApp();
+}
+
+/** Refreshes the scroll view or list `testID` through its "刷新" action (what a pull does). */
+function pullToRefresh(testID: string) {
+  fireEvent(screen.getByTestId(testID), 'accessibilityAction', { nativeEvent: { actionName: 'refresh' } });
+}
+
+const COURSE_DETAIL = '/Api/MorvikManagement/IPad/Courses';
+
+// The information screens when a load fails, against a back-end that answers as each test scripts it:
+// a failure shows why with a retry the user taps (nothing retries by itself), and "暂无…" shows only
+// when the back-end said there is nothing.
+const standIn = badBackend();
+
+const onStandIn = pointsHere();
 const COURSES = '/Api/MorvikManagement/Courses/New';
 
+const news = (page: number, count: number) => ({
+  data: Array.from({ length: count }, (_, i) => ({
+    id: page * 100 + i,
+    title: `第${page}页资讯${i + 1}`,
+    source: '园所',
+    publishTime: '2026-12-14 09:45:00',
+    morvikFontCoverImageUrl: '',
+  })),
+});
+
+/** Answers the start-up's profile refresh well and every other path as `answer` says. */
+function script(answer: (path: string, query: string) => Answer | undefined) {
+  standIn.answerFor = (_method, path, query) =>
+    path === '/Api/SchoolInfrastructure/Parent/Info' ? { json: PARENT_PROFILE } : (answer(path, query) ?? { json: {} });
+}
+
+async function signedInParent() {
+  await storeSession('parent');
+  await renderApp();
+}
+
+describe('home', () => {
+  onDemoBackend();
+
+  test('a parent sees four course slides from the second one and six brand news rows', async () => {
+    await signedIn('parent');
+    await waitFor(() => expect(screen.getAllByTestId('information-row')).toHaveLength(6));
+    expect(screen.getByText('Morvik资讯')).toBeTruthy();
+    expect(queries('/Api/MorvikManagement/Courses/New')).toEqual(['PageIndex=1&PageSize=10']);
+    expect(queries(BRAND_PAGE)).toEqual(['PageIndex=1&PageSize=10']);
+    expect(queries(SCHOOL_PAGE)).toEqual([]);
+    // Two clones stand on each side of the four slides; a screen reader hears the four.
+    await waitFor(() =>
+      expect(screen.getAllByTestId('carousel-slide', { includeHiddenElements: true })).toHaveLength(4 + 4),
+    );
+    expect(screen.getAllByTestId('carousel-slide')).toHaveLength(4);
+    expect(screen.getAllByTestId(/^carousel-dot/)).toHaveLength(4);
+    const dots = screen.getAllByTestId(/^carousel-dot/);
+    expect(dots.map((dot) => dot.props.testID)).toEqual([
+      'carousel-dot',
+      'carousel-dot-active',
+      'carousel-dot',
+      'carousel-dot',
+    ]);
+  });
+
+  test("a teacher sees the school's news, and the school id of the profile is stored", async () => {
+    await signedIn('teacher');
+    await waitFor(() => expect(screen.getAllByTestId('information-row')).toHaveLength(6));
+    expect(screen.getByText('学校资讯')).toBeTruthy();
+    expect(queries(SCHOOL_PAGE)).toEqual(['PageIndex=1&PageSize=10&Model.SchoolId=1']);
+    expect(queries(BRAND_PAGE)).toEqual([]);
+    expect(await store.get('schoolId')).toBe('1');
+  });
+
+  test('pull to refresh asks for the courses and the news again', async () => {
+    await signedIn('parent');
+    await waitFor(() => expect(screen.getAllByTestId('information-row')).toHaveLength(6));
+    pullToRefresh('home');
+    expect(screen.getByTestId('home')).toBeBusy();
+    await waitFor(() => expect(queries(BRAND_PAGE)).toHaveLength(2));
+    expect(queries('/Api/MorvikManagement/Courses/New')).toHaveLength(2);
+    await waitFor(() => expect(screen.getByTestId('home')).not.toBeBusy());
+  });
+
+  test('after signing out and in again one tap opens one course detail', async () => {
+    await signedIn('parent');
+    await waitFor(() => expect(screen.getAllByTestId('information-row')).toHaveLength(6));
+    await act(() => signOut());
+    await act(() => signInAs('parent', DEMO.parent));
+    await waitFor(() => expect(screen.getAllByTestId('information-row')).toHaveLength(6));
+    await waitFor(() => expect(screen.getAllByTestId('carousel-slide').length).toBeGreaterThan(0));
+    backend.requests.length = 0;
+    fireEvent.press(screen.getByLabelText('第1门课程'));
+    await waitFor(() => expect(queries(COURSE_DETAIL)).toHaveLength(1));
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    await waitFor(() => expect(focusedStack()).toEqual(['Home']));
+    fireEvent.press(screen.getAllByTestId('information-row')[0]);
+    await waitFor(() => expect(focusedStack()).toEqual(['Home', 'Details']));
+    // One subscription of each event: one detail each, asked for once.
+    expect(queries(COURSE_DETAIL)).toHaveLength(1);
+    await waitFor(() =>
+      expect(
+        received(backend, '/Api/Information/MorvikInformation').filter(
+          (r) => r.path === '/Api/Information/MorvikInformation',
+        ),
+      ).toHaveLength(1),
+    );
+  });
+});
+
+describe('home', () => {
+  onStandIn();
+
+  test('failed courses and news each show why with a retry; news that are not there say "暂无资讯"', async () => {
+    let fail = true;
+    script((path) => {
+      if (path !== COURSES && path !== BRAND_PAGE) return undefined;
+      if (fail) return path === COURSES ? SERVER_ERROR : 'drop';
+      if (path === COURSES) return { json: { data: [{ id: 3, iPhoneTeacherAppDetailPicUrl: '' }] } };
+      return { json: news(1, 0) };
+    });
+    await signedInParent();
+    expect(await screen.findByText(SERVER_ERROR_LINE)).toBeTruthy();
+    expect(await screen.findByText(DROPPED_LINE)).toBeTruthy();
+    expect(screen.queryByText('暂无资讯')).toBeNull();
+    fail = false;
+
+    const [courses, newsRetry] = screen.getAllByRole('button', { name: '重新加载' });
+    fireEvent.press(newsRetry);
+    expect(await screen.findByText('暂无资讯')).toBeTruthy();
+    expect(screen.getByText(SERVER_ERROR_LINE)).toBeTruthy();
+    fireEvent.press(courses);
+    await waitFor(() => expect(screen.getAllByTestId('carousel-slide').length).toBeGreaterThan(0));
+    expect(screen.queryByRole('button', { name: '重新加载' })).toBeNull();
+  });
+});
+
+// The home as a returning parent opens it: each section draws as soon as its own answer is there (a slow
+// or failed one keeps no other waiting), a placeholder of its size holds its place until then, and the
+// pictures shown first are asked for as soon as their addresses are known.
+
 /** Six news rows and four courses whose pictures are named after the test (`tag`), so no other test asked for them. */
-const news = (tag: string) => ({
+const taggedNews = (tag: string) => ({
   data: Array.from({ length: 6 }, (_, i) => ({
     id: 100 + i,
     title: `资讯${i + 1}`,
@@ -24,17 +169,15 @@ const news = (tag: string) => ({
     morvikFontCoverImageUrl: `http://127.0.0.1:9/${tag}/cover/${i}.png`,
   })),
 });
-const courses = (tag: string) => ({
+const taggedCourses = (tag: string) => ({
   data: Array.from({ length: 4 }, (_, i) => ({
     id: 10 + i,
     iPhoneTeacherAppDetailPicUrl: `http://127.0.0.1:9/${tag}/course/${i}.png`,
   })),
 });
 
-function script(answers: Record<string, Answer>) {
-  backend.answerFor = (_method, path) =>
-    path === '/Api/SchoolInfrastructure/Parent/Info' ? { json: PARENT_PROFILE } : (answers[path] ?? { json: {} });
-}
+/** The stand-in answers each path of `answers` with its answer (and the profile refresh well). */
+const answerWith = (answers: Record<string, Answer>) => script((path) => answers[path]);
 
 /** Holds the app's requests for `path` until the returned release is called. */
 function holdRequests(path: string): () => void {
@@ -48,11 +191,12 @@ function holdRequests(path: string): () => void {
   return release;
 }
 
-afterEach(() => jest.restoreAllMocks());
-
 describe('the sections draw each on its own', () => {
+  onStandIn();
+  afterEach(() => jest.restoreAllMocks());
+
   test('the news draw while the courses are on their way, under a placeholder of the carousel; then the carousel', async () => {
-    script({ [COURSES]: { json: courses('slow') }, [BRAND_PAGE]: { json: news('slow') } });
+    answerWith({ [COURSES]: { json: taggedCourses('slow') }, [BRAND_PAGE]: { json: taggedNews('slow') } });
     const release = holdRequests(COURSES);
     await storeSession('parent');
     await renderApp();
@@ -65,7 +209,7 @@ describe('the sections draw each on its own', () => {
   });
 
   test('the carousel draws while the news are on their way, six row placeholders in their place', async () => {
-    script({ [COURSES]: { json: courses('slow-news') }, [BRAND_PAGE]: { json: news('slow-news') } });
+    answerWith({ [COURSES]: { json: taggedCourses('slow-news') }, [BRAND_PAGE]: { json: taggedNews('slow-news') } });
     const release = holdRequests(BRAND_PAGE);
     await storeSession('parent');
     await renderApp();
@@ -78,7 +222,7 @@ describe('the sections draw each on its own', () => {
   });
 
   test('failed courses leave the news drawn, with their own failure and retry in the carousel place', async () => {
-    script({ [COURSES]: SERVER_ERROR, [BRAND_PAGE]: { json: news('failed') } });
+    answerWith({ [COURSES]: SERVER_ERROR, [BRAND_PAGE]: { json: taggedNews('failed') } });
     await storeSession('parent');
     await renderApp();
     await waitFor(() => expect(screen.getAllByTestId('information-row')).toHaveLength(6), LONG_WAIT);
@@ -88,22 +232,27 @@ describe('the sections draw each on its own', () => {
   });
 });
 
-test('the picture in front is asked for first, as soon as the courses are there, then its neighbours and the covers, each once', async () => {
-  script({ [COURSES]: { json: courses('early') }, [BRAND_PAGE]: { json: news('early') } });
-  const prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
-  const release = holdRequests(BRAND_PAGE);
-  await storeSession('parent');
-  await renderApp();
-  await waitFor(() => expect(prefetch).toHaveBeenCalled(), LONG_WAIT);
-  const asked = () => prefetch.mock.calls.map(([uri]) => uri.replace('http://127.0.0.1:9/early/', ''));
-  // The carousel starts on its second entry: that picture first, before the news have answered.
-  expect(asked()).toEqual(['course/1.png', 'course/0.png', 'course/2.png']);
-  await act(async () => release());
-  await waitFor(() => expect(screen.getAllByTestId('information-row')).toHaveLength(6), LONG_WAIT);
-  expect(asked().slice(3)).toEqual([0, 1, 2, 3, 4, 5].map((i) => `cover/${i}.png`));
-  // A refresh brings the same pictures: none is asked for again.
-  fireEvent(screen.getByTestId('home'), 'accessibilityAction', { nativeEvent: { actionName: 'refresh' } });
-  await waitFor(() => expect(backend.seen.filter((r) => r.path === BRAND_PAGE)).toHaveLength(2), LONG_WAIT);
-  await backend.answered(BRAND_PAGE);
-  expect(asked()).toHaveLength(9);
+describe('the first pictures', () => {
+  onStandIn();
+  afterEach(() => jest.restoreAllMocks());
+
+  test('the picture in front is asked for first, as soon as the courses are there, then its neighbours and the covers, each once', async () => {
+    answerWith({ [COURSES]: { json: taggedCourses('early') }, [BRAND_PAGE]: { json: taggedNews('early') } });
+    const prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+    const release = holdRequests(BRAND_PAGE);
+    await storeSession('parent');
+    await renderApp();
+    await waitFor(() => expect(prefetch).toHaveBeenCalled(), LONG_WAIT);
+    const asked = () => prefetch.mock.calls.map(([uri]) => uri.replace('http://127.0.0.1:9/early/', ''));
+    // The carousel starts on its second entry: that picture first, before the news have answered.
+    expect(asked()).toEqual(['course/1.png', 'course/0.png', 'course/2.png']);
+    await act(async () => release());
+    await waitFor(() => expect(screen.getAllByTestId('information-row')).toHaveLength(6), LONG_WAIT);
+    expect(asked().slice(3)).toEqual([0, 1, 2, 3, 4, 5].map((i) => `cover/${i}.png`));
+    // A refresh brings the same pictures: none is asked for again.
+    fireEvent(screen.getByTestId('home'), 'accessibilityAction', { nativeEvent: { actionName: 'refresh' } });
+    await waitFor(() => expect(standIn.seen.filter((r) => r.path === BRAND_PAGE)).toHaveLength(2), LONG_WAIT);
+    await standIn.answered(BRAND_PAGE);
+    expect(asked()).toHaveLength(9);
+  });
 });
