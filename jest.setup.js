@@ -19,3 +19,11 @@ jest.mock('react-native-webview', () => {
 
 // The phone's network report, switched off and on by the tests (src/testing/network.ts).
 jest.mock('@react-native-community/netinfo', () => require('./src/testing/network').netInfoModule);
+
+// React Native's test set-up reports a font size of 2 for the window; a phone starts at its normal size,
+// and a test that draws the large sizes sets them itself (drawFontScale in src/theme).
+{
+  const { Dimensions } = require('react-native');
+  const normal = (size) => ({ ...size, fontScale: 1 });
+  Dimensions.set({ window: normal(Dimensions.get('window')), screen: normal(Dimensions.get('screen')) });
+}

@@ -51,8 +51,11 @@ function closeServer(server: Server): Promise<void> {
 export interface Journey {
   browser: Browser;
   backend: Backend;
-  /** A fresh phone-sized page (its own storage) at the app's start. */
-  newPage(): Promise<Page>;
+  /**
+   * A fresh phone-sized page (its own storage) at the app's start; `query` goes on its address
+   * (`?fontScale=2` draws the texts as a phone set to that font size does).
+   */
+  newPage(query?: string): Promise<Page>;
   close(): Promise<void>;
 }
 
@@ -101,7 +104,7 @@ export async function startJourney(): Promise<Journey> {
     return {
       browser,
       backend,
-      async newPage() {
+      async newPage(query = '') {
         const context = await browser.newContext({
           viewport: { width: 390, height: 844 },
           deviceScaleFactor: 2,
@@ -111,7 +114,7 @@ export async function startJourney(): Promise<Journey> {
           timezoneId: 'Asia/Shanghai',
         });
         const page = await context.newPage();
-        await page.goto(`http://127.0.0.1:${WEB_PORT}/`);
+        await page.goto(`http://127.0.0.1:${WEB_PORT}/${query}`);
         return page;
       },
       close,
@@ -350,4 +353,156 @@ export async function look(page: Page, name: string): Promise<string> {
   const file = await shot(page, name);
   await checkA11y(page, name);
   return file;
+}
+
+/**
+ * What a larger font size spoils on the screen in front, measured from the boxes the browser drew, one
+ * line each ("clipped", "overlaps", "sticks out"):
+ * - a text clipped: its content larger than its box without an ellipsis (a text cut to its lines with
+ *   "…" is as the design has it), or its box running past an ancestor that clips;
+ * - an entry whose line (its placeholder's too) is higher than the room inside it;
+ * - two texts whose boxes intersect;
+ * - a text sticking out of the button or tab it labels.
+ * Only what shows counts: texts of screens under the one in front, or scrolled out of sight, do not.
+ */
+export async function textFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const TOLERANCE = 1;
+    const faults: string[] = [];
+    const name = (el: Element) => JSON.stringify((el.textContent ?? '').trim().slice(0, 24));
+    const box = (r: DOMRect) => `${Math.round(r.width)}×${Math.round(r.height)}`;
+    const viewport = { left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight };
+
+    // What shows of an element: its box cut by every ancestor that clips or scrolls, and by the window.
+    const shownPart = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      let part = { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+      for (let up = el.parentElement; up; up = up.parentElement) {
+        const style = getComputedStyle(up);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const u = up.getBoundingClientRect();
+        part = {
+          left: Math.max(part.left, u.left),
+          top: Math.max(part.top, u.top),
+          right: Math.min(part.right, u.right),
+          bottom: Math.min(part.bottom, u.bottom),
+        };
+      }
+      part = {
+        left: Math.max(part.left, viewport.left),
+        top: Math.max(part.top, viewport.top),
+        right: Math.min(part.right, viewport.right),
+        bottom: Math.min(part.bottom, viewport.bottom),
+      };
+      return part.right - part.left > 2 && part.bottom - part.top > 2 ? part : undefined;
+    };
+    // Shown, and not under another layer (a screen on top, a sheet): one of a few points spread over
+    // what shows of it hits the element itself (or something inside it).
+    const shownOf = new Map<Element, { left: number; top: number; right: number; bottom: number }>();
+    const inFront = (el: Element) => {
+      if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+      const part = shownPart(el);
+      if (!part) return false;
+      const at = (x: number, y: number) =>
+        document.elementFromPoint(part.left + (part.right - part.left) * x, part.top + (part.bottom - part.top) * y);
+      // Plain loops: the page runs this function as written, without Babel's helpers.
+      const points = [0.5, 0.5, 0.2, 0.3, 0.8, 0.3, 0.2, 0.7, 0.8, 0.7];
+      let hitsIt = false;
+      for (let k = 0; k < points.length && !hitsIt; k += 2) {
+        const hit = at(points[k], points[k + 1]);
+        hitsIt = hit !== null && el.contains(hit);
+      }
+      if (!hitsIt) return false;
+      shownOf.set(el, part);
+      return true;
+    };
+    const all = Array.from(document.querySelectorAll('[dir="auto"]'));
+    const entries = all.filter((el) => el.matches('input, textarea')) as (HTMLInputElement | HTMLTextAreaElement)[];
+    // Texts: the outermost text elements with words of their own.
+    const texts = all.filter(
+      (el) =>
+        !el.matches('input, textarea') &&
+        (el.textContent ?? '').trim() !== '' &&
+        el.parentElement?.closest('[dir="auto"]') === null &&
+        // A toast stands over the screen for its seconds, on purpose.
+        el.closest('[data-testid="toast"]') === null &&
+        inFront(el),
+    ) as HTMLElement[];
+
+    for (const el of texts) {
+      const style = getComputedStyle(el);
+      const r = el.getBoundingClientRect();
+      const ellipsis = style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
+      if (!ellipsis && (el.scrollHeight > el.clientHeight + TOLERANCE || el.scrollWidth > el.clientWidth + TOLERANCE)) {
+        faults.push(`clipped: ${name(el)} needs ${el.scrollWidth}×${el.scrollHeight}, has ${box(r)}`);
+        continue;
+      }
+      for (let up = el.parentElement; up; up = up.parentElement) {
+        const upStyle = getComputedStyle(up);
+        const scrolls = /auto|scroll/.test(upStyle.overflowX + upStyle.overflowY);
+        if (scrolls) break;
+        if (upStyle.overflowX === 'visible' && upStyle.overflowY === 'visible') continue;
+        const u = up.getBoundingClientRect();
+        const outY = r.top < u.top - TOLERANCE || r.bottom > u.bottom + TOLERANCE;
+        const outX = r.left < u.left - TOLERANCE || r.right > u.right + TOLERANCE;
+        if ((outY && upStyle.overflowY !== 'visible') || (outX && upStyle.overflowX !== 'visible')) {
+          faults.push(`clipped: ${name(el)} (${box(r)}) runs out of its ${box(u)} box`);
+          break;
+        }
+      }
+      const control = el.closest('[role="button"], [role="tab"], [role="link"], [role="switch"], button, a');
+      if (control && control !== el) {
+        const c = control.getBoundingClientRect();
+        if (
+          r.left < c.left - TOLERANCE ||
+          r.top < c.top - TOLERANCE ||
+          r.right > c.right + TOLERANCE ||
+          r.bottom > c.bottom + TOLERANCE
+        ) {
+          faults.push(
+            `sticks out: ${name(el)} (${box(r)}) out of its ${control.getAttribute('role') ?? 'control'} ${box(c)}`,
+          );
+        }
+      }
+    }
+
+    // What shows of two texts (a text half scrolled out of its list only counts with its shown half).
+    for (let i = 0; i < texts.length; i++) {
+      const a = shownOf.get(texts[i])!;
+      for (let j = i + 1; j < texts.length; j++) {
+        const b = shownOf.get(texts[j])!;
+        const across = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+        const down = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+        if (across > TOLERANCE && down > TOLERANCE) {
+          faults.push(`overlaps: ${name(texts[i])} and ${name(texts[j])} by ${Math.round(across)}×${Math.round(down)}`);
+        }
+      }
+    }
+
+    const measure = document.createElement('canvas').getContext('2d')!;
+    for (const el of entries) {
+      if (!inFront(el)) continue;
+      const style = getComputedStyle(el);
+      const size = parseFloat(style.fontSize);
+      const line = style.lineHeight === 'normal' ? size * 1.2 : parseFloat(style.lineHeight);
+      const room = el.clientHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom);
+      if (room + TOLERANCE < Math.min(line, size * 1.2)) {
+        faults.push(
+          `clipped: entry ${JSON.stringify(el.placeholder || el.value)} draws ${Math.round(line)} high lines in ${Math.round(room)}`,
+        );
+      }
+      // A one-line entry's hint cannot wrap: it must fit across the room inside the entry.
+      if (el instanceof HTMLInputElement && el.value === '' && el.placeholder !== '') {
+        const across = el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+        measure.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+        const wide = measure.measureText(el.placeholder).width;
+        if (wide > across + TOLERANCE) {
+          faults.push(
+            `clipped: hint ${JSON.stringify(el.placeholder)} is ${Math.round(wide)} wide in ${Math.round(across)}`,
+          );
+        }
+      }
+    }
+    return faults;
+  });
 }

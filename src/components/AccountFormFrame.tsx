@@ -4,7 +4,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  TextInput,
   View,
   type ImageSourcePropType,
   type KeyboardTypeOptions,
@@ -21,7 +20,7 @@ import { BackButton, HEADER_HEIGHT, HEADER_INSET } from './HeaderBar';
 import Icon, { type IconName } from './Icon';
 import MainButton from './MainButton';
 import Screen from './Screen';
-import Text, { textPresets } from './Text';
+import Text, { TextEntry, useFontScale } from './Text';
 
 export interface EntryRowProps {
   /** A picture of the row's meaning (a phone, a lock) or one of the generic icons. */
@@ -71,8 +70,8 @@ export function EntryRow({
       ) : (
         <Image source={icon} style={styles.entryPicture} resizeMode="contain" accessibilityIgnoresInvertColors />
       )}
-      <TextInput
-        style={[textPresets.entry, styles.entry, focus.bare]}
+      <TextEntry
+        style={[styles.entry, focus.bare]}
         {...focus.entry}
         value={value}
         onChangeText={onChangeText}
@@ -104,14 +103,19 @@ export function EntryRow({
 
 export function CodeRow(props: CodeRowProps) {
   const { code, ...entry } = props;
+  // Beyond the large font size the entry's hint and the code no longer fit side by side: the code goes
+  // under the entry, at its right.
+  const stacked = useFontScale() > CODE_BESIDE_MAX_SCALE;
   return (
-    <View style={styles.codeRow}>
-      <View style={styles.codeEntry}>
+    <View style={stacked ? styles.codeStack : styles.codeRow}>
+      <View style={stacked ? styles.codeEntryStacked : styles.codeEntry}>
         <EntryRow {...entry} />
       </View>
-      <Text preset="heading" style={styles.separator}>
-        |
-      </Text>
+      {stacked ? null : (
+        <Text preset="heading" style={styles.separator}>
+          |
+        </Text>
+      )}
       <Pressable
         style={styles.codeBox}
         onPress={code.onPress}
@@ -126,6 +130,9 @@ export function CodeRow(props: CodeRowProps) {
     </View>
   );
 }
+
+/** The largest font size at which a code row's entry and its code stand side by side. */
+const CODE_BESIDE_MAX_SCALE = 1.3;
 
 /** login_bj2's own size: the design's whole screen. */
 const BACKGROUND_SIZE = { width: 750, height: 1334 };
@@ -241,7 +248,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: colors.entryGround,
     borderRadius: dp(44),
-    height: dp(88),
+    minHeight: dp(88),
     paddingHorizontal: dp(24),
     marginBottom: dp(30),
   },
@@ -255,9 +262,18 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   codeRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  codeStack: { alignItems: 'flex-end' },
+  codeEntryStacked: { alignSelf: 'stretch' },
   codeEntry: { flex: 1 },
-  separator: { color: colors.border, fontWeight: 'normal', lineHeight: dp(88), marginHorizontal: dp(8) },
-  codeBox: { width: dp(140), height: dp(88), alignItems: 'center', justifyContent: 'center' },
+  separator: { alignSelf: 'center', color: colors.border, fontWeight: 'normal', marginHorizontal: dp(8) },
+  // As wide as its words need at a large font size, the entry beside it giving way.
+  codeBox: {
+    minWidth: dp(140),
+    minHeight: dp(88),
+    paddingHorizontal: dp(4),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   codeText: { color: colors.codeText, fontWeight: 'bold', textAlign: 'center' },
   formButton: { marginTop: dp(40) },
 });

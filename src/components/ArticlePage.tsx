@@ -43,7 +43,7 @@ export default function ArticlePage<T extends ArticleRecord>(props: ArticlePageP
           <View>
             <KeptAge at={props.loaded.keptAt} failure={props.loaded.refreshFailure} />
             <View style={styles.head}>
-              <Text preset="headline" style={styles.title} accessibilityRole="header">
+              <Text preset="headline" accessibilityRole="header">
                 {record?.title}
               </Text>
               <View style={styles.meta}>
@@ -63,7 +63,6 @@ export default function ArticlePage<T extends ArticleRecord>(props: ArticlePageP
 
 const styles = StyleSheet.create({
   head: { paddingHorizontal: dp(30), paddingTop: dp(30), paddingBottom: dp(10) },
-  title: { lineHeight: dp(70) },
   meta: {
     flexDirection: 'row',
     justifyContent: 'space-between',

@@ -38,7 +38,9 @@ export default function AssessmentSummary({ abilities }: { abilities: readonly A
       {abilities.map(_renderItem2)}
       <View style={styles.overall}>
         <Text style={styles.key}>综合评定</Text>
-        <Text style={styles.sentence}>{overallSentence(abilities)}</Text>
+        <Text preset="paragraph" style={styles.sentence}>
+          {overallSentence(abilities)}
+        </Text>
       </View>
     </View>
   );
@@ -52,5 +54,5 @@ const styles = StyleSheet.create({
   fill: { height: '100%', borderRadius: dp(6), backgroundColor: colors.tint },
   percent: { width: dp(110), textAlign: 'right', color: colors.textSecondary },
   overall: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: spacing.md },
-  sentence: { flex: 1, lineHeight: dp(44) },
+  sentence: { flex: 1 },
 });

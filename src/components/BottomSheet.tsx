@@ -102,7 +102,7 @@ const styles = StyleSheet.create({
     paddingBottom: spacing.xl,
   },
   top: {
-    height: dp(96),
+    minHeight: dp(96),
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: spacing.lg,

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import Carousel, {
   carouselGeometry,
@@ -112,12 +113,28 @@ describe('the carousel', () => {
       '第3门课程',
     ]);
     expect(activeDot()).toBe(1);
+    // It moves by itself from the first frames on.
+    await act(async () => void jest.advanceTimersByTime(50));
     await act(async () => void jest.advanceTimersByTime(2900));
     expect(activeDot()).toBe(1);
     await act(async () => void jest.advanceTimersByTime(600));
     expect(activeDot()).toBe(2);
     await act(async () => void jest.advanceTimersByTime(3000));
     expect(activeDot()).toBe(0); // past the last entry comes the first again
+  });
+
+  test('the slide in front and its neighbours ask for their pictures at once, the others after the first frames', async () => {
+    jest.useFakeTimers();
+    render(<Carousel entries={entries(4)} onPress={() => {}} />);
+    const asked = () =>
+      screen
+        .queryAllByTestId('carousel-picture', { includeHiddenElements: true })
+        .map((picture) => picture.props.source.uri)
+        .sort();
+    expect(asked()).toEqual(['http://127.0.0.1/p/0.png', 'http://127.0.0.1/p/1.png', 'http://127.0.0.1/p/2.png']);
+    await act(async () => void jest.advanceTimersByTime(100));
+    expect(asked()).toHaveLength(4 + 4);
+    expect(new Set(asked()).size).toBe(4);
   });
 
   test('a tap on a slide reports its entry; a dot moves to its slide', async () => {
@@ -145,5 +162,61 @@ describe('the carousel', () => {
     render(<Carousel entries={[]} onPress={() => {}} />);
     expect(screen.queryAllByTestId('carousel-slide')).toHaveLength(0);
     expect(screen.queryAllByTestId(/^carousel-dot/)).toHaveLength(0);
+  });
+});
+
+describe('with the system asking for less motion', () => {
+  let reduceMotion: (enabled: boolean) => void;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation(((name: string, handler: never) => {
+      if (name === 'reduceMotionChanged') reduceMotion = handler;
+      return { remove: jest.fn() };
+    }) as never);
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+  });
+
+  const activeDot = () => screen.getAllByRole('tab').indexOf(screen.getByRole('tab', { selected: true }));
+  /** How far each picture is shifted in its frame, clones included. */
+  const shifts = () =>
+    screen
+      .getAllByTestId('carousel-picture', { includeHiddenElements: true })
+      .map((picture) => StyleSheet.flatten(picture.props.style).transform?.[0]?.translateX);
+
+  test('it does not move by itself, and its pictures stand still in their frames', async () => {
+    render(<Carousel entries={entries(3)} onPress={() => {}} />);
+    await act(async () => {}); // the setting is read
+    await act(async () => void jest.advanceTimersByTime(4000));
+    expect(activeDot()).toBe(1);
+    await act(async () => void jest.advanceTimersByTime(4000));
+    expect(activeDot()).toBe(1);
+    expect(shifts().every((shift) => shift === 0)).toBe(true);
+    // A dot still moves it, and the pictures keep still.
+    fireEvent.press(screen.getAllByTestId(/^carousel-dot/)[2]);
+    await act(async () => void jest.advanceTimersByTime(500));
+    expect(activeDot()).toBe(2);
+    expect(shifts().every((shift) => shift === 0)).toBe(true);
+  });
+
+  test('follows the setting as it changes: moving on again when it is turned off, stopping when turned on', async () => {
+    render(<Carousel entries={entries(3)} onPress={() => {}} />);
+    await act(async () => {}); // the setting is read
+    await act(async () => void jest.advanceTimersByTime(3500));
+    expect(activeDot()).toBe(1);
+
+    await act(async () => reduceMotion(false));
+    // The neighbours' pictures are shifted again (parallax), and it moves on after an interval.
+    expect(shifts().some((shift) => typeof shift === 'number' && shift !== 0)).toBe(true);
+    await act(async () => void jest.advanceTimersByTime(3500));
+    expect(activeDot()).toBe(2);
+
+    await act(async () => reduceMotion(true));
+    await act(async () => void jest.advanceTimersByTime(10000));
+    expect(activeDot()).toBe(2);
+    expect(shifts().every((shift) => shift === 0)).toBe(true);
   });
 });

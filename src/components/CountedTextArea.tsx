@@ -1,7 +1,7 @@
-import { StyleSheet, TextInput, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { colors, dp } from '../theme';
-import Text, { textPresets } from './Text';
+import Text, { TextEntry } from './Text';
 
 export interface CountedTextAreaProps {
   value: string;
@@ -36,8 +36,9 @@ export default function CountedTextArea({
 }: CountedTextAreaProps) {
   return (
     <>
-      <TextInput
-        style={[textPresets.body, styles.area, style]}
+      <TextEntry
+        preset="paragraph"
+        style={[styles.area, style]}
         value={value}
         onChangeText={onChangeText}
         multiline

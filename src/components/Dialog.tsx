@@ -90,7 +90,7 @@ const styles = StyleSheet.create({
   /** A message without a title above it gets the title's room. */
   alone: { marginTop: dp(50), marginBottom: dp(50), color: colors.text },
   buttons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
-  button: { flex: 1, height: dp(96), alignItems: 'center', justifyContent: 'center' },
+  button: { flex: 1, minHeight: dp(96), alignItems: 'center', justifyContent: 'center' },
   buttonDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: colors.border },
   buttonText: { color: colors.textSecondary },
   default: { color: colors.linkText, fontWeight: 'bold' },

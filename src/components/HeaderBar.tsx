@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, dp, touchTarget } from '../theme';
+import { BAR_TEXT_MAX_SCALE, colors, dp, touchTarget } from '../theme';
 import Icon from './Icon';
 import Text, { type TextPreset } from './Text';
 
@@ -63,7 +63,10 @@ export interface HeaderBarProps {
   titlePreset?: TextPreset;
   /** The back arrow's size, when a page gives its own. */
   backSize?: number;
-  /** The bar's own height, below the status bar, where a page gives one (HEADER_HEIGHT otherwise). */
+  /**
+   * The bar's least height, below the status bar, where a page gives one (HEADER_HEIGHT otherwise): it
+   * grows where what stands in it is higher (a week label at a large font size).
+   */
   height?: number;
   /** The status bar's height: the bar's ground (and picture) runs under it, its content below it. */
   topInset?: number;
@@ -96,7 +99,7 @@ export default function HeaderBar({
       style={[
         styles.bar,
         light ? styles.light : styles.green,
-        { height: height + topInset, paddingTop: topInset },
+        { minHeight: height + topInset, paddingTop: topInset },
         style,
       ]}
     >
@@ -114,6 +117,7 @@ export default function HeaderBar({
           preset={titlePreset}
           style={[styles.title, { color: ink }, titleStyle]}
           numberOfLines={1}
+          maxFontSizeMultiplier={BAR_TEXT_MAX_SCALE}
           accessibilityRole="header"
         >
           {title ?? ''}
@@ -132,7 +136,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.separator,
   },
-  side: { width: dp(120), flexDirection: 'row', alignItems: 'center' },
+  // The sides keep the title centred, and widen for a control whose words grow with the font size.
+  side: { minWidth: dp(120), flexDirection: 'row', alignItems: 'center' },
   right: { justifyContent: 'flex-end' },
   title: { flex: 1, textAlign: 'center' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },

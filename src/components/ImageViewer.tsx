@@ -358,7 +358,7 @@ function ZoomablePicture({
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: colors.viewer },
   bar: {
-    height: dp(96),
+    minHeight: dp(96),
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: dp(30),
@@ -379,7 +379,7 @@ const styles = StyleSheet.create({
     top: '50%',
     marginTop: -dp(50),
     width: dp(80),
-    height: dp(100),
+    minHeight: dp(100),
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.pictureShade,

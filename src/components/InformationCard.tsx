@@ -30,7 +30,7 @@ export default function InformationCard({
         </Text>
       </View>
       <View style={styles.strip}>
-        <Text preset="subheading" style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+        <Text preset="subheading" numberOfLines={2} ellipsizeMode="tail">
           {record.title}
         </Text>
       </View>
@@ -62,7 +62,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: dp(24),
     paddingVertical: dp(20),
   },
-  title: { lineHeight: dp(47) },
   cover: { width: '100%', height: dp(375) },
   noCover: { backgroundColor: colors.imagePlaceholder },
 });

@@ -47,7 +47,7 @@ export default function MainButton({
 
 const styles = StyleSheet.create({
   button: {
-    height: dp(88),
+    minHeight: dp(88),
     borderRadius: dp(44),
     backgroundColor: colors.buttonFill,
     alignItems: 'center',

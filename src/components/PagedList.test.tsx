@@ -3,7 +3,17 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import type { Page, Paging } from '../api/paging';
-import { nearEnd, PagedList, usePagedList, type PagedListHandle } from './PagedList';
+import {
+  nearEnd,
+  PagedList,
+  usePagedList,
+  type PagedListHandle,
+  initialPaged,
+  withFirstPage,
+  withNextPage,
+  type Door,
+  type PagedState,
+} from './PagedList';
 
 interface Row {
   label: string;
@@ -54,6 +64,7 @@ async function play(steps: Step[]) {
 }
 
 const labels = (page: number, count: number) => Array.from({ length: count }, (_, i) => `${page}-${i + 1}`);
+const footerOf = (door: Door) => (door === 2 ? 'more' : door === 1 ? 'end' : 'none');
 
 describe('paged list', () => {
   test.each<[string, Step[], number[], { rows: string[]; pageNo: number; door: number }]>([
@@ -350,5 +361,39 @@ describe('a list that loads more on a tap', () => {
     expect(screen.getByText('没有更多数据了')).toBeTruthy();
     expect(screen.queryByText('加载更多')).toBeNull();
     expect(screen.getByText('列表下方')).toBeTruthy();
+  });
+});
+
+describe('teacher records paging with count', () => {
+  const page = (from: number, size: number) => Array.from({ length: size }, (_, i) => from + i);
+  const run = (pages: number[][], count: number | undefined) => {
+    let state: PagedState<number> = withFirstPage(initialPaged, pages[0]);
+    const footers = [footerOf(state.door)];
+    for (const next of pages.slice(1)) {
+      state = withNextPage(state, next, count);
+      footers.push(footerOf(state.door));
+    }
+    return { length: state.list.length, pageNo: state.pageNo, footers };
+  };
+
+  test.each([
+    [
+      '12 records, count 12: two taps bring 10 then 12 and the end',
+      [page(1, 5), page(6, 5), page(11, 2)],
+      12,
+      12,
+      3,
+      ['more', 'more', 'end'],
+    ],
+    ['3 records: one tap brings an empty page and the end', [page(1, 3), []], 3, 3, 1, ['more', 'end']],
+    ['5 records, count 5: still "加载更多" until tapped once', [page(1, 5), []], 5, 5, 1, ['more', 'end']],
+    ['no count: only the empty page ends it', [page(1, 5), page(6, 5), []], undefined, 10, 2, ['more', 'more', 'end']],
+  ])('%s', (_case, pages, count, length, pageNo, footers) => {
+    expect(run(pages, count)).toEqual({ length, pageNo, footers });
+  });
+
+  test('a first page replaces the list and starts again from 1', () => {
+    const later = withNextPage(withFirstPage(initialPaged, [1, 2, 3, 4, 5]), [6], 6);
+    expect(withFirstPage(later, [9])).toMatchObject({ list: [9], pageNo: 1, door: 2, refreshing: false });
   });
 });

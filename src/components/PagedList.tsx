@@ -586,7 +586,7 @@ export function PagedList<T>({
 const styles = StyleSheet.create({
   list: { flex: 1 },
   footer: {
-    height: dp(90),
+    minHeight: dp(90),
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

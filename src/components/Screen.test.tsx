@@ -45,7 +45,7 @@ describe('the screen frame keeps content clear of the status and gesture bars on
     onRoute('Binding', <Screen header={{ title: '绑定孩子' }} background="surface" />, goBack);
     expect(screen.getByRole('header', { name: '绑定孩子' })).toBeOnTheScreen();
     const bar = StyleSheet.flatten(screen.getByTestId('header-bar').props.style);
-    expect(bar).toMatchObject({ height: HEADER_HEIGHT + 24, paddingTop: 24 });
+    expect(bar).toMatchObject({ minHeight: HEADER_HEIGHT + 24, paddingTop: 24 });
     fireEvent.press(screen.getByRole('button', { name: '返回' }));
     expect(goBack).toHaveBeenCalledTimes(1);
   });

@@ -1,9 +1,9 @@
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, dp, touchTarget } from '../theme';
 import { useFocusRing } from './focusRing';
 import Icon from './Icon';
-import Text, { textPresets } from './Text';
+import Text, { TextEntry } from './Text';
 
 export interface SearchBarProps {
   value: string;
@@ -31,8 +31,9 @@ export default function SearchBar({
     <View style={styles.bar}>
       <View style={[styles.field, focus.ring]}>
         <Icon name="search" size={dp(30)} color={colors.icon} />
-        <TextInput
-          style={[textPresets.body, styles.input, focus.bare]}
+        <TextEntry
+          preset="body"
+          style={[styles.input, focus.bare]}
           {...focus.entry}
           value={value}
           onChangeText={onChangeText}
@@ -70,15 +71,16 @@ const styles = StyleSheet.create({
   bar: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   field: {
     flex: 1,
-    height: dp(64),
+    minHeight: dp(64),
     borderRadius: dp(32),
     backgroundColor: colors.entryGround,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: dp(20),
   },
-  clear: { minWidth: touchTarget.comfortable, height: '100%', alignItems: 'center', justifyContent: 'center' },
-  input: { flex: 1, height: '100%', marginLeft: dp(10), padding: 0 },
-  button: { paddingLeft: dp(24), paddingRight: dp(10), height: dp(64), justifyContent: 'center' },
+  clear: { minWidth: touchTarget.comfortable, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  // As high as its line at the font size the phone has, the field round it growing with it.
+  input: { flex: 1, alignSelf: 'stretch', marginLeft: dp(10), padding: 0 },
+  button: { paddingLeft: dp(24), paddingRight: dp(10), minHeight: dp(64), justifyContent: 'center' },
   buttonText: { color: colors.tint },
 });

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
+import { StyleSheet } from 'react-native';
 
 import StarRating, { shownStars, starsText, steppedStars } from './StarRating';
 
@@ -82,5 +83,26 @@ describe('values', () => {
     [1, -1, false, 1],
   ] as const)('%s stepped %s (half %s) is %s', (value, direction, half, next) => {
     expect(steppedStars(value, direction, half)).toBe(next);
+  });
+});
+
+describe('every tap target is at least 24 × 24, the finger’s 44 high', () => {
+  test.each([
+    // star size, half stars, targets
+    [26, true, 10],
+    [26, false, 5],
+    [12, true, 10],
+    [60, true, 10],
+  ])('stars %d wide, half stars %s: %d targets', (size, half, count) => {
+    render(<StarRating value={2} size={size} half={half} onChange={() => {}} testID="rating" />);
+    const targets = screen.getAllByTestId(/^rating-/);
+    expect(targets).toHaveLength(count);
+    for (const target of targets) {
+      const { width, height } = StyleSheet.flatten(target.props.style);
+      expect(width).toBeGreaterThanOrEqual(24);
+      expect(height).toBeGreaterThanOrEqual(44);
+      // Two halves together are never narrower than the star they split.
+      expect(width * (half ? 2 : 1)).toBeGreaterThanOrEqual(size);
+    }
   });
 });

@@ -1,6 +1,6 @@
 import { Platform, Pressable, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 
-import { colors, dp } from '../theme';
+import { colors, dp, touchTarget } from '../theme';
 import Icon from './Icon';
 
 const STARS = 5;
@@ -10,6 +10,19 @@ export function shownStars(value: unknown): number {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
   if (!Number.isFinite(n)) return 0;
   return Math.min(STARS, Math.max(0, Math.round(n * 2) / 2));
+}
+
+/**
+ * The tap targets of one star of a control, in layout units: as high as a finger's target, and as wide
+ * as one (whole stars) or, with half stars, two targets of at least the least width side by side; never
+ * smaller than the star itself.
+ */
+export function starTargets(size: number, half: boolean) {
+  const height = Math.max(size, touchTarget.comfortable);
+  if (!half)
+    return { cell: Math.max(size, touchTarget.comfortable), target: Math.max(size, touchTarget.comfortable), height };
+  const target = Math.max(size / 2, touchTarget.least);
+  return { cell: 2 * target, target, height };
 }
 
 /** The spoken value: "3.5 星". */
@@ -82,6 +95,7 @@ export default function StarRating({
     );
   }
 
+  const targets = starTargets(size, half);
   const pick = (next: number) => {
     if (next !== shown) onChange(next);
   };
@@ -110,7 +124,7 @@ export default function StarRating({
 
   return (
     <View
-      style={row}
+      style={styles.targets}
       accessible
       focusable
       accessibilityRole="adjustable"
@@ -126,13 +140,13 @@ export default function StarRating({
       {...keys}
     >
       {stars.map((fill, i) => (
-        <View key={i}>
+        <View key={i} style={[styles.cell, { width: targets.cell, height: targets.height }]}>
           <Star fill={fill} size={size} />
           <View style={styles.halves}>
             {(half ? [i + 0.5, i + 1] : [i + 1]).map((target) => (
               <Pressable
                 key={target}
-                style={styles.half}
+                style={{ width: targets.target, height: targets.height }}
                 accessible={false}
                 focusable={false}
                 onPress={() => pick(target)}
@@ -149,5 +163,6 @@ export default function StarRating({
 const styles = StyleSheet.create({
   fill: { position: 'absolute', left: 0, top: 0, overflow: 'hidden' },
   halves: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, flexDirection: 'row' },
-  half: { flex: 1 },
+  targets: { flexDirection: 'row' },
+  cell: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -88,7 +88,7 @@ export default function WeekSelector({
         hitSlop={8}
         testID="week-selector"
       >
-        <Text preset="section" style={{ color }} numberOfLines={1}>
+        <Text preset="section" style={[styles.week, { color }]}>
           {week}
         </Text>
         {caret ? <Icon name="caretDown" size={dp(22)} color={color} style={styles.caret} /> : null}
@@ -109,6 +109,8 @@ export default function WeekSelector({
 }
 
 const styles = StyleSheet.create({
-  label: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  // At a large font size the week takes two lines, within the header's middle, rather than run over its sides.
+  label: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', maxWidth: '100%' },
+  week: { flexShrink: 1, textAlign: 'center' },
   caret: { marginLeft: dp(8) },
 });

@@ -11,12 +11,20 @@ import {
   type NativeStackNavigationOptions,
   type NativeStackNavigationProp,
 } from '@react-navigation/native-stack';
-import { Image, Platform, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import {
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackButton, HEADER_INSET } from '../components/HeaderBar';
 import Icon from '../components/Icon';
-import Text, { textPresets } from '../components/Text';
+import Text from '../components/Text';
 import { navigationRef, openRoute } from '../navigation/open';
 import { paramValue, readText } from '../navigation/params';
 import {
@@ -28,7 +36,7 @@ import {
   type RouteName,
   type TabName,
 } from '../navigation/routes';
-import { colors, dp, touchTarget } from '../theme';
+import { BAR_TEXT_MAX_SCALE, colors, dp, drawnFontScale, lineHeight, touchTarget } from '../theme';
 import AuthLoading from './AuthLoading';
 import { screenFor } from './registry';
 
@@ -73,7 +81,7 @@ function SearchIcon({ onPress }: { onPress: () => void }) {
 /** The header's title, centred in normal weight (a text of our own, so it reads as a heading). */
 function HeaderTitle({ children }: { children: string }) {
   return (
-    <Text preset="headerTitle" numberOfLines={1} accessibilityRole="header">
+    <Text preset="headerTitle" numberOfLines={1} maxFontSizeMultiplier={BAR_TEXT_MAX_SCALE} accessibilityRole="header">
       {children}
     </Text>
   );
@@ -153,14 +161,19 @@ export function tabBarVisible(route: RouteProp<ParamListBase>, firstRoute: strin
 
 function TabsNavigator() {
   const insets = useSafeAreaInsets();
-  const tabBar = { height: TAB_BAR_HEIGHT + insets.bottom };
+  // The bar cannot grow with the page: its labels stop growing at the large font size, and the bar
+  // takes the height of their lines at that size.
+  const labelScale = Math.min(
+    BAR_TEXT_MAX_SCALE,
+    Math.max(useWindowDimensions().fontScale || 1, drawnFontScale(BAR_TEXT_MAX_SCALE)),
+  );
+  const tabBar = { height: TAB_BAR_HEIGHT + Math.ceil(lineHeight.tabLabel * (labelScale - 1)) + insets.bottom };
   return (
     <Tabs.Navigator
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: colors.tint,
         tabBarInactiveTintColor: colors.textDim,
-        tabBarLabelStyle: [textPresets.tabLabel, styles.tabLabel],
       }}
     >
       {TABS.map((tab) => (
@@ -170,7 +183,11 @@ function TabsNavigator() {
           component={tabStackComponents[tab.name]}
           options={({ route }) => ({
             title: tab.title,
-            tabBarLabel: tab.title,
+            tabBarLabel: ({ color }) => (
+              <Text preset="tabLabel" style={{ color }} numberOfLines={1} maxFontSizeMultiplier={BAR_TEXT_MAX_SCALE}>
+                {tab.title}
+              </Text>
+            ),
             tabBarIcon: ({ focused }) => (
               <Image
                 source={TAB_PICTURES[tab.name][focused ? 'selected' : 'normal']}
@@ -220,6 +237,5 @@ const styles = StyleSheet.create({
   },
   leaveList: { marginRight: dp(20) },
   content: { backgroundColor: colors.page },
-  tabLabel: { lineHeight: 16 },
   tabIcon: { width: dp(40), height: dp(40) },
 });

@@ -5,6 +5,7 @@
 import { act } from '@testing-library/react-native';
 
 import { shownToasts } from './toasts';
+import { LONG_WAIT } from './waits';
 
 let taken = false;
 
@@ -36,13 +37,13 @@ export function releaseClock(): void {
 export const passes = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 
 /**
- * Waits (up to five seconds of real time) until a toast with `text` is drawn on screen, as an alert a
+ * Waits (up to the shared bound, in real time) until a toast with `text` is drawn on screen, as an alert a
  * screen reader finds (`shownToasts`). The wait is one act() in which the network may answer, so what
  * the answer changes on screen is applied inside it.
  */
 export const toastShows = (text: string) =>
   act(async () => {
-    const end = Date.now() + 5000;
+    const end = Date.now() + LONG_WAIT.timeout;
     while (!shownToasts().includes(text)) {
       if (Date.now() > end)
         throw new Error(`no toast "${text}" on screen; showing: ${shownToasts().join(', ') || 'none'}`);

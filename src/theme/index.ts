@@ -1,4 +1,5 @@
 export { colors, type ColorName } from './colors';
 export { appWidth, dp, measureDesignUnit, WEB_MAX_WIDTH } from './dp';
 export { touchTarget } from './touch';
-export { fontSize, radius, spacing, type FontSizeName } from './type';
+export { drawFontScale, drawnFontScale, scaledTextStyle } from './fontScale';
+export { BAR_TEXT_MAX_SCALE, fontSize, lineHeight, radius, spacing, type FontSizeName } from './type';

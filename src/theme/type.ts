@@ -52,6 +52,48 @@ export const fontSize = {
 
 export type FontSizeName = keyof typeof fontSize;
 
+/**
+ * The height of one line of each size, in the same units: the room a line takes, so that a text scaled
+ * up by the phone's font size scales its lines with it (Android multiplies both by the same factor). The
+ * reading texts of long pages and notes have looser lines of their own, below.
+ */
+export const lineHeight = {
+  fine: dp(30),
+  preview: dp(32),
+  caption: dp(34),
+  entry: dp(36),
+  small: dp(38),
+  body: dp(40),
+  label: dp(42),
+  button: dp(44),
+  documentHeading: dp(44),
+  emphasis: dp(46),
+  title: dp(48),
+  subheading: dp(47),
+  heading: dp(56),
+  headline: dp(70),
+  display: dp(78),
+  panelTab: 24,
+  welcome: 24,
+  headerTitle: 22,
+  tabLabel: 16,
+  /** A list row's title of up to two lines (news, notices). */
+  rowTitle: dp(47),
+  /** Running text of a few lines: a reason, a comment, a summary, a note on a page. */
+  paragraph: dp(44),
+  /** A note of a few lines in the smaller size (under a setting). */
+  note: dp(40),
+  /** The lines of a long document (the privacy policy, the product introduction). */
+  document: dp(60),
+} as const satisfies Record<FontSizeName, number> & Record<string, number>;
+
+/**
+ * The largest font scale of a text in a bar that cannot grow or wrap (the tab bar's labels, a header's
+ * one-line title), as `maxFontSizeMultiplier`: the phone's large font size, never less. Body text is
+ * never capped.
+ */
+export const BAR_TEXT_MAX_SCALE = 1.3;
+
 export const spacing = {
   xs: dp(8),
   sm: dp(16),

@@ -138,7 +138,7 @@ export default function LoginScreen() {
 
 const styles = StyleSheet.create({
   scrollContent: { flexGrow: 1, justifyContent: 'center' },
-  pageContent: { height: dp(1334), alignItems: 'center' },
+  pageContent: { minHeight: dp(1334), alignItems: 'center' },
   logo: { width: dp(210), height: dp(210), marginTop: dp(150) },
   titles: { flexDirection: 'row', width: dp(600), marginTop: dp(60) },
   titleCell: { flex: 1, alignItems: 'center' },

@@ -19,7 +19,7 @@ export default function PrivacyScreen() {
               {section.heading}
             </Text>
             {[...section.paragraphs, ...(section.items ?? [])].map((line) => (
-              <Text key={line} style={styles.line}>
+              <Text key={line} preset="document" style={styles.line}>
                 {line}
               </Text>
             ))}
@@ -34,5 +34,5 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   content: { paddingHorizontal: dp(20), paddingBottom: dp(60) },
   heading: { marginVertical: dp(20) },
-  line: { lineHeight: dp(60), color: colors.textSecondary },
+  line: { color: colors.textSecondary },
 });

@@ -11,7 +11,7 @@ export default function ProductIntroductionScreen() {
     <Screen background="surface">
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content} focusable>
         {PRODUCT_COPY.map((paragraph, index) => (
-          <Text key={index} preset="label" style={styles.paragraph}>
+          <Text key={index} preset="documentLarge" style={styles.paragraph}>
             {paragraph}
           </Text>
         ))}
@@ -23,5 +23,5 @@ export default function ProductIntroductionScreen() {
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
   content: { paddingHorizontal: dp(20), paddingTop: dp(40) },
-  paragraph: { lineHeight: dp(60), marginBottom: dp(50) },
+  paragraph: { marginBottom: dp(50) },
 });

@@ -127,7 +127,9 @@ export default function LessonCommentScreen() {
             </LabelledRow>
             {data ? (
               <LabelledRow label="评语">
-                <Text style={styles.comment}>{data.evaluationContent}</Text>
+                <Text preset="paragraph" style={styles.comment}>
+                  {data.evaluationContent}
+                </Text>
               </LabelledRow>
             ) : null}
           </>
@@ -174,7 +176,6 @@ const styles = StyleSheet.create({
   comment: {
     flex: 1,
     color: colors.textSecondary,
-    lineHeight: dp(42),
     paddingVertical: spacing.sm,
   },
   form: { backgroundColor: colors.surface, paddingBottom: spacing.xl },

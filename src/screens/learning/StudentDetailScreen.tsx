@@ -180,7 +180,7 @@ const styles = StyleSheet.create({
   rowValue: { color: colors.textSecondary },
   link: { color: colors.linkText },
   weekBar: {
-    height: dp(96),
+    minHeight: dp(96),
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

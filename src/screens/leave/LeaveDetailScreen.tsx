@@ -125,7 +125,9 @@ function LeaveRecordView({
 
       <View style={[styles.block, styles.reasonBlock]}>
         <Text preset="label">请假理由</Text>
-        <Text style={styles.reason}>{record.reasonContent}</Text>
+        <Text preset="paragraph" style={styles.reason}>
+          {record.reasonContent}
+        </Text>
         {images.length > 0 ? (
           <View style={styles.tiles}>
             {images.map((address, index) => (
@@ -175,7 +177,7 @@ const styles = StyleSheet.create({
   line: { marginTop: dp(8) },
   block: { marginTop: dp(20), backgroundColor: colors.surface },
   reasonBlock: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
-  reason: { marginTop: dp(16), color: colors.textSecondary, lineHeight: dp(44) },
+  reason: { marginTop: dp(16), color: colors.textSecondary },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', marginTop: spacing.md },
   tile: { marginRight: dp(22), marginBottom: dp(22) },
   thumbnail: { width: TILE, height: TILE, backgroundColor: colors.imagePlaceholder },

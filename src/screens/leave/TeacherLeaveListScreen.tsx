@@ -108,7 +108,7 @@ export default function TeacherLeaveListScreen() {
 }
 
 const styles = StyleSheet.create({
-  title: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: dp(20), height: dp(80) },
+  title: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: dp(20), minHeight: dp(80) },
   // The title's size, in the bar's plain weight.
   titleText: { fontWeight: 'normal' },
   caret: { marginLeft: dp(8) },

@@ -94,8 +94,9 @@ const styles = StyleSheet.create({
   divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.separator },
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: dp(30), paddingVertical: dp(26) },
   texts: { flex: 1, marginLeft: dp(24) },
-  titleLine: { flexDirection: 'row', alignItems: 'flex-start' },
-  title: { flex: 1, lineHeight: dp(42) },
-  date: { marginLeft: dp(16), lineHeight: dp(42) },
-  content: { marginTop: dp(8), lineHeight: dp(38) },
+  // The date stands on the title's first line, whatever the font size.
+  titleLine: { flexDirection: 'row', alignItems: 'baseline' },
+  title: { flex: 1 },
+  date: { marginLeft: dp(16) },
+  content: { marginTop: dp(8) },
 });

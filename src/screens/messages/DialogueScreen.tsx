@@ -27,7 +27,7 @@ import { useDraft } from '../../core/drafts';
 import { textOf } from '../../core/records';
 import { dropKeptAs, keptTogether, useLoad } from '../../core/useLoad';
 import { useHeaderTitle, useRouteParams } from '../../navigation';
-import { colors, dp, spacing } from '../../theme';
+import { colors, dp, spacing, touchTarget } from '../../theme';
 import { datePartBeforeT, messageTime } from './parts/dates';
 import { readDialogueUser, replyOf, withShownMessages } from './parts/dialogue';
 import ReplySheet from './parts/ReplySheet';
@@ -76,7 +76,9 @@ function MessageRow({
             {time}
           </Text>
         </View>
-        <Text style={styles.messageText}>{content}</Text>
+        <Text preset="paragraph" style={styles.messageText}>
+          {content}
+        </Text>
       </View>
     </Pressable>
   );
@@ -176,7 +178,9 @@ export default function DialogueScreen() {
             <>
               <View style={[styles.line, styles.top]}>
                 <Text style={styles.label}>评语</Text>
-                <Text style={styles.evaluation}>{record.evaluationContent}</Text>
+                <Text preset="paragraph" style={styles.evaluation}>
+                  {record.evaluationContent}
+                </Text>
               </View>
               {evaluationDate !== '' ? (
                 <Text preset="caption" style={styles.evaluationDate}>
@@ -227,12 +231,15 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', minHeight: dp(80) },
   top: { alignItems: 'flex-start', paddingTop: spacing.sm },
   label: { width: dp(110), color: colors.textSecondary },
-  evaluation: { flex: 1, lineHeight: dp(44) },
+  evaluation: { flex: 1 },
   evaluationDate: { alignSelf: 'flex-end', marginTop: spacing.xs },
   comment: {
     alignSelf: 'flex-end',
     flexDirection: 'row',
     alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: touchTarget.comfortable,
+    minWidth: touchTarget.comfortable,
     paddingVertical: spacing.sm,
     marginTop: spacing.xs,
   },
@@ -250,5 +257,5 @@ const styles = StyleSheet.create({
   messageTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   author: { flexShrink: 1, color: colors.textDim },
   time: { marginLeft: spacing.sm },
-  messageText: { marginTop: dp(8), lineHeight: dp(42) },
+  messageText: { marginTop: dp(8) },
 });

@@ -185,7 +185,7 @@ export default function MessageCentreScreen() {
 
 const styles = StyleSheet.create({
   row: {
-    height: dp(140),
+    minHeight: dp(140),
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: dp(30),
@@ -194,7 +194,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.separator,
   },
   icon: { width: dp(70), height: dp(70), marginRight: dp(24) },
-  texts: { flex: 1, height: '100%', justifyContent: 'center' },
+  texts: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', paddingVertical: dp(12) },
   name: { fontWeight: '800' },
   line: { marginTop: dp(8) },
   gap: { height: dp(20) },

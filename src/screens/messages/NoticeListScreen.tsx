@@ -29,7 +29,7 @@ function NoticeRow({ notice }: { notice: NoticeRecord }) {
       accessibilityLabel={[title, schoolName, date].filter((t) => t !== '').join(' ')}
       testID="notice-row"
     >
-      <Text preset="label" style={styles.title} numberOfLines={2}>
+      <Text preset="rowTitle" numberOfLines={2}>
         {title}
       </Text>
       <View style={styles.meta}>
@@ -73,7 +73,7 @@ export default function NoticeListScreen() {
 const styles = StyleSheet.create({
   list: { flex: 1 },
   row: {
-    height: dp(200),
+    minHeight: dp(200),
     paddingHorizontal: dp(30),
     paddingVertical: dp(20),
     justifyContent: 'center',
@@ -81,7 +81,6 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.separator,
     backgroundColor: colors.surface,
   },
-  title: { lineHeight: dp(47) },
   meta: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: dp(20) },
   metaText: { flexShrink: 1 },
   date: { marginLeft: dp(20), flexShrink: 0 },

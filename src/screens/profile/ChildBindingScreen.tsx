@@ -2,13 +2,13 @@
 // number finds the child's name, the parent picks the relation, and "完成绑定 " binds.
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { bindChild, relationList, studentByCode, type CodeMatch, type RelationEntry } from '../../api/profile';
 import AccountFormFrame from '../../components/AccountFormFrame';
 import { useFocusRing } from '../../components/focusRing';
 import Icon from '../../components/Icon';
-import Text, { textPresets } from '../../components/Text';
+import Text, { TextEntry } from '../../components/Text';
 import { useSubmit } from '../../components/useSubmit';
 import WheelPicker from '../../components/WheelPicker';
 import { useAlive } from '../../core/alive';
@@ -137,8 +137,8 @@ export default function ChildBindingScreen() {
               </Text>
               <Icon name="caretDown" size={dp(24)} color={colors.textDim} />
             </Pressable>
-            <TextInput
-              style={[textPresets.entry, styles.parentName, parentNameFocus.bare, parentNameFocus.ring]}
+            <TextEntry
+              style={[styles.parentName, parentNameFocus.bare, parentNameFocus.ring]}
               {...parentNameFocus.entry}
               value={chosen?.parentName ?? ''}
               editable={false}
@@ -168,7 +168,7 @@ const styles = StyleSheet.create({
   relationRow: { flexDirection: 'row', alignItems: 'center', marginBottom: dp(30) },
   selector: {
     width: dp(150),
-    height: dp(88),
+    minHeight: dp(88),
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -182,7 +182,7 @@ const styles = StyleSheet.create({
   parentName: {
     flex: 1,
     minWidth: 0,
-    height: dp(88),
+    minHeight: dp(88),
     marginLeft: dp(20),
     paddingHorizontal: dp(24),
     paddingVertical: 0,

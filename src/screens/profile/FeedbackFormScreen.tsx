@@ -97,7 +97,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
     backgroundColor: colors.surface,
   },
-  description: { minHeight: dp(220), lineHeight: dp(44) },
+  description: { minHeight: dp(220) },
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: spacing.md },
   count: { color: colors.textDim },
   submit: { marginTop: dp(60), marginHorizontal: dp(40) },

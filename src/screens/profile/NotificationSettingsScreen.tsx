@@ -31,7 +31,7 @@ export default function NotificationSettingsScreen() {
         />
       </View>
       {push.available() ? null : (
-        <Text preset="secondary" style={styles.note}>
+        <Text preset="note" style={styles.note}>
           {NO_PUSH_NOTE}
         </Text>
       )}
@@ -42,5 +42,5 @@ export default function NotificationSettingsScreen() {
 const styles = StyleSheet.create({
   group: { marginTop: dp(20), backgroundColor: colors.surface },
   switch: { marginRight: dp(10) },
-  note: { marginTop: dp(20), marginHorizontal: dp(30), lineHeight: dp(40) },
+  note: { marginTop: dp(20), marginHorizontal: dp(30) },
 });

@@ -1,7 +1,23 @@
+import type { CourseRecord } from '../../../api/information';
 import { publishDate } from '../../../core/records';
 import * as requestModule from '../../../core/request';
 import { store } from '../../../core/store';
-import { detailQueryFor, growthAddress, SEARCH_PAGE, searchKeywords, storedSchoolPage } from './queries';
+import {
+  detailQueryFor,
+  growthAddress,
+  SEARCH_PAGE,
+  searchKeywords,
+  storedSchoolPage,
+  carouselEntries,
+} from './queries';
+
+const course = (fields: Partial<CourseRecord>): CourseRecord => ({
+  id: undefined,
+  name: '',
+  iPhoneTeacherAppDetailPicUrl: '',
+  schoolManagementListPicUrl: '',
+  ...fields,
+});
 
 describe('the article query of the Information detail screen', () => {
   test.each`
@@ -75,5 +91,17 @@ describe('the publish date of a row', () => {
 describe('the growth page address', () => {
   test('the student id is appended unencoded after the fragment', () => {
     expect(growthAddress('http://127.0.0.1:8787/portal', '12')).toBe('http://127.0.0.1:8787/portal/#/web?id=12');
+  });
+});
+
+describe('carousel entries', () => {
+  test.each`
+    case                       | page                                                                                             | entries
+    ${'four of a longer page'} | ${{ data: [1, 2, 3, 4, 5].map((id) => course({ id, iPhoneTeacherAppDetailPicUrl: `p${id}` })) }} | ${[1, 2, 3, 4].map((id) => ({ id, illustration: `p${id}` }))}
+    ${'fewer than four'}       | ${{ data: [course({ id: 9, iPhoneTeacherAppDetailPicUrl: 'p9' })] }}                             | ${[{ id: 9, illustration: 'p9' }]}
+    ${'an empty page'}         | ${{ data: [] }}                                                                                  | ${[]}
+    ${'courses without an id'} | ${{ data: [course({}), course({ id: '7' })] }}                                                   | ${[{ id: '', illustration: '' }, { id: '7', illustration: '' }]}
+  `('$case', ({ page, entries }) => {
+    expect(carouselEntries(page)).toEqual(entries);
   });
 });

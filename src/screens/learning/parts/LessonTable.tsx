@@ -77,7 +77,7 @@ export const LESSON_TITLES = ['课程名称', '课程时间', '成绩'] as const
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.lg, backgroundColor: colors.surface },
-  heading: { height: dp(88) },
+  heading: { minHeight: dp(88) },
   line: { minHeight: dp(88), borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.separator },
   flexCell: { flex: 1 },
   cell: { alignItems: 'center', paddingVertical: spacing.sm },

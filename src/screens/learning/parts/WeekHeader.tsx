@@ -4,7 +4,7 @@ import type { HeaderBarProps } from '../../../components/HeaderBar';
 import Text from '../../../components/Text';
 import WeekSelector, { type WeekSelection } from '../../../components/WeekSelector';
 import { toast } from '../../../core/toast';
-import { colors } from '../../../theme';
+import { colors, touchTarget } from '../../../theme';
 
 /** The picture behind the lesson screens' header bars. */
 export const HEADER_PICTURE = require('../../../../assets/teachermy_bj1.png');
@@ -12,7 +12,7 @@ export const HEADER_PICTURE = require('../../../../assets/teachermy_bj1.png');
 /** "课程表": the timetable is not there yet. */
 function TimetableButton() {
   return (
-    <Pressable onPress={() => void toast('开发中', 2)} accessibilityRole="button" hitSlop={8}>
+    <Pressable onPress={() => void toast('开发中', 2)} accessibilityRole="button" style={styles.timetableButton}>
       <Text style={styles.timetable}>课程表</Text>
     </Pressable>
   );
@@ -37,5 +37,12 @@ export function weekHeader({
 }
 
 const styles = StyleSheet.create({
+  // The button reaches past its word to the finger's size (the browser has no hitSlop).
+  timetableButton: {
+    minWidth: touchTarget.comfortable,
+    minHeight: touchTarget.comfortable,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   timetable: { color: colors.onTint },
 });

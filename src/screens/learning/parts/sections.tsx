@@ -60,7 +60,7 @@ export function Tabs({
                 accessibilityState={{ selected: on }}
                 aria-selected={on}
               >
-                <Text style={[styles.tabText, on ? styles.tabOn : null]} numberOfLines={1}>
+                <Text style={[styles.tabText, on ? styles.tabOn : null]} numberOfLines={2}>
                   {name}
                 </Text>
                 <View style={[styles.tabBar, on ? styles.tabBarOn : null]} />
@@ -142,7 +142,8 @@ const styles = StyleSheet.create({
   tabRow: { flexDirection: 'row', justifyContent: 'space-around' },
   flexTab: { flex: 1 },
   tab: { alignItems: 'center', paddingTop: spacing.md },
-  tabText: { color: colors.textSecondary },
+  // A course's name takes a second line at a large font size rather than lose its end.
+  tabText: { color: colors.textSecondary, textAlign: 'center', paddingHorizontal: spacing.xs },
   tabOn: { color: colors.linkText, fontWeight: 'bold' },
   tabBar: { width: dp(60), height: dp(5), marginTop: spacing.sm, marginBottom: spacing.sm },
   tabBarOn: { backgroundColor: colors.tint },

@@ -130,7 +130,9 @@ function NoChildPage({ selected }: { selected: SelectedChild }) {
         ) : null}
         {noChildren ? (
           <View style={styles.notice}>
-            <Text style={styles.noticeText}>还没有绑定孩子，绑定后可以查看孩子的成长、课程和请假</Text>
+            <Text preset="paragraph" style={styles.noticeText}>
+              还没有绑定孩子，绑定后可以查看孩子的成长、课程和请假
+            </Text>
             <Pressable
               style={styles.noticeButton}
               onPress={() => open('Binding', { onGoBack: reload })}
@@ -156,7 +158,7 @@ const styles = StyleSheet.create({
   shortcuts: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: dp(150),
+    minHeight: dp(150),
     marginBottom: dp(20),
     backgroundColor: colors.surface,
   },
@@ -168,11 +170,11 @@ const styles = StyleSheet.create({
     marginBottom: dp(20),
     backgroundColor: colors.surface,
   },
-  noticeText: { lineHeight: dp(44), color: colors.textSecondary, textAlign: 'center' },
+  noticeText: { color: colors.textSecondary, textAlign: 'center' },
   noticeButton: {
     marginTop: dp(36),
     paddingHorizontal: dp(60),
-    height: dp(72),
+    minHeight: dp(72),
     borderRadius: dp(36),
     justifyContent: 'center',
     backgroundColor: colors.tint,

@@ -2,13 +2,13 @@
 // detail with its withdrawal, and the teacher's list from the message centre.
 import { act, fireEvent, within } from '@testing-library/react-native';
 
-import type { LeaveSummary } from '../../api/leave';
 import { dayjs } from '../../core/dates';
 import { store } from '../../core/store';
+import { pointsHere } from '../../testing/backends';
+import { BAD_ANSWERS, badBackend, storeSession, type Answer } from '../../testing/badBackend';
 import { passes, releaseClock, takeClock, testClock, toastShows } from '../../testing/clock';
+import { CHILD_ENTRY, PARENT_PROFILE } from '../../testing/fixtures';
 import {
-  ASKED_BY_TEST,
-  askBackend,
   DEMO,
   demoBackend,
   received,
@@ -18,22 +18,22 @@ import {
   signInAs,
   waitFor,
 } from '../../testing/harness';
-import { currentRoute, goBack, paramOf } from '../../testing/navigation';
+import { currentRoute, goBack, openScreen } from '../../testing/navigation';
 import { pickerGivesDemoPhoto } from '../../testing/pictures';
-import { teacherRange, YEARS } from './parts/leaveTimes';
+import { shownToasts } from '../../testing/toasts';
+import { YEARS } from './parts/leaveTimes';
 
 jest.mock('../../platform/cache', () => jest.requireActual('../../testing/mocks').cacheMock());
 jest.mock('../../platform/imagePicker', () => jest.requireActual('../../testing/mocks').imagePickerMock());
 jest.setTimeout(30000);
-
 const backend = demoBackend();
+const onDemoBackend = pointsHere();
 pickerGivesDemoPhoto(backend, 'file:///note.jpg');
+
 // Once the form is open (or a test says so) the clock is the test's: toasts close when it says.
 testClock();
-afterEach(() => jest.restoreAllMocks());
 
 const closeToasts = () => passes(3000);
-
 const LEAVE = '/Api/SchoolInfrastructure/StudentLeave';
 const filed = () => received(backend, LEAVE, 'POST').map((r) => JSON.parse(r.body));
 const queryOf = (raw: string) => [...new URLSearchParams(raw)];
@@ -55,8 +55,10 @@ async function openForm() {
 }
 
 const row = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}`) });
+
 const wheelRow = (wheel: string, index: number) =>
   fireEvent.press(screen.getByTestId(`wheel-${wheel}-${index}`, { includeHiddenElements: true }));
+
 const confirm = () => fireEvent.press(screen.getByRole('button', { name: '确定' }));
 
 /** Picks a date and half-day in the start or end picker. */
@@ -68,6 +70,7 @@ function pickDate(label: '开始时间' | '结束时间', date: dayjs.Dayjs, hal
   wheelRow('half', half === '上午' ? 0 : 1);
   confirm();
 }
+
 const formText = (date: dayjs.Dayjs) => `${date.year()}-${date.month() + 1}-${date.date()}`;
 
 /** The first Saturday of this month: the seeded requests are on school days, so it is free. */
@@ -77,7 +80,66 @@ const freeSaturday = () => {
   return day;
 };
 
+// The leave screens against a back-end that answers badly: missing or null fields, fields of the wrong
+// kind, empty lists, a 500, a dropped connection. Nothing may crash, nothing typed may be lost, and a
+// load that failed says why with a retry instead of looking like "no leave".
+const PROFILE = '/Api/SchoolInfrastructure/Parent/Info';
+
+// The start-up gate refreshes the parent's profile; that one answers well, so the screens are reached.
+const standIn = badBackend({ [PROFILE]: { json: PARENT_PROFILE } });
+
+const onStandIn = pointsHere();
+const { seen } = standIn;
+const signedIn = (role: 'parent' | 'teacher') => storeSession(role);
+
+/** Waits until `path` has been asked for, then lets its answer (and what follows from it) be applied. */
+async function answered(path: string, method = 'GET') {
+  await waitFor(() => expect(seen.some((r) => r.path.startsWith(path) && r.method === method)).toBe(true));
+  for (let i = 0; i < 20; i++) await act(async () => new Promise((resolve) => setImmediate(resolve)));
+}
+
+async function open(
+  route: 'Leave' | 'LeaveList' | 'New4' | 'LeaveDetail' | 'Details4',
+  params?: Record<string, unknown>,
+) {
+  await renderApp();
+  await openScreen(route, params);
+  await waitFor(() => expect(currentRoute()?.name).toBe(route));
+}
+
+const BAD: [string, Answer][] = [
+  ...BAD_ANSWERS,
+  ['a null page', { json: { data: null } }],
+  ['a page of things that are no records', { json: { data: [null, 5, 'x', [1]] } }],
+  [
+    'records whose fields are missing, null or of the wrong kind',
+    {
+      json: {
+        data: [
+          {
+            id: null,
+            studentName: null,
+            createTime: 5,
+            beginTime: {},
+            endTime: [],
+            studentLeaveTypeId: 'x',
+            days: null,
+            studentHeadImgUrl: 9,
+          },
+          {},
+        ],
+      },
+    },
+  ],
+];
+
+const CHILDREN = '/Api/SchoolInfrastructure/Students/ParentId/';
+const DAYS = '/Api/SchoolInfrastructure/StudentLeave/Days';
+
 describe('the leave form', () => {
+  onDemoBackend();
+  afterEach(() => jest.restoreAllMocks());
+
   test('banner, type, reason, pictures, half-days and duration are sent; "提交成功", back, and the banner counts the new day', async () => {
     await openForm();
     const [child] = await signedInChildren(backend);
@@ -261,6 +323,9 @@ describe('the leave form', () => {
 });
 
 describe('the leave form’s request is sent once, with every picture, and its reason is a draft', () => {
+  onDemoBackend();
+  afterEach(() => jest.restoreAllMocks());
+
   /** Fills the reason and one whole day (a Saturday of 2030, free in the demo data), ready to send. */
   function fillForm(reason: string, day: dayjs.Dayjs) {
     fireEvent.changeText(screen.getByLabelText('请假理由'), reason);
@@ -358,217 +423,33 @@ describe('the leave form’s request is sent once, with every picture, and its r
   });
 });
 
-describe('the parent’s records and the detail', () => {
-  async function openList(childType?: string) {
-    await signInAs('parent', DEMO.parent);
-    if (childType !== undefined) await store.set('childType', childType);
-    // The test's own clock from the start, so the list's batched redraws run inside the test's act() steps.
-    takeClock();
-    await renderApp();
-    fireEvent.press(screen.getByText('我的'));
-    fireEvent.press(await screen.findByText('请假'));
-    await screen.findByTestId('leave-banner');
-    fireEvent.press(screen.getByRole('button', { name: '请假记录' }));
-    await waitFor(() => expect(currentRoute()?.name).toBe('LeaveList'));
-    await screen.findByText('正在加载更多数据...');
-  }
+describe.each(BAD)('the leave screens survive %s', (_case, answer) => {
+  onStandIn();
 
-  test('the Selected child’s requests; the one filed minutes ago is withdrawn, and the list loads page 1 again', async () => {
-    await openList();
-    // The list settles while the test asks the back-end itself, so the asking happens inside act().
-    const [child] = await act(() => signedInChildren(backend));
-    await waitFor(() =>
-      expect(received(backend, '/Api/SchoolInfrastructure/Parent/Paging/StudentLeaves', 'GET').length).toBeGreaterThan(
-        0,
-      ),
-    );
-    const [first] = received(backend, '/Api/SchoolInfrastructure/Parent/Paging/StudentLeaves', 'GET');
-    expect(queryOf(first.query)).toEqual([
-      ['PageIndex', '1'],
-      ['PageSize', '10'],
-      ['Model.StudentId', String(child.studentId)],
-    ]);
-    let fresh: any;
-    await act(async () => {
-      fresh = (
-        await (
-          await fetch(
-            `${backend.url}/Api/SchoolInfrastructure/Parent/Paging/StudentLeaves?PageIndex=1&PageSize=10&Model.StudentId=${child.studentId}`,
-            {
-              headers: { Authorization: `Bearer ${await store.get('token')}` },
-            },
-          )
-        ).json()
-      ).data.find((l: { createTime: string }) => dayjs().diff(dayjs(l.createTime), 'minute') < 15);
-    });
-    expect(fresh).toBeDefined();
-
-    takeClock();
-    fireEvent.press(await screen.findByRole('button', { name: `${fresh.studentName} ${fresh.createTime}` }));
-    await waitFor(() => expect(currentRoute()?.name).toBe('LeaveDetail'));
-    expect(paramOf('itemId')).toBe(String(fresh.id));
-    expect(paramOf('time')).toBe(fresh.createTime);
-    await screen.findByText('请假理由');
-    expect(screen.getByText('请假提交15分钟内可撤回')).toBeTruthy();
-    expect(screen.getByText(/^\d{4}-\d{2}-\d{2} 上午- \d{4}-\d{2}-\d{2} 下午$/)).toBeTruthy();
-
-    fireEvent.press(screen.getByRole('button', { name: '撤回' }));
-    expect(screen.getByText('确定要撤回吗')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: '取消' }));
-    expect(received(backend, LEAVE, 'DELETE')).toEqual([]);
-    fireEvent.press(screen.getByRole('button', { name: '撤回' }));
-    const pagesBefore = received(backend, '/Api/SchoolInfrastructure/Parent/Paging/StudentLeaves', 'GET').length;
-    fireEvent.press(screen.getByRole('button', { name: '确定' }));
-    await toastShows('成功撤回');
-    const [sent] = received(backend, LEAVE, 'DELETE');
-    expect(queryOf(sent.query)).toEqual([['Id', String(fresh.id)]]);
-    expect(JSON.parse(sent.body)).toEqual({ Id: String(fresh.id) });
-    await closeToasts();
-    await waitFor(() => expect(currentRoute()?.name).toBe('LeaveList'));
-    await waitFor(() =>
-      expect(received(backend, '/Api/SchoolInfrastructure/Parent/Paging/StudentLeaves', 'GET').length).toBeGreaterThan(
-        pagesBefore,
-      ),
-    );
-    const reload = received(backend, '/Api/SchoolInfrastructure/Parent/Paging/StudentLeaves', 'GET')[pagesBefore];
-    expect(new URLSearchParams(reload.query).get('PageIndex')).toBe('1');
-    await waitFor(() =>
-      expect(screen.queryByRole('button', { name: `${fresh.studentName} ${fresh.createTime}` })).toBeNull(),
-    );
+  test('the form: no banner, and a refused or failed request keeps what was typed', async () => {
+    standIn.answerFor = () => answer;
+    await signedIn('parent');
+    await open('Leave');
+    await answered(CHILDREN);
+    expect(screen.queryByTestId('leave-banner')).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('请假理由'), '孩子咳嗽，去医院复查');
+    fireEvent.press(screen.getByText('提交'));
+    await waitFor(() => expect(shownToasts().length).toBeGreaterThan(0));
+    expect(shownToasts()).not.toContain('提交成功');
+    expect(screen.getByLabelText('请假理由').props.value).toBe('孩子咳嗽，去医院复查');
+    expect(currentRoute()?.name).toBe('Leave');
   });
 
-  test('an older request shows its record without the withdrawal; another child’s list has only that child', async () => {
-    await openList('1');
-    const kids = await signedInChildren(backend);
-    const rows = await screen.findAllByRole('button', { name: new RegExp(`^${kids[1].studentName} `) });
-    expect(screen.queryAllByRole('button', { name: new RegExp(`^${kids[0].studentName} `) })).toEqual([]);
-    fireEvent.press(rows[rows.length - 1]);
-    await screen.findByText('请假理由');
-    expect(screen.getByText(`学号：${kids[1].studentNO}`)).toBeTruthy();
-    expect(screen.getByText(/^\d{4}-\d{2}-\d{2} (上午|下午)- \d{4}-\d{2}-\d{2} (上午|下午)$/)).toBeTruthy();
-    expect(screen.queryByRole('button', { name: '撤回' })).toBeNull();
-  });
-});
-
-describe('a withdrawal is sent once, and the parent’s list always hears of it', () => {
-  const PAGE = '/Api/SchoolInfrastructure/Parent/Paging/StudentLeaves';
-
-  /** Files a whole-day leave on `day` (YYYY-MM-DD) for the Selected child through the back-end itself, then opens the parent's list. */
-  async function listWithFreshLeave(day: string) {
-    await signInAs('parent', DEMO.parent);
-    const [child] = await signedInChildren(backend);
-    const sentDay = formText(dayjs(day));
-    const answer = await fetch(`${backend.url}${LEAVE}`, {
-      method: 'POST',
-      headers: {
-        Authorization: `Bearer ${await store.get('token')}`,
-        'Content-Type': 'application/json',
-        [ASKED_BY_TEST]: '1',
-      },
-      body: JSON.stringify({
-        studentId: child.studentId,
-        days: 1,
-        studentLeaveTypeId: 1,
-        reasonContent: '家中有事',
-        images: '',
-        beginTime: `${sentDay}T00:00:00`,
-        endTime: `${sentDay}T23:59:59`,
-      }),
-    });
-    expect(await answer.json()).toBe(1);
-    const page = await askBackend<{ data: LeaveSummary[] }>(backend, PAGE, {
-      PageIndex: 1,
-      PageSize: 10,
-      'Model.StudentId': child.studentId,
-    });
-    const leave = page.data.find((l) => l.beginTime.startsWith(day));
-    if (!leave) throw new Error(`the leave of ${day} is not on the first page`);
-    takeClock();
-    await renderApp();
-    fireEvent.press(screen.getByText('我的'));
-    fireEvent.press(await screen.findByText('请假'));
-    await screen.findByTestId('leave-banner');
-    fireEvent.press(screen.getByRole('button', { name: '请假记录' }));
-    const label = `${leave.studentName} ${leave.createTime}`;
-    fireEvent.press(await screen.findByRole('button', { name: label }));
-    await screen.findByText('请假理由');
-    fireEvent.press(screen.getByRole('button', { name: '撤回' }));
-    fireEvent.press(screen.getByRole('button', { name: '确定' }));
-    await toastShows('成功撤回');
-    return label;
-  }
-
-  test('a second tap on "撤回" during "成功撤回" sends nothing', async () => {
-    const label = await listWithFreshLeave('2030-08-03');
-    fireEvent.press(screen.getByRole('button', { name: '撤回' }));
-    const confirmAgain = screen.queryByRole('button', { name: '确定' });
-    if (confirmAgain) fireEvent.press(confirmAgain);
-    await closeToasts();
-    expect(currentRoute()?.name).toBe('LeaveList');
-    await waitFor(() => expect(screen.queryByRole('button', { name: label })).toBeNull());
-    expect(received(backend, LEAVE, 'DELETE')).toHaveLength(1);
-  });
-
-  test('going back during "成功撤回" still reloads the list, which then lacks the withdrawn leave', async () => {
-    const label = await listWithFreshLeave('2030-08-10');
-    goBack();
-    await waitFor(() => expect(currentRoute()?.name).toBe('LeaveList'));
-    // The list hears of the withdrawal at once, not after the toast has run out.
-    await waitFor(() => expect(screen.queryByRole('button', { name: label })).toBeNull());
-    await closeToasts();
-    await waitFor(() => expect(screen.queryByRole('button', { name: label })).toBeNull());
-    // Page 1 twice: when the list opened, and again once the withdrawal was done (it may have gone out
-    // before the toast showed).
-    const firstPages = received(backend, PAGE, 'GET').filter(
-      (r) => new URLSearchParams(r.query).get('PageIndex') === '1',
-    );
-    expect(firstPages.length).toBeGreaterThanOrEqual(2);
-    // The detail, already left, goes back no further.
-    expect(currentRoute()?.name).toBe('LeaveList');
-  });
-});
-
-describe('the teacher’s records', () => {
-  test('from the message centre: this week first, another range from the title, a row opens the detail without the withdrawal', async () => {
-    await signInAs('teacher', DEMO.teacher);
-    await renderApp();
-    fireEvent.press(screen.getByText('消息'));
-    fireEvent.press(await screen.findByText('请假信息'));
-    await waitFor(() => expect(currentRoute()?.name).toBe('New4'));
-    const profile = JSON.parse((await store.get('teacherInfo')) ?? '{}');
-    const pages = () =>
-      received(backend, '/Api/SchoolInfrastructure/Teacher/Paging/StudentLeaves', 'GET').map((r) => queryOf(r.query));
-    const week = teacherRange('本周', dayjs());
-    await waitFor(() =>
-      expect(pages()).toContainEqual([
-        ['PageIndex', '1'],
-        ['PageSize', '10'],
-        ['Model.TeacherId', String(profile.teacherId)],
-        ['Model.QueryBeginTime', week.begin],
-        ['Model.QueryEndTime', week.end],
-      ]),
-    );
-
-    backend.requests.length = 0;
-    fireEvent.press(screen.getByRole('button', { name: /^请假记录/ }));
-    fireEvent.press(screen.getByText('近三个月', { includeHiddenElements: true }));
-    confirm();
-    const three = teacherRange('近三个月', dayjs());
-    await waitFor(() =>
-      expect(pages()[0]).toEqual(
-        expect.arrayContaining([
-          ['Model.QueryBeginTime', three.begin],
-          ['Model.QueryEndTime', three.end],
-        ]),
-      ),
-    );
-    expect(pages()[0][0]).toEqual(['PageIndex', '1']);
-
-    const rows = await screen.findAllByRole('button', { name: /——/ });
-    expect(rows[0].props.accessibilityLabel).toMatch(/ (事假|病假|其他) \d+(\.5)?天$/);
-    fireEvent.press(rows[0]);
-    await waitFor(() => expect(currentRoute()?.name).toBe('Details4'));
-    await screen.findByText('请假理由');
-    expect(screen.queryByRole('button', { name: '撤回' })).toBeNull();
+  test('the form with a child: a bad leave-days answer shows no banner, a bad filing answer keeps the form', async () => {
+    standIn.answerFor = (method, path) => (path.startsWith(CHILDREN) ? { json: [CHILD_ENTRY] } : answer);
+    await signedIn('parent');
+    await open('Leave');
+    await answered(DAYS);
+    expect(screen.queryByTestId('leave-banner')).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('请假理由'), '回老家参加婚礼');
+    expect(screen.getByText('7/200')).toBeTruthy();
+    fireEvent.press(screen.getByText('提交'));
+    await waitFor(() => expect(shownToasts().length).toBeGreaterThan(0));
+    expect(screen.getByLabelText('请假理由').props.value).toBe('回老家参加婚礼');
   });
 });

@@ -1,9 +1,12 @@
 import { act, fireEvent, within } from '@testing-library/react-native';
 
-import { dayjs } from '../../core/dates';
 import type { Query } from '../../core/query';
 import { store } from '../../core/store';
 import { navigationRef } from '../../navigation/open';
+import { pointsHere } from '../../testing/backends';
+import { badBackend, storeSession, type Answer } from '../../testing/badBackend';
+import { passes, takeClock, testClock, toastShows } from '../../testing/clock';
+import { SERVER_ERROR } from '../../testing/fixtures';
 import {
   ASKED_BY_TEST,
   askBackend,
@@ -17,25 +20,19 @@ import {
 } from '../../testing/harness';
 import { currentRoute } from '../../testing/navigation';
 import { shownToasts } from '../../testing/toasts';
-import { LONG_WAIT } from '../../testing/waits';
 
 const backend = demoBackend();
-
-const NOTICES = '/Api/SchoolNotice/Paging/SchoolNotices';
-const NOTICE = '/Api/SchoolNotice/SchoolNotice';
-const BRAND = '/Api/Information/Paging/MorvikInformation';
+const onDemoBackend = pointsHere();
 const DIALOGUES = '/Api/TeacherComment/Paging/CommentDialogues';
 const DIALOGUE = '/Api/TeacherComment/CommentDialogue';
 const MESSAGE = '/Api/TeacherComment/CommentMessage';
-const LEAVES = '/Api/SchoolInfrastructure/Teacher/Paging/StudentLeaves';
 const LESSON_RECORD = '/Api/SchoolDailyClassHistory/StudentRecord';
-
 type Role = 'parent' | 'teacher';
 const CODE: Record<Role, number> = { parent: 2, teacher: 1 };
-const LONG = LONG_WAIT;
 
 /** The app's requests to exactly this path. */
 const sent = (path: string, method = 'GET') => received(backend, path, method).filter((r) => r.path === path);
+
 const queries = (path: string, method = 'GET') => sent(path, method).map((r) => r.query);
 
 /** Asks the back-end directly, with the signed-in session. */
@@ -51,15 +48,6 @@ async function me(role: Role) {
   };
 }
 
-const today = () => dayjs().format('YYYY-MM-DD');
-const noticeQuery = (size: number, schoolId: number) => ({
-  PageIndex: 1,
-  PageSize: size,
-  'Model.QueryBeginTime': '2018-01-01 00:00:00',
-  'Model.QueryEndTime': `${today()} 23:59:59`,
-  'Model.SchoolIds': [schoolId],
-  'Model.KeyWords': '',
-});
 const dialogueQuery = (size: number, userId: number, role: Role) => ({
   PageIndex: 1,
   PageSize: size,
@@ -73,11 +61,6 @@ async function signedIn(role: Role) {
   backend.requests.length = 0;
 }
 
-async function openMessageTab() {
-  fireEvent.press(screen.getByText('消息'));
-  await screen.findByTestId('message-centre');
-}
-
 /** Opens a route of the messages tab directly, as a row of its lists would (the tab first, so that its stack is there). */
 async function openInTab(route: string, params: object) {
   if (!screen.queryByTestId('message-centre', { includeHiddenElements: true })) {
@@ -88,183 +71,28 @@ async function openInTab(route: string, params: object) {
   await act(async () => navigationRef.navigate(route, params));
 }
 
-type StateLike = { routes: { name: string; state?: StateLike }[] } | undefined;
-/** How many routes of this name the whole navigation tree holds. */
-function routesNamed(name: string): number {
-  const count = (state: StateLike): number =>
-    (state?.routes ?? []).reduce((n, r) => n + (r.name === name ? 1 : 0) + count(r.state), 0);
-  return count(navigationRef.getRootState() as StateLike);
+// The messages screens against a back-end that answers badly: missing or null fields, fields of the wrong
+// kind, empty lists, a 500, a dropped connection. Nothing may crash, a typed reply is never lost, and a
+// load that failed says why with a retry: "暂无…" only where the back-end said there is nothing.
+const standIn = badBackend();
+
+const onStandIn = pointsHere();
+const { seen, answered } = standIn;
+const DIALOGUE_RECORD = { studentRecordId: 7, lessonName: '绘本阅读', userName: '王丽' };
+
+/** Opens a route of the messages tab, as a row of its lists would (the tab first, so that its stack is there). */
+async function openInTabAtOnce(route: string, params?: object) {
+  if (!screen.queryByTestId('message-centre', { includeHiddenElements: true }))
+    fireEvent.press(screen.getByText('消息'));
+  await act(async () => navigationRef.navigate(route, params));
 }
-const row = (label: string) => screen.getByRole('button', { name: label });
 
-describe('message centre', () => {
-  test.each<Role>(['parent', 'teacher'])(
-    'a %s: the loads side by side with the ids of the role, and each row’s newest entry',
-    async (role) => {
-      await signedIn(role);
-      const { userId, schoolId, teacherId } = await me(role);
-      const [notices, dialogues] = [
-        await ask(NOTICES, noticeQuery(1, schoolId)),
-        await ask(DIALOGUES, dialogueQuery(1, userId, role)),
-      ];
-      const brand = await ask(BRAND, { PageIndex: 1, PageSize: 10 });
-      const window = { begin: dayjs().subtract(3, 'month').format('YYYY-MM-DD'), end: today() };
-      const leaves = await ask(LEAVES, {
-        PageIndex: 1,
-        PageSize: 10,
-        'Model.TeacherId': teacherId,
-        'Model.QueryBeginTime': window.begin,
-        'Model.QueryEndTime': window.end,
-      });
-      await renderApp();
-      await openMessageTab();
-
-      await waitFor(() => expect(row(`学校通知 ${notices.data[0].title}`)).toBeTruthy());
-      await waitFor(() => expect(row(`Morvik家园 ${brand.data[0].title}`)).toBeTruthy());
-      const newestComment = dialogues.data.length > 0 ? dialogues.data[0].commentContent : '暂无评论';
-      await waitFor(() => expect(row(`课程评论回复 ${newestComment}`)).toBeTruthy());
-
-      expect(queries(NOTICES)).toEqual([
-        `PageIndex=1&PageSize=1&Model.QueryBeginTime=2018-01-01%2000%3A00%3A00&Model.QueryEndTime=${today()}%2023%3A59%3A59` +
-          `&Model.SchoolIds%5B0%5D=${schoolId}&Model.KeyWords=`,
-      ]);
-      // The parent's home tab asks for the same brand page.
-      expect(queries(BRAND)).toContain('PageIndex=1&PageSize=10');
-      expect(queries(DIALOGUES)).toEqual([
-        `PageIndex=1&PageSize=1&Model.UserId=${userId}&Model.UserType=${CODE[role]}`,
-      ]);
-
-      if (role === 'parent') {
-        expect(queries(LEAVES)).toEqual([]);
-        expect(screen.queryByText('请假信息')).toBeNull();
-        expect(await store.get('schoolId')).toBe(String(schoolId));
-        expect(await store.get('userId')).toBe(String(userId));
-      } else {
-        expect(leaves.data.length).toBeGreaterThan(0);
-        await waitFor(() => expect(row(`请假信息 ${leaves.data[0].studentName}`)).toBeTruthy());
-        expect(queries(LEAVES)).toEqual([
-          `PageIndex=1&PageSize=10&Model.TeacherId=${teacherId}&Model.QueryBeginTime=${window.begin}&Model.QueryEndTime=${window.end}`,
-        ]);
-      }
-    },
-  );
-
-  test('each row opens its route with the id it needs, and coming back loads nothing again', async () => {
-    await signedIn('teacher');
-    const { userId, schoolId } = await me('teacher');
-    await renderApp();
-    await openMessageTab();
-    await screen.findByText('请假信息');
-    await waitFor(() => expect(queries(DIALOGUES)).toHaveLength(1));
-    const cases: [string, string, unknown][] = [
-      ['学校通知', 'Lists', schoolId],
-      ['Morvik家园', 'New2', undefined],
-      ['课程评论回复', 'New3', userId],
-      ['请假信息', 'New4', undefined],
-    ];
-    for (const [name, route, itemId] of cases) {
-      fireEvent.press(screen.getByText(name));
-      await waitFor(() => expect(currentRoute()?.name).toBe(route));
-      expect((currentRoute()?.params as { itemId?: unknown } | undefined)?.itemId).toEqual(itemId);
-      await act(async () => navigationRef.goBack());
-      await waitFor(() => expect(currentRoute()?.name).toBe('news'));
-    }
-    expect(queries(DIALOGUES).filter((q) => q.includes('PageSize=1&'))).toHaveLength(1);
-    expect(queries(NOTICES).filter((q) => q.includes('PageSize=1&'))).toHaveLength(1);
-  });
-});
-
-describe('school notices', () => {
-  test('the first ten of the window in the order received; a row opens that notice in the Web detail view', async () => {
-    await signedIn('parent');
-    const { schoolId } = await me('parent');
-    const expected = (await ask(NOTICES, noticeQuery(10, schoolId))).data;
-    expect(expected).toHaveLength(10);
-    const chosen = expected[3];
-    const detail = await ask(NOTICE, { id: chosen.id });
-    await renderApp();
-    await openMessageTab();
-    fireEvent.press(await screen.findByText('学校通知'));
-    await waitFor(() => expect(screen.getAllByTestId('notice-row')).toHaveLength(10));
-    expect(queries(NOTICES).filter((q) => q.includes('PageSize=10'))).toEqual([
-      `PageIndex=1&PageSize=10&Model.QueryBeginTime=2018-01-01%2000%3A00%3A00&Model.QueryEndTime=${today()}%2023%3A59%3A59` +
-        `&Model.SchoolIds%5B0%5D=${schoolId}&Model.KeyWords=`,
-    ]);
-    const rows = screen.getAllByTestId('notice-row');
-    expected.forEach((notice: { title: string; schoolName: string; publishTime: string }, i: number) => {
-      expect(within(rows[i]).getByText(notice.title)).toBeTruthy();
-      expect(within(rows[i]).getByText(notice.schoolName)).toBeTruthy();
-      expect(within(rows[i]).getByText(notice.publishTime.split(' ')[0])).toBeTruthy();
-    });
-
-    fireEvent.press(rows[3]);
-    await waitFor(() => expect(screen.getByTestId('web-detail')).toBeTruthy());
-    expect(currentRoute()).toMatchObject({ name: 'Details0', params: { itemId: String(chosen.id) } });
-    expect(queries(NOTICE)).toEqual([`id=${chosen.id}`]);
-    expect(screen.getAllByText(detail.title).length).toBeGreaterThan(0);
-    expect(screen.getByText(detail.createTime)).toBeTruthy();
-    expect(screen.getByTestId('web-detail').props.source.html).toBe(detail.content);
-    // One tap, one detail page.
-    expect(routesNamed('Details0')).toBe(1);
-  });
-});
-
-describe('comment dialogues', () => {
-  test.each<Role>(['parent', 'teacher'])(
-    'a %s’s list: the first ten with teacher, lesson, date and latest text; a row opens its dialogue',
-    async (role) => {
-      await signedIn(role);
-      const { userId } = await me(role);
-      const expected = (await ask(DIALOGUES, dialogueQuery(10, userId, role))).data;
-      await renderApp();
-      await openInTab('New3', { itemId: userId });
-      expect(expected.length).toBeGreaterThan(0);
-      await waitFor(() => expect(screen.getAllByTestId('dialogue-row')).toHaveLength(expected.length));
-      expect(queries(DIALOGUES).filter((q) => q.includes('PageSize=10'))).toEqual([
-        `PageIndex=1&PageSize=10&Model.UserId=${userId}&Model.UserType=${CODE[role]}`,
-      ]);
-      const rows = screen.getAllByTestId('dialogue-row');
-      expected.forEach(
-        (d: { userName: string; lessonName: string; updateTime: string; commentContent: string }, i: number) => {
-          expect(within(rows[i]).getByText(`${d.userName}老师—${d.lessonName}`)).toBeTruthy();
-          expect(within(rows[i]).getByText(d.updateTime.split(' ')[0])).toBeTruthy();
-        },
-      );
-
-      fireEvent.press(screen.getAllByTestId('dialogue-row-content')[1]);
-      await waitFor(() => expect(currentRoute()?.name).toBe('Details3'));
-      expect((currentRoute()?.params as { itemId: unknown }).itemId).toEqual(expected[1]);
-      await waitFor(() => expect((currentRoute()?.params as { title?: string }).title).toBe(expected[1].lessonName));
-      await waitFor(() => expect(queries(DIALOGUE)).toHaveLength(1));
-    },
-  );
-
-  test('"删除" revealed on a row only closes the row: the dialogue stays, also when the list loads again, and nothing is sent', async () => {
-    await signedIn('parent');
-    const { userId } = await me('parent');
-    await renderApp();
-    await openInTab('New3', { itemId: userId });
-    await waitFor(() => expect(screen.getAllByTestId('dialogue-row').length).toBeGreaterThan(2));
-    const labels = () => screen.getAllByTestId('dialogue-row-content').map((r) => r.props.accessibilityLabel);
-    const before = labels();
-    const second = () => screen.getAllByTestId('dialogue-row-content')[1];
-
-    fireEvent(second(), 'longPress');
-    await waitFor(() => expect(second()).toBeExpanded());
-    fireEvent.press(screen.getByRole('button', { name: '删除' }));
-    await waitFor(() => expect(second()).toBeCollapsed());
-    expect(labels()).toEqual(before);
-
-    // Opened afresh, the list still holds it.
-    await act(async () => navigationRef.goBack());
-    await openInTab('New3', { itemId: userId });
-    await waitFor(() => expect(queries(DIALOGUES).filter((q) => q.includes('PageSize=10'))).toHaveLength(2));
-    await waitFor(() => expect(labels()).toEqual(before));
-    expect(received(backend, '/Api/TeacherComment').filter((r) => r.method !== 'GET')).toEqual([]);
-  });
-});
+// Tests outside a describe talk to this back-end.
+onStandIn();
 
 describe('dialogue page', () => {
+  onDemoBackend();
+
   /** A dialogue of the signed-in user that has hidden messages among its messages. */
   async function dialogueWithHiddenMessages(role: Role) {
     const { userId } = await me(role);
@@ -355,7 +183,7 @@ describe('dialogue page', () => {
       });
       expect(posted.body).toContain(`"userId":${userId},`);
       await waitFor(() => expect(shownToasts()).toContain('回复成功'));
-      await waitFor(() => expect(screen.queryByText('写评论')).toBeNull(), LONG);
+      await waitFor(() => expect(screen.queryByText('写评论')).toBeNull());
       await waitFor(() =>
         expect(within(screen.getAllByTestId('dialogue-message').at(-1)!).getByText(text)).toBeTruthy(),
       );
@@ -417,7 +245,7 @@ describe('dialogue page', () => {
     expect(deleted.query).toBe(`CommentMessageId=${written.commentDialogueMessageId}`);
     expect(JSON.parse(deleted.body)).toEqual({ CommentMessageId: written.commentDialogueMessageId });
     await waitFor(() => expect(shownToasts()).toContain('删除成功'));
-    await waitFor(() => expect(screen.queryByText(mine)).toBeNull(), LONG);
+    await waitFor(() => expect(screen.queryByText(mine)).toBeNull());
     expect(queries(DIALOGUE)).toHaveLength(2);
   });
 
@@ -436,5 +264,125 @@ describe('dialogue page', () => {
     expect(screen.getByLabelText('评论内容').props.value).toBe('先写一半');
     expect(sent(MESSAGE, 'POST')).toEqual([]);
     expect(screen.queryAllByTestId('dialogue-message')).toEqual([]);
+  });
+});
+
+test('a dialogue record given as something else still opens its page', async () => {
+  await storeSession('teacher');
+  standIn.answerFor = () => ({ json: {} });
+  await renderApp();
+  await openInTabAtOnce('Details3', { itemId: 'not a record' });
+  await answered('/Api/TeacherComment/CommentDialogue');
+  expect(screen.getByText('老师评价')).toBeTruthy();
+  expect(seen.find((r) => r.path === '/Api/TeacherComment/CommentDialogue')?.query).toBe(
+    'studentRecordId=&userId=101&userType=1',
+  );
+});
+
+describe('a reply or a delete that fails changes nothing', () => {
+  onStandIn();
+  beforeEach(() => storeSession('teacher'));
+
+  const detail = {
+    commentDialogueId: 31,
+    teacherCommentUserId: 101,
+    commentDialogueDetailMessagesViewModels: [
+      {
+        commentDialogueMessageId: 1,
+        status: 0,
+        isCurrentUser: true,
+        userName: '王丽',
+        createTime: '2026-12-01T08:05:00',
+        commentContent: '我写的留言',
+      },
+    ],
+  };
+  const fails =
+    (write: Answer) =>
+    (method: string, path: string): Answer => {
+      if (path === '/Api/TeacherComment/CommentDialogue') return { json: detail };
+      if (path === '/Api/TeacherComment/CommentMessage') return write;
+      return { json: {} };
+    };
+
+  test.each<[string, Answer]>([
+    ['a dropped connection', 'drop'],
+    ['a refusal', { status: 400, json: { message: ['评论内容含有敏感词'] } }],
+    ['a 500', SERVER_ERROR],
+    ['an answer that is no result', { json: 0 }],
+  ])('a reply met by %s keeps the sheet open with the typed text', async (_case, write) => {
+    standIn.answerFor = fails(write);
+    await renderApp();
+    await openInTabAtOnce('Details3', { itemId: DIALOGUE_RECORD });
+    await screen.findByText('我写的留言');
+    fireEvent.press(screen.getByRole('button', { name: '评论' }));
+    fireEvent.changeText(screen.getByLabelText('评论内容'), '这段话不能丢');
+    fireEvent.press(screen.getByText('确定'));
+    await answered('/Api/TeacherComment/CommentMessage');
+    expect(screen.getByText('写评论')).toBeTruthy();
+    expect(screen.getByLabelText('评论内容').props.value).toBe('这段话不能丢');
+    expect(shownToasts()).not.toContain('回复成功');
+    if (write !== 'drop' && write.status) await waitFor(() => expect(shownToasts().length).toBeGreaterThan(0));
+    expect(seen.filter((r) => r.path === '/Api/TeacherComment/CommentDialogue')).toHaveLength(1);
+  });
+
+  test.each<[string, Answer]>([
+    ['the text "false"', { text: 'false' }],
+    ['the JSON text "true" in quotes', { text: '"true"' }],
+    ['an empty answer', { text: '' }],
+    ['a dropped connection', 'drop'],
+    ['a 500', SERVER_ERROR],
+  ])('a delete answered with %s keeps the message and loads nothing again', async (_case, write) => {
+    standIn.answerFor = fails(write);
+    await renderApp();
+    await openInTabAtOnce('Details3', { itemId: DIALOGUE_RECORD });
+    fireEvent.press(await screen.findByRole('button', { name: /我写的留言/ }));
+    fireEvent.press(screen.getByText('确定'));
+    await answered('/Api/TeacherComment/CommentMessage');
+    expect(screen.getByText('我写的留言')).toBeTruthy();
+    expect(shownToasts()).not.toContain('删除成功');
+    expect(seen.filter((r) => r.path === '/Api/TeacherComment/CommentDialogue')).toHaveLength(1);
+  });
+});
+
+describe('a message delete is sent once', () => {
+  onStandIn();
+  beforeEach(() => storeSession('teacher'));
+
+  testClock();
+
+  test('a second tap on one’s own message during "删除成功" sends nothing', async () => {
+    const detail = {
+      commentDialogueId: 31,
+      teacherCommentUserId: 101,
+      commentDialogueDetailMessagesViewModels: [
+        {
+          commentDialogueMessageId: 9,
+          status: 0,
+          isCurrentUser: true,
+          userName: '王丽',
+          createTime: '2026-12-01T08:05:00',
+          commentContent: '我写的留言',
+        },
+      ],
+    };
+    standIn.answerFor = (method, path) => {
+      if (path === '/Api/TeacherComment/CommentDialogue') return { json: detail };
+      if (path === '/Api/TeacherComment/CommentMessage') return { text: 'true' };
+      return { json: {} };
+    };
+    await renderApp();
+    await openInTabAtOnce('Details3', { itemId: DIALOGUE_RECORD });
+    const mine = await screen.findByRole('button', { name: /我写的留言/ });
+    takeClock();
+    fireEvent.press(mine);
+    fireEvent.press(screen.getByText('确定'));
+    await toastShows('删除成功');
+    fireEvent.press(screen.getByRole('button', { name: /我写的留言/ }));
+    const confirmAgain = screen.queryByText('确定');
+    if (confirmAgain) fireEvent.press(confirmAgain);
+    await passes(1000);
+    await waitFor(() => expect(seen.filter((r) => r.path === '/Api/TeacherComment/CommentDialogue')).toHaveLength(2));
+    expect(seen.filter((r) => r.method === 'DELETE')).toHaveLength(1);
   });
 });

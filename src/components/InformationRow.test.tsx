@@ -2,11 +2,10 @@
 // src/api/decode.test.ts.
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { CourseRecord, InformationRecord } from '../../api/information';
-import { events } from '../../components/events';
-import InformationCard from '../../components/InformationCard';
-import InformationRow from '../../components/InformationRow';
-import { carouselEntries } from './parts/queries';
+import type { InformationRecord } from '../api/information';
+import { events } from './events';
+import InformationCard from './InformationCard';
+import InformationRow from './InformationRow';
 
 /** A record as the endpoint reads it, with `fields` given and the rest as read when missing. */
 const article = (fields: Partial<InformationRecord>): InformationRecord => ({
@@ -15,13 +14,6 @@ const article = (fields: Partial<InformationRecord>): InformationRecord => ({
   source: '',
   publishTime: '',
   morvikFontCoverImageUrl: '',
-  ...fields,
-});
-const course = (fields: Partial<CourseRecord>): CourseRecord => ({
-  id: undefined,
-  name: '',
-  iPhoneTeacherAppDetailPicUrl: '',
-  schoolManagementListPicUrl: '',
   ...fields,
 });
 
@@ -58,17 +50,5 @@ describe('rows of information', () => {
     fireEvent.press(screen.getByTestId('information-card'));
     off();
     expect(heard).toEqual(['41', '42']);
-  });
-});
-
-describe('carousel entries', () => {
-  test.each`
-    case                       | page                                                                                             | entries
-    ${'four of a longer page'} | ${{ data: [1, 2, 3, 4, 5].map((id) => course({ id, iPhoneTeacherAppDetailPicUrl: `p${id}` })) }} | ${[1, 2, 3, 4].map((id) => ({ id, illustration: `p${id}` }))}
-    ${'fewer than four'}       | ${{ data: [course({ id: 9, iPhoneTeacherAppDetailPicUrl: 'p9' })] }}                             | ${[{ id: 9, illustration: 'p9' }]}
-    ${'an empty page'}         | ${{ data: [] }}                                                                                  | ${[]}
-    ${'courses without an id'} | ${{ data: [course({}), course({ id: '7' })] }}                                                   | ${[{ id: '', illustration: '' }, { id: '7', illustration: '' }]}
-  `('$case', ({ page, entries }) => {
-    expect(carouselEntries(page)).toEqual(entries);
   });
 });

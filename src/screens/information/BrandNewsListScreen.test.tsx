@@ -1,0 +1,36 @@
+import { fireEvent } from '@testing-library/react-native';
+
+import { DEMO, received, renderApp, screen, signInAs, demoBackend, waitFor } from '../../testing/harness';
+import { headerShows, openScreen } from '../../testing/navigation';
+
+const backend = demoBackend();
+const BRAND_PAGE = '/Api/Information/Paging/MorvikInformation';
+const queries = (path: string) => received(backend, path).map((r) => r.query);
+
+async function signedIn(role: 'parent' | 'teacher') {
+  await signInAs(role, role === 'parent' ? DEMO.parent : DEMO.teacher);
+  backend.requests.length = 0;
+  await renderApp();
+}
+
+describe('lists', () => {
+  test('New2 shows brand news to a teacher as cards, and a card opens the brand article', async () => {
+    await signedIn('teacher');
+    // The message centre, under the brand news list in its stack, asks for brand news of its own.
+    fireEvent.press(screen.getByText('消息'));
+    await waitFor(() => expect(queries(BRAND_PAGE).length).toBeGreaterThan(0));
+    backend.requests.length = 0;
+    await openScreen('New2');
+    await waitFor(() => expect(screen.getAllByTestId('information-card').length).toBeGreaterThan(0));
+    expect(headerShows('Morvik家园')).toBe(true);
+    expect(queries(BRAND_PAGE)).toEqual(['PageIndex=1&PageSize=10']);
+    fireEvent.press(screen.getAllByTestId('information-card')[0]);
+    await waitFor(() => expect(screen.getByTestId('web-detail')).toBeTruthy());
+    expect(
+      received(backend, '/Api/Information/MorvikInformation').filter(
+        (r) => r.path === '/Api/Information/MorvikInformation',
+      ),
+    ).toHaveLength(1);
+    expect(received(backend, '/Api/Information/SchoolInformation')).toHaveLength(0);
+  });
+});

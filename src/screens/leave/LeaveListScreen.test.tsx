@@ -1,0 +1,289 @@
+// The leave screens against the demo back-end: the form from the My page, the parent's list and the
+// detail with its withdrawal, and the teacher's list from the message centre.
+import { act, fireEvent } from '@testing-library/react-native';
+
+import { dayjs } from '../../core/dates';
+import { store } from '../../core/store';
+import { pointsHere } from '../../testing/backends';
+import { BAD_ANSWERS, badBackend, storeSession, type Answer } from '../../testing/badBackend';
+import { passes, takeClock, testClock, toastShows } from '../../testing/clock';
+import { CHILD_ENTRY, DROPPED_LINE, PARENT_PROFILE, SERVER_ERROR, SERVER_ERROR_LINE } from '../../testing/fixtures';
+import {
+  DEMO,
+  demoBackend,
+  received,
+  renderApp,
+  screen,
+  signedInChildren,
+  signInAs,
+  waitFor,
+} from '../../testing/harness';
+import { failureLine, isPageAnswer } from '../../testing/leaveAndMessages';
+import { currentRoute, paramOf, openScreen } from '../../testing/navigation';
+import { pickerGivesDemoPhoto } from '../../testing/pictures';
+
+jest.mock('../../platform/cache', () => jest.requireActual('../../testing/mocks').cacheMock());
+jest.mock('../../platform/imagePicker', () => jest.requireActual('../../testing/mocks').imagePickerMock());
+jest.setTimeout(30000);
+const backend = demoBackend();
+const onDemoBackend = pointsHere();
+pickerGivesDemoPhoto(backend, 'file:///note.jpg');
+
+// Once the form is open (or a test says so) the clock is the test's: toasts close when it says.
+testClock();
+
+const closeToasts = () => passes(3000);
+const LEAVE = '/Api/SchoolInfrastructure/StudentLeave';
+const queryOf = (raw: string) => [...new URLSearchParams(raw)];
+
+// The leave screens against a back-end that answers badly: missing or null fields, fields of the wrong
+// kind, empty lists, a 500, a dropped connection. Nothing may crash, nothing typed may be lost, and a
+// load that failed says why with a retry instead of looking like "no leave".
+const PROFILE = '/Api/SchoolInfrastructure/Parent/Info';
+
+// The start-up gate refreshes the parent's profile; that one answers well, so the screens are reached.
+const standIn = badBackend({ [PROFILE]: { json: PARENT_PROFILE } });
+
+const onStandIn = pointsHere();
+const { seen } = standIn;
+const signedIn = (role: 'parent' | 'teacher') => storeSession(role);
+
+/** Waits until `path` has been asked for, then lets its answer (and what follows from it) be applied. */
+async function answered(path: string, method = 'GET') {
+  await waitFor(() => expect(seen.some((r) => r.path.startsWith(path) && r.method === method)).toBe(true));
+  for (let i = 0; i < 20; i++) await act(async () => new Promise((resolve) => setImmediate(resolve)));
+}
+
+async function open(
+  route: 'Leave' | 'LeaveList' | 'New4' | 'LeaveDetail' | 'Details4',
+  params?: Record<string, unknown>,
+) {
+  await renderApp();
+  await openScreen(route, params);
+  await waitFor(() => expect(currentRoute()?.name).toBe(route));
+}
+
+const BAD: [string, Answer][] = [
+  ...BAD_ANSWERS,
+  ['a null page', { json: { data: null } }],
+  ['a page of things that are no records', { json: { data: [null, 5, 'x', [1]] } }],
+  [
+    'records whose fields are missing, null or of the wrong kind',
+    {
+      json: {
+        data: [
+          {
+            id: null,
+            studentName: null,
+            createTime: 5,
+            beginTime: {},
+            endTime: [],
+            studentLeaveTypeId: 'x',
+            days: null,
+            studentHeadImgUrl: 9,
+          },
+          {},
+        ],
+      },
+    },
+  ],
+];
+
+const CHILDREN = '/Api/SchoolInfrastructure/Students/ParentId/';
+
+describe('the parent’s records and the detail', () => {
+  onDemoBackend();
+  afterEach(() => jest.restoreAllMocks());
+
+  async function openList(childType?: string) {
+    await signInAs('parent', DEMO.parent);
+    if (childType !== undefined) await store.set('childType', childType);
+    // The test's own clock from the start, so the list's batched redraws run inside the test's act() steps.
+    takeClock();
+    await renderApp();
+    fireEvent.press(screen.getByText('我的'));
+    fireEvent.press(await screen.findByText('请假'));
+    await screen.findByTestId('leave-banner');
+    fireEvent.press(screen.getByRole('button', { name: '请假记录' }));
+    await waitFor(() => expect(currentRoute()?.name).toBe('LeaveList'));
+    await screen.findByText('正在加载更多数据...');
+  }
+
+  test('the Selected child’s requests; the one filed minutes ago is withdrawn, and the list loads page 1 again', async () => {
+    await openList();
+    // The list settles while the test asks the back-end itself, so the asking happens inside act().
+    const [child] = await act(() => signedInChildren(backend));
+    await waitFor(() =>
+      expect(received(backend, '/Api/SchoolInfrastructure/Parent/Paging/StudentLeaves', 'GET').length).toBeGreaterThan(
+        0,
+      ),
+    );
+    const [first] = received(backend, '/Api/SchoolInfrastructure/Parent/Paging/StudentLeaves', 'GET');
+    expect(queryOf(first.query)).toEqual([
+      ['PageIndex', '1'],
+      ['PageSize', '10'],
+      ['Model.StudentId', String(child.studentId)],
+    ]);
+    let fresh: any;
+    await act(async () => {
+      fresh = (
+        await (
+          await fetch(
+            `${backend.url}/Api/SchoolInfrastructure/Parent/Paging/StudentLeaves?PageIndex=1&PageSize=10&Model.StudentId=${child.studentId}`,
+            {
+              headers: { Authorization: `Bearer ${await store.get('token')}` },
+            },
+          )
+        ).json()
+      ).data.find((l: { createTime: string }) => dayjs().diff(dayjs(l.createTime), 'minute') < 15);
+    });
+    expect(fresh).toBeDefined();
+
+    takeClock();
+    fireEvent.press(await screen.findByRole('button', { name: `${fresh.studentName} ${fresh.createTime}` }));
+    await waitFor(() => expect(currentRoute()?.name).toBe('LeaveDetail'));
+    expect(paramOf('itemId')).toBe(String(fresh.id));
+    expect(paramOf('time')).toBe(fresh.createTime);
+    await screen.findByText('请假理由');
+    expect(screen.getByText('请假提交15分钟内可撤回')).toBeTruthy();
+    expect(screen.getByText(/^\d{4}-\d{2}-\d{2} 上午- \d{4}-\d{2}-\d{2} 下午$/)).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: '撤回' }));
+    expect(screen.getByText('确定要撤回吗')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '取消' }));
+    expect(received(backend, LEAVE, 'DELETE')).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: '撤回' }));
+    const pagesBefore = received(backend, '/Api/SchoolInfrastructure/Parent/Paging/StudentLeaves', 'GET').length;
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    await toastShows('成功撤回');
+    const [sent] = received(backend, LEAVE, 'DELETE');
+    expect(queryOf(sent.query)).toEqual([['Id', String(fresh.id)]]);
+    expect(JSON.parse(sent.body)).toEqual({ Id: String(fresh.id) });
+    await closeToasts();
+    await waitFor(() => expect(currentRoute()?.name).toBe('LeaveList'));
+    await waitFor(() =>
+      expect(received(backend, '/Api/SchoolInfrastructure/Parent/Paging/StudentLeaves', 'GET').length).toBeGreaterThan(
+        pagesBefore,
+      ),
+    );
+    const reload = received(backend, '/Api/SchoolInfrastructure/Parent/Paging/StudentLeaves', 'GET')[pagesBefore];
+    expect(new URLSearchParams(reload.query).get('PageIndex')).toBe('1');
+    await waitFor(() =>
+      expect(screen.queryByRole('button', { name: `${fresh.studentName} ${fresh.createTime}` })).toBeNull(),
+    );
+  });
+
+  test('an older request shows its record without the withdrawal; another child’s list has only that child', async () => {
+    await openList('1');
+    const kids = await signedInChildren(backend);
+    const rows = await screen.findAllByRole('button', { name: new RegExp(`^${kids[1].studentName} `) });
+    expect(screen.queryAllByRole('button', { name: new RegExp(`^${kids[0].studentName} `) })).toEqual([]);
+    fireEvent.press(rows[rows.length - 1]);
+    await screen.findByText('请假理由');
+    expect(screen.getByText(`学号：${kids[1].studentNO}`)).toBeTruthy();
+    expect(screen.getByText(/^\d{4}-\d{2}-\d{2} (上午|下午)- \d{4}-\d{2}-\d{2} (上午|下午)$/)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '撤回' })).toBeNull();
+  });
+});
+
+describe.each(BAD)('the leave screens survive %s', (_case, answer) => {
+  onStandIn();
+
+  test('the parent’s list: a failed first page says why with a retry; rows without an id open nothing', async () => {
+    standIn.answerFor = (method, path) => (path.startsWith(CHILDREN) ? { json: [CHILD_ENTRY] } : answer);
+    await signedIn('parent');
+    await open('LeaveList');
+    await answered('/Api/SchoolInfrastructure/Parent/Paging/StudentLeaves');
+    expect(screen.getByTestId('leave-list')).toBeTruthy();
+    if (isPageAnswer(answer)) expect(screen.queryByTestId('load-failed')).toBeNull();
+    else {
+      expect(screen.getByText(failureLine(answer))).toBeTruthy();
+      expect(screen.getByRole('button', { name: '重新加载' })).toBeTruthy();
+    }
+    for (const row of screen.queryAllByRole('button', { name: /^ / })) fireEvent.press(row);
+    expect(currentRoute()?.name).toBe('LeaveList');
+  });
+});
+
+describe('a leave list whose page failed says why, and asks again only when the user does', () => {
+  onStandIn();
+
+  const PARENT_PAGE = '/Api/SchoolInfrastructure/Parent/Paging/StudentLeaves';
+  const TEACHER_PAGE = '/Api/SchoolInfrastructure/Teacher/Paging/StudentLeaves';
+  /** A page of `n` leave summaries of students named `name` + position. */
+  const page = (n: number, name: string): Answer => ({
+    json: {
+      data: Array.from({ length: n }, (_, i) => ({
+        id: 40 + i,
+        studentName: `${name}${i + 1}`,
+        studentHeadImgUrl: '',
+        createTime: '2026-12-01 08:00:00',
+        beginTime: '2026-12-02 00:00:00',
+        endTime: '2026-12-02 23:59:59',
+        studentLeaveTypeId: 2,
+        days: 1,
+      })),
+    },
+  });
+  const pagesAsked = (path: string) => seen.filter((r) => r.path === path);
+  /** Answers the Children list well and the leave pages as `leaves` says. */
+  const leavesAnswer = (leaves: Answer) => {
+    standIn.answerFor = (method, path) => (path.startsWith(CHILDREN) ? { json: [CHILD_ENTRY] } : leaves);
+  };
+  const named = (name: string) => screen.queryAllByRole('button', { name: new RegExp(`^${name}\\d`) });
+  /** Opens the list; a teacher's message centre (under the list) asks for its newest leave first, and that is left out. */
+  async function openList(route: 'LeaveList' | 'New4') {
+    if (route === 'New4') {
+      await renderApp();
+      await openScreen('news');
+      await answered(TEACHER_PAGE);
+      seen.length = 0;
+      await openScreen(route);
+      await waitFor(() => expect(currentRoute()?.name).toBe(route));
+    } else await open(route);
+  }
+
+  test.each([
+    ['the parent’s list', 'LeaveList', 'parent', PARENT_PAGE, 'leave-list'],
+    ['the teacher’s list', 'New4', 'teacher', TEACHER_PAGE, 'teacher-leave-list'],
+  ] as const)(
+    '%s: a failed first page shows the reason and "重新加载", never "暂无…"; the retry and a pull each ask again',
+    async (_case, route, role, path, testID) => {
+      leavesAnswer(SERVER_ERROR);
+      await signedIn(role);
+      await openList(route);
+      await answered(path);
+      expect(screen.getByText(SERVER_ERROR_LINE)).toBeTruthy();
+      expect(screen.queryByText('暂无请假记录')).toBeNull();
+      // Nothing asks again by itself.
+      expect(pagesAsked(path)).toHaveLength(1);
+
+      leavesAnswer('drop');
+      fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
+      await waitFor(() => expect(pagesAsked(path)).toHaveLength(2));
+      expect(await screen.findByText(DROPPED_LINE)).toBeTruthy();
+
+      leavesAnswer(page(3, '王小'));
+      fireEvent(screen.getByTestId(testID), 'accessibilityAction', { nativeEvent: { actionName: 'refresh' } });
+      await waitFor(() => expect(named('王小')).toHaveLength(3));
+      expect(screen.queryByText(DROPPED_LINE)).toBeNull();
+      expect(pagesAsked(path).map((r) => new URLSearchParams(r.query).get('PageIndex'))).toEqual(['1', '1', '1']);
+    },
+  );
+
+  test('the parent’s list: a failed further page puts "加载失败，点击重试" in the footer, which asks for that page again', async () => {
+    leavesAnswer(page(10, '王小'));
+    await signedIn('parent');
+    await openList('LeaveList');
+    await waitFor(() => expect(named('王小')).toHaveLength(10));
+    leavesAnswer(SERVER_ERROR);
+    const list = screen.getByTestId('leave-list');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { width: 390, height: 800 } } });
+    fireEvent(list, 'contentSizeChange', 390, 300);
+    fireEvent.press(await screen.findByRole('button', { name: '加载失败，点击重试' }));
+    leavesAnswer(page(2, '李小'));
+    await waitFor(() => expect(named('李小')).toHaveLength(2));
+    expect(named('王小')).toHaveLength(10);
+    expect(pagesAsked(PARENT_PAGE).map((r) => new URLSearchParams(r.query).get('PageIndex'))).toEqual(['1', '2', '2']);
+  });
+});
