@@ -78,11 +78,14 @@ const retry = () => fireEvent.press(screen.getByRole('button', { name: '重新�
 const titles = (testID = 'information-row') =>
   screen.queryAllByTestId(testID).map((row) => within(row).getAllByText(/./)[0].props.children);
 
-/** Tells the list it is laid out short, so that it looks at its end. */
+/**
+ * Tells the list it is laid out short, so that it looks at its end: its content as high as its rows
+ * make it, short of the view (and a new size at every request, so that it looks again).
+ */
 function layOutListShort() {
   const list = screen.getByTestId('information-list');
   fireEvent(list, 'layout', { nativeEvent: { layout: { width: 390, height: 800 } } });
-  fireEvent(list, 'contentSizeChange', 390, 300 + seen.length);
+  fireEvent(list, 'contentSizeChange', 390, 300 + 5 * screen.queryAllByTestId('information-row').length + seen.length);
 }
 
 describe('lists', () => {
