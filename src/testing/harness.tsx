@@ -123,12 +123,15 @@ export function demoRequests(backend: Backend) {
   };
 }
 
+/** The Children list of a parent (the parent's id follows). */
+export const CHILDREN = '/Api/SchoolInfrastructure/Students/ParentId/';
+
 /** The signed-in parent's children as the back-end has them now (asked directly, not through the app). */
 export async function signedInChildren(
   backend: Backend,
 ): Promise<{ studentId: number; studentName: string; studentNO: string }[]> {
   const parentId = JSON.parse((await store.get('parentInfo')) ?? '{}').parentId;
-  return askBackend(backend, `/Api/SchoolInfrastructure/Students/ParentId/${parentId}`);
+  return askBackend(backend, `${CHILDREN}${parentId}`);
 }
 
 /**

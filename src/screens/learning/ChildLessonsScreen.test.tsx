@@ -17,6 +17,7 @@ import {
   signInAs,
   signedInChildren,
   waitFor,
+  CHILDREN,
 } from '../../testing/harness';
 import {
   BAD,
@@ -46,8 +47,6 @@ import { LONG_WAIT_OFTEN } from '../../testing/waits';
 
 const backend = demoBackend();
 const onDemoBackend = pointsHere();
-
-const CHILDREN = '/Api/SchoolInfrastructure/Students/ParentId/';
 
 const { exactly, weekLessons } = learningRequests(backend);
 
