@@ -29,5 +29,6 @@ test('the template keeps the placeholders Expo fills and the root the app runs i
   expect(template).toContain('<div id="root"></div>');
   // Expo adds the scripts before the first </body>.
   expect(template.match(/<\/body>/g)).toHaveLength(1);
-  expect(template).not.toMatch(/<script\b/);
+  // Its one script is inline (a returning user's first picture); it loads none.
+  expect(template).not.toMatch(/<script\b[^>]*\bsrc=/);
 });

@@ -253,7 +253,8 @@ describe('pictures and pages served by the back-end', () => {
   // The largest box, in design units (750 to the window's width), in which the app shows each kind of
   // picture: a brand news card (690 wide, filled by the 3 : 2 picture), the home carousel (the picture
   // stands wider than the frame by its parallax shift), a course tile, the largest head image, a leave
-  // picture in the full-screen viewer. A phone draws 1.5 to 2 pixels per design unit.
+  // picture in the full-screen viewer. At the app's widest (480 layout units) a design unit is 0.64 of a
+  // layout unit: pictures are drawn for a screen of two pixels per layout unit there, and not much larger.
   test.each([
     ['cover', 3, 690, 460],
     ['course', 1, 1127, 714],
@@ -261,15 +262,18 @@ describe('pictures and pages served by the back-end', () => {
     ['head', 11, 150, 150],
     ['photo', 5, 750, 1000],
   ])(
-    '/static/%s/%i.png is a real PNG of twice its largest box (%i × %i) or more, with more than one colour',
+    '/static/%s/%i.png is a real PNG for twice its largest box (%i × %i) at 480 wide, with more than one colour',
     async (kind, n, boxWidth, boxHeight) => {
       const response = await fetch(`${backend().url}/static/${kind}/${n}.png`);
       expect(response.status).toBe(200);
       expect(response.headers.get('content-type')).toBe('image/png');
       const png = readPng(Buffer.from(await response.arrayBuffer()));
       const { width, height } = png;
-      expect(width).toBeGreaterThanOrEqual(2 * boxWidth);
-      expect(height).toBeGreaterThanOrEqual(2 * boxHeight);
+      const pixels = (units: number) => 2 * units * (480 / 750);
+      expect(width).toBeGreaterThanOrEqual(pixels(boxWidth));
+      expect(height).toBeGreaterThanOrEqual(pixels(boxHeight));
+      expect(width).toBeLessThan(pixels(boxWidth) * 1.05 + 2);
+      expect(height).toBeLessThan(pixels(boxHeight) * 1.05 + 2);
       // Drawn in the shape shown: no more than a tenth wider or taller than the box's shape asks.
       expect(width / height / (boxWidth / boxHeight)).toBeGreaterThan(0.9);
       expect(width / height / (boxWidth / boxHeight)).toBeLessThan(1.1);

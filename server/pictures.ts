@@ -2,26 +2,38 @@ import { encodePng, encodePngRows, type Pixel, type Row } from './png';
 
 // Every picture the seed names is drawn here and served under /static/<kind>/<n>.png: soft gradients with
 // a few shapes, different for each number, so lists and carousels look alive without any outside address.
+// They are drawn at the size the app's frames need (see PIXELS_PER_UNIT) and mostly in flat areas and
+// bands, which PNG packs into a few kilobytes: the home's pictures weigh what a phone can fetch at once.
 
 export type PictureKind = 'cover' | 'course' | 'course-list' | 'head' | 'photo';
 
 /**
- * Pixel sizes: at least twice, in each direction, the size in design units (750 to the window's width) at
- * which the app shows a picture at its largest, so that no phone shows one upscaled:
- * - cover: a brand news card, 690 wide by 375 (a 3 : 2 picture filling it is 690 × 460);
+ * The largest box, in design units (750 to the window's width), in which the app shows each kind of picture:
+ * - cover: a brand news card, 690 wide by 375, filled by a 3 : 2 picture (690 × 460); a news row's is smaller;
  * - course: the home carousel, whose picture stands wider than its frame (about 660 × 480) by the parallax
  *   shift on each side, 1127 wide in all, and so 1127 × 714 at the picture's shape; the course page is 750 × 475;
  * - course-list: a tile of the teacher's course grid, 200 × 130;
  * - head: the largest head image, 150 (My page, class grids, a lesson record's header);
  * - photo: a leave picture in the full-screen viewer, 750 × 1000 (3 : 4, as the app crops its uploads).
  */
-const SIZES: Record<PictureKind, [number, number]> = {
-  cover: [1380, 920],
-  course: [2280, 1444],
-  'course-list': [400, 260],
-  head: [300, 300],
-  photo: [1500, 2000],
+const BOXES: Record<PictureKind, [number, number]> = {
+  cover: [690, 460],
+  course: [1127, 714],
+  'course-list': [200, 130],
+  head: [150, 150],
+  photo: [750, 1000],
 };
+
+/**
+ * Pixels per design unit: a screen twice as dense as the app's widest column (480 layout units, on the web
+ * and on the largest phones) needs, and no more, so that no phone shows a picture upscaled and none fetches
+ * pixels it cannot show.
+ */
+const PIXELS_PER_UNIT = (2 * 480) / 750;
+
+const SIZES = Object.fromEntries(
+  Object.entries(BOXES).map(([kind, box]) => [kind, box.map((units) => Math.ceil(units * PIXELS_PER_UNIT))]),
+) as Record<PictureKind, [number, number]>;
 
 export const PICTURE_KINDS = Object.keys(SIZES) as PictureKind[];
 export const MAX_PICTURE_NUMBER = 999;
@@ -76,7 +88,8 @@ function scene(width: number, height: number, n: number): Row {
     }
     for (let x = 0; x < width; x++) {
       if (y <= hill[x]) continue;
-      const t = (y - hill[x]) / height;
+      // The ground darkens in bands (layers of hills), which pack far smaller than a smooth shade.
+      const t = Math.ceil(((y - hill[x]) / height) * 10) / 10;
       row[x * 3] = Math.round(ground[0] + (dark[0] - ground[0]) * t);
       row[x * 3 + 1] = Math.round(ground[1] + (dark[1] - ground[1]) * t);
       row[x * 3 + 2] = Math.round(ground[2] + (dark[2] - ground[2]) * t);

@@ -113,12 +113,28 @@ describe('the carousel', () => {
       '第3门课程',
     ]);
     expect(activeDot()).toBe(1);
+    // It moves by itself from the first frames on.
+    await act(async () => void jest.advanceTimersByTime(50));
     await act(async () => void jest.advanceTimersByTime(2900));
     expect(activeDot()).toBe(1);
     await act(async () => void jest.advanceTimersByTime(600));
     expect(activeDot()).toBe(2);
     await act(async () => void jest.advanceTimersByTime(3000));
     expect(activeDot()).toBe(0); // past the last entry comes the first again
+  });
+
+  test('the slide in front and its neighbours ask for their pictures at once, the others after the first frames', async () => {
+    jest.useFakeTimers();
+    render(<Carousel entries={entries(4)} onPress={() => {}} />);
+    const asked = () =>
+      screen
+        .queryAllByTestId('carousel-picture', { includeHiddenElements: true })
+        .map((picture) => picture.props.source.uri)
+        .sort();
+    expect(asked()).toEqual(['http://127.0.0.1/p/0.png', 'http://127.0.0.1/p/1.png', 'http://127.0.0.1/p/2.png']);
+    await act(async () => void jest.advanceTimersByTime(100));
+    expect(asked()).toHaveLength(4 + 4);
+    expect(new Set(asked()).size).toBe(4);
   });
 
   test('a tap on a slide reports its entry; a dot moves to its slide', async () => {

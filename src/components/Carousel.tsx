@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { useAlive } from '../core/alive';
+import { afterFirstFrames } from '../platform/firstPaint';
 import { appWidth, colors } from '../theme';
 import { coverBox, type Size } from './CoverPicture';
 import { useReduceMotion } from './reduceMotion';
@@ -93,6 +94,8 @@ export interface CarouselProps {
   autoplayInterval?: number;
   /** After each snap, the entry now in front. */
   onSnapToItem?: (index: number) => void;
+  /** The slide shown first has drawn its picture (or it has none, or it failed). */
+  onFirstPicture?: () => void;
   testID?: string;
 }
 
@@ -104,6 +107,8 @@ export interface CarouselProps {
  * hand; tapping a dot moves to that slide. With one entry it neither loops nor moves by itself. While
  * the system asks for less motion it does not move by itself either, and its pictures keep still in
  * their frames: it moves only when dragged or when a dot is tapped.
+ * The slide in front and its two neighbours draw their pictures at once; the others, and the moving by
+ * itself, wait until the first frames are drawn, so that the picture in front has the line to itself.
  */
 export default function Carousel({
   entries,
@@ -111,6 +116,7 @@ export default function Carousel({
   firstItem = 1,
   autoplayInterval = 3000,
   onSnapToItem,
+  onFirstPicture,
   testID,
 }: CarouselProps) {
   const window = useWindowDimensions();
@@ -130,6 +136,8 @@ export default function Carousel({
   const dragged = useRef(false);
   const [active, setActive] = useState(entryIndex(start, count));
   const [timerRound, setTimerRound] = useState(0);
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => afterFirstFrames(() => setDrawn(true)), []);
   const snapRef = useRef(onSnapToItem);
   useEffect(() => {
     snapRef.current = onSnapToItem;
@@ -170,12 +178,12 @@ export default function Carousel({
   );
 
   useEffect(() => {
-    if (!looping || autoplayInterval <= 0 || reduceMotion) return;
+    if (!looping || autoplayInterval <= 0 || reduceMotion || !drawn) return;
     const timer = setInterval(() => {
       if (!dragging.current) moveTo(current.current + 1);
     }, autoplayInterval);
     return () => clearInterval(timer);
-  }, [looping, autoplayInterval, moveTo, timerRound, reduceMotion]);
+  }, [looping, autoplayInterval, moveTo, timerRound, reduceMotion, drawn]);
 
   const pan = useMemo(() => {
     const release = (dx: number, vx: number) => {
@@ -208,10 +216,25 @@ export default function Carousel({
     });
   }, [count, itemWidth, position, moveTo]);
 
-  if (count === 0) return null;
+  // The moving parts are made once for a layout: new ones at every render (a snap, the first frames)
+  // would have every slide attach its animation again.
+  const translateX = useMemo(
+    () => Animated.add((sliderWidth - itemWidth) / 2, Animated.multiply(position, -itemWidth)),
+    [position, sliderWidth, itemWidth],
+  );
+  const shifts = useMemo(
+    () =>
+      slides.map((_, slide) =>
+        position.interpolate({
+          inputRange: [slide - 1, slide, slide + 1],
+          outputRange: [-PARALLAX * itemWidth, 0, PARALLAX * itemWidth],
+          extrapolate: 'clamp',
+        }),
+      ),
+    [position, slides, itemWidth],
+  );
 
-  const offset = (sliderWidth - itemWidth) / 2;
-  const translateX = Animated.add(offset, Animated.multiply(position, -itemWidth));
+  if (count === 0) return null;
 
   return (
     <View testID={testID}>
@@ -223,17 +246,11 @@ export default function Carousel({
               entry={entry}
               label={`第${entryIndex(slide, count) + 1}门课程`}
               clone={slide !== realSlide(slide, count)}
+              picture={drawn || Math.abs(slide - start) <= 1}
+              onShown={slide === start ? onFirstPicture : undefined}
               width={itemWidth}
               height={itemHeight}
-              shift={
-                reduceMotion
-                  ? 0
-                  : position.interpolate({
-                      inputRange: [slide - 1, slide, slide + 1],
-                      outputRange: [-PARALLAX * itemWidth, 0, PARALLAX * itemWidth],
-                      extrapolate: 'clamp',
-                    })
-              }
+              shift={reduceMotion ? 0 : shifts[slide]}
               onPress={() => {
                 if (!dragged.current) onPress(entry, entryIndex(slide, count));
               }}
@@ -259,12 +276,40 @@ export default function Carousel({
   );
 }
 
+/**
+ * The carousel's place while its entries are on their way: as high as the carousel with its dots, the
+ * slide in front drawn as an empty grey frame, so that the carousel takes its place without moving what
+ * is below.
+ */
+export function CarouselPlaceholder({ testID }: { testID?: string }) {
+  const window = useWindowDimensions();
+  const { sliderWidth, itemWidth, itemHeight } = carouselGeometry(appWidth(window.width), window.height);
+  return (
+    <View testID={testID} aria-hidden importantForAccessibility="no-hide-descendants">
+      <View style={[styles.viewport, { width: sliderWidth, height: itemHeight }]}>
+        <View
+          style={[styles.slide, { width: itemWidth, height: itemHeight, marginLeft: (sliderWidth - itemWidth) / 2 }]}
+        >
+          <View style={[styles.frame, styles.waiting]} />
+        </View>
+      </View>
+      <View style={styles.dots}>
+        <View style={[styles.dot, styles.noDot]} />
+      </View>
+    </View>
+  );
+}
+
 interface SlideProps {
   entry: CarouselEntry;
   /** What a screen reader says for the slide. */
   label: string;
   /** A copy standing in at either end of a looping carousel: drawn, but neither announced nor focused. */
   clone: boolean;
+  /** Whether the picture is asked for yet (the frame stands empty until then). */
+  picture: boolean;
+  /** Once its picture is drawn, or it has none, or it failed. */
+  onShown?: () => void;
   width: number;
   height: number;
   /** How far the picture is shifted in its frame: following the carousel's position, or 0, still. */
@@ -272,11 +317,15 @@ interface SlideProps {
   onPress: () => void;
 }
 
-function Slide({ entry, label, clone, width, height, shift, onPress }: SlideProps) {
+function Slide({ entry, label, clone, picture: asked, onShown, width, height, shift, onPress }: SlideProps) {
   const alive = useAlive();
   const [picture, setPicture] = useState<Size | undefined>(undefined);
   const [failed, setFailed] = useState(false);
-  const uri = typeof entry.illustration === 'string' ? entry.illustration : '';
+  const uri = asked && typeof entry.illustration === 'string' ? entry.illustration : '';
+  const settled = asked && (uri === '' || picture !== undefined || failed);
+  useEffect(() => {
+    if (settled) onShown?.();
+  }, [settled, onShown]);
   const frame = { width: width - 2 * FRAME_SIDE, height: height - FRAME_BOTTOM };
   const box = parallaxBox(frame, picture, PARALLAX * width);
   return (
@@ -329,4 +378,6 @@ const styles = StyleSheet.create({
   picture: { position: 'absolute' },
   dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingVertical: 8 },
   dot: { width: 30, height: 4, marginHorizontal: 4, borderRadius: 0, backgroundColor: colors.tint },
+  noDot: { backgroundColor: colors.transparent },
+  waiting: { backgroundColor: colors.imagePlaceholder },
 });

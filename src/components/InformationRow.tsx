@@ -1,8 +1,11 @@
+import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { InformationRecord } from '../api/information';
+import { useAlive } from '../core/alive';
 import { publishDate } from '../core/records';
 import { colors, dp } from '../theme';
+import { coverBox, type Size } from './CoverPicture';
 import { events, type EventCarrying } from './events';
 import Text from './Text';
 
@@ -40,12 +43,60 @@ export default function InformationRow({ record, event }: InformationRowProps) {
           </Text>
         </View>
       </View>
-      {cover !== '' ? (
-        <Image source={{ uri: cover }} style={styles.cover} resizeMode="cover" accessibilityIgnoresInvertColors />
-      ) : (
-        <View style={[styles.cover, styles.noCover]} />
-      )}
+      <Cover uri={cover} />
     </Pressable>
+  );
+}
+
+const COVER: Size = { width: dp(240), height: dp(140) };
+
+/**
+ * The cover in its frame: grey until the picture's own size is known, then the picture covering the
+ * frame in its own aspect ratio (centred, cropped by the frame), so that it is never drawn stretched.
+ */
+function Cover({ uri }: { uri: string }) {
+  const alive = useAlive();
+  const [size, setSize] = useState<{ uri: string; size: Size } | undefined>(undefined);
+  const known = size?.uri === uri ? size.size : undefined;
+  if (uri === '') return <View style={[styles.cover, styles.noCover]} />;
+  return (
+    <View style={[styles.cover, styles.noCover]}>
+      <Image
+        source={{ uri }}
+        style={[styles.coverPicture, coverBox(known ?? COVER, COVER), { opacity: known ? 1 : 0 }]}
+        resizeMode="cover"
+        onLoad={() =>
+          Image.getSize(
+            uri,
+            (width, height) => alive() && setSize({ uri, size: { width, height } }),
+            () => undefined,
+          )
+        }
+        accessibilityIgnoresInvertColors
+        testID="information-cover"
+      />
+    </View>
+  );
+}
+
+/**
+ * A row's place while the list is on its way: the row's own size, the cover's grey and two grey bars for
+ * the title, so that the rows take its place without moving what is below.
+ */
+export function InformationRowPlaceholder() {
+  return (
+    <View
+      style={styles.row}
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      testID="information-row-waiting"
+    >
+      <View style={styles.text}>
+        <View style={[styles.bar, styles.imagePlaceholder]} />
+        <View style={[styles.bar, styles.shortBar, styles.imagePlaceholder]} />
+      </View>
+      <View style={[styles.cover, styles.noCover]} />
+    </View>
   );
 }
 
@@ -62,6 +113,10 @@ const styles = StyleSheet.create({
   meta: { flexDirection: 'row', alignItems: 'center', marginTop: dp(20) },
   metaText: { flexShrink: 1 },
   date: { marginLeft: dp(30), flexShrink: 0 },
-  cover: { width: dp(240), height: dp(140), marginLeft: dp(40), borderRadius: 5 },
+  cover: { width: COVER.width, height: COVER.height, marginLeft: dp(40), borderRadius: 5, overflow: 'hidden' },
+  coverPicture: { position: 'absolute' },
   noCover: { backgroundColor: colors.imagePlaceholder },
+  bar: { height: dp(30), marginTop: dp(10), borderRadius: 3 },
+  shortBar: { width: '60%' },
+  imagePlaceholder: { backgroundColor: colors.imagePlaceholder },
 });
