@@ -4,9 +4,9 @@ import { Image } from 'react-native';
 import { store } from '../../core/store';
 import { signOut } from '../../navigation/signOut';
 import { pointsHere } from '../../testing/backends';
-import { badBackend } from '../../testing/badBackend';
+import { badBackend, storeSession, type Answer } from '../../testing/badBackend';
 import { DROPPED_LINE, SERVER_ERROR, SERVER_ERROR_LINE } from '../../testing/fixtures';
-import { DEMO, received, screen, signInAs, demoBackend, waitFor } from '../../testing/harness';
+import { DEMO, received, renderApp, screen, signInAs, demoBackend, waitFor } from '../../testing/harness';
 import {
   BRAND_PAGE,
   informationRequests,

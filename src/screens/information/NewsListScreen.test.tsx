@@ -52,11 +52,14 @@ const pageOf = (query: string) => Number(new URLSearchParams(query).get('PageInd
 
 const { script } = informationStandIn(standIn);
 
-/** Tells the list it is laid out short, so that it looks at its end. */
+/**
+ * Tells the list it is laid out short, so that it looks at its end; its content grows with each request,
+ * by more than the few pixels a picture settling in an older row adds (which the list does not count).
+ */
 function layOutListShort() {
   const list = screen.getByTestId('information-list');
   fireEvent(list, 'layout', { nativeEvent: { layout: { width: 390, height: 800 } } });
-  fireEvent(list, 'contentSizeChange', 390, 300 + seen.length);
+  fireEvent(list, 'contentSizeChange', 390, 300 + 30 * seen.length);
 }
 
 describe('lists', () => {
