@@ -3,15 +3,19 @@
 // the font size of the page address (`?fontScale=`); the screenshots are in e2e-output/large-text-*.
 import type { Page } from 'playwright-core';
 
-import type { JourneyDoor } from '../src/shell/journeys';
 import { AUTH_ROUTES, TABS, type RouteName } from '../src/navigation/routes';
-import { ask, childrenOf, DEMO, nextFrame, shot, signIn, startJourney, textFaults, type Journey } from './support';
-
-declare global {
-  interface Window {
-    halvenorJourney?: JourneyDoor;
-  }
-}
+import {
+  ask,
+  childrenOf,
+  DEMO,
+  nextFrame,
+  shot,
+  signIn,
+  startJourney,
+  textFaults,
+  type Journey,
+  weekLabel,
+} from './support';
 
 let journey: Journey;
 beforeAll(async () => {
@@ -46,16 +50,6 @@ async function faultsOn(page: Page, scale: number, what: string): Promise<string
   await settled(page);
   await shot(page, `large-text-${scale}-${what}`);
   return (await textFaults(page)).map((fault) => `${what}: ${fault}`);
-}
-
-/** The label of the week `back` weeks before this one, as the Week selector writes it. */
-function weekLabel(back: number): string {
-  const now = new Date(new Date().toLocaleString('en-US', { timeZone: 'Asia/Shanghai' }));
-  const monday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - ((now.getDay() + 6) % 7) - back * 7);
-  const sunday = new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + 6);
-  const day = (d: Date) =>
-    `${d.getFullYear()}/${String(d.getMonth() + 1).padStart(2, '0')}/${String(d.getDate()).padStart(2, '0')}`;
-  return `${day(monday)}-${day(sunday)}`;
 }
 
 // What a route is opened with where an empty one would show nothing worth looking at: the first child,

@@ -11,6 +11,7 @@ import {
   startJourney,
   wheelPicker,
   type Journey,
+  weekLabel,
 } from './support';
 
 let journey: Journey;
@@ -18,16 +19,6 @@ beforeAll(async () => {
   journey = await startJourney();
 });
 afterAll(() => journey.close());
-
-/** The label of the week `back` weeks before this one, as the Week selector writes it. */
-function weekLabel(back: number): string {
-  const now = new Date(new Date().toLocaleString('en-US', { timeZone: 'Asia/Shanghai' }));
-  const monday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - ((now.getDay() + 6) % 7) - back * 7);
-  const sunday = new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + 6);
-  const day = (d: Date) =>
-    `${d.getFullYear()}/${String(d.getMonth() + 1).padStart(2, '0')}/${String(d.getDate()).padStart(2, '0')}`;
-  return `${day(monday)}-${day(sunday)}`;
-}
 
 /** Picks a week in the Week selector's wheel. */
 async function pickWeek(page: Page, label: string) {

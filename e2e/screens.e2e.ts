@@ -2,15 +2,8 @@
 // come in a chunk of their own the first time one of them opens, and no screen fails to load.
 import type { Page } from 'playwright-core';
 
-import type { JourneyDoor } from '../src/shell/journeys';
 import { AUTH_ROUTES, TABS, type RouteName } from '../src/navigation/routes';
 import { childrenOf, DEMO, look, myTab, signIn, startJourney, visibleText, type Journey } from './support';
-
-declare global {
-  interface Window {
-    halvenorJourney?: JourneyDoor;
-  }
-}
 
 let journey: Journey;
 beforeAll(async () => {

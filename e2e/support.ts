@@ -8,6 +8,7 @@ import { chromium, type Browser, type Frame, type Locator, type Page } from 'pla
 
 import { startBackend, type Backend } from '../server/app';
 import { DEMO } from '../server/seed';
+import type { JourneyDoor } from '../src/shell/journeys';
 
 // scripts/e2e.mjs picks free ports and builds the export for them into a folder of its run.
 export const BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? 18787);
@@ -16,6 +17,13 @@ export const WEB_DIR = resolve(__dirname, '..', process.env.E2E_WEB_DIR ?? 'dist
 export const SHOTS_DIR = join(__dirname, '..', 'e2e-output');
 
 export { DEMO };
+
+// The journeys' door the web build puts on the page's window (src/shell/journeys.ts).
+declare global {
+  interface Window {
+    halvenorJourney?: JourneyDoor;
+  }
+}
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -505,4 +513,14 @@ export async function textFaults(page: Page): Promise<string[]> {
     }
     return faults;
   });
+}
+
+/** The label of the week `back` weeks before this one, as the Week selector writes it. */
+export function weekLabel(back: number): string {
+  const now = new Date(new Date().toLocaleString('en-US', { timeZone: 'Asia/Shanghai' }));
+  const monday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - ((now.getDay() + 6) % 7) - back * 7);
+  const sunday = new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + 6);
+  const day = (d: Date) =>
+    `${d.getFullYear()}/${String(d.getMonth() + 1).padStart(2, '0')}/${String(d.getDate()).padStart(2, '0')}`;
+  return `${day(monday)}-${day(sunday)}`;
 }

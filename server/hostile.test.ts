@@ -1,7 +1,5 @@
-import { request } from 'node:http';
-
 import { DEMO_ACCOUNTS } from './seed';
-import { withBackend, type Reply } from './testing';
+import { rawRequest, withBackend, type Reply } from './testing';
 
 // Requests no app sends: unsigned bodies of any size, pages of other sites, bad input. Each is refused
 // before it costs memory or changes anything.
@@ -9,39 +7,8 @@ import { withBackend, type Reply } from './testing';
 const { backend, client } = withBackend();
 
 /** Sends raw bytes, as no client of ours would. */
-function raw(path: string, method: string, headers: Record<string, string>, body: Buffer): Promise<Reply> {
-  const address = new URL(backend().url);
-  return new Promise((resolve, reject) => {
-    const sent = request(
-      {
-        host: address.hostname,
-        port: address.port,
-        path,
-        method,
-        headers: { ...headers, 'Content-Length': body.length },
-      },
-      (response) => {
-        const chunks: Buffer[] = [];
-        response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('end', () => {
-          const text = Buffer.concat(chunks).toString('utf8');
-          let json: unknown;
-          try {
-            json = JSON.parse(text);
-          } catch {
-            json = undefined;
-          }
-          resolve({ status: response.statusCode ?? 0, text, json, headers: new Headers() });
-        });
-      },
-    );
-    // The back-end may answer and close before taking the whole body.
-    sent.on('error', (error: NodeJS.ErrnoException) =>
-      error.code === 'ECONNRESET' || error.code === 'EPIPE' ? undefined : reject(error),
-    );
-    sent.end(body);
-  });
-}
+const raw = (path: string, method: string, headers: Record<string, string>, body: Buffer) =>
+  rawRequest(backend(), path, method, headers, body);
 
 const recordedBytes = () => backend().requests.reduce((total, r) => total + r.body.length, 0);
 

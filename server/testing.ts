@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { request as httpRequest } from 'node:http';
+import { request as httpRequest, type IncomingMessage } from 'node:http';
 import { join } from 'node:path';
 
 import { startBackend, type Backend } from './app';
@@ -30,6 +30,56 @@ export interface Reply {
   /** the body decoded as JSON, or undefined */
   json: any;
   headers: Headers;
+}
+
+/** Reads a response whole: its status, its text, the text as JSON (or undefined) and its headers. */
+function readReply(response: IncomingMessage, resolve: (reply: Reply) => void, reject: (error: Error) => void): void {
+  const chunks: Buffer[] = [];
+  response.on('data', (chunk: Buffer) => chunks.push(chunk));
+  response.on('error', reject);
+  response.on('end', () => {
+    const text = Buffer.concat(chunks).toString('utf8');
+    let json: unknown;
+    try {
+      json = JSON.parse(text);
+    } catch {
+      json = undefined;
+    }
+    const answered = new Headers();
+    for (const [name, value] of Object.entries(response.headers))
+      if (value !== undefined) answered.set(name, Array.isArray(value) ? value.join(', ') : value);
+    resolve({ status: response.statusCode ?? 0, text, json, headers: answered });
+  });
+}
+
+/**
+ * Sends raw bytes with exactly these headers (and the body's length), as no client of ours would. The
+ * back-end may answer and close before taking the whole body: the answer is read all the same.
+ */
+export function rawRequest(
+  backend: Backend,
+  path: string,
+  method: string,
+  headers: Record<string, string>,
+  body: Buffer,
+): Promise<Reply> {
+  const address = new URL(backend.url);
+  return new Promise((resolve, reject) => {
+    const sent = httpRequest(
+      {
+        host: address.hostname,
+        port: address.port,
+        path,
+        method,
+        headers: { ...headers, 'Content-Length': body.length },
+      },
+      (response) => readReply(response, resolve, reject),
+    );
+    sent.on('error', (error: NodeJS.ErrnoException) =>
+      error.code === 'ECONNRESET' || error.code === 'EPIPE' ? undefined : reject(error),
+    );
+    sent.end(body);
+  });
 }
 
 export interface CallOptions {
@@ -77,24 +127,7 @@ export class Client {
           localAddress: this.from,
           agent: false,
         },
-        (response) => {
-          const chunks: Buffer[] = [];
-          response.on('data', (chunk: Buffer) => chunks.push(chunk));
-          response.on('error', reject);
-          response.on('end', () => {
-            const text = Buffer.concat(chunks).toString('utf8');
-            let json: unknown;
-            try {
-              json = JSON.parse(text);
-            } catch {
-              json = undefined;
-            }
-            const answered = new Headers();
-            for (const [name, value] of Object.entries(response.headers))
-              if (value !== undefined) answered.set(name, Array.isArray(value) ? value.join(', ') : value);
-            resolve({ status: response.statusCode ?? 0, text, json, headers: answered });
-          });
-        },
+        (response) => readReply(response, resolve, reject),
       );
       sent.on('error', reject);
       sent.end(body);

@@ -38,6 +38,8 @@ export interface BadBackend {
   readonly seen: Seen[];
   /** Waits until `path` (the whole path) has been asked for and the answers have had their turn. */
   answered: (path: string) => Promise<void>;
+  /** The requests of the running test to exactly `path` with `method` (GET unless told), in order. */
+  asked: (path: string, method?: string) => Seen[];
 }
 
 /**
@@ -54,6 +56,7 @@ export function badBackend(fixed: Record<string, Answer> = {}): BadBackend {
       await waitFor(() => expect(seen.some((r) => r.path === path)).toBe(true));
       await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
     },
+    asked: (path, method = 'GET') => seen.filter((r) => r.path === path && r.method === method),
   };
   let server: Server;
 

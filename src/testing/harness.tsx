@@ -107,12 +107,31 @@ export function received(backend: Backend, path: string, method?: string) {
   );
 }
 
+/**
+ * A test file's request helpers bound to its demo back-end: `exactly` the app's requests to exactly a
+ * path (GET unless told), in order; `queries` their query strings; `ask` the back-end directly.
+ */
+export function demoRequests(backend: Backend) {
+  /** The app's requests to exactly `path`, in order. */
+  const exactly = (path: string, method = 'GET') => received(backend, path, method).filter((r) => r.path === path);
+  return {
+    exactly,
+    /** The query strings of the app's requests to exactly `path`, in order. */
+    queries: (path: string, method = 'GET') => exactly(path, method).map((r) => r.query),
+    /** Asks the back-end directly, with the signed-in session. */
+    ask: <T = any,>(path: string, query?: Query) => askBackend<T>(backend, path, query),
+  };
+}
+
+/** The Children list of a parent (the parent's id follows). */
+export const CHILDREN = '/Api/SchoolInfrastructure/Students/ParentId/';
+
 /** The signed-in parent's children as the back-end has them now (asked directly, not through the app). */
 export async function signedInChildren(
   backend: Backend,
 ): Promise<{ studentId: number; studentName: string; studentNO: string }[]> {
   const parentId = JSON.parse((await store.get('parentInfo')) ?? '{}').parentId;
-  return askBackend(backend, `/Api/SchoolInfrastructure/Students/ParentId/${parentId}`);
+  return askBackend(backend, `${CHILDREN}${parentId}`);
 }
 
 /**

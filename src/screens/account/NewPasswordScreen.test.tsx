@@ -2,9 +2,10 @@ import { fireEvent } from '@testing-library/react-native';
 
 import { store } from '../../core/store';
 import { navigationRef } from '../../navigation/open';
+import { openRecovery } from '../../testing/account';
 import { passes, releaseClock, takeClock, testClock, toastShows } from '../../testing/clock';
 import { codeBox, entryValue, fill } from '../../testing/forms';
-import { demoBackend, received, renderApp, screen, waitFor } from '../../testing/harness';
+import { demoBackend, received, screen, waitFor } from '../../testing/harness';
 import { currentRoute } from '../../testing/navigation';
 import { shownToasts } from '../../testing/toasts';
 import * as arithmetic from './parts/arithmetic';
@@ -35,13 +36,6 @@ async function newParent(phoneNumber: string, password: string) {
   const made = await post('//Api/Account/Parent', { phoneNumber, code: '666666', password, userName: '周敏' });
   expect(await made.json()).toBe(1);
   backend.requests.length = 0;
-}
-
-async function openRecovery() {
-  await renderApp();
-  fireEvent.press(screen.getByText('忘记密码'));
-  await screen.findByText('忘记密码');
-  await waitFor(() => expect(currentRoute()?.name).toBe('Forget'));
 }
 
 /** From the recovery page to the password page, with a code sent to the phone first. */

@@ -1,9 +1,10 @@
 import { act, fireEvent } from '@testing-library/react-native';
 
 import { store } from '../../core/store';
-import { passes, takeClock, testClock } from '../../testing/clock';
+import { accountRequests, openFromMy } from '../../testing/account';
+import { passes, testClock } from '../../testing/clock';
 import { entryValue, fill } from '../../testing/forms';
-import { DEMO, demoBackend, received, renderApp, screen, signInAs, waitFor } from '../../testing/harness';
+import { DEMO, demoBackend, received, screen, signInAs, waitFor } from '../../testing/harness';
 import { currentRoute } from '../../testing/navigation';
 import { shownToasts } from '../../testing/toasts';
 import { LONG_WAIT } from '../../testing/waits';
@@ -30,24 +31,9 @@ async function settle(check: () => void) {
   }
 }
 
-/** The way a user goes: a parent through 设置 and 我的信息, a teacher straight from the My page. */
-async function openFromMy(role: 'parent' | 'teacher', row: '修改密码' | '更换绑定手机') {
-  takeClock({ date: true });
-  await renderApp();
-  fireEvent.press(screen.getByText('我的'));
-  if (role === 'parent') {
-    fireEvent.press(await screen.findByText('设置'));
-    fireEvent.press(await screen.findByText('我的信息'));
-  }
-  fireEvent.press(await screen.findByText(row));
-  await waitFor(() => expect(currentRoute()?.name).toBe(row === '修改密码' ? 'ChangePass' : 'Phone'));
-}
-
 const changes = () => received(backend, '/Api/Account/Parent/OldPassword', 'PUT');
 
-const signsIn = async (phone: string, password: string) =>
-  (await fetch(`${backend.url}/Api/Account/User/AccessToken?LoginId=${phone}&Password=${password}&Expiration=3600000`))
-    .status === 200;
+const { signsIn } = accountRequests(backend);
 
 const OLD = '请输入您的旧密码';
 const NEW = '请输入（不少于6位）新密码';

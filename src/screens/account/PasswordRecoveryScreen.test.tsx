@@ -1,8 +1,9 @@
 import { fireEvent } from '@testing-library/react-native';
 
+import { box, openRecovery } from '../../testing/account';
 import { passes, takeClock, testClock } from '../../testing/clock';
 import { codeBox, entryValue, fill } from '../../testing/forms';
-import { demoBackend, received, renderApp, screen, waitFor } from '../../testing/harness';
+import { demoBackend, received, screen, waitFor } from '../../testing/harness';
 import { currentRoute } from '../../testing/navigation';
 import { shownToasts } from '../../testing/toasts';
 import * as arithmetic from './parts/arithmetic';
@@ -20,15 +21,8 @@ afterEach(() => jest.restoreAllMocks());
 testClock();
 
 beforeEach(() => takeClock({ date: true }));
-const box = () => String(codeBox().props.accessibilityLabel);
-const sends = () => received(backend, '/Api/Account/Parent/ValidationCode', 'POST');
 
-async function openRecovery() {
-  await renderApp();
-  fireEvent.press(screen.getByText('忘记密码'));
-  await screen.findByText('忘记密码');
-  await waitFor(() => expect(currentRoute()?.name).toBe('Forget'));
-}
+const sends = () => received(backend, '/Api/Account/Parent/ValidationCode', 'POST');
 
 describe('recovery, first step', () => {
   test.each([

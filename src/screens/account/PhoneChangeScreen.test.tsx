@@ -1,9 +1,10 @@
 import { fireEvent } from '@testing-library/react-native';
 
 import { store } from '../../core/store';
-import { passes, takeClock, testClock } from '../../testing/clock';
+import { accountRequests, openFromMy } from '../../testing/account';
+import { passes, testClock } from '../../testing/clock';
 import { codeBox, entryValue, fill } from '../../testing/forms';
-import { DEMO, demoBackend, received, renderApp, screen, signInAs, waitFor } from '../../testing/harness';
+import { DEMO, demoBackend, received, screen, signInAs, waitFor } from '../../testing/harness';
 import { currentRoute } from '../../testing/navigation';
 import { shownToasts } from '../../testing/toasts';
 
@@ -15,22 +16,7 @@ testClock();
 
 afterEach(() => jest.restoreAllMocks());
 
-/** The way a user goes: a parent through 设置 and 我的信息, a teacher straight from the My page. */
-async function openFromMy(role: 'parent' | 'teacher', row: '修改密码' | '更换绑定手机') {
-  takeClock({ date: true });
-  await renderApp();
-  fireEvent.press(screen.getByText('我的'));
-  if (role === 'parent') {
-    fireEvent.press(await screen.findByText('设置'));
-    fireEvent.press(await screen.findByText('我的信息'));
-  }
-  fireEvent.press(await screen.findByText(row));
-  await waitFor(() => expect(currentRoute()?.name).toBe(row === '修改密码' ? 'ChangePass' : 'Phone'));
-}
-
-const signsIn = async (phone: string, password: string) =>
-  (await fetch(`${backend.url}/Api/Account/User/AccessToken?LoginId=${phone}&Password=${password}&Expiration=3600000`))
-    .status === 200;
+const { signsIn } = accountRequests(backend);
 
 const NEW_PHONE = '请输入手机号码';
 const CODE = '短信验证码';

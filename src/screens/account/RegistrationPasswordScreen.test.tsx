@@ -2,9 +2,10 @@ import { fireEvent } from '@testing-library/react-native';
 
 import { store } from '../../core/store';
 import { navigationRef } from '../../navigation/open';
+import { openRegistration } from '../../testing/account';
 import { releaseClock, takeClock, testClock } from '../../testing/clock';
 import { codeBox, entryValue, fill } from '../../testing/forms';
-import { demoBackend, received, renderApp, screen, waitFor } from '../../testing/harness';
+import { demoBackend, received, screen, waitFor } from '../../testing/harness';
 import { currentRoute } from '../../testing/navigation';
 import { shownToasts } from '../../testing/toasts';
 import * as arithmetic from './parts/arithmetic';
@@ -27,12 +28,6 @@ afterEach(() => jest.restoreAllMocks());
 testClock();
 
 beforeEach(() => takeClock({ date: true }));
-
-async function openRegistration() {
-  await renderApp();
-  fireEvent.press(screen.getByText('新用户注册'));
-  await screen.findByPlaceholderText('请输入姓名');
-}
 
 // Signing in checks a password hash, which takes real time: these run on the real clock.
 describe('registration, both steps against the back-end', () => {

@@ -1,8 +1,9 @@
 import { fireEvent } from '@testing-library/react-native';
 
+import { box, openRegistration } from '../../testing/account';
 import { passes, takeClock, testClock } from '../../testing/clock';
 import { codeBox, entryValue, fill } from '../../testing/forms';
-import { demoBackend, received, renderApp, screen, waitFor } from '../../testing/harness';
+import { demoBackend, received, screen, waitFor } from '../../testing/harness';
 import { currentRoute } from '../../testing/navigation';
 import { shownToasts } from '../../testing/toasts';
 import * as arithmetic from './parts/arithmetic';
@@ -27,12 +28,6 @@ testClock();
 beforeEach(() => takeClock({ date: true }));
 const questionBox = () => screen.getByLabelText(/^运算题/);
 const sends = () => received(backend, '/Api/Account/Parent/egistration/ValidationCode', 'POST');
-
-async function openRegistration() {
-  await renderApp();
-  fireEvent.press(screen.getByText('新用户注册'));
-  await screen.findByPlaceholderText('请输入姓名');
-}
 
 describe('registration, first step', () => {
   test.each([
@@ -113,8 +108,6 @@ describe('registration, first step', () => {
 });
 
 describe('the registration code countdown', () => {
-  const box = () => String(codeBox().props.accessibilityLabel);
-
   test('waits for the toast, then counts 2 and 1 and offers a new code; taps meanwhile send nothing', async () => {
     await openRegistration();
     fill('请输入手机号码', '13600000405');

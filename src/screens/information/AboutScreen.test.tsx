@@ -1,17 +1,14 @@
 import { fireEvent } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { DEMO, renderApp, screen, signInAs, demoBackend, waitFor } from '../../testing/harness';
+import { screen, demoBackend, waitFor } from '../../testing/harness';
+import { informationRequests } from '../../testing/information';
 import { headerShows, openScreen } from '../../testing/navigation';
 import { PRODUCT_COPY } from './parts/productCopy';
 
 const backend = demoBackend();
 
-async function signedIn(role: 'parent' | 'teacher') {
-  await signInAs(role, role === 'parent' ? DEMO.parent : DEMO.teacher);
-  backend.requests.length = 0;
-  await renderApp();
-}
+const { signedIn } = informationRequests(backend);
 
 describe('about pages', () => {
   afterEach(() => jest.restoreAllMocks());

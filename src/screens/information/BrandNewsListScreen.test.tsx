@@ -1,17 +1,12 @@
 import { fireEvent } from '@testing-library/react-native';
 
-import { DEMO, received, renderApp, screen, signInAs, demoBackend, waitFor } from '../../testing/harness';
+import { received, screen, demoBackend, waitFor } from '../../testing/harness';
+import { BRAND_PAGE, informationRequests } from '../../testing/information';
 import { headerShows, openScreen } from '../../testing/navigation';
 
 const backend = demoBackend();
-const BRAND_PAGE = '/Api/Information/Paging/MorvikInformation';
-const queries = (path: string) => received(backend, path).map((r) => r.query);
 
-async function signedIn(role: 'parent' | 'teacher') {
-  await signInAs(role, role === 'parent' ? DEMO.parent : DEMO.teacher);
-  backend.requests.length = 0;
-  await renderApp();
-}
+const { queries, signedIn } = informationRequests(backend);
 
 describe('lists', () => {
   test('New2 shows brand news to a teacher as cards, and a card opens the brand article', async () => {

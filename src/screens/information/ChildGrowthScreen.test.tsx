@@ -1,14 +1,11 @@
 import { Settings } from '../../core/lib';
-import { DEMO, renderApp, screen, signInAs, demoBackend } from '../../testing/harness';
+import { screen, demoBackend } from '../../testing/harness';
+import { informationRequests } from '../../testing/information';
 import { headerShows, openScreen } from '../../testing/navigation';
 
 const backend = demoBackend();
 
-async function signedIn(role: 'parent' | 'teacher') {
-  await signInAs(role, role === 'parent' ? DEMO.parent : DEMO.teacher);
-  backend.requests.length = 0;
-  await renderApp();
-}
+const { signedIn } = informationRequests(backend);
 
 describe('opened from other screens', () => {
   test('the growth page loads the portal page of the child handed over', async () => {

@@ -2,17 +2,12 @@ import { act, fireEvent } from '@testing-library/react-native';
 
 import { events } from '../../components/events';
 import { store } from '../../core/store';
-import { DEMO, received, renderApp, screen, signInAs, demoBackend, waitFor } from '../../testing/harness';
+import { screen, demoBackend, waitFor } from '../../testing/harness';
+import { informationRequests } from '../../testing/information';
 import { headerShows, openScreen } from '../../testing/navigation';
 
 const backend = demoBackend();
-const queries = (path: string) => received(backend, path).map((r) => r.query);
-
-async function signedIn(role: 'parent' | 'teacher') {
-  await signInAs(role, role === 'parent' ? DEMO.parent : DEMO.teacher);
-  backend.requests.length = 0;
-  await renderApp();
-}
+const { queries, signedIn } = informationRequests(backend);
 
 describe('home', () => {
   test('a slide opens the course detail, titled with the course, with the stored school id', async () => {

@@ -5,27 +5,24 @@ import { store } from '../../core/store';
 import { signOut } from '../../navigation/signOut';
 import { pointsHere } from '../../testing/backends';
 import { badBackend, storeSession, type Answer } from '../../testing/badBackend';
-import { DROPPED_LINE, PARENT_PROFILE, SERVER_ERROR, SERVER_ERROR_LINE } from '../../testing/fixtures';
+import { DROPPED_LINE, SERVER_ERROR, SERVER_ERROR_LINE } from '../../testing/fixtures';
 import { DEMO, received, renderApp, screen, signInAs, demoBackend, waitFor } from '../../testing/harness';
+import {
+  BRAND_PAGE,
+  informationRequests,
+  informationStandIn,
+  news,
+  pullToRefresh,
+  SCHOOL_PAGE,
+  signedInParent,
+} from '../../testing/information';
 import { focusedStack } from '../../testing/navigation';
 import { LONG_WAIT } from '../../testing/waits';
 
 const backend = demoBackend();
 const onDemoBackend = pointsHere();
-const BRAND_PAGE = '/Api/Information/Paging/MorvikInformation';
-const SCHOOL_PAGE = '/Api/Information/Paging/SchoolInformations';
-const queries = (path: string) => received(backend, path).map((r) => r.query);
 
-async function signedIn(role: 'parent' | 'teacher') {
-  await signInAs(role, role === 'parent' ? DEMO.parent : DEMO.teacher);
-  backend.requests.length = 0;
-  await renderApp();
-}
-
-/** Refreshes the scroll view or list `testID` through its "刷新" action (what a pull does). */
-function pullToRefresh(testID: string) {
-  fireEvent(screen.getByTestId(testID), 'accessibilityAction', { nativeEvent: { actionName: 'refresh' } });
-}
+const { queries, signedIn } = informationRequests(backend);
 
 const COURSE_DETAIL = '/Api/MorvikManagement/IPad/Courses';
 
@@ -37,26 +34,7 @@ const standIn = badBackend();
 const onStandIn = pointsHere();
 const COURSES = '/Api/MorvikManagement/Courses/New';
 
-const news = (page: number, count: number) => ({
-  data: Array.from({ length: count }, (_, i) => ({
-    id: page * 100 + i,
-    title: `第${page}页资讯${i + 1}`,
-    source: '园所',
-    publishTime: '2026-12-14 09:45:00',
-    morvikFontCoverImageUrl: '',
-  })),
-});
-
-/** Answers the start-up's profile refresh well and every other path as `answer` says. */
-function script(answer: (path: string, query: string) => Answer | undefined) {
-  standIn.answerFor = (_method, path, query) =>
-    path === '/Api/SchoolInfrastructure/Parent/Info' ? { json: PARENT_PROFILE } : (answer(path, query) ?? { json: {} });
-}
-
-async function signedInParent() {
-  await storeSession('parent');
-  await renderApp();
-}
+const { script } = informationStandIn(standIn);
 
 describe('home', () => {
   onDemoBackend();

@@ -2,19 +2,16 @@ import { fireEvent, within } from '@testing-library/react-native';
 
 import type { RouteName } from '../../navigation/routes';
 import { pointsHere } from '../../testing/backends';
-import { badBackend, storeSession, type Answer } from '../../testing/badBackend';
-import { PARENT_PROFILE, SERVER_ERROR, SERVER_ERROR_LINE } from '../../testing/fixtures';
-import { DEMO, received, renderApp, screen, signInAs, demoBackend, waitFor } from '../../testing/harness';
+import { badBackend, type Answer } from '../../testing/badBackend';
+import { SERVER_ERROR, SERVER_ERROR_LINE } from '../../testing/fixtures';
+import { received, screen, demoBackend, waitFor } from '../../testing/harness';
+import { informationRequests, informationStandIn, retry, signedInParent } from '../../testing/information';
 import { headerShows, openScreen } from '../../testing/navigation';
 
 const backend = demoBackend();
 const onDemoBackend = pointsHere();
 
-async function signedIn(role: 'parent' | 'teacher') {
-  await signInAs(role, role === 'parent' ? DEMO.parent : DEMO.teacher);
-  backend.requests.length = 0;
-  await renderApp();
-}
+const { signedIn } = informationRequests(backend);
 
 // The information screens when a load fails, against a back-end that answers as each test scripts it:
 // a failure shows why with a retry the user taps (nothing retries by itself), and "暂无…" shows only
@@ -22,21 +19,9 @@ async function signedIn(role: 'parent' | 'teacher') {
 const standIn = badBackend();
 
 const onStandIn = pointsHere();
-const { seen } = standIn;
-const asked = (path: string) => seen.filter((r) => r.path === path);
+const { asked } = standIn;
 
-/** Answers the start-up's profile refresh well and every other path as `answer` says. */
-function script(answer: (path: string, query: string) => Answer | undefined) {
-  standIn.answerFor = (_method, path, query) =>
-    path === '/Api/SchoolInfrastructure/Parent/Info' ? { json: PARENT_PROFILE } : (answer(path, query) ?? { json: {} });
-}
-
-async function signedInParent() {
-  await storeSession('parent');
-  await renderApp();
-}
-
-const retry = () => fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
+const { script } = informationStandIn(standIn);
 
 describe('home', () => {
   onDemoBackend();

@@ -1,29 +1,28 @@
-import { fireEvent, within } from '@testing-library/react-native';
+import { fireEvent } from '@testing-library/react-native';
 
 import { store } from '../../core/store';
 import { pointsHere } from '../../testing/backends';
-import { badBackend, storeSession, type Answer } from '../../testing/badBackend';
-import { DROPPED_LINE, PARENT_PROFILE, SERVER_ERROR } from '../../testing/fixtures';
-import { DEMO, received, renderApp, screen, signInAs, demoBackend, waitFor } from '../../testing/harness';
+import { badBackend } from '../../testing/badBackend';
+import { DROPPED_LINE, SERVER_ERROR } from '../../testing/fixtures';
+import { screen, demoBackend, waitFor } from '../../testing/harness';
+import {
+  BRAND_PAGE,
+  informationRequests,
+  informationStandIn,
+  news,
+  pullToRefresh,
+  retry,
+  SCHOOL_PAGE,
+  signedInParent,
+  titles,
+} from '../../testing/information';
 import { headerShows, openScreen } from '../../testing/navigation';
 import { LONG_WAIT_OFTEN } from '../../testing/waits';
 
 const backend = demoBackend();
 const onDemoBackend = pointsHere();
-const BRAND_PAGE = '/Api/Information/Paging/MorvikInformation';
-const SCHOOL_PAGE = '/Api/Information/Paging/SchoolInformations';
-const queries = (path: string) => received(backend, path).map((r) => r.query);
 
-async function signedIn(role: 'parent' | 'teacher') {
-  await signInAs(role, role === 'parent' ? DEMO.parent : DEMO.teacher);
-  backend.requests.length = 0;
-  await renderApp();
-}
-
-/** Refreshes the scroll view or list `testID` through its "刷新" action (what a pull does). */
-function pullToRefresh(testID: string) {
-  fireEvent(screen.getByTestId(testID), 'accessibilityAction', { nativeEvent: { actionName: 'refresh' } });
-}
+const { queries, signedIn } = informationRequests(backend);
 
 const VIEW = { nativeEvent: { layout: { width: 390, height: 800 } } };
 
@@ -48,44 +47,19 @@ async function scrollToTheEnd(testID = 'information-list') {
 const standIn = badBackend();
 
 const onStandIn = pointsHere();
-const { seen } = standIn;
+const { seen, asked } = standIn;
 const pageOf = (query: string) => Number(new URLSearchParams(query).get('PageIndex'));
-const asked = (path: string) => seen.filter((r) => r.path === path);
 
-const news = (page: number, count: number) => ({
-  data: Array.from({ length: count }, (_, i) => ({
-    id: page * 100 + i,
-    title: `第${page}页资讯${i + 1}`,
-    source: '园所',
-    publishTime: '2026-12-14 09:45:00',
-    morvikFontCoverImageUrl: '',
-  })),
-});
-
-/** Answers the start-up's profile refresh well and every other path as `answer` says. */
-function script(answer: (path: string, query: string) => Answer | undefined) {
-  standIn.answerFor = (_method, path, query) =>
-    path === '/Api/SchoolInfrastructure/Parent/Info' ? { json: PARENT_PROFILE } : (answer(path, query) ?? { json: {} });
-}
-
-async function signedInParent() {
-  await storeSession('parent');
-  await renderApp();
-}
-
-const retry = () => fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
-
-const titles = (testID = 'information-row') =>
-  screen.queryAllByTestId(testID).map((row) => within(row).getAllByText(/./)[0].props.children);
+const { script } = informationStandIn(standIn);
 
 /**
- * Tells the list it is laid out short, so that it looks at its end: its content as high as its rows
- * make it, short of the view (and a new size at every request, so that it looks again).
+ * Tells the list it is laid out short, so that it looks at its end; its content grows with each request,
+ * by more than the few pixels a picture settling in an older row adds (which the list does not count).
  */
 function layOutListShort() {
   const list = screen.getByTestId('information-list');
   fireEvent(list, 'layout', { nativeEvent: { layout: { width: 390, height: 800 } } });
-  fireEvent(list, 'contentSizeChange', 390, 300 + 5 * screen.queryAllByTestId('information-row').length + seen.length);
+  fireEvent(list, 'contentSizeChange', 390, 300 + 30 * seen.length);
 }
 
 describe('lists', () => {

@@ -1,18 +1,13 @@
 import { fireEvent } from '@testing-library/react-native';
 
 import { store } from '../../core/store';
-import { DEMO, received, renderApp, screen, signInAs, demoBackend, waitFor } from '../../testing/harness';
+import { received, screen, demoBackend, waitFor } from '../../testing/harness';
+import { informationRequests, SCHOOL_PAGE } from '../../testing/information';
 import { focusedStack, openScreen } from '../../testing/navigation';
 
 const backend = demoBackend();
-const SCHOOL_PAGE = '/Api/Information/Paging/SchoolInformations';
-const queries = (path: string) => received(backend, path).map((r) => r.query);
 
-async function signedIn(role: 'parent' | 'teacher') {
-  await signInAs(role, role === 'parent' ? DEMO.parent : DEMO.teacher);
-  backend.requests.length = 0;
-  await renderApp();
-}
+const { queries, signedIn } = informationRequests(backend);
 
 describe('lists', () => {
   test('List3 lists the stored school; a Search3 row opens one school article although both screens listen', async () => {

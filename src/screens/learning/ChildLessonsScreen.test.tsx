@@ -1,18 +1,14 @@
-import { act, fireEvent, within } from '@testing-library/react-native';
+import { fireEvent, within } from '@testing-library/react-native';
 
-import type { LessonEntry } from '../../api/learning';
-import { buildWeeks, optionText, weekHalves } from '../../components/WeekSelector';
+import { buildWeeks } from '../../components/WeekSelector';
 import { dayjs } from '../../core/dates';
-import { queryString, type Query } from '../../core/query';
+import { queryString } from '../../core/query';
 import { store } from '../../core/store';
-import { navigationRef } from '../../navigation/open';
-import { tabKey } from '../../navigation/routes';
 import { pointsHere } from '../../testing/backends';
-import { badBackend, storeSession, BAD_ANSWERS, isRecordAnswer, type Answer } from '../../testing/badBackend';
+import { badBackend, storeSession, isRecordAnswer, type Answer } from '../../testing/badBackend';
 import { testClock } from '../../testing/clock';
 import { CHILD_ENTRY, DROPPED_LINE, PARENT_PROFILE, SERVER_ERROR, SERVER_ERROR_LINE } from '../../testing/fixtures';
 import {
-  askBackend,
   DEMO,
   demoBackend,
   received,
@@ -21,55 +17,38 @@ import {
   signInAs,
   signedInChildren,
   waitFor,
+  CHILDREN,
 } from '../../testing/harness';
+import {
+  BAD,
+  bareList,
+  ENTRY,
+  LAST_WEEK,
+  learningRequests,
+  LESSONS,
+  lessons,
+  listPicture,
+  listShows,
+  openInMy,
+  openMy,
+  pageOf,
+  pickWeek,
+  rowNames,
+  rowsShow,
+  signedIn,
+  THIS_WEEK,
+  title,
+  weekOf,
+  weekQuery,
+  weeks,
+} from '../../testing/learning';
 import { shownToasts } from '../../testing/toasts';
 import { LONG_WAIT_OFTEN } from '../../testing/waits';
 
 const backend = demoBackend();
 const onDemoBackend = pointsHere();
-const LESSONS = '/Api/SchoolDailyClassHistory/StudentRecords';
-const CHILDREN = '/Api/SchoolInfrastructure/Students/ParentId/';
-const weeks = buildWeeks();
 
-/** The requests to exactly this path, in order. */
-const exactly = (path: string, method = 'GET') => received(backend, path, method).filter((r) => r.path === path);
-
-/** Asks the back-end directly, with the signed-in session. */
-const ask = <T = any,>(path: string, query?: Query) => askBackend<T>(backend, path, query);
-
-const weekQuery = (label: string) => weekHalves(label);
-
-const weekLessons = (StudentId: number, label: string) =>
-  ask<LessonEntry[]>(LESSONS, { StudentId, ...weekQuery(label) });
-
-async function openMy(entry: string) {
-  await renderApp();
-  fireEvent.press(screen.getByText('我的'));
-  fireEvent.press(await screen.findByText(entry));
-}
-
-async function openInMy(route: string, itemParams?: object) {
-  await act(async () => navigationRef.navigate(tabKey('My'), { screen: route, params: itemParams, initial: false }));
-}
-
-/** Picks a week in the header's Week selector. */
-async function pickWeek(label: string) {
-  fireEvent.press(screen.getByTestId('week-selector'));
-  // The wheel's rows are hidden from screen readers (the wheel itself is the adjustable control).
-  fireEvent.press(await screen.findByText(optionText(label), { includeHiddenElements: true }));
-  expect(screen.getByRole('adjustable', { name: '周' })).toHaveAccessibilityValue({ text: optionText(label) });
-  fireEvent.press(screen.getByText('确定'));
-  await waitFor(() => expect(within(screen.getByTestId('week-selector')).getByText(label)).toBeTruthy());
-}
-
-/** Waits until the rows show these lessons' names, in order (the rows of a week just left may look alike). */
-async function rowsShow(names: string[]) {
-  await waitFor(() => {
-    const rows = screen.getAllByTestId('lesson-row');
-    expect(rows.length).toBe(names.length);
-    names.forEach((name, i) => expect(rows[i]).toHaveTextContent(name, { exact: false }));
-  });
-}
+const { exactly, weekLessons } = learningRequests(backend);
 
 const VIEW = { nativeEvent: { layout: { width: 390, height: 800 } } };
 
@@ -89,33 +68,8 @@ async function scrollToTheEnd(testID: string) {
 const standIn = badBackend();
 
 const onStandIn = pointsHere();
-const { seen } = standIn;
+const { seen, asked, answered } = standIn;
 testClock();
-const [THIS_WEEK, LAST_WEEK] = weeks;
-const params = (query: string) => new URLSearchParams(query);
-
-/** Which of the two weeks a query asks about (by its `BeginTime` or `Model.BeginTime`). */
-const weekOf = (query: string) => {
-  const begin = params(query).get('BeginTime') ?? params(query).get('Model.BeginTime');
-  return begin === weekHalves(THIS_WEEK).BeginTime ? THIS_WEEK : LAST_WEEK;
-};
-
-const pageOf = (query: string) => Number(params(query).get('PageIndex'));
-
-/** The queries sent to exactly `path`, in order. */
-const asked = (path: string, method = 'GET') => seen.filter((r) => r.path === path && r.method === method);
-
-/** `count` lessons of a week, named after it. */
-const lessons = (week: string, page: number, count: number) =>
-  Array.from({ length: count }, (_, i) => ({
-    lessonName: `${week === THIS_WEEK ? '本周' : '上周'}第${page}页课${i + 1}`,
-    day: '2026-12-14 09:45:00',
-    detailStatus: 1,
-    studentLessonRecordId: page * 100 + i,
-  }));
-
-const rowNames = () =>
-  screen.queryAllByTestId('lesson-row').map((row) => within(row).getAllByText(/./)[0].props.children);
 
 /** Tells the list it is laid out short, so that it looks at its end. */
 function layOutShort(testID: string) {
@@ -127,72 +81,8 @@ function layOutShort(testID: string) {
 // The learning screens against a back-end that answers badly: missing or null fields, fields of the
 // wrong kind, an empty ability list, lists where records belong, a 500, a dropped connection. Nothing
 // may crash, the fixed parts of each screen stay, and a typed comment is never lost.
-const { answered } = standIn;
-
-const ENTRY = { lessonName: '影子的秘密', day: '2026-12-14 09:45:00', detailStatus: 0, studentLessonRecordId: 7 };
-
-async function signedIn(role: 'parent' | 'teacher') {
-  await storeSession(role);
-  await renderApp();
-}
-
-const title = () => (navigationRef.getCurrentRoute()?.params as { title?: unknown } | undefined)?.title;
-
-const BAD: [string, Answer][] = [
-  ...BAD_ANSWERS,
-  ['a list of things that are no records', { json: [null, 5, 'x', [1]] }],
-  ['a null page', { json: { data: null, count: null } }],
-  [
-    'a record whose fields are missing, null or of the wrong kind',
-    {
-      json: {
-        studentName: null,
-        no: 7,
-        status: '0',
-        abilityValueViewModel: 'none',
-        evaluationValue: 'many',
-        evaluationContent: 12,
-        students: 'all',
-        parentViewModels: {},
-        iDcard: 320106,
-        data: [{ id: null, lessonName: 5, createTime: {}, detailStatus: '0' }],
-      },
-    },
-  ],
-  [
-    'a record with an empty ability list',
-    { json: { studentName: '张子涵', abilityValueViewModel: [], evaluationContent: '' } },
-  ],
-];
 
 const is500 = (answer: Answer) => answer !== 'drop' && answer.status === 500;
-
-const records = (list: unknown) =>
-  Array.isArray(list) ? list.filter((item) => item !== null && typeof item === 'object') : undefined;
-
-/**
- * What a list shows for an answer: its rows, its empty text only when the back-end said there is nothing
- * (an empty list), or, for an answer it cannot use, the failure with its retry. `listIn` finds the list.
- */
-function listPicture(answer: Answer, listIn: (json: unknown) => unknown): 'rows' | 'empty' | 'failed' {
-  if (answer === 'drop' || answer.status !== undefined || answer.text !== undefined) return 'failed';
-  const list = records(listIn(answer.json));
-  if (list === undefined) return 'failed';
-  return list.length === 0 ? 'empty' : 'rows';
-}
-
-const bareList = (json: unknown) => json;
-
-/** Waits for the list's picture: rows, the empty text, or the failure with "重新加载" (and never the empty text). */
-async function listShows(picture: 'rows' | 'empty' | 'failed', emptyText: string) {
-  await waitFor(() => {
-    if (picture === 'rows') expect(screen.queryAllByTestId('lesson-row').length).toBeGreaterThan(0);
-    if (picture === 'empty') expect(screen.getByText(emptyText)).toBeTruthy();
-    if (picture === 'failed') expect(screen.getAllByRole('button', { name: '重新加载' }).length).toBeGreaterThan(0);
-  });
-  if (picture !== 'empty') expect(screen.queryByText(emptyText)).toBeNull();
-  if (picture !== 'rows') expect(screen.queryAllByTestId('lesson-row')).toHaveLength(0);
-}
 
 describe('a parent’s lessons by week', () => {
   onDemoBackend();

@@ -1,48 +1,24 @@
 import { fireEvent, within } from '@testing-library/react-native';
 
-import { buildWeeks, optionText, weekHalves } from '../../components/WeekSelector';
-import { type Query } from '../../core/query';
 import { store } from '../../core/store';
-import { askBackend, DEMO, demoBackend, received, renderApp, screen, signInAs, waitFor } from '../../testing/harness';
+import { DEMO, demoBackend, screen, signInAs, waitFor } from '../../testing/harness';
+import {
+  CLASSROOM,
+  learningRequests,
+  openMy,
+  paramsOf,
+  pickWeek,
+  RECORD,
+  TEACHER_RECORDS,
+  weekQuery,
+  weekWhere,
+} from '../../testing/learning';
 import { currentRoute } from '../../testing/navigation';
 import { shownToasts } from '../../testing/toasts';
 
 const backend = demoBackend();
-const RECORD = '/Api/SchoolDailyClassHistory/StudentRecord';
-const TEACHER_RECORDS = '/Api/SchoolDailyClassHistory/TeacherRecords';
-const CLASSROOM = '/Api/SchoolDailyClassHistory/StudentRecords/classRecordId/';
-const weeks = buildWeeks();
-const paramsOf = () => (currentRoute()?.params ?? {}) as Record<string, unknown>;
 
-/** The requests to exactly this path, in order. */
-const exactly = (path: string, method = 'GET') => received(backend, path, method).filter((r) => r.path === path);
-
-/** Asks the back-end directly, with the signed-in session. */
-const ask = <T = any,>(path: string, query?: Query) => askBackend<T>(backend, path, query);
-
-const weekQuery = (label: string) => weekHalves(label);
-
-async function openMy(entry: string) {
-  await renderApp();
-  fireEvent.press(screen.getByText('我的'));
-  fireEvent.press(await screen.findByText(entry));
-}
-
-/** Picks a week in the header's Week selector. */
-async function pickWeek(label: string) {
-  fireEvent.press(screen.getByTestId('week-selector'));
-  // The wheel's rows are hidden from screen readers (the wheel itself is the adjustable control).
-  fireEvent.press(await screen.findByText(optionText(label), { includeHiddenElements: true }));
-  expect(screen.getByRole('adjustable', { name: '周' })).toHaveAccessibilityValue({ text: optionText(label) });
-  fireEvent.press(screen.getByText('确定'));
-  await waitFor(() => expect(within(screen.getByTestId('week-selector')).getByText(label)).toBeTruthy());
-}
-
-/** The first of the weeks before this one that `fits` (a week with a public holiday may have few lessons). */
-async function weekWhere(fits: (label: string) => Promise<boolean>): Promise<string> {
-  for (const label of weeks.slice(1)) if (await fits(label)) return label;
-  throw new Error('no such week');
-}
+const { exactly, ask } = learningRequests(backend);
 
 describe('a teacher’s lessons and classrooms', () => {
   test('a lesson opens its classroom of four to a row; a student without details says "暂无详情", one with details opens the comment page', async () => {

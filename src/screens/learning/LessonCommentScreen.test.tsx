@@ -1,51 +1,34 @@
 import { act, fireEvent } from '@testing-library/react-native';
 
 import type { LessonEntry, LessonRecord } from '../../api/learning';
-import { buildWeeks, weekHalves } from '../../components/WeekSelector';
 import { dayjs } from '../../core/dates';
 import { readDraft } from '../../core/drafts';
-import { type Query } from '../../core/query';
-import { store } from '../../core/store';
-import { navigationRef } from '../../navigation/open';
-import { tabKey } from '../../navigation/routes';
 import { pointsHere } from '../../testing/backends';
-import { badBackend, storeSession, BAD_ANSWERS, isRecordAnswer, type Answer } from '../../testing/badBackend';
+import { badBackend, storeSession, isRecordAnswer, type Answer } from '../../testing/badBackend';
 import { passes, takeClock, testClock, toastShows } from '../../testing/clock';
-import { askBackend, DEMO, demoBackend, received, renderApp, screen, signInAs, waitFor } from '../../testing/harness';
-import { currentRoute, goBack } from '../../testing/navigation';
+import { DEMO, demoBackend, received, renderApp, screen, signInAs, waitFor } from '../../testing/harness';
+import {
+  BAD,
+  ENTRY,
+  learningRequests,
+  openInMy,
+  params,
+  paramsOf,
+  RECORD,
+  signedIn,
+  title,
+  weeks,
+} from '../../testing/learning';
+import { goBack } from '../../testing/navigation';
 import { shownToasts } from '../../testing/toasts';
 import { lessonCommentDraftKey } from './parts/comments';
 
 const backend = demoBackend();
 const onDemoBackend = pointsHere();
-const LESSONS = '/Api/SchoolDailyClassHistory/StudentRecords';
-const RECORD = '/Api/SchoolDailyClassHistory/StudentRecord';
+
 const COMMENT = '/Api/SchoolDailyClassHistory/TeacherLessonComment';
-const ROSTERS = '/Api/SchoolInfrastructure/Students/TeacherId/';
-const weeks = buildWeeks();
-const paramsOf = () => (currentRoute()?.params ?? {}) as Record<string, unknown>;
 
-/** The requests to exactly this path, in order. */
-const exactly = (path: string, method = 'GET') => received(backend, path, method).filter((r) => r.path === path);
-
-/** Asks the back-end directly, with the signed-in session. */
-const ask = <T = any,>(path: string, query?: Query) => askBackend<T>(backend, path, query);
-
-const weekQuery = (label: string) => weekHalves(label);
-
-const weekLessons = (StudentId: number, label: string) =>
-  ask<LessonEntry[]>(LESSONS, { StudentId, ...weekQuery(label) });
-
-async function openInMy(route: string, itemParams?: object) {
-  await act(async () => navigationRef.navigate(tabKey('My'), { screen: route, params: itemParams, initial: false }));
-}
-
-/** The teacher's students, all classes together. */
-async function teacherStudents(): Promise<{ id: number; name: string }[]> {
-  const { teacherId } = JSON.parse((await store.get('teacherInfo')) ?? '{}');
-  const rosters = await ask(`${ROSTERS}${teacherId}`);
-  return rosters.flatMap((r: { students: { id: number; name: string }[] }) => r.students);
-}
+const { exactly, ask, weekLessons, teacherStudents } = learningRequests(backend);
 
 /** A lesson record of the teacher's students with details and (or without) a comment. */
 async function teacherRecord(
@@ -69,53 +52,12 @@ async function teacherRecord(
 const standIn = badBackend();
 
 const onStandIn = pointsHere();
-const { seen } = standIn;
+const { seen, asked, answered } = standIn;
 testClock();
-const params = (query: string) => new URLSearchParams(query);
-
-/** The queries sent to exactly `path`, in order. */
-const asked = (path: string, method = 'GET') => seen.filter((r) => r.path === path && r.method === method);
 
 // The learning screens against a back-end that answers badly: missing or null fields, fields of the
 // wrong kind, an empty ability list, lists where records belong, a 500, a dropped connection. Nothing
 // may crash, the fixed parts of each screen stay, and a typed comment is never lost.
-const { answered } = standIn;
-
-const ENTRY = { lessonName: '影子的秘密', day: '2026-12-14 09:45:00', detailStatus: 0, studentLessonRecordId: 7 };
-
-async function signedIn(role: 'parent' | 'teacher') {
-  await storeSession(role);
-  await renderApp();
-}
-
-const title = () => (navigationRef.getCurrentRoute()?.params as { title?: unknown } | undefined)?.title;
-
-const BAD: [string, Answer][] = [
-  ...BAD_ANSWERS,
-  ['a list of things that are no records', { json: [null, 5, 'x', [1]] }],
-  ['a null page', { json: { data: null, count: null } }],
-  [
-    'a record whose fields are missing, null or of the wrong kind',
-    {
-      json: {
-        studentName: null,
-        no: 7,
-        status: '0',
-        abilityValueViewModel: 'none',
-        evaluationValue: 'many',
-        evaluationContent: 12,
-        students: 'all',
-        parentViewModels: {},
-        iDcard: 320106,
-        data: [{ id: null, lessonName: 5, createTime: {}, detailStatus: '0' }],
-      },
-    },
-  ],
-  [
-    'a record with an empty ability list',
-    { json: { studentName: '张子涵', abilityValueViewModel: [], evaluationContent: '' } },
-  ],
-];
 
 describe('teacher comments', () => {
   onDemoBackend();

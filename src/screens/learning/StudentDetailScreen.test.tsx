@@ -1,72 +1,40 @@
-import { act, fireEvent, within } from '@testing-library/react-native';
+import { fireEvent, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import type { LessonEntry } from '../../api/learning';
-import { buildWeeks, optionText, weekHalves } from '../../components/WeekSelector';
-import { queryString, type Query } from '../../core/query';
+import { queryString } from '../../core/query';
 import { store } from '../../core/store';
-import { navigationRef } from '../../navigation/open';
-import { tabKey } from '../../navigation/routes';
 import { pointsHere } from '../../testing/backends';
 import { badBackend, storeSession } from '../../testing/badBackend';
 import { testClock } from '../../testing/clock';
 import { SERVER_ERROR, SERVER_ERROR_LINE } from '../../testing/fixtures';
-import { askBackend, DEMO, demoBackend, received, renderApp, screen, signInAs, waitFor } from '../../testing/harness';
+import { DEMO, demoBackend, received, renderApp, screen, signInAs, waitFor } from '../../testing/harness';
+import {
+  CLASSROOM,
+  LAST_WEEK,
+  learningRequests,
+  LESSONS,
+  lessons,
+  openInMy,
+  openMy,
+  paramsOf,
+  pickWeek,
+  ROSTERS,
+  rowNames,
+  THIS_WEEK,
+  weekOf,
+  weekQuery,
+  weeks,
+  weekWhere,
+} from '../../testing/learning';
 import { currentRoute, openScreen } from '../../testing/navigation';
 import { discriCard } from './parts/age';
 
 const backend = demoBackend();
 const onDemoBackend = pointsHere();
-const LESSONS = '/Api/SchoolDailyClassHistory/StudentRecords';
-const CLASSROOM = '/Api/SchoolDailyClassHistory/StudentRecords/classRecordId/';
-const ROSTERS = '/Api/SchoolInfrastructure/Students/TeacherId/';
+
 const DETAILS = '/Api/SchoolInfrastructure/App/Student';
-const weeks = buildWeeks();
-const paramsOf = () => (currentRoute()?.params ?? {}) as Record<string, unknown>;
 
-/** The requests to exactly this path, in order. */
-const exactly = (path: string, method = 'GET') => received(backend, path, method).filter((r) => r.path === path);
-
-/** Asks the back-end directly, with the signed-in session. */
-const ask = <T = any,>(path: string, query?: Query) => askBackend<T>(backend, path, query);
-
-const weekQuery = (label: string) => weekHalves(label);
-
-const weekLessons = (StudentId: number, label: string) =>
-  ask<LessonEntry[]>(LESSONS, { StudentId, ...weekQuery(label) });
-
-async function openMy(entry: string) {
-  await renderApp();
-  fireEvent.press(screen.getByText('我的'));
-  fireEvent.press(await screen.findByText(entry));
-}
-
-async function openInMy(route: string, itemParams?: object) {
-  await act(async () => navigationRef.navigate(tabKey('My'), { screen: route, params: itemParams, initial: false }));
-}
-
-/** Picks a week in the header's Week selector. */
-async function pickWeek(label: string) {
-  fireEvent.press(screen.getByTestId('week-selector'));
-  // The wheel's rows are hidden from screen readers (the wheel itself is the adjustable control).
-  fireEvent.press(await screen.findByText(optionText(label), { includeHiddenElements: true }));
-  expect(screen.getByRole('adjustable', { name: '周' })).toHaveAccessibilityValue({ text: optionText(label) });
-  fireEvent.press(screen.getByText('确定'));
-  await waitFor(() => expect(within(screen.getByTestId('week-selector')).getByText(label)).toBeTruthy());
-}
-
-/** The first of the weeks before this one that `fits` (a week with a public holiday may have few lessons). */
-async function weekWhere(fits: (label: string) => Promise<boolean>): Promise<string> {
-  for (const label of weeks.slice(1)) if (await fits(label)) return label;
-  throw new Error('no such week');
-}
-
-/** The teacher's students, all classes together. */
-async function teacherStudents(): Promise<{ id: number; name: string }[]> {
-  const { teacherId } = JSON.parse((await store.get('teacherInfo')) ?? '{}');
-  const rosters = await ask(`${ROSTERS}${teacherId}`);
-  return rosters.flatMap((r: { students: { id: number; name: string }[] }) => r.students);
-}
+const { exactly, ask, weekLessons, teacherStudents } = learningRequests(backend);
 
 // The learning screens when a load fails or a comment is under way, against a back-end that answers as
 // each test scripts it: a failed load shows why with a retry (never the empty text, never the rows of
@@ -75,26 +43,6 @@ const standIn = badBackend();
 
 const onStandIn = pointsHere();
 testClock();
-const [THIS_WEEK, LAST_WEEK] = weeks;
-const params = (query: string) => new URLSearchParams(query);
-
-/** Which of the two weeks a query asks about (by its `BeginTime` or `Model.BeginTime`). */
-const weekOf = (query: string) => {
-  const begin = params(query).get('BeginTime') ?? params(query).get('Model.BeginTime');
-  return begin === weekHalves(THIS_WEEK).BeginTime ? THIS_WEEK : LAST_WEEK;
-};
-
-/** `count` lessons of a week, named after it. */
-const lessons = (week: string, page: number, count: number) =>
-  Array.from({ length: count }, (_, i) => ({
-    lessonName: `${week === THIS_WEEK ? '本周' : '上周'}第${page}页课${i + 1}`,
-    day: '2026-12-14 09:45:00',
-    detailStatus: 1,
-    studentLessonRecordId: page * 100 + i,
-  }));
-
-const rowNames = () =>
-  screen.queryAllByTestId('lesson-row').map((row) => within(row).getAllByText(/./)[0].props.children);
 
 describe('a teacher’s students', () => {
   onDemoBackend();

@@ -1,67 +1,46 @@
-import { act, fireEvent, within } from '@testing-library/react-native';
+import { fireEvent, within } from '@testing-library/react-native';
 
-import { buildWeeks, optionText, weekHalves } from '../../components/WeekSelector';
-import { queryString, type Query } from '../../core/query';
+import { queryString } from '../../core/query';
 import { store } from '../../core/store';
-import { navigationRef } from '../../navigation/open';
-import { tabKey } from '../../navigation/routes';
 import { pointsHere } from '../../testing/backends';
-import { badBackend, storeSession, BAD_ANSWERS, type Answer } from '../../testing/badBackend';
+import { badBackend, storeSession } from '../../testing/badBackend';
 import { testClock } from '../../testing/clock';
 import { DROPPED_LINE, SERVER_ERROR, SERVER_ERROR_LINE } from '../../testing/fixtures';
-import { askBackend, DEMO, demoBackend, received, renderApp, screen, signInAs, waitFor } from '../../testing/harness';
+import { DEMO, demoBackend, received, renderApp, screen, signInAs, waitFor } from '../../testing/harness';
+import {
+  BAD,
+  LAST_WEEK,
+  learningRequests,
+  lessons,
+  listPicture,
+  listShows,
+  openInMy,
+  openMy,
+  pageList,
+  pageOf,
+  params,
+  paramsOf,
+  pickWeek,
+  rowNames,
+  rowsShow,
+  signedIn,
+  TEACHER_RECORDS,
+  THIS_WEEK,
+  title,
+  weekOf,
+  weekQuery,
+  weeks,
+  weekWhere,
+} from '../../testing/learning';
 import { currentRoute } from '../../testing/navigation';
 
 const backend = demoBackend();
 const onDemoBackend = pointsHere();
-const TEACHER_RECORDS = '/Api/SchoolDailyClassHistory/TeacherRecords';
+
 const STRUCTURES = '/Api/MorvikManagement/CourseStructures';
 const COURSES = '/Api/MorvikManagement/Courses/New';
-const weeks = buildWeeks();
-const paramsOf = () => (currentRoute()?.params ?? {}) as Record<string, unknown>;
 
-/** The requests to exactly this path, in order. */
-const exactly = (path: string, method = 'GET') => received(backend, path, method).filter((r) => r.path === path);
-
-/** Asks the back-end directly, with the signed-in session. */
-const ask = <T = any,>(path: string, query?: Query) => askBackend<T>(backend, path, query);
-
-const weekQuery = (label: string) => weekHalves(label);
-
-async function openMy(entry: string) {
-  await renderApp();
-  fireEvent.press(screen.getByText('我的'));
-  fireEvent.press(await screen.findByText(entry));
-}
-
-async function openInMy(route: string, itemParams?: object) {
-  await act(async () => navigationRef.navigate(tabKey('My'), { screen: route, params: itemParams, initial: false }));
-}
-
-/** Picks a week in the header's Week selector. */
-async function pickWeek(label: string) {
-  fireEvent.press(screen.getByTestId('week-selector'));
-  // The wheel's rows are hidden from screen readers (the wheel itself is the adjustable control).
-  fireEvent.press(await screen.findByText(optionText(label), { includeHiddenElements: true }));
-  expect(screen.getByRole('adjustable', { name: '周' })).toHaveAccessibilityValue({ text: optionText(label) });
-  fireEvent.press(screen.getByText('确定'));
-  await waitFor(() => expect(within(screen.getByTestId('week-selector')).getByText(label)).toBeTruthy());
-}
-
-/** Waits until the rows show these lessons' names, in order (the rows of a week just left may look alike). */
-async function rowsShow(names: string[]) {
-  await waitFor(() => {
-    const rows = screen.getAllByTestId('lesson-row');
-    expect(rows.length).toBe(names.length);
-    names.forEach((name, i) => expect(rows[i]).toHaveTextContent(name, { exact: false }));
-  });
-}
-
-/** The first of the weeks before this one that `fits` (a week with a public holiday may have few lessons). */
-async function weekWhere(fits: (label: string) => Promise<boolean>): Promise<string> {
-  for (const label of weeks.slice(1)) if (await fits(label)) return label;
-  throw new Error('no such week');
-}
+const { exactly, ask } = learningRequests(backend);
 
 // The learning screens when a load fails or a comment is under way, against a back-end that answers as
 // each test scripts it: a failed load shows why with a retry (never the empty text, never the rows of
@@ -69,38 +48,12 @@ async function weekWhere(fits: (label: string) => Promise<boolean>): Promise<str
 const standIn = badBackend();
 
 const onStandIn = pointsHere();
-const { seen } = standIn;
+const { seen, asked, answered } = standIn;
 testClock();
-const [THIS_WEEK, LAST_WEEK] = weeks;
-const params = (query: string) => new URLSearchParams(query);
-
-/** Which of the two weeks a query asks about (by its `BeginTime` or `Model.BeginTime`). */
-const weekOf = (query: string) => {
-  const begin = params(query).get('BeginTime') ?? params(query).get('Model.BeginTime');
-  return begin === weekHalves(THIS_WEEK).BeginTime ? THIS_WEEK : LAST_WEEK;
-};
-
-const pageOf = (query: string) => Number(params(query).get('PageIndex'));
-
-/** The queries sent to exactly `path`, in order. */
-const asked = (path: string, method = 'GET') => seen.filter((r) => r.path === path && r.method === method);
-
-/** `count` lessons of a week, named after it. */
-const lessons = (week: string, page: number, count: number) =>
-  Array.from({ length: count }, (_, i) => ({
-    lessonName: `${week === THIS_WEEK ? '本周' : '上周'}第${page}页课${i + 1}`,
-    day: '2026-12-14 09:45:00',
-    detailStatus: 1,
-    studentLessonRecordId: page * 100 + i,
-  }));
-
-const rowNames = () =>
-  screen.queryAllByTestId('lesson-row').map((row) => within(row).getAllByText(/./)[0].props.children);
 
 // The learning screens against a back-end that answers badly: missing or null fields, fields of the
 // wrong kind, an empty ability list, lists where records belong, a 500, a dropped connection. Nothing
 // may crash, the fixed parts of each screen stay, and a typed comment is never lost.
-const { answered } = standIn;
 
 const CLASS_RECORD = {
   id: 3,
@@ -109,68 +62,6 @@ const CLASS_RECORD = {
   createTime: '2026-12-14 09:45:00',
   detailStatus: 0,
 };
-
-async function signedIn(role: 'parent' | 'teacher') {
-  await storeSession(role);
-  await renderApp();
-}
-
-const title = () => (navigationRef.getCurrentRoute()?.params as { title?: unknown } | undefined)?.title;
-
-const BAD: [string, Answer][] = [
-  ...BAD_ANSWERS,
-  ['a list of things that are no records', { json: [null, 5, 'x', [1]] }],
-  ['a null page', { json: { data: null, count: null } }],
-  [
-    'a record whose fields are missing, null or of the wrong kind',
-    {
-      json: {
-        studentName: null,
-        no: 7,
-        status: '0',
-        abilityValueViewModel: 'none',
-        evaluationValue: 'many',
-        evaluationContent: 12,
-        students: 'all',
-        parentViewModels: {},
-        iDcard: 320106,
-        data: [{ id: null, lessonName: 5, createTime: {}, detailStatus: '0' }],
-      },
-    },
-  ],
-  [
-    'a record with an empty ability list',
-    { json: { studentName: '张子涵', abilityValueViewModel: [], evaluationContent: '' } },
-  ],
-];
-
-const records = (list: unknown) =>
-  Array.isArray(list) ? list.filter((item) => item !== null && typeof item === 'object') : undefined;
-
-/**
- * What a list shows for an answer: its rows, its empty text only when the back-end said there is nothing
- * (an empty list), or, for an answer it cannot use, the failure with its retry. `listIn` finds the list.
- */
-function listPicture(answer: Answer, listIn: (json: unknown) => unknown): 'rows' | 'empty' | 'failed' {
-  if (answer === 'drop' || answer.status !== undefined || answer.text !== undefined) return 'failed';
-  const list = records(listIn(answer.json));
-  if (list === undefined) return 'failed';
-  return list.length === 0 ? 'empty' : 'rows';
-}
-
-const pageList = (json: unknown) =>
-  json !== null && typeof json === 'object' ? (json as { data?: unknown }).data : undefined;
-
-/** Waits for the list's picture: rows, the empty text, or the failure with "重新加载" (and never the empty text). */
-async function listShows(picture: 'rows' | 'empty' | 'failed', emptyText: string) {
-  await waitFor(() => {
-    if (picture === 'rows') expect(screen.queryAllByTestId('lesson-row').length).toBeGreaterThan(0);
-    if (picture === 'empty') expect(screen.getByText(emptyText)).toBeTruthy();
-    if (picture === 'failed') expect(screen.getAllByRole('button', { name: '重新加载' }).length).toBeGreaterThan(0);
-  });
-  if (picture !== 'empty') expect(screen.queryByText(emptyText)).toBeNull();
-  if (picture !== 'rows') expect(screen.queryAllByTestId('lesson-row')).toHaveLength(0);
-}
 
 describe('a teacher’s lessons and classrooms', () => {
   onDemoBackend();

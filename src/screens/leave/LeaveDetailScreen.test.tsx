@@ -1,13 +1,13 @@
 // The leave screens against the demo back-end: the form from the My page, the parent's list and the
 // detail with its withdrawal, and the teacher's list from the message centre.
-import { act, fireEvent } from '@testing-library/react-native';
+import { fireEvent } from '@testing-library/react-native';
 
 import type { LeaveSummary } from '../../api/leave';
 import { dayjs } from '../../core/dates';
 import { store } from '../../core/store';
 import { pointsHere } from '../../testing/backends';
-import { BAD_ANSWERS, badBackend, isRecordAnswer, storeSession, type Answer } from '../../testing/badBackend';
-import { passes, takeClock, testClock, toastShows } from '../../testing/clock';
+import { badBackend, isRecordAnswer, type Answer } from '../../testing/badBackend';
+import { takeClock, testClock, toastShows } from '../../testing/clock';
 import { DROPPED_LINE, PARENT_PROFILE } from '../../testing/fixtures';
 import {
   ASKED_BY_TEST,
@@ -21,8 +21,9 @@ import {
   signInAs,
   waitFor,
 } from '../../testing/harness';
+import { BAD, closeToasts, formText, LEAVE, leaveStandIn, open, PROFILE, signedIn } from '../../testing/leave';
 import { failureLine } from '../../testing/leaveAndMessages';
-import { currentRoute, goBack, openScreen } from '../../testing/navigation';
+import { currentRoute, goBack } from '../../testing/navigation';
 import { pickerGivesDemoPhoto } from '../../testing/pictures';
 import { shownToasts } from '../../testing/toasts';
 
@@ -36,62 +37,15 @@ pickerGivesDemoPhoto(backend, 'file:///note.jpg');
 // Once the form is open (or a test says so) the clock is the test's: toasts close when it says.
 testClock();
 
-const closeToasts = () => passes(3000);
-const LEAVE = '/Api/SchoolInfrastructure/StudentLeave';
-const formText = (date: dayjs.Dayjs) => `${date.year()}-${date.month() + 1}-${date.date()}`;
-
 // The leave screens against a back-end that answers badly: missing or null fields, fields of the wrong
 // kind, empty lists, a 500, a dropped connection. Nothing may crash, nothing typed may be lost, and a
 // load that failed says why with a retry instead of looking like "no leave".
-const PROFILE = '/Api/SchoolInfrastructure/Parent/Info';
-
 // The start-up gate refreshes the parent's profile; that one answers well, so the screens are reached.
 const standIn = badBackend({ [PROFILE]: { json: PARENT_PROFILE } });
 
 const onStandIn = pointsHere();
-const { seen } = standIn;
-const signedIn = (role: 'parent' | 'teacher') => storeSession(role);
 
-/** Waits until `path` has been asked for, then lets its answer (and what follows from it) be applied. */
-async function answered(path: string, method = 'GET') {
-  await waitFor(() => expect(seen.some((r) => r.path.startsWith(path) && r.method === method)).toBe(true));
-  for (let i = 0; i < 20; i++) await act(async () => new Promise((resolve) => setImmediate(resolve)));
-}
-
-async function open(
-  route: 'Leave' | 'LeaveList' | 'New4' | 'LeaveDetail' | 'Details4',
-  params?: Record<string, unknown>,
-) {
-  await renderApp();
-  await openScreen(route, params);
-  await waitFor(() => expect(currentRoute()?.name).toBe(route));
-}
-
-const BAD: [string, Answer][] = [
-  ...BAD_ANSWERS,
-  ['a null page', { json: { data: null } }],
-  ['a page of things that are no records', { json: { data: [null, 5, 'x', [1]] } }],
-  [
-    'records whose fields are missing, null or of the wrong kind',
-    {
-      json: {
-        data: [
-          {
-            id: null,
-            studentName: null,
-            createTime: 5,
-            beginTime: {},
-            endTime: [],
-            studentLeaveTypeId: 'x',
-            days: null,
-            studentHeadImgUrl: 9,
-          },
-          {},
-        ],
-      },
-    },
-  ],
-];
+const { answered } = leaveStandIn(standIn);
 
 describe('a withdrawal is sent once, and the parent’s list always hears of it', () => {
   onDemoBackend();

@@ -5,8 +5,8 @@ import { act, fireEvent, within } from '@testing-library/react-native';
 import { dayjs } from '../../core/dates';
 import { store } from '../../core/store';
 import { pointsHere } from '../../testing/backends';
-import { BAD_ANSWERS, badBackend, storeSession, type Answer } from '../../testing/badBackend';
-import { passes, releaseClock, takeClock, testClock, toastShows } from '../../testing/clock';
+import { badBackend } from '../../testing/badBackend';
+import { releaseClock, takeClock, testClock, toastShows } from '../../testing/clock';
 import { CHILD_ENTRY, PARENT_PROFILE } from '../../testing/fixtures';
 import {
   DEMO,
@@ -17,8 +17,21 @@ import {
   signedInChildren,
   signInAs,
   waitFor,
+  CHILDREN,
 } from '../../testing/harness';
-import { currentRoute, goBack, openScreen } from '../../testing/navigation';
+import {
+  BAD,
+  closeToasts,
+  confirm,
+  formText,
+  LEAVE,
+  leaveStandIn,
+  open,
+  PROFILE,
+  queryOf,
+  signedIn,
+} from '../../testing/leave';
+import { currentRoute, goBack } from '../../testing/navigation';
 import { pickerGivesDemoPhoto } from '../../testing/pictures';
 import { shownToasts } from '../../testing/toasts';
 import { YEARS } from './parts/leaveTimes';
@@ -33,10 +46,7 @@ pickerGivesDemoPhoto(backend, 'file:///note.jpg');
 // Once the form is open (or a test says so) the clock is the test's: toasts close when it says.
 testClock();
 
-const closeToasts = () => passes(3000);
-const LEAVE = '/Api/SchoolInfrastructure/StudentLeave';
 const filed = () => received(backend, LEAVE, 'POST').map((r) => JSON.parse(r.body));
-const queryOf = (raw: string) => [...new URLSearchParams(raw)];
 
 /** From the My page's "请假" to the form, once its banner is in. */
 async function reachForm() {
@@ -59,8 +69,6 @@ const row = (label: string) => screen.getByRole('button', { name: new RegExp(`^$
 const wheelRow = (wheel: string, index: number) =>
   fireEvent.press(screen.getByTestId(`wheel-${wheel}-${index}`, { includeHiddenElements: true }));
 
-const confirm = () => fireEvent.press(screen.getByRole('button', { name: '确定' }));
-
 /** Picks a date and half-day in the start or end picker. */
 function pickDate(label: '开始时间' | '结束时间', date: dayjs.Dayjs, half: '上午' | '下午') {
   fireEvent.press(row(label));
@@ -70,8 +78,6 @@ function pickDate(label: '开始时间' | '结束时间', date: dayjs.Dayjs, hal
   wheelRow('half', half === '上午' ? 0 : 1);
   confirm();
 }
-
-const formText = (date: dayjs.Dayjs) => `${date.year()}-${date.month() + 1}-${date.date()}`;
 
 /** The first Saturday of this month: the seeded requests are on school days, so it is free. */
 const freeSaturday = () => {
@@ -83,57 +89,13 @@ const freeSaturday = () => {
 // The leave screens against a back-end that answers badly: missing or null fields, fields of the wrong
 // kind, empty lists, a 500, a dropped connection. Nothing may crash, nothing typed may be lost, and a
 // load that failed says why with a retry instead of looking like "no leave".
-const PROFILE = '/Api/SchoolInfrastructure/Parent/Info';
-
 // The start-up gate refreshes the parent's profile; that one answers well, so the screens are reached.
 const standIn = badBackend({ [PROFILE]: { json: PARENT_PROFILE } });
 
 const onStandIn = pointsHere();
-const { seen } = standIn;
-const signedIn = (role: 'parent' | 'teacher') => storeSession(role);
 
-/** Waits until `path` has been asked for, then lets its answer (and what follows from it) be applied. */
-async function answered(path: string, method = 'GET') {
-  await waitFor(() => expect(seen.some((r) => r.path.startsWith(path) && r.method === method)).toBe(true));
-  for (let i = 0; i < 20; i++) await act(async () => new Promise((resolve) => setImmediate(resolve)));
-}
+const { answered } = leaveStandIn(standIn);
 
-async function open(
-  route: 'Leave' | 'LeaveList' | 'New4' | 'LeaveDetail' | 'Details4',
-  params?: Record<string, unknown>,
-) {
-  await renderApp();
-  await openScreen(route, params);
-  await waitFor(() => expect(currentRoute()?.name).toBe(route));
-}
-
-const BAD: [string, Answer][] = [
-  ...BAD_ANSWERS,
-  ['a null page', { json: { data: null } }],
-  ['a page of things that are no records', { json: { data: [null, 5, 'x', [1]] } }],
-  [
-    'records whose fields are missing, null or of the wrong kind',
-    {
-      json: {
-        data: [
-          {
-            id: null,
-            studentName: null,
-            createTime: 5,
-            beginTime: {},
-            endTime: [],
-            studentLeaveTypeId: 'x',
-            days: null,
-            studentHeadImgUrl: 9,
-          },
-          {},
-        ],
-      },
-    },
-  ],
-];
-
-const CHILDREN = '/Api/SchoolInfrastructure/Students/ParentId/';
 const DAYS = '/Api/SchoolInfrastructure/StudentLeave/Days';
 
 describe('the leave form', () => {

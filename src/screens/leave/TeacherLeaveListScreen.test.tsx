@@ -1,16 +1,28 @@
 // The leave screens against the demo back-end: the form from the My page, the parent's list and the
 // detail with its withdrawal, and the teacher's list from the message centre.
-import { act, fireEvent } from '@testing-library/react-native';
+import { fireEvent } from '@testing-library/react-native';
 
 import { dayjs } from '../../core/dates';
 import { store } from '../../core/store';
 import { pointsHere } from '../../testing/backends';
-import { BAD_ANSWERS, badBackend, storeSession, type Answer } from '../../testing/badBackend';
+import { badBackend } from '../../testing/badBackend';
 import { testClock } from '../../testing/clock';
-import { CHILD_ENTRY, PARENT_PROFILE, SERVER_ERROR, SERVER_ERROR_LINE } from '../../testing/fixtures';
+import { PARENT_PROFILE, SERVER_ERROR, SERVER_ERROR_LINE } from '../../testing/fixtures';
 import { DEMO, demoBackend, received, renderApp, screen, signInAs, waitFor } from '../../testing/harness';
+import {
+  BAD,
+  confirm,
+  leaveStandIn,
+  named,
+  open,
+  page,
+  PROFILE,
+  queryOf,
+  signedIn,
+  TEACHER_PAGE,
+} from '../../testing/leave';
 import { failureLine, isPageAnswer } from '../../testing/leaveAndMessages';
-import { currentRoute, openScreen } from '../../testing/navigation';
+import { currentRoute } from '../../testing/navigation';
 import { pickerGivesDemoPhoto } from '../../testing/pictures';
 import { teacherRange } from './parts/leaveTimes';
 
@@ -24,63 +36,15 @@ pickerGivesDemoPhoto(backend, 'file:///note.jpg');
 // Once the form is open (or a test says so) the clock is the test's: toasts close when it says.
 testClock();
 
-const queryOf = (raw: string) => [...new URLSearchParams(raw)];
-const confirm = () => fireEvent.press(screen.getByRole('button', { name: '确定' }));
-
 // The leave screens against a back-end that answers badly: missing or null fields, fields of the wrong
 // kind, empty lists, a 500, a dropped connection. Nothing may crash, nothing typed may be lost, and a
 // load that failed says why with a retry instead of looking like "no leave".
-const PROFILE = '/Api/SchoolInfrastructure/Parent/Info';
-
 // The start-up gate refreshes the parent's profile; that one answers well, so the screens are reached.
 const standIn = badBackend({ [PROFILE]: { json: PARENT_PROFILE } });
 
 const onStandIn = pointsHere();
-const { seen } = standIn;
-const signedIn = (role: 'parent' | 'teacher') => storeSession(role);
 
-/** Waits until `path` has been asked for, then lets its answer (and what follows from it) be applied. */
-async function answered(path: string, method = 'GET') {
-  await waitFor(() => expect(seen.some((r) => r.path.startsWith(path) && r.method === method)).toBe(true));
-  for (let i = 0; i < 20; i++) await act(async () => new Promise((resolve) => setImmediate(resolve)));
-}
-
-async function open(
-  route: 'Leave' | 'LeaveList' | 'New4' | 'LeaveDetail' | 'Details4',
-  params?: Record<string, unknown>,
-) {
-  await renderApp();
-  await openScreen(route, params);
-  await waitFor(() => expect(currentRoute()?.name).toBe(route));
-}
-
-const BAD: [string, Answer][] = [
-  ...BAD_ANSWERS,
-  ['a null page', { json: { data: null } }],
-  ['a page of things that are no records', { json: { data: [null, 5, 'x', [1]] } }],
-  [
-    'records whose fields are missing, null or of the wrong kind',
-    {
-      json: {
-        data: [
-          {
-            id: null,
-            studentName: null,
-            createTime: 5,
-            beginTime: {},
-            endTime: [],
-            studentLeaveTypeId: 'x',
-            days: null,
-            studentHeadImgUrl: 9,
-          },
-          {},
-        ],
-      },
-    },
-  ],
-];
-
-const CHILDREN = '/Api/SchoolInfrastructure/Students/ParentId/';
+const { answered } = leaveStandIn(standIn);
 
 describe('the teacher’s records', () => {
   onDemoBackend();
@@ -151,39 +115,8 @@ describe.each(BAD)('the leave screens survive %s', (_case, answer) => {
 
 describe('a leave list whose page failed says why, and asks again only when the user does', () => {
   onStandIn();
-  const TEACHER_PAGE = '/Api/SchoolInfrastructure/Teacher/Paging/StudentLeaves';
-  /** A page of `n` leave summaries of students named `name` + position. */
-  const page = (n: number, name: string): Answer => ({
-    json: {
-      data: Array.from({ length: n }, (_, i) => ({
-        id: 40 + i,
-        studentName: `${name}${i + 1}`,
-        studentHeadImgUrl: '',
-        createTime: '2026-12-01 08:00:00',
-        beginTime: '2026-12-02 00:00:00',
-        endTime: '2026-12-02 23:59:59',
-        studentLeaveTypeId: 2,
-        days: 1,
-      })),
-    },
-  });
-  const pagesAsked = (path: string) => seen.filter((r) => r.path === path);
-  /** Answers the Children list well and the leave pages as `leaves` says. */
-  const leavesAnswer = (leaves: Answer) => {
-    standIn.answerFor = (method, path) => (path.startsWith(CHILDREN) ? { json: [CHILD_ENTRY] } : leaves);
-  };
-  const named = (name: string) => screen.queryAllByRole('button', { name: new RegExp(`^${name}\\d`) });
-  /** Opens the list; a teacher's message centre (under the list) asks for its newest leave first, and that is left out. */
-  async function openList(route: 'LeaveList' | 'New4') {
-    if (route === 'New4') {
-      await renderApp();
-      await openScreen('news');
-      await answered(TEACHER_PAGE);
-      seen.length = 0;
-      await openScreen(route);
-      await waitFor(() => expect(currentRoute()?.name).toBe(route));
-    } else await open(route);
-  }
+
+  const { pagesAsked, leavesAnswer, openList } = leaveStandIn(standIn);
 
   test('the teacher’s list: another range whose first page fails shows no row of the old range, and its retry only the new one’s', async () => {
     leavesAnswer(page(3, '王小'));

@@ -1,57 +1,22 @@
 import { act, fireEvent, within } from '@testing-library/react-native';
 
-import type { Query } from '../../core/query';
-import { store } from '../../core/store';
 import { navigationRef } from '../../navigation/open';
-import { askBackend, DEMO, demoBackend, received, renderApp, screen, signInAs, waitFor } from '../../testing/harness';
+import { demoBackend, received, renderApp, screen, waitFor } from '../../testing/harness';
+import {
+  CODE,
+  DIALOGUE,
+  dialogueQuery,
+  DIALOGUES,
+  me,
+  messagesRequests,
+  openInTab,
+  type Role,
+} from '../../testing/messages';
 import { currentRoute } from '../../testing/navigation';
 
 const backend = demoBackend();
-const DIALOGUES = '/Api/TeacherComment/Paging/CommentDialogues';
-const DIALOGUE = '/Api/TeacherComment/CommentDialogue';
-type Role = 'parent' | 'teacher';
-const CODE: Record<Role, number> = { parent: 2, teacher: 1 };
 
-/** The app's requests to exactly this path. */
-const sent = (path: string, method = 'GET') => received(backend, path, method).filter((r) => r.path === path);
-
-const queries = (path: string, method = 'GET') => sent(path, method).map((r) => r.query);
-
-/** Asks the back-end directly, with the signed-in session. */
-const ask = (path: string, query: Query) => askBackend<any>(backend, path, query);
-
-/** The signed-in user's ids as the stored profile has them. */
-async function me(role: Role) {
-  const profile = JSON.parse((await store.get(role === 'parent' ? 'parentInfo' : 'teacherInfo')) ?? '{}');
-  return {
-    userId: profile.userId as number,
-    schoolId: (role === 'parent' ? profile.schoolIds[0] : profile.schoolId) as number,
-    teacherId: profile.teacherId as number,
-  };
-}
-
-const dialogueQuery = (size: number, userId: number, role: Role) => ({
-  PageIndex: 1,
-  PageSize: size,
-  'Model.UserId': userId,
-  'Model.UserType': CODE[role],
-});
-
-/** Signs in; the test asks the back-end what it needs before it shows the app (so that nothing updates meanwhile). */
-async function signedIn(role: Role) {
-  await signInAs(role, DEMO[role]);
-  backend.requests.length = 0;
-}
-
-/** Opens a route of the messages tab directly, as a row of its lists would (the tab first, so that its stack is there). */
-async function openInTab(route: string, params: object) {
-  if (!screen.queryByTestId('message-centre', { includeHiddenElements: true })) {
-    fireEvent.press(screen.getByText('消息'));
-    // Once the centre's comment line is in, a parent's user id is in the store, as on the way through the centre.
-    await screen.findByRole('button', { name: /^课程评论回复 (?!正在加载)/ });
-  }
-  await act(async () => navigationRef.navigate(route, params));
-}
+const { queries, ask, signedIn } = messagesRequests(backend);
 
 describe('comment dialogues', () => {
   test.each<Role>(['parent', 'teacher'])(

@@ -1,15 +1,28 @@
 import { act, fireEvent } from '@testing-library/react-native';
 
 import { dayjs } from '../../core/dates';
-import type { Query } from '../../core/query';
 import { store } from '../../core/store';
 import { navigationRef } from '../../navigation/open';
 import { pointsHere } from '../../testing/backends';
-import { BAD_ANSWERS, badBackend, storeSession, type Answer } from '../../testing/badBackend';
-import { SERVER_ERROR, SERVER_ERROR_LINE } from '../../testing/fixtures';
-import { askBackend, DEMO, demoBackend, received, renderApp, screen, signInAs, waitFor } from '../../testing/harness';
+import { badBackend, storeSession } from '../../testing/badBackend';
+import { SERVER_ERROR_LINE } from '../../testing/fixtures';
+import { DEMO, demoBackend, renderApp, screen, signInAs, waitFor } from '../../testing/harness';
 import { expectGrowsWithText, styleOf } from '../../testing/largeText';
 import { failureLine, isPageAnswer } from '../../testing/leaveAndMessages';
+import {
+  BAD,
+  CODE,
+  dialogueQuery,
+  DIALOGUES,
+  failingLoads,
+  me,
+  messagesRequests,
+  noticeQuery,
+  NOTICES,
+  openMessageTab,
+  type Role,
+  today,
+} from '../../testing/messages';
 import { currentRoute, openScreen } from '../../testing/navigation';
 import { shownToasts } from '../../testing/toasts';
 import { LONG_WAIT } from '../../testing/waits';
@@ -18,59 +31,12 @@ import { LOADING_LINE } from './parts/centre';
 
 const backend = demoBackend();
 const onDemoBackend = pointsHere();
-const NOTICES = '/Api/SchoolNotice/Paging/SchoolNotices';
+
 const BRAND = '/Api/Information/Paging/MorvikInformation';
-const DIALOGUES = '/Api/TeacherComment/Paging/CommentDialogues';
+
 const LEAVES = '/Api/SchoolInfrastructure/Teacher/Paging/StudentLeaves';
-type Role = 'parent' | 'teacher';
-const CODE: Record<Role, number> = { parent: 2, teacher: 1 };
 
-/** The app's requests to exactly this path. */
-const sent = (path: string, method = 'GET') => received(backend, path, method).filter((r) => r.path === path);
-
-const queries = (path: string, method = 'GET') => sent(path, method).map((r) => r.query);
-
-/** Asks the back-end directly, with the signed-in session. */
-const ask = (path: string, query: Query) => askBackend<any>(backend, path, query);
-
-/** The signed-in user's ids as the stored profile has them. */
-async function me(role: Role) {
-  const profile = JSON.parse((await store.get(role === 'parent' ? 'parentInfo' : 'teacherInfo')) ?? '{}');
-  return {
-    userId: profile.userId as number,
-    schoolId: (role === 'parent' ? profile.schoolIds[0] : profile.schoolId) as number,
-    teacherId: profile.teacherId as number,
-  };
-}
-
-const today = () => dayjs().format('YYYY-MM-DD');
-
-const noticeQuery = (size: number, schoolId: number) => ({
-  PageIndex: 1,
-  PageSize: size,
-  'Model.QueryBeginTime': '2018-01-01 00:00:00',
-  'Model.QueryEndTime': `${today()} 23:59:59`,
-  'Model.SchoolIds': [schoolId],
-  'Model.KeyWords': '',
-});
-
-const dialogueQuery = (size: number, userId: number, role: Role) => ({
-  PageIndex: 1,
-  PageSize: size,
-  'Model.UserId': userId,
-  'Model.UserType': CODE[role],
-});
-
-/** Signs in; the test asks the back-end what it needs before it shows the app (so that nothing updates meanwhile). */
-async function signedIn(role: Role) {
-  await signInAs(role, DEMO[role]);
-  backend.requests.length = 0;
-}
-
-async function openMessageTab() {
-  fireEvent.press(screen.getByText('消息'));
-  await screen.findByTestId('message-centre');
-}
+const { queries, ask, signedIn } = messagesRequests(backend);
 
 const row = (label: string) => screen.getByRole('button', { name: label });
 
@@ -80,22 +46,7 @@ const row = (label: string) => screen.getByRole('button', { name: label });
 const standIn = badBackend();
 
 const onStandIn = pointsHere();
-const { seen, answered } = standIn;
-const DIALOGUE_RECORD = { studentRecordId: 7, lessonName: '绘本阅读', userName: '王丽' };
-
-const BAD: [string, Answer][] = [
-  ...BAD_ANSWERS,
-  ['a null page', { json: { data: null } }],
-  ['a page of things that are no records', { json: { data: [null, 5, 'x', [1]] } }],
-  [
-    'a page whose fields are missing, null or of the wrong kind',
-    {
-      json: {
-        data: [{ id: null, title: null, schoolName: 3, publishTime: {}, commentContent: null, studentName: [] }],
-      },
-    },
-  ],
-];
+const { answered } = standIn;
 
 describe('message centre', () => {
   onDemoBackend();
@@ -215,51 +166,7 @@ describe('a load that failed says why, and loads again when the user asks', () =
   onStandIn();
   beforeEach(() => storeSession('teacher'));
 
-  const NOTICE_ROW = { id: 3, title: '春游通知', schoolName: '第一幼儿园', publishTime: '2026-12-01 08:00:00' };
-  const GOOD: Record<string, Answer> = {
-    '/Api/SchoolNotice/Paging/SchoolNotices': { json: { data: [NOTICE_ROW] } },
-    '/Api/Information/Paging/MorvikInformation': { json: { data: [{ id: 8, title: '冬季护理小贴士' }] } },
-    '/Api/SchoolNotice/SchoolNotice': {
-      json: {
-        title: '春游通知',
-        createTime: '2026-12-01 08:00:00',
-        schoolName: '第一幼儿园',
-        content: '<p>带好水杯</p>',
-      },
-    },
-    '/Api/TeacherComment/Paging/CommentDialogues': {
-      json: {
-        data: [
-          { ...DIALOGUE_RECORD, userHeadImgUrl: '', updateTime: '2026-12-01 08:00:00', commentContent: '表现很好' },
-        ],
-      },
-    },
-    '/Api/TeacherComment/CommentDialogue': {
-      json: {
-        commentDialogueId: 31,
-        teacherCommentUserId: 101,
-        commentDialogueDetailMessagesViewModels: [
-          {
-            commentDialogueMessageId: 1,
-            status: 0,
-            isCurrentUser: false,
-            userName: '张伟',
-            createTime: '2026-12-01T08:05:00',
-            commentContent: '谢谢老师',
-          },
-        ],
-      },
-    },
-    '/Api/SchoolDailyClassHistory/StudentRecord': { json: { studentName: '张子涵', evaluationValue: 4 } },
-    '/Api/SchoolInfrastructure/Teacher/Paging/StudentLeaves': { json: { data: [{ id: 4, studentName: '李小明' }] } },
-  };
-  /** Every path of `failing` fails; the others answer well. */
-  const failing = (...paths: string[]) => {
-    standIn.answerFor = (method, path) => (paths.includes(path) ? SERVER_ERROR : (GOOD[path] ?? { json: {} }));
-  };
-  /** How often `path` was asked for; the centre asks for a first page of one (`PageSize=1`), the lists of ten. */
-  const asked = (path: string, list = false) =>
-    seen.filter((r) => r.path === path && (!list || r.query.includes('PageSize=10'))).length;
+  const { failing, asked } = failingLoads(standIn);
 
   test('the message centre: "正在加载..." until an answer, then each failed row its reason and its own retry', async () => {
     const failed = [

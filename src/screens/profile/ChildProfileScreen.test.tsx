@@ -5,7 +5,6 @@ import * as log from '../../core/log';
 import { store } from '../../core/store';
 import { navigationRef } from '../../navigation/open';
 import { tabKey } from '../../navigation/routes';
-import { pickImage } from '../../platform/imagePicker';
 import { answerWith, type MadeUpAnswer } from '../../testing/answers';
 import { passes, takeClock, testClock, toastShows } from '../../testing/clock';
 import {
@@ -20,11 +19,11 @@ import {
   waitFor,
 } from '../../testing/harness';
 import { currentRoute } from '../../testing/navigation';
+import { picked } from '../../testing/profile';
 import { shownToasts } from '../../testing/toasts';
 
 jest.mock('../../platform/cache', () => jest.requireActual('../../testing/mocks').cacheMock());
 jest.mock('../../platform/imagePicker', () => jest.requireActual('../../testing/mocks').imagePickerMock());
-const picked = pickImage as jest.MockedFunction<typeof pickImage>;
 
 const backend = demoBackend();
 beforeEach(() => {

@@ -1,17 +1,16 @@
 import { act, fireEvent } from '@testing-library/react-native';
 
 import { store } from '../../core/store';
-import { pickImage } from '../../platform/imagePicker';
 import { answerWith } from '../../testing/answers';
 import { passes, takeClock, testClock, toastShows } from '../../testing/clock';
 import { DEMO, demoBackend, received, renderApp, screen, signInAs, waitFor } from '../../testing/harness';
 import { currentRoute, goBack } from '../../testing/navigation';
 import { pickerGivesDemoPhoto } from '../../testing/pictures';
+import { picked } from '../../testing/profile';
 import { shownToasts } from '../../testing/toasts';
 
 jest.mock('../../platform/cache', () => jest.requireActual('../../testing/mocks').cacheMock());
 jest.mock('../../platform/imagePicker', () => jest.requireActual('../../testing/mocks').imagePickerMock());
-const picked = pickImage as jest.MockedFunction<typeof pickImage>;
 
 const backend = demoBackend();
 pickerGivesDemoPhoto(backend, 'file:///shot.png');

@@ -2,7 +2,6 @@ import { act, fireEvent } from '@testing-library/react-native';
 
 import * as log from '../../core/log';
 import { store } from '../../core/store';
-import { cacheSize, clearCache } from '../../platform/cache';
 import { installPushBinding, type PushHandler } from '../../platform/push';
 import { answerWith } from '../../testing/answers';
 import {
@@ -14,13 +13,12 @@ import {
   signInAs,
   demoBackend,
   waitFor,
-  signedInChildren,
+  CHILDREN as CHILDREN_QUERY,
 } from '../../testing/harness';
 import { currentRoute, expectRowsOpen, expectSignOut, paramOf } from '../../testing/navigation';
+import { clear, profileRequests, size } from '../../testing/profile';
 
 jest.mock('../../platform/cache', () => jest.requireActual('../../testing/mocks').cacheMock());
-const size = cacheSize as jest.MockedFunction<typeof cacheSize>;
-const clear = clearCache as jest.MockedFunction<typeof clearCache>;
 
 const backend = demoBackend();
 let logged: string[];
@@ -41,8 +39,7 @@ async function openMyTab() {
   return view;
 }
 
-const children = () => signedInChildren(backend);
-const CHILDREN_QUERY = '/Api/SchoolInfrastructure/Students/ParentId/';
+const { children } = profileRequests(backend);
 
 describe('parent variant', () => {
   test('shows the first child with no stored choice and writes the school and user ids', async () => {

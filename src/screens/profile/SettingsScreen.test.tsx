@@ -1,7 +1,6 @@
 import { act, fireEvent } from '@testing-library/react-native';
 
 import { store } from '../../core/store';
-import { cacheSize, clearCache } from '../../platform/cache';
 import { answerWith } from '../../testing/answers';
 import {
   DEMO,
@@ -12,13 +11,12 @@ import {
   signInAs,
   demoBackend,
   waitFor,
-  signedInChildren,
+  CHILDREN as CHILDREN_QUERY,
 } from '../../testing/harness';
 import { currentRoute, expectRowsOpen, expectSignOut, goBack, givenParams, paramOf } from '../../testing/navigation';
+import { clear, profileRequests, size } from '../../testing/profile';
 
 jest.mock('../../platform/cache', () => jest.requireActual('../../testing/mocks').cacheMock());
-const size = cacheSize as jest.MockedFunction<typeof cacheSize>;
-const clear = clearCache as jest.MockedFunction<typeof clearCache>;
 
 const backend = demoBackend();
 beforeEach(async () => {
@@ -28,7 +26,7 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 const current = currentRoute;
-const children = () => signedInChildren(backend);
+const { children } = profileRequests(backend);
 
 /** Signs a parent in, shows the My page and opens the settings from it. */
 async function openSettings(account: { phone: string; password: string } = DEMO.parent) {
@@ -44,7 +42,6 @@ async function openSettings(account: { phone: string; password: string } = DEMO.
 
 /** A child's row: one choice of the Selected child. */
 const row = (name: string) => screen.getByRole('radio', { name });
-const CHILDREN_QUERY = '/Api/SchoolInfrastructure/Students/ParentId/';
 
 test('choosing the third of three children moves the check mark, stores "2", and the My page shows that child', async () => {
   const { kids } = await openSettings();
