@@ -5,6 +5,7 @@ import { FailedState, LoadingState } from '../components/EmptyState';
 import { useAlive } from '../core/alive';
 import { debugLog } from '../core/log';
 import { areaRoutes, type Area, type AreaRouteName, type AreaScreens, type RouteName } from '../navigation/routes';
+import { screenCode } from '../platform/screenCode';
 import { colors } from '../theme';
 
 /** What the page says when its code could not be fetched (on the web: the network dropped). */
@@ -35,14 +36,17 @@ export function lazyScreens<const K extends RouteName>(
   let loaded: ScreenModule<K> | undefined;
   let pending: Promise<ScreenModule<K>> | undefined;
   const chunk = () =>
-    (pending ??= load().then(
-      (module) => (loaded = module),
-      (error: unknown) => {
-        // Asked again at the next retry.
-        pending = undefined;
-        throw error;
-      },
-    ));
+    // On the web the code these screens share with the other chunks comes first (src/platform/screenCode).
+    (pending ??= screenCode()
+      .then(load)
+      .then(
+        (module) => (loaded = module),
+        (error: unknown) => {
+          // Asked again at the next retry.
+          pending = undefined;
+          throw error;
+        },
+      ));
   chunks.push(chunk);
 
   const table = {} as Record<K, ComponentType<Record<string, unknown>>>;
