@@ -6,6 +6,7 @@ import { store } from '../core/store';
 import { useLoad } from '../core/useLoad';
 import { useHeaderTitle } from '../navigation';
 import { dp } from '../theme';
+import { KeptAge } from './EmptyState';
 import HtmlPage from './HtmlPage';
 import Screen from './Screen';
 
@@ -46,15 +47,18 @@ export default function CourseDetailPage({ itemId }: { itemId: Id | undefined })
         refreshing={course.refreshing}
         testID="course"
         head={
-          picture ? (
-            <Image
-              source={{ uri: picture }}
-              style={styles.picture}
-              resizeMode="cover"
-              accessibilityIgnoresInvertColors
-              testID="course-picture"
-            />
-          ) : null
+          <>
+            <KeptAge at={course.keptAt} failure={course.refreshFailure} />
+            {picture ? (
+              <Image
+                source={{ uri: picture }}
+                style={styles.picture}
+                resizeMode="cover"
+                accessibilityIgnoresInvertColors
+                testID="course-picture"
+              />
+            ) : null}
+          </>
         }
       />
     </Screen>

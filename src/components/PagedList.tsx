@@ -338,12 +338,12 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedListHandle<T
     void getList();
   }, [query, commit, getList]);
 
-  // The first page kept on the device but not yet in memory (the first screen after a start): shown
-  // as soon as it is read, unless page 1 has answered first.
-  const firstKey = useRef(key);
+  // The first page kept on the device but not yet in memory (the first screen after a start), or kept
+  // under a name the screen knows only after its first draw (the Selected child's position): shown as
+  // soon as it is read, unless page 1 has answered first.
   useEffect(() => {
-    if (firstKey.current === undefined || current.current.keptAt !== undefined) return;
-    const asked = firstKey.current;
+    if (key === undefined || current.current.keptAt !== undefined) return;
+    const asked = key;
     void openKept().then(() => {
       const before = current.current;
       if (!alive() || keyNow.current !== asked || (before.status !== 'loading' && before.status !== 'failed')) return;
@@ -351,7 +351,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedListHandle<T
       if (!page) return;
       commit({ ...page, refreshFailure: before.status === 'failed' ? before.failure : undefined });
     });
-  }, [alive, commit]);
+  }, [alive, commit, key]);
 
   // Back online or back to the front: page 1 again, once, if it failed for want of a network or has
   // grown old. Nothing asks while a page is on its way.

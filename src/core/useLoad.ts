@@ -53,6 +53,30 @@ export function keptKey(keepAs: KeepAs | undefined): string | undefined {
   return parts.map(String).join('|');
 }
 
+/**
+ * Forgets what was kept under `keepAs`: a write changed or removed that record, so the copy on the
+ * device would show it as it was. The screen that reloads it afterwards keeps the new one.
+ */
+export function dropKeptAs(keepAs: KeepAs | undefined): void {
+  const key = keptKey(keepAs);
+  if (key !== undefined) dropKept(key);
+}
+
+/**
+ * The age line of loads shown side by side (`<KeptAge {...keptTogether(a, b)} />`): the oldest copy
+ * the device kept among them, and the first refresh that failed.
+ */
+export function keptTogether(...loads: Pick<Loaded<unknown>, 'keptAt' | 'refreshFailure'>[]): {
+  at: number | undefined;
+  failure: string | undefined;
+} {
+  const ages = loads.map((load) => load.keptAt).filter((at): at is number => at !== undefined);
+  return {
+    at: ages.length > 0 ? Math.min(...ages) : undefined,
+    failure: loads.find((load) => load.keptAt !== undefined && load.refreshFailure)?.refreshFailure,
+  };
+}
+
 /** What a load is kept under: a name, or a name with the ids it is for (`['notice', id]`). */
 export type KeepAs = string | readonly (string | number | null | undefined)[];
 

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { parentProfile } from '../api/account';
 import Text from '../components/Text';
+import { openKept } from '../core/keep';
 import { store } from '../core/store';
 import { switchRoot } from '../navigation/open';
 import { endFirstPaint } from '../platform/firstPaint';
@@ -22,12 +23,16 @@ export async function refreshParentProfile(token: string): Promise<void> {
 
 /**
  * Start-up: with a stored token the tabs, otherwise the sign-in stack. A parent's profile is
- * refreshed in the background once the tabs are shown; the token itself is not checked.
+ * refreshed in the background once the tabs are shown; the token itself is not checked. What the
+ * signed-in account kept on the device is read beside the token, and the tabs wait for it, so the home
+ * draws it from its first frame (offline too); the sign-in page waits for nothing of it.
  */
 export async function startUp(): Promise<void> {
+  const keptRead = openKept();
   const token = await store.get('token');
   const type = await store.get('type');
   const signedIn = token !== undefined && token !== '';
+  if (signedIn) await keptRead;
   switchRoot(signedIn ? 'Home' : 'Auth');
   if (signedIn && type === '1') void refreshParentProfile(token);
 }

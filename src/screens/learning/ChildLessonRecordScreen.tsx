@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { lessonRecord } from '../../api/learning';
 import AssessmentSummary from '../../components/AssessmentSummary';
-import EmptyState, { FailedState, LoadingState } from '../../components/EmptyState';
+import EmptyState, { FailedState, KeptAge, LoadingState } from '../../components/EmptyState';
 import { preparedRecord } from '../../components/lessonRecord';
 import LessonRecordHeader from '../../components/LessonRecordHeader';
 import RefreshScrollView from '../../components/RefreshScrollView';
@@ -24,7 +24,9 @@ export default function ChildLessonRecordScreen() {
   const recordId = idOf(entry?.studentLessonRecordId);
 
   // An entry without a record id has no record to ask for.
-  const record = useLoad(async () => (recordId === undefined ? null : preparedRecord(await lessonRecord(recordId))));
+  const record = useLoad(async () => (recordId === undefined ? null : preparedRecord(await lessonRecord(recordId))), {
+    keep: ['lesson-record', recordId],
+  });
   const { data, state } = record;
 
   useHeaderTitle(data ? textOf(entry?.lessonName) : undefined);
@@ -37,6 +39,7 @@ export default function ChildLessonRecordScreen() {
         onRefresh={() => void record.refresh()}
         testID="lesson-record"
       >
+        <KeptAge at={record.keptAt} failure={record.refreshFailure} />
         {data ? <LessonRecordHeader record={data} /> : null}
         <SectionTitle title="Morvik测评" />
         {data ? <AssessmentSummary abilities={data.abilityValueViewModel} /> : null}

@@ -9,8 +9,9 @@ import { ListStates, PagedList, usePagedList } from '../../components/PagedList'
 import RefreshScrollView from '../../components/RefreshScrollView';
 import Screen from '../../components/Screen';
 import { useWeeks } from '../../components/WeekSelector';
-import { sharedLookup, type SelectedChildLookup } from '../../core/children';
+import { readChildPosition, sharedLookup, type SelectedChildLookup } from '../../core/children';
 import { readRole } from '../../core/session';
+import { useLoad } from '../../core/useLoad';
 import { useOpen } from '../../navigation';
 import { weekdayAndPeriod } from './parts/entries';
 import { LESSON_TITLES, LessonEntryRow, TableHeading } from './parts/LessonTable';
@@ -33,12 +34,16 @@ async function fetchLessons(
   return studentLessons({ ...paging, StudentId: child.studentId, ...week });
 }
 
+/** The stored position of the Selected child: what the weeks are kept under, so each child has its own. */
+const readPosition = async () => ({ position: await readChildPosition() });
+
 /**
  * The Selected child's lessons of one of the last four weeks (route `Lesson`), ten at a time. The
  * Children list is asked once for the screen and shared by every page and week; a teacher gets nothing. Each week is a list of its
  * own: picking one drops the rows of the week before, and nothing asked for it lands under the new one.
  */
 export default function ChildLessonsScreen() {
+  const stored = useLoad(readPosition);
   const open = useOpen();
   const weeks = useWeeks();
   const [lookupChild] = useState(sharedLookup);
@@ -47,7 +52,7 @@ export default function ChildLessonsScreen() {
     pageSize: 10,
     fetchPage: (paging) => fetchLessons(paging, weeks.current(), lookupChild),
     query: weeks.week,
-    keep: 'lessons',
+    keep: ['lessons', stored.data?.position],
   });
   const { getList } = paged;
 

@@ -30,6 +30,7 @@ export default function ClassroomScreen() {
   const students = useLoad(async () => (recordId === undefined ? undefined : classStudents(recordId)), {
     enabled: recordId !== undefined,
     isEmpty: (list) => list.length === 0,
+    keep: ['classroom', recordId],
   });
 
   const cellsOf = (list: ClassroomStudent[]): GridCell[] =>

@@ -5,7 +5,7 @@ import { addTeacherComment, changeTeacherComment, lessonRecord, type LessonRecor
 import AssessmentSummary from '../../components/AssessmentSummary';
 import BottomSheet from '../../components/BottomSheet';
 import CommentInput from '../../components/CommentInput';
-import EmptyState, { FailedState } from '../../components/EmptyState';
+import EmptyState, { FailedState, KeptAge } from '../../components/EmptyState';
 import Icon from '../../components/Icon';
 import { hasComment, preparedRecord } from '../../components/lessonRecord';
 import LessonRecordHeader from '../../components/LessonRecordHeader';
@@ -17,7 +17,7 @@ import Text from '../../components/Text';
 import { useSubmit } from '../../components/useSubmit';
 import { clearDraft, useDraft } from '../../core/drafts';
 import { textOf } from '../../core/records';
-import { useLoad } from '../../core/useLoad';
+import { dropKeptAs, useLoad } from '../../core/useLoad';
 import { useHeaderTitle, useShownRoute } from '../../navigation';
 import { colors, dp, spacing, touchTarget } from '../../theme';
 import { commentBody, lessonCommentDraftKey, lessonRecordIdOf, STARS_BEFORE_LOAD } from './parts/comments';
@@ -34,8 +34,10 @@ export default function LessonCommentScreen() {
   const entry = shown.params.itemId;
   const recordId = lessonRecordIdOf(entry, fromClassroom ? 'classroom' : 'week');
 
-  const { data, state, failure, reload } = useLoad(async () =>
-    recordId === undefined ? null : preparedRecord(await lessonRecord(recordId)),
+  const keepAs = ['lesson-record', recordId] as const;
+  const { data, state, failure, reload, keptAt, refreshFailure } = useLoad(
+    async () => (recordId === undefined ? null : preparedRecord(await lessonRecord(recordId))),
+    { keep: keepAs },
   );
 
   // The lesson's name in the header once the record is in (the classroom hands its title over itself).
@@ -82,9 +84,13 @@ export default function LessonCommentScreen() {
     setTypedHere(false);
     await reload();
   };
-  const add = useSubmit(() => sendComment('new'), { success: ['评论成功', 2], here: showSent });
+  // The record kept on the device has no comment (or the old one): it goes at once, also when the
+  // teacher leaves during the toast, so the form is never offered again from it.
+  const forgetKept = () => dropKeptAs(keepAs);
+  const add = useSubmit(() => sendComment('new'), { success: ['评论成功', 2], here: showSent, then: forgetKept });
   const change = useSubmit(() => sendComment('change'), {
     sent: () => setSheetOpen(false),
+    then: forgetKept,
     success: ['编辑成功', 2],
     here: showSent,
   });
@@ -93,6 +99,7 @@ export default function LessonCommentScreen() {
   return (
     <Screen>
       <ScrollView style={styles.scroll} testID="lesson-comment" keyboardShouldPersistTaps="handled">
+        <KeptAge at={keptAt} failure={refreshFailure} />
         {data ? <LessonRecordHeader record={data} withAttendance /> : null}
         <SectionTitle title="Morvik测评" />
         {data ? <AssessmentSummary abilities={data.abilityValueViewModel} /> : null}

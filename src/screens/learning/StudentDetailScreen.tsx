@@ -1,7 +1,7 @@
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { studentDetails, studentLessons } from '../../api/learning';
-import EmptyState, { FailedState, LoadingState } from '../../components/EmptyState';
+import EmptyState, { FailedState, KeptAge, LoadingState } from '../../components/EmptyState';
 import { useEvent } from '../../components/events';
 import HeadImage from '../../components/HeadImage';
 import Icon from '../../components/Icon';
@@ -11,7 +11,7 @@ import WebPage from '../../components/WebPage';
 import WeekSelector, { useWeeks } from '../../components/WeekSelector';
 import { Settings } from '../../core/lib';
 import { classText } from '../../core/records';
-import { useLoad } from '../../core/useLoad';
+import { keptTogether, useLoad } from '../../core/useLoad';
 import { useOpen, useRouteParams } from '../../navigation';
 import { dial } from '../../platform/dial';
 import { colors, dp, spacing } from '../../theme';
@@ -62,6 +62,7 @@ export default function StudentDetailScreen() {
   const enabled = studentId !== undefined;
   const details = useLoad(async () => (studentId === undefined ? undefined : studentDetails(studentId)), {
     enabled,
+    keep: ['student', studentId],
   });
   const lessons = useLoad(
     async () => {
@@ -69,7 +70,7 @@ export default function StudentDetailScreen() {
       const { BeginTime, EndTime } = weeks.current();
       return studentLessons({ StudentId: studentId, BeginTime, EndTime });
     },
-    { enabled, isEmpty: (list) => list.length === 0 },
+    { enabled, isEmpty: (list) => list.length === 0, keep: ['student-lessons', studentId, weeks.week] },
   );
 
   useEvent('Student2Detail', (entry) => open('Student2Detail', { itemId: JSON.stringify(entry) }));
@@ -95,6 +96,7 @@ export default function StudentDetailScreen() {
   return (
     <Screen background="surface">
       <ScrollView style={styles.scroll} testID="student-detail">
+        <KeptAge {...keptTogether(details, lessons)} />
         {student ? (
           <View style={styles.header}>
             <HeadImage uri={student.headImgUrl} size={dp(126)} />

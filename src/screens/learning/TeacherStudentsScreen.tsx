@@ -27,7 +27,7 @@ async function getList(): Promise<ClassRoster[] | null | undefined> {
  */
 export default function TeacherStudentsScreen() {
   const open = useOpen();
-  const rostersLoad = useLoad(getList, { isEmpty: (list) => list.length === 0 });
+  const rostersLoad = useLoad(getList, { isEmpty: (list) => list.length === 0, keep: 'rosters' });
   const { data } = rostersLoad;
   const [selected, setSelected] = useState(0);
   const rosters = data ?? [];

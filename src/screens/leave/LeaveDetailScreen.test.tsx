@@ -157,14 +157,18 @@ describe('a withdrawal is sent once, and the parent’s list always hears of it'
 
   test('going back during "成功撤回" still reloads the list, which then lacks the withdrawn leave', async () => {
     const label = await listWithFreshLeave('2030-08-10');
-    const pagesBefore = received(backend, PAGE, 'GET').length;
     goBack();
     await waitFor(() => expect(currentRoute()?.name).toBe('LeaveList'));
-    expect(screen.getByRole('button', { name: label })).toBeTruthy();
+    // The list hears of the withdrawal at once, not after the toast has run out.
+    await waitFor(() => expect(screen.queryByRole('button', { name: label })).toBeNull());
     await closeToasts();
     await waitFor(() => expect(screen.queryByRole('button', { name: label })).toBeNull());
-    const reload = received(backend, PAGE, 'GET').slice(pagesBefore);
-    expect(reload.map((r) => new URLSearchParams(r.query).get('PageIndex'))).toContain('1');
+    // Page 1 twice: when the list opened, and again once the withdrawal was done (it may have gone out
+    // before the toast showed).
+    const firstPages = received(backend, PAGE, 'GET').filter(
+      (r) => new URLSearchParams(r.query).get('PageIndex') === '1',
+    );
+    expect(firstPages.length).toBeGreaterThanOrEqual(2);
     // The detail, already left, goes back no further.
     expect(currentRoute()?.name).toBe('LeaveList');
   });

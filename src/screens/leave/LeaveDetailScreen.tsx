@@ -17,7 +17,7 @@ import { useSubmit } from '../../components/useSubmit';
 import { dayjs } from '../../core/dates';
 import { classText } from '../../core/records';
 import { readRole } from '../../core/session';
-import { useLoad } from '../../core/useLoad';
+import { dropKeptAs, useLoad } from '../../core/useLoad';
 import { useRouteParams } from '../../navigation';
 import { colors, dp, spacing } from '../../theme';
 import { detailTypeText, imageList, leaveTimeText, withdrawalOpen } from './parts/leaveTimes';
@@ -36,19 +36,27 @@ export default function LeaveDetailScreen() {
   const [windowOpen] = useState(() => withdrawalOpen(params.time, dayjs()));
   const [confirming, setConfirming] = useState(false);
   const [viewing, setViewing] = useState<number>();
+  const keepAs = ['leave-detail', params.itemId] as const;
 
-  const loaded = useLoad<Loaded>(async () => {
-    const parent = (await readRole()) === 'parent';
-    const record = await leaveRecord(params.itemId ?? '');
-    return record && { record, parent };
-  });
+  const loaded = useLoad<Loaded>(
+    async () => {
+      const parent = (await readRole()) === 'parent';
+      const record = await leaveRecord(params.itemId ?? '');
+      return record && { record, parent };
+    },
+    { keep: keepAs },
+  );
 
   // Held from "确定" until the list has been told: a second tap meanwhile sends nothing, and the list
   // reloads even when the user went back during the toast.
   const withdraw = useSubmit(() => withdrawLeave(params.itemId ?? ''), {
     success: ['成功撤回', 3],
     here: () => navigation.goBack(),
-    then: () => void params.onGoBack?.(),
+    // The request is gone: what the device kept of it goes too, so it never shows again from there.
+    then: () => {
+      dropKeptAs(keepAs);
+      void params.onGoBack?.();
+    },
   });
 
   const images = imageList(loaded.data?.record.images);

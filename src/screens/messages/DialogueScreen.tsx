@@ -13,7 +13,7 @@ import {
 } from '../../api/messages';
 import AssessmentSummary from '../../components/AssessmentSummary';
 import Dialog from '../../components/Dialog';
-import { FailedState } from '../../components/EmptyState';
+import { FailedState, KeptAge } from '../../components/EmptyState';
 import HeadImage from '../../components/HeadImage';
 import Icon from '../../components/Icon';
 import { preparedRecord } from '../../components/lessonRecord';
@@ -25,7 +25,7 @@ import Text from '../../components/Text';
 import { useSubmit } from '../../components/useSubmit';
 import { useDraft } from '../../core/drafts';
 import { textOf } from '../../core/records';
-import { useLoad } from '../../core/useLoad';
+import { dropKeptAs, keptTogether, useLoad } from '../../core/useLoad';
 import { useHeaderTitle, useRouteParams } from '../../navigation';
 import { colors, dp, spacing, touchTarget } from '../../theme';
 import { datePartBeforeT, messageTime } from './parts/dates';
@@ -88,8 +88,9 @@ export default function DialogueScreen() {
   const dialogue = useRouteParams('Details3').itemId ?? {};
   const studentRecordId = textOf(dialogue.studentRecordId);
 
-  const lesson = useLoad(() => getDeatil(studentRecordId));
-  const detail = useLoad(() => getDialogue(studentRecordId));
+  const keptDialogue = ['dialogue', studentRecordId] as const;
+  const lesson = useLoad(() => getDeatil(studentRecordId), { keep: ['lesson-record', studentRecordId] });
+  const detail = useLoad(() => getDialogue(studentRecordId), { keep: keptDialogue });
   const record = lesson.data;
 
   const [sheet, setSheet] = useState(false);
@@ -115,6 +116,8 @@ export default function DialogueScreen() {
     {
       newRecord: true,
       success: ['回复成功', 1],
+      // The dialogue kept on the device lacks the reply: it goes, and the reload keeps the new one.
+      then: () => dropKeptAs(keptDialogue),
       here: () => {
         setSheet(false);
         return detail.reload();
@@ -124,7 +127,7 @@ export default function DialogueScreen() {
 
   const deleteMessage = useSubmit(
     async () => (target ? deleteCommentMessage(target.commentDialogueMessageId) : undefined),
-    { success: ['删除成功', 1], here: () => detail.reload() },
+    { success: ['删除成功', 1], here: () => detail.reload(), then: () => dropKeptAs(keptDialogue) },
   );
 
   const onMessage = (message: DialogueMessage) => {
@@ -156,6 +159,7 @@ export default function DialogueScreen() {
   return (
     <Screen>
       <ScrollView style={styles.scrollView} contentContainerStyle={styles.scroll} testID="dialogue-page">
+        <KeptAge {...keptTogether(lesson, detail)} />
         {failed.length > 0 ? <FailedState reason={failed[0].failure ?? ''} onRetry={retryFailed} /> : null}
         {record ? <LessonRecordHeader record={record} withAttendance /> : null}
         <SectionTitle title="Morvik测评" />

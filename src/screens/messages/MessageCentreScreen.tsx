@@ -5,11 +5,11 @@ import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 're
 import { brandInformationPage } from '../../api/information';
 import { teacherLeavePage } from '../../api/leave';
 import type { Id, Page } from '../../api/paging';
-import { RETRY_TEXT } from '../../components/EmptyState';
+import { KeptAge, RETRY_TEXT } from '../../components/EmptyState';
 import Screen from '../../components/Screen';
 import Text from '../../components/Text';
 import { deriveParentIds, readRole, readTeacherProfile, type Role } from '../../core/session';
-import { useLoad, type Loaded } from '../../core/useLoad';
+import { keptTogether, useLoad, type Loaded } from '../../core/useLoad';
 import { useOpen } from '../../navigation';
 import { colors, dp } from '../../theme';
 import { lineOf } from './parts/centre';
@@ -145,6 +145,7 @@ export default function MessageCentreScreen() {
   return (
     <Screen>
       <View testID="message-centre">
+        <KeptAge {...keptTogether(notice, brand, comment, leave)} />
         <CategoryRow
           icon={icons.notices}
           name="学校通知"

@@ -32,7 +32,7 @@ export default function ChildBindingScreen() {
   const navigation = useNavigation();
   const { onGoBack } = useRouteParams('Binding');
   const alive = useAlive();
-  const { data: relationAnswer, setData: setRelationAnswer } = useLoad(relationList);
+  const { data: relationAnswer, setData: setRelationAnswer } = useLoad(relationList, { keep: 'relations' });
   const relations: RelationEntry[] = relationAnswer ?? [];
 
   const [code, setCode] = useState('');

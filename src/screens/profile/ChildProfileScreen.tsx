@@ -27,7 +27,7 @@ import { readParentId } from '../../core/children';
 import { classText } from '../../core/records';
 import { toast } from '../../core/toast';
 import { uploadImage } from '../../core/upload';
-import { useLoad } from '../../core/useLoad';
+import { dropKeptAs, useLoad } from '../../core/useLoad';
 import { useRouteParams } from '../../navigation';
 import { pickImage } from '../../platform/imagePicker';
 import { colors, dp } from '../../theme';
@@ -65,7 +65,8 @@ export default function ChildProfileScreen() {
   // `onGoBack` is the My page's reload: it shows the child's head image and the children left.
   const { itemId: child, onGoBack } = useRouteParams('Info');
   const studentId = child?.studentId;
-  const page = useLoad(() => getDeatil(studentId));
+  const keepAs = ['child-profile', studentId] as const;
+  const page = useLoad(() => getDeatil(studentId), { keep: keepAs });
   const [picking, setPicking] = useState(false);
   const [pickerIndex, setPickerIndex] = useState(0);
   const [confirming, setConfirming] = useState(false);
@@ -79,7 +80,8 @@ export default function ChildProfileScreen() {
       if (!entry || parentId === undefined || studentId === undefined) return undefined;
       return changeRelation({ newParentTypeId: entry.id, parentId, studentId });
     },
-    { here: () => page.reload() },
+    // The copy kept on the device shows the old relation: it goes, and the reload keeps the new one.
+    { then: () => dropKeptAs(keepAs), here: () => page.reload() },
   );
 
   const headChange = useSubmit(
@@ -91,7 +93,13 @@ export default function ChildProfileScreen() {
       if (address === undefined) return void toast(UPLOAD_FAILED, 3);
       return changeHeadImage({ imgUrl: address, studentId });
     },
-    { here: () => page.reload(), then: () => onGoBack?.() },
+    {
+      here: () => page.reload(),
+      then: () => {
+        dropKeptAs(keepAs);
+        return onGoBack?.();
+      },
+    },
   );
 
   const unbinding = useSubmit(
@@ -108,7 +116,10 @@ export default function ChildProfileScreen() {
       // On to the settings page, which lists the children left; it refreshes the My page when it closes.
       here: () => navigation.dispatch(StackActions.replace('Set', onGoBack ? { onGoBack } : {})),
       // The My page no longer shows the unbound child, also when the parent left during the toast.
-      then: () => onGoBack?.(),
+      then: () => {
+        dropKeptAs(keepAs);
+        return onGoBack?.();
+      },
     },
   );
 

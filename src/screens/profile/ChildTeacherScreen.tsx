@@ -25,7 +25,7 @@ async function getDeatil(studentId: number | undefined): Promise<TeacherRecord |
 
 export default function ChildTeacherScreen() {
   const studentId = useRouteParams('Teacher').itemId?.studentId;
-  const page = useLoad(() => getDeatil(studentId));
+  const page = useLoad(() => getDeatil(studentId), { keep: ['child-teacher', studentId] });
 
   return (
     <Screen>

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import Dialog from '../../components/Dialog';
-import { FailedState, LoadingState } from '../../components/EmptyState';
+import { FailedState, KeptAge, LoadingState } from '../../components/EmptyState';
 import HeadImage from '../../components/HeadImage';
 import Icon from '../../components/Icon';
 import MenuRow from '../../components/MenuRow';
@@ -49,7 +49,7 @@ export default function SettingsScreen() {
     const list = await queryChildren(parentId);
     return list === undefined ? undefined : { list, position };
   };
-  const children = useLoad(getList, { enabled: ids.state !== 'loading' });
+  const children = useLoad(getList, { enabled: ids.state !== 'loading', keep: 'settings-children' });
   // A child chosen here is the Selected child from then on, whatever position a load read before.
   const [chosen, setChosen] = useState<number>();
   const position = chosen ?? children.data?.position;
@@ -87,6 +87,7 @@ export default function SettingsScreen() {
         refreshing={children.refreshing}
         onRefresh={() => void children.refresh()}
       >
+        <KeptAge at={children.keptAt} failure={children.refreshFailure} />
         <View style={styles.group}>
           {children.state === 'failed' ? (
             <FailedState reason={children.failure ?? ''} onRetry={() => void children.reload()} />

@@ -1,5 +1,6 @@
 // Signing in on the sign-in page's parent or teacher panel.
 import { accessToken, parentProfile, teacherProfile } from '../../../api/account';
+import { requestMark } from '../../../core/request';
 import { store } from '../../../core/store';
 import { toast } from '../../../core/toast';
 import { switchRoot } from '../../../navigation';
@@ -13,14 +14,20 @@ export const PANELS: Record<Panel, { title: string; role: string; type: string; 
 
 /**
  * Signs in on one panel: token, role check, the session keys in order, the role's profile, then the
- * tabs. A refused sign-in stores nothing.
+ * tabs. A refused sign-in stores nothing; one that gets no answer says so ("网络连接失败，请检查网络").
  */
 export async function signIn(panel: Panel, phone: string, password: string): Promise<void> {
   const { role, type, refused } = PANELS[panel];
   // A reset abandoned half-way must not leave its temporary token in front of the new session's.
   await store.remove('newToken');
+  const mark = requestMark();
   const answer = await accessToken(phone, password);
-  if (!answer) return;
+  if (!answer) {
+    // No answer at all: the request client shows nothing for it, so the sign-in says it here.
+    const failure = mark.endedOn();
+    if (failure !== undefined && failure.status === undefined) await toast(failure.reason, 3);
+    return;
+  }
   if (!answer.roleNames.includes(role)) {
     await toast(refused, 2);
     return;

@@ -3,6 +3,7 @@
 import { useState } from 'react';
 
 import { courseStructures } from '../../../api/learning';
+import { KeptAge } from '../../../components/EmptyState';
 import { ListStates } from '../../../components/PagedList';
 import { useLoad } from '../../../core/useLoad';
 import { Tabs } from './sections';
@@ -13,7 +14,7 @@ import StructureCourses, { CourseGrid } from './StructureCourses';
  * Another tab shows that structure's courses in place of the ones before.
  */
 export default function CourseCatalogue() {
-  const structures = useLoad(courseStructures, { isEmpty: (found) => found.length === 0 });
+  const structures = useLoad(courseStructures, { isEmpty: (found) => found.length === 0, keep: 'course-structures' });
   const list = structures.data ?? [];
   const [tab, setTab] = useState(0);
 
@@ -27,6 +28,7 @@ export default function CourseCatalogue() {
   }
   return (
     <>
+      <KeptAge at={structures.keptAt} failure={structures.refreshFailure} />
       <Tabs names={list.map((s) => s.name)} selected={tab} onSelect={setTab} columns={3} width={200} />
       <StructureCourses key={tab} structureId={list[tab]?.id} />
     </>

@@ -4,6 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { newCourses, type CourseRecord } from '../../../api/information';
 import type { Id } from '../../../api/paging';
+import { KeptAge } from '../../../components/EmptyState';
 import { ListStates } from '../../../components/PagedList';
 import { useLoad } from '../../../core/useLoad';
 import { useOpen } from '../../../navigation';
@@ -45,9 +46,13 @@ export function CourseGrid({ courses }: { courses: readonly CourseRecord[] }) {
  * question: the screen gives each its own (keyed) one, so the courses of the one before go at once.
  */
 export default function StructureCourses({ structureId }: { structureId: Id | undefined }) {
-  const courses = useLoad(() => fetchCourses(structureId), { isEmpty: (found) => found.length === 0 });
+  const courses = useLoad(() => fetchCourses(structureId), {
+    isEmpty: (found) => found.length === 0,
+    keep: ['structure-courses', structureId],
+  });
   return (
     <>
+      <KeptAge at={courses.keptAt} failure={courses.refreshFailure} />
       {courses.state !== 'loaded' ? (
         <ListStates
           status={courses.state}

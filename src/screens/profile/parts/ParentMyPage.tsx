@@ -2,7 +2,7 @@
 // without a Selected child, the way to the settings (and, with no children, to binding one).
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { FailedState, LoadingState } from '../../../components/EmptyState';
+import { FailedState, KeptAge, LoadingState } from '../../../components/EmptyState';
 import HeadImage from '../../../components/HeadImage';
 import MenuRow from '../../../components/MenuRow';
 import RefreshScrollView from '../../../components/RefreshScrollView';
@@ -43,7 +43,7 @@ type SelectedChild = Loaded<NonNullable<Awaited<ReturnType<typeof lookupChild>>>
  * there is no one to ask the children of.
  */
 export default function ParentMyPage({ hasProfile }: { hasProfile: boolean }) {
-  const selected = useLoad(lookupChild, { enabled: hasProfile });
+  const selected = useLoad(lookupChild, { enabled: hasProfile, keep: 'my-child' });
   if (hasProfile && selected.state === 'loading') {
     return (
       <Screen>
@@ -64,6 +64,7 @@ function ChildPage({ child, selected }: { child: ChildEntry; selected: SelectedC
       <RefreshScrollView
         style={styles.fill}
         contentContainerStyle={styles.scroll}
+        testID="my-child"
         refreshing={selected.refreshing}
         onRefresh={() => void selected.refresh()}
       >
@@ -82,6 +83,7 @@ function ChildPage({ child, selected }: { child: ChildEntry; selected: SelectedC
           name={child.studentName}
           line={studentNoLine(child.studentNO)}
         />
+        <KeptAge at={selected.keptAt} failure={selected.refreshFailure} />
 
         <View style={styles.shortcuts}>
           <Shortcut
@@ -122,6 +124,7 @@ function NoChildPage({ selected }: { selected: SelectedChild }) {
         refreshing={selected.refreshing}
         onRefresh={() => void selected.refresh()}
       >
+        <KeptAge at={selected.keptAt} failure={selected.refreshFailure} />
         {selected.state === 'failed' ? (
           <FailedState reason={selected.failure ?? ''} onRetry={() => void reload()} />
         ) : null}
