@@ -6,10 +6,10 @@ declare global {
 }
 
 /**
- * Resolves once the code the later screens share has run. The web export's page fetches it only when the
- * first of those screens opens, not with the first screen; a page that loads it with the app (the
- * development server's) has no `loadScreenCode`, and there it is already in.
+ * What to wait for before the later screens' code runs: the code they share, which the web export's page
+ * fetches only when the first of those screens opens, not with the first screen. A page that loads it with
+ * the app (the development server's) has no `loadScreenCode`: nothing to wait for there.
  */
-export function screenCode(): Promise<void> {
-  return typeof window !== 'undefined' && window.loadScreenCode ? window.loadScreenCode() : Promise.resolve();
+export function screenCode(): Promise<void> | undefined {
+  return typeof window !== 'undefined' ? window.loadScreenCode?.() : undefined;
 }

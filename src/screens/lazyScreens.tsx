@@ -35,18 +35,19 @@ export function lazyScreens<const K extends RouteName>(
 ): Record<K, ComponentType<Record<string, unknown>>> {
   let loaded: ScreenModule<K> | undefined;
   let pending: Promise<ScreenModule<K>> | undefined;
-  const chunk = () =>
+  const chunk = () => {
+    if (pending) return pending;
     // On the web the code these screens share with the other chunks comes first (src/platform/screenCode).
-    (pending ??= screenCode()
-      .then(load)
-      .then(
-        (module) => (loaded = module),
-        (error: unknown) => {
-          // Asked again at the next retry.
-          pending = undefined;
-          throw error;
-        },
-      ));
+    const shared = screenCode();
+    return (pending = (shared ? shared.then(load) : load()).then(
+      (module) => (loaded = module),
+      (error: unknown) => {
+        // Asked again at the next retry.
+        pending = undefined;
+        throw error;
+      },
+    ));
+  };
   chunks.push(chunk);
 
   const table = {} as Record<K, ComponentType<Record<string, unknown>>>;
