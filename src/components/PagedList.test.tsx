@@ -298,6 +298,29 @@ describe('the list view', () => {
     expect(backend.asked.map((p) => p.PageIndex)).toEqual([1, 2]);
   });
 
+  test('a size the list reports after page 2 came in but before its rows are measured asks for no page 3', async () => {
+    const { backend, list } = await mount();
+    await backend.answer(10);
+    fireEvent(list, 'layout', { nativeEvent: { layout: { width: 390, height: 800 } } });
+    fireEvent(list, 'contentSizeChange', 390, 1100);
+    expect(backend.asked.map((p) => p.PageIndex)).toEqual([1, 2]);
+    await backend.answer(10);
+    // A picture of an older row settles a pixel: still the old list's size.
+    fireEvent(list, 'contentSizeChange', 390, 1101);
+    expect(backend.asked.map((p) => p.PageIndex)).toEqual([1, 2]);
+    // The twenty rows measured, and the user near their end: page 3.
+    fireEvent(list, 'contentSizeChange', 390, 2200);
+    expect(backend.asked.map((p) => p.PageIndex)).toEqual([1, 2]);
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 1200 },
+        contentSize: { width: 390, height: 2200 },
+        layoutMeasurement: { width: 390, height: 800 },
+      },
+    });
+    expect(backend.asked.map((p) => p.PageIndex)).toEqual([1, 2, 3]);
+  });
+
   test('a failed first page shows why with a retry, a failed further page the footer retry', async () => {
     const { backend, list } = await mount();
     await backend.answer('fail');

@@ -16,7 +16,7 @@
 // again by itself: a failed first page shows the reason with a retry in place of the rows, a failed
 // further page puts "加载失败，点击重试" in the footer.
 
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -496,8 +496,26 @@ export function PagedList<T>({
     onlyByTap.current = byTap;
   });
 
-  const check = useCallback(() => {
-    if (!onlyByTap.current && nearEnd(metrics.current)) void loadMore.current();
+  // The rows held now, and the list's length and height when it last asked for more: a size reported
+  // after a page came in but before its rows were measured (a picture of an older row settling a pixel)
+  // is the old list's, and must not ask for the page after it.
+  const rows = useRef(paged.list.length);
+  useLayoutEffect(() => {
+    rows.current = paged.list.length;
+  });
+  const asked = useRef<{ rows: number; height: number } | undefined>(undefined);
+  const check = useCallback((measuredBefore = false) => {
+    if (onlyByTap.current || !nearEnd(metrics.current)) return;
+    const last = asked.current;
+    if (
+      measuredBefore &&
+      last &&
+      rows.current > last.rows &&
+      metrics.current.contentHeight < last.height + STALE_GROWTH
+    )
+      return;
+    asked.current = { rows: rows.current, height: metrics.current.contentHeight };
+    void loadMore.current();
   }, []);
 
   // A new page of the same length (a refresh, an empty first page) does not change the content's
@@ -508,11 +526,11 @@ export function PagedList<T>({
 
   const onLayout = (event: LayoutChangeEvent) => {
     metrics.current.viewportHeight = event.nativeEvent.layout.height;
-    check();
+    check(true);
   };
   const onContentSizeChange = (_width: number, height: number) => {
     metrics.current.contentHeight = height;
-    check();
+    check(true);
   };
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
@@ -582,6 +600,9 @@ export function PagedList<T>({
     </PullFrame>
   );
 }
+
+/** How much taller a list must have grown since it asked for more before its size counts as its new rows'. */
+const STALE_GROWTH = 20;
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
