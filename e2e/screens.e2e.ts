@@ -22,7 +22,9 @@ async function scriptsFetched(page: Page): Promise<string[]> {
   return names.map((name) => (name.split('/').pop() ?? name).replace(/-[0-9a-f]+\.js$/, '')).sort();
 }
 
-const FIRST_SCREEN_SCRIPTS = ['__common', '__expo-metro-runtime', 'index'];
+const FIRST_SCREEN_SCRIPTS = ['__expo-metro-runtime', 'index'];
+/** The later screens' shared code: fetched with the first of them to open (scripts/webExport.js). */
+const SCREENS_CODE = '__common';
 
 /** Opens `name` as a row would and waits until its screen, not the loading picture, is in front. */
 async function openRoute(page: Page, name: RouteName, params?: Record<string, unknown>): Promise<void> {
@@ -64,7 +66,7 @@ test('the sign-in page loads only its own code; every route then opens, each sub
     await openRoute(page, name);
     await look(page, `screens-${name}`);
   }
-  expect(await scriptsFetched(page)).toEqual([...FIRST_SCREEN_SCRIPTS, 'accountScreens'].sort());
+  expect(await scriptsFetched(page)).toEqual([...FIRST_SCREEN_SCRIPTS, SCREENS_CODE, 'accountScreens'].sort());
 
   // The sign-in page again, as a new start shows it, and the tabs' routes with a parent's session.
   await page.reload();
@@ -86,6 +88,7 @@ test('the sign-in page loads only its own code; every route then opens, each sub
   expect(await scriptsFetched(page)).toEqual(
     [
       ...FIRST_SCREEN_SCRIPTS,
+      SCREENS_CODE,
       'accountScreens',
       'informationScreens',
       'learningScreens',

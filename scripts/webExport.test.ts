@@ -17,14 +17,19 @@ const EXPORTED =
   '</body></html>';
 
 const finished = runScriptsAfterFirstPaint(EXPORTED);
+/** What the page runs after its first paint: all but the later screens' shared code. */
+const FIRST = SCRIPTS.filter((src) => !src.includes('__common'));
 
 /** Runs the page's loader in a small stand-in of the browser: what it adds, and the handles to move it on. */
+type Script = { src: string; async: boolean; onload?: () => void; onerror?: () => void; remove(): void };
+
 function runLoader({ paintTiming = true } = {}) {
   const loader = /<script>([\s\S]*?)<\/script>/.exec(finished)?.[1] ?? '';
   const added: { src: string; async: boolean }[] = [];
   const timers: { callback: () => void; ms: number }[] = [];
   const observers: ((list: { getEntries(): { name: string }[] }) => void)[] = [];
   let pictureFailed: (() => void) | undefined;
+  const elements: Script[] = [];
   class PerformanceObserver {
     static supportedEntryTypes = paintTiming ? ['paint', 'resource'] : ['resource'];
     constructor(private callback: (list: { getEntries(): { name: string }[] }) => void) {}
@@ -32,14 +37,20 @@ function runLoader({ paintTiming = true } = {}) {
       observers.push(this.callback);
     }
   }
+  const window: { PerformanceObserver: unknown; loadScreenCode?: () => Promise<void> } = { PerformanceObserver };
   runInNewContext(loader, {
-    window: { PerformanceObserver },
+    window,
     PerformanceObserver,
     performance: { mark: () => undefined },
     setTimeout: (callback: () => void, ms = 0) => timers.push({ callback, ms }),
     document: {
-      createElement: () => ({ src: '', async: true }),
-      body: { appendChild: (script: { src: string; async: boolean }) => added.push({ ...script }) },
+      createElement: () => ({ src: '', async: true, remove: () => undefined }),
+      body: {
+        appendChild: (script: Script) => {
+          elements.push(script);
+          added.push({ src: script.src, async: script.async });
+        },
+      },
       querySelector: () => ({ addEventListener: (_: string, handler: () => void) => (pictureFailed = handler) }),
     },
   });
@@ -52,17 +63,19 @@ function runLoader({ paintTiming = true } = {}) {
         timers.splice(timers.indexOf(timer), 1);
         timer.callback();
       });
-  return { added, paint, tick, failPicture: () => pictureFailed?.() };
+  /** The script element the loader added for `src`, last first. */
+  const element = (src: string) => elements.filter((script) => script.src === src).pop();
+  return { added, paint, tick, failPicture: () => pictureFailed?.(), window, element };
 }
 
-const inOrder = SCRIPTS.map((src) => ({ src, async: false }));
+const inOrder = FIRST.map((src) => ({ src, async: false }));
 
-test('the scripts are preloaded in the head, in order, and no longer deferred; the sizes still read them', () => {
+test('the first screen’s scripts are preloaded in the head, in order, and no longer deferred; the sizes still read them', () => {
   expect(finished).not.toMatch(/<script src=/);
   const head = finished.slice(0, finished.indexOf('</head>'));
   expect(
     [...head.matchAll(/<link rel="preload" href="([^"]+)" as="script" fetchpriority="low" \/>/g)].map((m) => m[1]),
-  ).toEqual(SCRIPTS);
+  ).toEqual(FIRST);
   expect(finished.indexOf('<script>')).toBeGreaterThan(finished.indexOf('id="first-paint"'));
   expect(runScriptsAfterFirstPaint('<html><body>no scripts</body></html>')).toBe(
     '<html><body>no scripts</body></html>',
@@ -105,9 +118,30 @@ test('the export sizes read the first screen from the finished page as from the 
     for (const src of [...SCRIPTS, `${JS}/leaveScreens-4.js`]) writeFileSync(join(dir, src), 'run();');
     writeFileSync(join(dir, 'index.html'), finished);
     const sizes = exportSizes(dir);
-    expect(sizes.firstScreen.map((script) => script.path)).toEqual(SCRIPTS);
-    expect(sizes.later.map((script) => script.path)).toEqual([`${JS}/leaveScreens-4.js`]);
+    expect(sizes.firstScreen.map((script) => script.path)).toEqual(FIRST);
+    expect(sizes.later.map((script) => script.path)).toEqual([`${JS}/__common-2.js`, `${JS}/leaveScreens-4.js`]);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
+});
+
+test('the later screens’ shared code comes only when asked for, once, and again after a failure', async () => {
+  const page = runLoader();
+  page.paint('first-contentful-paint');
+  page.tick();
+  expect(page.added).toEqual(inOrder);
+  const common = `${JS}/__common-2.js`;
+
+  const first = page.window.loadScreenCode!();
+  expect(page.window.loadScreenCode!()).toBe(first);
+  expect(page.added.slice(inOrder.length)).toEqual([{ src: common, async: false }]);
+  page.element(common)!.onerror!();
+  await expect(first).rejects.toThrow(`Loading ${common} failed`);
+
+  const again = page.window.loadScreenCode!();
+  expect(again).not.toBe(first);
+  page.element(common)!.onload!();
+  await expect(again).resolves.toBeUndefined();
+  expect(page.window.loadScreenCode!()).toBe(again);
+  expect(page.added.slice(inOrder.length)).toEqual([common, common].map((src) => ({ src, async: false })));
 });

@@ -90,10 +90,20 @@ export function keptAgeText(at: number, now: number = Date.now()): string {
 
 /**
  * The line over what the device kept: its age, and why the screen could not renew it (a failed
- * refresh) beside it. Nothing once an answer has replaced it.
+ * refresh) beside it. Nothing once an answer has replaced it; with `holdRoom`, an empty line of its
+ * height instead, so that what is under it does not move when it comes and goes.
  */
-export function KeptAge({ at, failure }: { at: number | undefined; failure?: string }) {
-  if (at === undefined) return null;
+export function KeptAge({ at, failure, holdRoom }: { at: number | undefined; failure?: string; holdRoom?: boolean }) {
+  if (at === undefined) {
+    if (!holdRoom) return null;
+    return (
+      <View style={[styles.age, styles.ageRoom]} testID="kept-age-room" aria-hidden>
+        <Text preset="caption" numberOfLines={1}>
+          {' '}
+        </Text>
+      </View>
+    );
+  }
   return (
     <View style={styles.age} testID="kept-age">
       <Text preset="caption" style={styles.ageText} numberOfLines={1}>
@@ -176,6 +186,7 @@ const styles = StyleSheet.create({
     paddingVertical: dp(10),
     backgroundColor: colors.page,
   },
+  ageRoom: { backgroundColor: colors.transparent },
   ageText: { color: colors.textSecondary },
   ageFailure: { color: colors.textSecondary, marginLeft: dp(20), flexShrink: 1 },
 });

@@ -5,6 +5,7 @@ import { FailedState, LoadingState } from '../components/EmptyState';
 import { useAlive } from '../core/alive';
 import { debugLog } from '../core/log';
 import { areaRoutes, type Area, type AreaRouteName, type AreaScreens, type RouteName } from '../navigation/routes';
+import { screenCode } from '../platform/screenCode';
 import { colors } from '../theme';
 
 /** What the page says when its code could not be fetched (on the web: the network dropped). */
@@ -34,8 +35,11 @@ export function lazyScreens<const K extends RouteName>(
 ): Record<K, ComponentType<Record<string, unknown>>> {
   let loaded: ScreenModule<K> | undefined;
   let pending: Promise<ScreenModule<K>> | undefined;
-  const chunk = () =>
-    (pending ??= load().then(
+  const chunk = () => {
+    if (pending) return pending;
+    // On the web the code these screens share with the other chunks comes first (src/platform/screenCode).
+    const shared = screenCode();
+    return (pending = (shared ? shared.then(load) : load()).then(
       (module) => (loaded = module),
       (error: unknown) => {
         // Asked again at the next retry.
@@ -43,6 +47,7 @@ export function lazyScreens<const K extends RouteName>(
         throw error;
       },
     ));
+  };
   chunks.push(chunk);
 
   const table = {} as Record<K, ComponentType<Record<string, unknown>>>;

@@ -121,8 +121,8 @@ export default function HomeScreen() {
           <FailedState reason={courses.failure ?? ''} onRetry={() => void courses.reload()} testID="courses-failed" />
         ) : null}
         {/* Under the carousel, not over it: the line comes and goes without moving the carousel (and the
-            page's first picture, drawn where the carousel is). */}
-        <KeptAge at={news.keptAt ?? courses.keptAt} failure={news.refreshFailure ?? courses.refreshFailure} />
+            page's first picture, drawn where the carousel is); its room stays, so the news do not move either. */}
+        <KeptAge at={news.keptAt ?? courses.keptAt} failure={news.refreshFailure ?? courses.refreshFailure} holdRoom />
         <SectionTitle
           title={role.data === 'parent' ? 'Morvik资讯' : '学校资讯'}
           large
