@@ -1,9 +1,10 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { AccountFormBackground, EntryRow, FormCard } from '../../components/AccountFormFrame';
 import MainButton from '../../components/MainButton';
 import Text from '../../components/Text';
+import { useAlive } from '../../core/alive';
 import { toast } from '../../core/toast';
 import { useOpen } from '../../navigation';
 import { colors, dp, touchTarget } from '../../theme';
@@ -29,6 +30,22 @@ export default function LoginScreen() {
 
   const update = (change: Partial<PanelState>) =>
     setEntries((all) => ({ ...all, [panel]: { ...all[panel], ...change } }));
+
+  // One sign-in at a time: a second tap while the first is on its way (or its refusal shows) sends nothing.
+  const alive = useAlive();
+  const inFlight = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const submit = async () => {
+    if (inFlight.current) return;
+    inFlight.current = true;
+    setBusy(true);
+    try {
+      await signIn(panel, current.phone, current.password);
+    } finally {
+      inFlight.current = false;
+      if (alive()) setBusy(false);
+    }
+  };
 
   const forget = () => {
     if (panel === 'parent') open('Forget');
@@ -117,11 +134,7 @@ export default function LoginScreen() {
               </Text>
             </Pressable>
           </View>
-          <MainButton
-            label="登录"
-            onPress={() => void signIn(panel, current.phone, current.password)}
-            style={styles.button}
-          />
+          <MainButton label="登录" onPress={() => void submit()} busy={busy} style={styles.button} />
           <Pressable onPress={() => open('Privacy')} style={styles.agreement} accessibilityRole="link">
             <Text preset="fine">
               登录即表示您也阅读并同意{' '}
