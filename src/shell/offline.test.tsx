@@ -14,22 +14,9 @@ import { LONG_WAIT } from '../testing/waits';
 
 // The phone's fetch over its native module; without a network the module fails before anything is
 // sent, as OkHttp does when it cannot resolve the host.
-jest.mock('expo/src/winter/fetch/ExpoFetchModule', () => {
-  const { nativeFetchModule } = jest.requireActual('../testing/phoneFetch');
-  const network = jest.requireActual('../testing/network');
-  const { NativeRequest, NativeResponse } = nativeFetchModule.ExpoFetchModule;
-  class OfflineRequest extends NativeRequest {
-    async start(...args: unknown[]) {
-      if (!network.hasNetwork()) {
-        throw new Error(
-          'java.net.UnknownHostException: Unable to resolve host "localhost": No address associated with hostname',
-        );
-      }
-      return super.start(...args);
-    }
-  }
-  return { ExpoFetchModule: { NativeRequest: OfflineRequest, NativeResponse } };
-});
+jest.mock('expo/src/winter/fetch/ExpoFetchModule', () =>
+  jest.requireActual('../testing/phoneFetch').offlineFetchModule(),
+);
 
 const backend = demoBackend();
 onPhoneFetch();

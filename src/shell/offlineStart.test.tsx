@@ -23,22 +23,9 @@ import { startUp } from './AuthLoading';
 
 // The phone's fetch over its native module; without a network the module fails before anything is
 // sent, as OkHttp does when it cannot resolve the host.
-jest.mock('expo/src/winter/fetch/ExpoFetchModule', () => {
-  const { nativeFetchModule } = jest.requireActual('../testing/phoneFetch');
-  const network = jest.requireActual('../testing/network');
-  const { NativeRequest, NativeResponse } = nativeFetchModule.ExpoFetchModule;
-  class OfflineRequest extends NativeRequest {
-    async start(...args: unknown[]) {
-      if (!network.hasNetwork()) {
-        throw new Error(
-          'java.net.UnknownHostException: Unable to resolve host "localhost": No address associated with hostname',
-        );
-      }
-      return super.start(...args);
-    }
-  }
-  return { ExpoFetchModule: { NativeRequest: OfflineRequest, NativeResponse } };
-});
+jest.mock('expo/src/winter/fetch/ExpoFetchModule', () =>
+  jest.requireActual('../testing/phoneFetch').offlineFetchModule(),
+);
 jest.mock('../platform/cache', () => jest.requireActual('../testing/mocks').cacheMock());
 
 const backend = demoBackend();

@@ -16,25 +16,9 @@ import { LONG_WAIT } from '../testing/waits';
 // sent (OkHttp cannot resolve the host); for a path in `mockLostAfterSending` the request reaches the
 // back-end and then the answer never comes (a time-out after sending).
 const mockLostAfterSending = new Set<string>();
-jest.mock('expo/src/winter/fetch/ExpoFetchModule', () => {
-  const { nativeFetchModule } = jest.requireActual('../testing/phoneFetch');
-  const network = jest.requireActual('../testing/network');
-  const { NativeRequest, NativeResponse } = nativeFetchModule.ExpoFetchModule;
-  class OfflineRequest extends NativeRequest {
-    async start(url: string, ...rest: unknown[]) {
-      if (!network.hasNetwork()) {
-        throw new Error(
-          'java.net.UnknownHostException: Unable to resolve host "localhost": No address associated with hostname',
-        );
-      }
-      await super.start(url, ...rest);
-      if ([...mockLostAfterSending].some((path) => url.includes(path))) {
-        throw new Error('java.net.SocketTimeoutException: timeout');
-      }
-    }
-  }
-  return { ExpoFetchModule: { NativeRequest: OfflineRequest, NativeResponse } };
-});
+jest.mock('expo/src/winter/fetch/ExpoFetchModule', () =>
+  jest.requireActual('../testing/phoneFetch').offlineFetchModule(mockLostAfterSending),
+);
 jest.mock('../platform/cache', () => jest.requireActual('../testing/mocks').cacheMock());
 jest.mock('../platform/imagePicker', () => jest.requireActual('../testing/mocks').imagePickerMock());
 

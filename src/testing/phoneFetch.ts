@@ -10,6 +10,8 @@
 //   jest.mock('expo/src/winter/fetch/ExpoFetchModule', () => jest.requireActual('../testing/phoneFetch').nativeFetchModule);
 import { request as httpRequest } from 'node:http';
 
+import { hasNetwork } from './network';
+
 /** What Expo's JavaScript handed the native module for one request. */
 export interface NativeSent {
   url: string;
@@ -139,6 +141,31 @@ class NativeRequest extends SharedObject {
 
 /** Stands in for `expo/src/winter/fetch/ExpoFetchModule` (mock it with this). */
 export const nativeFetchModule = { ExpoFetchModule: { NativeRequest, NativeResponse } };
+
+/**
+ * The phone's fetch module as it behaves off the network (src/testing/network.ts switches it): without a
+ * network it fails before anything is sent, as OkHttp does when it cannot resolve the host; a request to a
+ * path in `lostAfterSending` reaches the back-end and then its answer never comes (a time-out after
+ * sending). Mock `expo/src/winter/fetch/ExpoFetchModule` with it:
+ * `jest.mock('expo/src/winter/fetch/ExpoFetchModule', () => jest.requireActual('../testing/phoneFetch').offlineFetchModule())`.
+ */
+export function offlineFetchModule(lostAfterSending: ReadonlySet<string> = new Set()) {
+  class OfflineRequest extends NativeRequest {
+    async start(...args: Parameters<NativeRequest['start']>) {
+      if (!hasNetwork()) {
+        throw new Error(
+          'java.net.UnknownHostException: Unable to resolve host "localhost": No address associated with hostname',
+        );
+      }
+      await super.start(...args);
+      const url = String(args[0]);
+      if ([...lostAfterSending].some((path) => url.includes(path))) {
+        throw new Error('java.net.SocketTimeoutException: timeout');
+      }
+    }
+  }
+  return { ExpoFetchModule: { NativeRequest: OfflineRequest, NativeResponse } };
+}
 
 type Globals = { fetch: typeof fetch; FormData: typeof FormData; Blob: typeof Blob };
 

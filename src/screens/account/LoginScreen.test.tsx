@@ -63,15 +63,14 @@ describe('signing in', () => {
     expect(JSON.parse(stored.parentInfo ?? '{}')).toHaveProperty('parentId');
   });
 
-  test('a second tap on "登录" while the first sign-in is on its way (or its refusal shows) sends nothing', async () => {
+  test('a second tap on "登录" while the first sign-in is on its way sends nothing; after its answer the page takes a new try', async () => {
     await renderApp();
     await fillAndSubmit('家长端', DEMO.teacher.phone, DEMO.teacher.password);
     fireEvent.press(screen.getByText('登录'));
     await waitFor(() => expect(shownToasts()).toContain('请先去注册账户'));
-    fireEvent.press(screen.getByText('登录'));
     expect(received(backend, '/Api/Account/User/AccessToken')).toHaveLength(1);
-    // Once the refusal has gone the page takes a new try.
-    await waitFor(() => expect(shownToasts()).not.toContain('请先去注册账户'));
+    // The refusal is the answer: the button is free again at once, under the toast.
+    await waitFor(() => expect(screen.getByRole('button', { name: '登录' })).toBeEnabled());
     fireEvent.press(screen.getByText('登录'));
     await waitFor(() => expect(received(backend, '/Api/Account/User/AccessToken')).toHaveLength(2));
   });

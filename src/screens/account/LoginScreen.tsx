@@ -31,7 +31,7 @@ export default function LoginScreen() {
   const update = (change: Partial<PanelState>) =>
     setEntries((all) => ({ ...all, [panel]: { ...all[panel], ...change } }));
 
-  // One sign-in at a time: a second tap while the first is on its way (or its refusal shows) sends nothing.
+  // One sign-in at a time: a second tap while the first is on its way sends nothing.
   const alive = useAlive();
   const inFlight = useRef(false);
   const [busy, setBusy] = useState(false);

@@ -25,11 +25,11 @@ export async function signIn(panel: Panel, phone: string, password: string): Pro
   if (!answer) {
     // No answer at all: the request client shows nothing for it, so the sign-in says it here.
     const failure = mark.endedOn();
-    if (failure !== undefined && failure.status === undefined) await toast(failure.reason, 3);
+    if (failure !== undefined && failure.status === undefined) void toast(failure.reason, 3);
     return;
   }
   if (!answer.roleNames.includes(role)) {
-    await toast(refused, 2);
+    void toast(refused, 2);
     return;
   }
   await store.set('token', answer.token);
