@@ -36,7 +36,16 @@ export default function MainButton({
       testID={testID}
     >
       <View style={styles.content}>
-        {busy ? <ActivityIndicator size="small" color={colors.onTint} style={styles.spinner} /> : null}
+        {/* The button itself says it is busy; the spinner is only drawn. */}
+        {busy ? (
+          <ActivityIndicator
+            size="small"
+            color={colors.onTint}
+            style={styles.spinner}
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
+          />
+        ) : null}
         <Text preset="button" style={[styles.text, busy ? styles.dimmed : null]}>
           {label}
         </Text>
