@@ -2,22 +2,11 @@
 // the user is back, not after the toast has run out, and nothing it kept on the device shows the old state.
 import { act, fireEvent, within } from '@testing-library/react-native';
 
-import type { LeaveSummary } from '../api/leave';
 import { kept } from '../core/keep';
-import { store } from '../core/store';
 import { navigationRef } from '../navigation/open';
 import { takeClock, testClock, toastShows } from '../testing/clock';
-import {
-  ASKED_BY_TEST,
-  askBackend,
-  DEMO,
-  demoBackend,
-  renderApp,
-  screen,
-  signedInChildren,
-  signInAs,
-  waitFor,
-} from '../testing/harness';
+import { DEMO, demoBackend, renderApp, screen, signedInChildren, signInAs, waitFor } from '../testing/harness';
+import { fileLeaveOn } from '../testing/leave';
 import { currentRoute, goBack } from '../testing/navigation';
 import { shownToasts } from '../testing/toasts';
 import { LONG_WAIT } from '../testing/waits';
@@ -27,39 +16,7 @@ jest.mock('../platform/cache', () => jest.requireActual('../testing/mocks').cach
 const backend = demoBackend();
 testClock();
 
-const LEAVE = '/Api/SchoolInfrastructure/StudentLeave';
-const LEAVE_PAGE = '/Api/SchoolInfrastructure/Parent/Paging/StudentLeaves';
-
-/** Files a whole-day leave for the Selected child through the back-end itself; answers it as the list shows it. */
-async function fileLeave(day: string): Promise<LeaveSummary> {
-  const [child] = await signedInChildren(backend);
-  const answer = await fetch(`${backend.url}${LEAVE}`, {
-    method: 'POST',
-    headers: {
-      Authorization: `Bearer ${await store.get('token')}`,
-      'Content-Type': 'application/json',
-      [ASKED_BY_TEST]: '1',
-    },
-    body: JSON.stringify({
-      studentId: child.studentId,
-      days: 1,
-      studentLeaveTypeId: 1,
-      reasonContent: '家中有事',
-      images: '',
-      beginTime: `${day}T00:00:00`,
-      endTime: `${day}T23:59:59`,
-    }),
-  });
-  expect(await answer.json()).toBe(1);
-  const page = await askBackend<{ data: LeaveSummary[] }>(backend, LEAVE_PAGE, {
-    PageIndex: 1,
-    PageSize: 10,
-    'Model.StudentId': child.studentId,
-  });
-  const leave = page.data.find((l) => l.beginTime.startsWith(day));
-  if (!leave) throw new Error(`the leave of ${day} is not on the first page`);
-  return leave;
-}
+const fileLeave = (day: string) => fileLeaveOn(backend, day);
 
 test('a leave withdrawn and left during "成功撤回" is gone from the list before the toast has run out, and from what the device kept', async () => {
   await signInAs('parent', DEMO.parent);

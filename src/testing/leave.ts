@@ -2,13 +2,18 @@
 // texts of the form, and the stand-in back-end's leave pages and bad answers.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { dayjs } from '../core/dates';
+import type { Backend } from '../../server/app';
+import type { LeaveSummary } from '../api/leave';
+import { dayjs } from '../core/dates';
+import { store } from '../core/store';
+import { pointsHere } from './backends';
 import type { Answer, BadBackend } from './badBackend';
-import { storeSession, BAD_ANSWERS } from './badBackend';
-import { passes } from './clock';
-import { CHILD_ENTRY } from './fixtures';
-import { CHILDREN, renderApp } from './harness';
+import { badBackend, storeSession, BAD_ANSWERS } from './badBackend';
+import { passes, testClock } from './clock';
+import { CHILD_ENTRY, PARENT_PROFILE } from './fixtures';
+import { ASKED_BY_TEST, askBackend, CHILDREN, demoBackend, renderApp, signedInChildren } from './harness';
 import { currentRoute, openScreen } from './navigation';
+import { pickerGivesDemoPhoto } from './pictures';
 
 /** A leave request: filed with POST, read with GET. */
 export const LEAVE = '/Api/SchoolInfrastructure/StudentLeave';
@@ -123,4 +128,63 @@ export function leaveStandIn(standIn: BadBackend) {
     } else await open(route);
   }
   return { answered, pagesAsked, leavesAnswer, openList };
+}
+
+/**
+ * The demo back-end of a leave screens' test file (every picture picked is a demo photo of it) and the
+ * test's own clock: once the form is open (or a test says so) toasts close when the test says.
+ */
+export function leaveDemoBackend() {
+  jest.setTimeout(30000);
+  const backend = demoBackend();
+  const onDemoBackend = pointsHere();
+  pickerGivesDemoPhoto(backend, 'file:///note.jpg');
+  testClock();
+  return { backend, onDemoBackend };
+}
+
+/**
+ * The stand-in back-end of a leave screens' test file, answering badly as each test says: missing or
+ * null fields, fields of the wrong kind, empty lists, a 500, a dropped connection. The start-up gate
+ * refreshes the parent's profile; that one answers well, so the screens are reached.
+ */
+export function leaveBadBackend() {
+  const standIn = badBackend({ [PROFILE]: { json: PARENT_PROFILE } });
+  const onStandIn = pointsHere();
+  return { standIn, onStandIn, ...leaveStandIn(standIn) };
+}
+
+/**
+ * Files a whole-day leave on `day` (YYYY-MM-DD) for the Selected child through the back-end itself, as
+ * the signed-in parent, and gives it as the parent's list shows it.
+ */
+export async function fileLeaveOn(backend: Backend, day: string): Promise<LeaveSummary> {
+  const [child] = await signedInChildren(backend);
+  const sentDay = formText(dayjs(day));
+  const answer = await fetch(`${backend.url}${LEAVE}`, {
+    method: 'POST',
+    headers: {
+      Authorization: `Bearer ${await store.get('token')}`,
+      'Content-Type': 'application/json',
+      [ASKED_BY_TEST]: '1',
+    },
+    body: JSON.stringify({
+      studentId: child.studentId,
+      days: 1,
+      studentLeaveTypeId: 1,
+      reasonContent: '家中有事',
+      images: '',
+      beginTime: `${sentDay}T00:00:00`,
+      endTime: `${sentDay}T23:59:59`,
+    }),
+  });
+  expect(await answer.json()).toBe(1);
+  const page = await askBackend<{ data: LeaveSummary[] }>(backend, PARENT_PAGE, {
+    PageIndex: 1,
+    PageSize: 10,
+    'Model.StudentId': child.studentId,
+  });
+  const leave = page.data.find((l) => l.beginTime.startsWith(day));
+  if (!leave) throw new Error(`the leave of ${day} is not on the first page`);
+  return leave;
 }

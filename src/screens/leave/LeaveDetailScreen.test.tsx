@@ -2,50 +2,31 @@
 // detail with its withdrawal, and the teacher's list from the message centre.
 import { fireEvent } from '@testing-library/react-native';
 
-import type { LeaveSummary } from '../../api/leave';
-import { dayjs } from '../../core/dates';
-import { store } from '../../core/store';
-import { pointsHere } from '../../testing/backends';
-import { badBackend, isRecordAnswer, type Answer } from '../../testing/badBackend';
-import { takeClock, testClock, toastShows } from '../../testing/clock';
-import { DROPPED_LINE, PARENT_PROFILE } from '../../testing/fixtures';
+import { isRecordAnswer, type Answer } from '../../testing/badBackend';
+import { takeClock, toastShows } from '../../testing/clock';
+import { DROPPED_LINE } from '../../testing/fixtures';
+import { DEMO, received, renderApp, screen, signInAs, waitFor } from '../../testing/harness';
 import {
-  ASKED_BY_TEST,
-  askBackend,
-  DEMO,
-  demoBackend,
-  received,
-  renderApp,
-  screen,
-  signedInChildren,
-  signInAs,
-  waitFor,
-} from '../../testing/harness';
-import { BAD, closeToasts, formText, LEAVE, leaveStandIn, open, PROFILE, signedIn } from '../../testing/leave';
+  BAD,
+  closeToasts,
+  LEAVE,
+  open,
+  signedIn,
+  leaveBadBackend,
+  leaveDemoBackend,
+  fileLeaveOn,
+} from '../../testing/leave';
 import { failureLine } from '../../testing/leaveAndMessages';
 import { currentRoute, goBack } from '../../testing/navigation';
-import { pickerGivesDemoPhoto } from '../../testing/pictures';
 import { shownToasts } from '../../testing/toasts';
 
 jest.mock('../../platform/cache', () => jest.requireActual('../../testing/mocks').cacheMock());
 jest.mock('../../platform/imagePicker', () => jest.requireActual('../../testing/mocks').imagePickerMock());
-jest.setTimeout(30000);
-const backend = demoBackend();
-const onDemoBackend = pointsHere();
-pickerGivesDemoPhoto(backend, 'file:///note.jpg');
+const { backend, onDemoBackend } = leaveDemoBackend();
 
-// Once the form is open (or a test says so) the clock is the test's: toasts close when it says.
-testClock();
-
-// The leave screens against a back-end that answers badly: missing or null fields, fields of the wrong
-// kind, empty lists, a 500, a dropped connection. Nothing may crash, nothing typed may be lost, and a
-// load that failed says why with a retry instead of looking like "no leave".
-// The start-up gate refreshes the parent's profile; that one answers well, so the screens are reached.
-const standIn = badBackend({ [PROFILE]: { json: PARENT_PROFILE } });
-
-const onStandIn = pointsHere();
-
-const { answered } = leaveStandIn(standIn);
+// The leave screens against a back-end that answers badly (leaveBadBackend): nothing may crash, nothing
+// typed may be lost, and a load that failed says why with a retry instead of looking like "no leave".
+const { standIn, onStandIn, answered } = leaveBadBackend();
 
 describe('a withdrawal is sent once, and the parent’s list always hears of it', () => {
   onDemoBackend();
@@ -56,33 +37,7 @@ describe('a withdrawal is sent once, and the parent’s list always hears of it'
   /** Files a whole-day leave on `day` (YYYY-MM-DD) for the Selected child through the back-end itself, then opens the parent's list. */
   async function listWithFreshLeave(day: string) {
     await signInAs('parent', DEMO.parent);
-    const [child] = await signedInChildren(backend);
-    const sentDay = formText(dayjs(day));
-    const answer = await fetch(`${backend.url}${LEAVE}`, {
-      method: 'POST',
-      headers: {
-        Authorization: `Bearer ${await store.get('token')}`,
-        'Content-Type': 'application/json',
-        [ASKED_BY_TEST]: '1',
-      },
-      body: JSON.stringify({
-        studentId: child.studentId,
-        days: 1,
-        studentLeaveTypeId: 1,
-        reasonContent: '家中有事',
-        images: '',
-        beginTime: `${sentDay}T00:00:00`,
-        endTime: `${sentDay}T23:59:59`,
-      }),
-    });
-    expect(await answer.json()).toBe(1);
-    const page = await askBackend<{ data: LeaveSummary[] }>(backend, PAGE, {
-      PageIndex: 1,
-      PageSize: 10,
-      'Model.StudentId': child.studentId,
-    });
-    const leave = page.data.find((l) => l.beginTime.startsWith(day));
-    if (!leave) throw new Error(`the leave of ${day} is not on the first page`);
+    const leave = await fileLeaveOn(backend, day);
     takeClock();
     await renderApp();
     fireEvent.press(screen.getByText('我的'));

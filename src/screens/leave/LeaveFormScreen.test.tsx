@@ -4,13 +4,10 @@ import { act, fireEvent, within } from '@testing-library/react-native';
 
 import { dayjs } from '../../core/dates';
 import { store } from '../../core/store';
-import { pointsHere } from '../../testing/backends';
-import { badBackend } from '../../testing/badBackend';
-import { releaseClock, takeClock, testClock, toastShows } from '../../testing/clock';
-import { CHILD_ENTRY, PARENT_PROFILE } from '../../testing/fixtures';
+import { releaseClock, takeClock, toastShows } from '../../testing/clock';
+import { CHILD_ENTRY } from '../../testing/fixtures';
 import {
   DEMO,
-  demoBackend,
   received,
   renderApp,
   screen,
@@ -25,26 +22,19 @@ import {
   confirm,
   formText,
   LEAVE,
-  leaveStandIn,
   open,
-  PROFILE,
   queryOf,
   signedIn,
+  leaveBadBackend,
+  leaveDemoBackend,
 } from '../../testing/leave';
 import { currentRoute, goBack } from '../../testing/navigation';
-import { pickerGivesDemoPhoto } from '../../testing/pictures';
 import { shownToasts } from '../../testing/toasts';
 import { YEARS } from './parts/leaveTimes';
 
 jest.mock('../../platform/cache', () => jest.requireActual('../../testing/mocks').cacheMock());
 jest.mock('../../platform/imagePicker', () => jest.requireActual('../../testing/mocks').imagePickerMock());
-jest.setTimeout(30000);
-const backend = demoBackend();
-const onDemoBackend = pointsHere();
-pickerGivesDemoPhoto(backend, 'file:///note.jpg');
-
-// Once the form is open (or a test says so) the clock is the test's: toasts close when it says.
-testClock();
+const { backend, onDemoBackend } = leaveDemoBackend();
 
 const filed = () => received(backend, LEAVE, 'POST').map((r) => JSON.parse(r.body));
 
@@ -86,15 +76,9 @@ const freeSaturday = () => {
   return day;
 };
 
-// The leave screens against a back-end that answers badly: missing or null fields, fields of the wrong
-// kind, empty lists, a 500, a dropped connection. Nothing may crash, nothing typed may be lost, and a
-// load that failed says why with a retry instead of looking like "no leave".
-// The start-up gate refreshes the parent's profile; that one answers well, so the screens are reached.
-const standIn = badBackend({ [PROFILE]: { json: PARENT_PROFILE } });
-
-const onStandIn = pointsHere();
-
-const { answered } = leaveStandIn(standIn);
+// The leave screens against a back-end that answers badly (leaveBadBackend): nothing may crash, nothing
+// typed may be lost, and a load that failed says why with a retry instead of looking like "no leave".
+const { standIn, onStandIn, answered } = leaveBadBackend();
 
 const DAYS = '/Api/SchoolInfrastructure/StudentLeave/Days';
 

@@ -4,11 +4,8 @@ import { fireEvent } from '@testing-library/react-native';
 
 import { dayjs } from '../../core/dates';
 import { store } from '../../core/store';
-import { pointsHere } from '../../testing/backends';
-import { badBackend } from '../../testing/badBackend';
-import { testClock } from '../../testing/clock';
-import { PARENT_PROFILE, SERVER_ERROR, SERVER_ERROR_LINE } from '../../testing/fixtures';
-import { DEMO, demoBackend, received, renderApp, screen, signInAs, waitFor } from '../../testing/harness';
+import { SERVER_ERROR, SERVER_ERROR_LINE } from '../../testing/fixtures';
+import { DEMO, received, renderApp, screen, signInAs, waitFor } from '../../testing/harness';
 import {
   BAD,
   confirm,
@@ -16,35 +13,23 @@ import {
   named,
   open,
   page,
-  PROFILE,
   queryOf,
   signedIn,
   TEACHER_PAGE,
+  leaveBadBackend,
+  leaveDemoBackend,
 } from '../../testing/leave';
 import { failureLine, isPageAnswer } from '../../testing/leaveAndMessages';
 import { currentRoute } from '../../testing/navigation';
-import { pickerGivesDemoPhoto } from '../../testing/pictures';
 import { teacherRange } from './parts/leaveTimes';
 
 jest.mock('../../platform/cache', () => jest.requireActual('../../testing/mocks').cacheMock());
 jest.mock('../../platform/imagePicker', () => jest.requireActual('../../testing/mocks').imagePickerMock());
-jest.setTimeout(30000);
-const backend = demoBackend();
-const onDemoBackend = pointsHere();
-pickerGivesDemoPhoto(backend, 'file:///note.jpg');
+const { backend, onDemoBackend } = leaveDemoBackend();
 
-// Once the form is open (or a test says so) the clock is the test's: toasts close when it says.
-testClock();
-
-// The leave screens against a back-end that answers badly: missing or null fields, fields of the wrong
-// kind, empty lists, a 500, a dropped connection. Nothing may crash, nothing typed may be lost, and a
-// load that failed says why with a retry instead of looking like "no leave".
-// The start-up gate refreshes the parent's profile; that one answers well, so the screens are reached.
-const standIn = badBackend({ [PROFILE]: { json: PARENT_PROFILE } });
-
-const onStandIn = pointsHere();
-
-const { answered } = leaveStandIn(standIn);
+// The leave screens against a back-end that answers badly (leaveBadBackend): nothing may crash, nothing
+// typed may be lost, and a load that failed says why with a retry instead of looking like "no leave".
+const { standIn, onStandIn, answered } = leaveBadBackend();
 
 describe('the teacher’s records', () => {
   onDemoBackend();
